@@ -1,0 +1,109 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../../core/theme';
+import { images } from '../../images';
+import { useUserSnapshot } from '../SharedPreferencesService';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Tab {
+  label: string;
+  icon: IconName;
+}
+
+export const dashboardTabs: readonly Tab[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Assignment', icon: 'calendar-month' },
+  { label: 'Profile', icon: 'account' },
+  { label: 'Notifications', icon: 'bell' },
+];
+
+/** What each tab shows; a tab's screen exists only while it is selected. */
+function tabScreen(index: number, token: string): ReactNode {
+  void token;
+  return <View style={styles.fill} testID={`tab-screen-${index}`} />;
+}
+
+function BottomBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
+  return (
+    <View style={styles.bottomBar} accessibilityRole="tablist">
+      {dashboardTabs.map((tab, index) => {
+        const colour = index === selected ? colors.amber : colors.white;
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.tabItem}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: index === selected }}
+            onPress={() => onSelect(index)}
+          >
+            <MaterialCommunityIcons name={tab.icon} size={24} color={colour} />
+            <Text style={[styles.tabLabel, { color: colour }]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The main screen: title bar, the selected tab's screen, the bottom bar. */
+export const dashboard = function Dashboard() {
+  const navigation = useNavigation();
+  const snapshot = useUserSnapshot('fourKey');
+  const [selected, setSelected] = useState(0);
+  const canGoBack = navigation.canGoBack();
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.titleBar}>
+        {canGoBack ? (
+          <IconButton
+            icon="arrow-left"
+            size={22}
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          />
+        ) : null}
+        <Image source={images.orlek} style={styles.logo} resizeMode="contain" accessibilityLabel="Orlek" />
+      </View>
+      <View style={styles.body}>{tabScreen(selected, snapshot?.token ?? '')}</View>
+      <BottomBar selected={selected} onSelect={setSelected} />
+    </SafeAreaView>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  titleBar: {
+    minHeight: 35,
+    paddingVertical: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+  },
+  back: { margin: 0, marginRight: 4 },
+  logo: { width: 70, height: 35 },
+  body: { flex: 1, backgroundColor: colors.grey },
+  fill: { flex: 1 },
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: colors.darkBlue,
+    elevation: 30,
+    shadowColor: '#000',
+    shadowOpacity: 0.5,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -4 },
+  },
+  tabItem: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  tabLabel: { fontSize: 12, marginTop: 2 },
+});

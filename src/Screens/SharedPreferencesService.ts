@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+
+import { type DeviceStore, obtainDeviceStore } from '../platform/preferences';
+import { debugPrint } from '../platform/debugConsole';
+
+export interface UserData {
+  designationName: string;
+  email: string;
+  employeePhoto: string;
+  fullname: string;
+  isEmployeeRegistered: number;
+  token: string;
+  userId: number;
+  userTypeID: number;
+  userTypeName: string;
+}
+
+/** Writes the signed-in employee's record into the device store. */
+export class SharedPreferencesService {
+  private static instance: SharedPreferencesService | null = null;
+  private static store: DeviceStore | null = null;
+
+  static async getInstance(): Promise<SharedPreferencesService> {
+    if (!SharedPreferencesService.instance) {
+      SharedPreferencesService.instance = new SharedPreferencesService();
+    }
+    if (!SharedPreferencesService.store) {
+      SharedPreferencesService.store = await obtainDeviceStore();
+    }
+    return SharedPreferencesService.instance;
+  }
+
+  /** Issues the nine writes in order; completes without waiting for them to persist. */
+  async saveUserData(data: UserData): Promise<void> {
+    const store = SharedPreferencesService.store;
+    if (!store) return;
+    void store.setString('email', data.email);
+    void store.setInt('userId', data.userId);
+    void store.setInt('userTypeID', data.userTypeID);
+    void store.setInt('isEmployeeRegistered', data.isEmployeeRegistered);
+    void store.setString('fullname', data.fullname);
+    void store.setString('userTypeName', data.userTypeName);
+    void store.setString('employeePhoto', data.employeePhoto);
+    void store.setString('token', data.token);
+    void store.setString('designationName', data.designationName);
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    SharedPreferencesService.instance = null;
+    SharedPreferencesService.store = null;
+  }
+}
+
+export interface FourKeySnapshot {
+  name: string;
+  email: string;
+  token: string;
+  employeePhoto: string;
+}
+export type ThreeKeySnapshot = Omit<FourKeySnapshot, 'employeePhoto'>;
+export interface ProfileSnapshot {
+  name: string;
+  email: string;
+  employeePhoto: string;
+  isEmployeeRegistered: number;
+}
+
+const text = (store: DeviceStore, key: string) => store.getString(key) ?? '';
+
+export const snapshotReaders = {
+  fourKey: (s: DeviceStore): FourKeySnapshot => ({
+    name: text(s, 'fullname'),
+    email: text(s, 'email'),
+    token: text(s, 'token'),
+    employeePhoto: text(s, 'employeePhoto'),
+  }),
+  threeKey: (s: DeviceStore): ThreeKeySnapshot => ({
+    name: text(s, 'fullname'),
+    email: text(s, 'email'),
+    token: text(s, 'token'),
+  }),
+  profile: (s: DeviceStore): ProfileSnapshot => ({
+    name: text(s, 'fullname'),
+    email: text(s, 'email'),
+    employeePhoto: text(s, 'employeePhoto'),
+    isEmployeeRegistered: s.getInt('isEmployeeRegistered') ?? 0,
+  }),
+};
+
+export type SnapshotVariant = keyof typeof snapshotReaders;
+export type UserSnapshot<V extends SnapshotVariant> = ReturnType<(typeof snapshotReaders)[V]>;
+
+/**
+ * A screen's `fetchUserData`: the snapshot is read once when the screen is created and
+ * kept while it lives; it is null until the read completes.
+ */
+export function useUserSnapshot<V extends SnapshotVariant>(variant: V): UserSnapshot<V> | null {
+  const [snapshot, setSnapshot] = useState<UserSnapshot<V> | null>(null);
+  useEffect(() => {
+    let live = true;
+    obtainDeviceStore().then(
+      (store) => {
+        if (live) setSnapshot(snapshotReaders[variant](store) as UserSnapshot<V>);
+      },
+      (e: unknown) => debugPrint(`Reading the user record failed: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [variant]);
+  return snapshot;
+}
+
+/** Sign-out: removes every stored entry and settles once that has persisted. */
+export async function clearAllUserData(): Promise<void> {
+  const store = await obtainDeviceStore();
+  await store.clear();
+}

@@ -1,0 +1,157 @@
+import { useState } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+
+import { useHolder, useHolderListener, useHolderState } from '../../core/holders';
+import { showMessageBar } from '../../core/messageBar';
+import { replaceWith, routes } from '../../core/navigation/routes';
+import { colors } from '../../core/theme';
+import { images } from '../../images';
+import { debugPrint } from '../../platform/debugConsole';
+import { SharedPreferencesService } from '../SharedPreferencesService';
+import { login_cubit } from './login_cubit';
+import { LoginErrorResponseState, loginbuttonLoaderstate, LoginResponseState } from './login_state';
+import type { login_model } from './login_model/login_model';
+import { encodeSignInText } from './signInEncoding';
+
+const messageMs = 4000;
+const failedText = 'Someething is Wrong, please try again.';
+
+/** Stores the first user record, or says why not; the caller opens the main screen on true. */
+function saveSignedInUser(model: login_model, email: string): boolean {
+  const response = model.response;
+  if (!response) return false;
+  if ((response.status ?? 'null') !== 'success') {
+    debugPrint('Something is Wrong. please try again');
+    return false;
+  }
+  const user = response.data?.[0];
+  if (!user) return false;
+  const { user_id: userId, userTypeID, is_employee_registered: isEmployeeRegistered } = user;
+  if (userId === undefined || userTypeID === undefined || isEmployeeRegistered === undefined) {
+    // Opening the main screen with nothing saved would strand the employee; say it failed.
+    debugPrint('Sign-in reply lacks user_id, userTypeID or is_employee_registered');
+    showMessageBar(failedText, messageMs);
+    return false;
+  }
+  const data = {
+    email,
+    userId,
+    userTypeID,
+    isEmployeeRegistered,
+    fullname: user.fullname ?? 'null',
+    employeePhoto: user.employeePhoto ?? 'null',
+    userTypeName: user.userTypeName ?? 'null',
+    token: user.token ?? 'null',
+    designationName: user.designationName ?? 'null',
+  };
+  void SharedPreferencesService.getInstance().then((service) => service.saveUserData(data));
+  return true;
+}
+
+export const login_screen = function LoginScreen() {
+  const cubit = useHolder(login_cubit);
+  const state = useHolderState(cubit);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+
+  useHolderListener(cubit, (next) => {
+    if (next instanceof LoginErrorResponseState) {
+      debugPrint(next.message);
+      showMessageBar(failedText, messageMs);
+    } else if (next instanceof LoginResponseState) {
+      if (saveSignedInUser(next.model, email)) replaceWith(routes.home);
+    }
+  });
+
+  const signIn = () => {
+    const encodedEmail = encodeSignInText(email);
+    const encodedPassword = encodeSignInText(password);
+    if (email === '') {
+      showMessageBar('Please Enter your valid E-Mail ID', messageMs);
+      return;
+    }
+    if (password === '') {
+      showMessageBar('Please Enter your valid Password', messageMs);
+      return;
+    }
+    void cubit.login_data(encodedEmail, encodedPassword);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image source={images.orlek} style={styles.logo} resizeMode="contain" accessibilityLabel="Orlek" />
+      <Text variant="headlineSmall" style={styles.title}>
+        LOGIN
+      </Text>
+      <View style={styles.row}>
+        <Image source={images.envelope} style={styles.icon} resizeMode="contain" />
+        <TextInput
+          style={styles.field}
+          mode="outlined"
+          placeholder="E-Mail"
+          accessibilityLabel="E-Mail"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={email}
+          onChangeText={setEmail}
+        />
+      </View>
+      <View style={styles.row}>
+        <Image source={images.padlock} style={styles.icon} resizeMode="contain" />
+        <TextInput
+          style={styles.field}
+          mode="outlined"
+          placeholder="Password"
+          accessibilityLabel="Password"
+          keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          secureTextEntry={hidden}
+          value={password}
+          onChangeText={setPassword}
+          right={
+            <TextInput.Icon
+              icon={hidden ? 'eye' : 'eye-off'}
+              accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+              onPress={() => setHidden((h) => !h)}
+            />
+          }
+        />
+      </View>
+      <View style={styles.buttonArea}>
+        {state instanceof loginbuttonLoaderstate ? (
+          <ActivityIndicator accessibilityLabel="Signing in" color={colors.darkBlue} />
+        ) : (
+          <Button
+            mode="contained"
+            buttonColor={colors.darkBlue}
+            textColor={colors.white}
+            contentStyle={styles.buttonContent}
+            onPress={signIn}
+          >
+            SIGN IN
+          </Button>
+        )}
+      </View>
+    </ScrollView>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  logo: { width: 220, height: 110, margin: 40 },
+  title: { fontWeight: 'bold', color: colors.darkBlue, marginBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', width: '100%', maxWidth: 480, marginVertical: 8 },
+  icon: { width: 60, height: 40 },
+  field: { flex: 1, marginLeft: 8, backgroundColor: colors.white },
+  buttonArea: { height: 64, justifyContent: 'center', marginTop: 24 },
+  buttonContent: { minHeight: 48, paddingHorizontal: 24 },
+});

@@ -1,0 +1,21 @@
+import type { login_model } from './login_model/login_model';
+
+export abstract class login_state {}
+
+/** No sign-in attempted yet. */
+export class initialState extends login_state {}
+
+/** A sign-in request is under way. */
+export class loginbuttonLoaderstate extends login_state {}
+
+export class LoginResponseState extends login_state {
+  constructor(readonly model: login_model) {
+    super();
+  }
+}
+
+export class LoginErrorResponseState extends login_state {
+  constructor(readonly message: string) {
+    super();
+  }
+}

@@ -1,0 +1,36 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { replaceWith, routes } from './core/navigation/routes';
+import { images } from './images';
+import { debugPrint } from './platform/debugConsole';
+import { obtainDeviceStore } from './platform/preferences';
+
+/** Routes by the stored token alone; the server is not asked whether it is still valid. */
+export async function checkTokenValidity(): Promise<void> {
+  const store = await obtainDeviceStore();
+  const token = store.getString('token');
+  replaceWith(token !== null && token !== '' ? routes.home : routes.login);
+}
+
+export function Splash_Screen() {
+  useEffect(() => {
+    // An unreadable store leaves the start screen up; the reason goes to the debug console.
+    checkTokenValidity().catch((e: unknown) => debugPrint(`Start-up check failed: ${String(e)}`));
+  }, []);
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={images.orlek}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Orlek"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  logo: { width: 240, height: 120 },
+});

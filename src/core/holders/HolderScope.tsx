@@ -1,0 +1,80 @@
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+
+import type { Cubit, HolderClass } from './Cubit';
+
+/** A registration: the holder class and the factory that makes it on first lookup. */
+export type HolderEntry = readonly [cls: HolderClass, factory: () => Cubit<object>];
+
+export function holderEntry<H extends Cubit<object>>(
+  cls: HolderClass<H>,
+  factory: () => H,
+): HolderEntry {
+  return [cls, factory];
+}
+
+class ScopeNode {
+  private readonly made = new Map<number, Cubit<object>>();
+  private ended = false;
+
+  constructor(
+    private readonly entries: readonly HolderEntry[],
+    readonly parent: ScopeNode | null,
+  ) {}
+
+  /** Later entries enclose earlier ones, and this scope encloses its parent: nearest wins. */
+  find(cls: HolderClass): Cubit<object> | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const entry = this.entries[i];
+      if (entry && entry[0] === cls) return this.make(i, entry);
+    }
+    return this.parent?.find(cls);
+  }
+
+  private make(index: number, entry: HolderEntry): Cubit<object> {
+    let holder = this.made.get(index);
+    if (!holder) {
+      holder = entry[1]();
+      this.made.set(index, holder);
+      if (this.ended) holder.close();
+    }
+    return holder;
+  }
+
+  /** How many holders this scope has made and not yet closed; for leak checks. */
+  get openCount(): number {
+    return [...this.made.values()].filter((h) => !h.isClosed).length;
+  }
+
+  end(): void {
+    this.ended = true;
+    for (const holder of this.made.values()) holder.close();
+  }
+}
+
+const ScopeContext = createContext<ScopeNode | null>(null);
+
+/**
+ * Registers holders for everything below. Each is made lazily on first lookup and closed
+ * when the scope unmounts; an inner scope shadows the outer ones.
+ */
+export function HolderScope({
+  entries,
+  children,
+}: {
+  entries: readonly HolderEntry[];
+  children: ReactNode;
+}) {
+  const parent = useContext(ScopeContext);
+  // The entries of the first render are the scope's for its whole life.
+  const [node] = useState(() => new ScopeNode(entries, parent));
+  useEffect(() => () => node.end(), [node]);
+  return <ScopeContext.Provider value={node}>{children}</ScopeContext.Provider>;
+}
+
+/** The nearest registered holder of the class. */
+export function useHolder<H extends Cubit<object>>(cls: HolderClass<H>): H {
+  const node = useContext(ScopeContext);
+  const holder = node?.find(cls);
+  if (!holder) throw new Error(`useHolder(${cls.name}): no HolderScope above registers it`);
+  return holder as H;
+}

@@ -1,0 +1,53 @@
+import { parseJson, type JsonValue } from '../json/json';
+import { type FormFields, utf8Text } from './encoding';
+import { multipartBody } from './multipart';
+
+export interface DecodedReply {
+  status: number;
+  statusMessage: string;
+  /** The decoded JSON for a JSON content type; otherwise the body as text. */
+  data: JsonValue;
+}
+
+/** The decoding client's own failure for a status outside 200 to 299. */
+export class BadStatusError extends Error {
+  constructor(
+    readonly status: number,
+    statusMessage: string,
+  ) {
+    super(`The request failed with status ${status}${statusMessage ? ` ${statusMessage}` : ''}`);
+    this.name = 'BadStatusError';
+  }
+}
+
+function isJsonContentType(contentType: string | null): boolean {
+  const mime = contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
+  return mime === 'application/json' || mime.endsWith('+json');
+}
+
+/**
+ * The client that decodes replies itself: posts multipart text fields, refuses statuses
+ * outside 200 to 299, and hands back JSON already parsed. No headers or cookies of its own.
+ */
+export class DecodingClient {
+  async postMultipart(url: string, fields: FormFields): Promise<DecodedReply> {
+    const body = multipartBody(fields);
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': body.contentType },
+      body: body.bytes as BodyInit,
+      credentials: 'omit',
+    });
+    if (response.status < 200 || response.status > 299) {
+      throw new BadStatusError(response.status, response.statusText);
+    }
+    const text = utf8Text(new Uint8Array(await response.arrayBuffer()));
+    const contentType = response.headers.get('content-type');
+    const data: JsonValue = isJsonContentType(contentType)
+      ? text.trim() === ''
+        ? null
+        : parseJson(text)
+      : text;
+    return { status: response.status, statusMessage: response.statusText, data };
+  }
+}

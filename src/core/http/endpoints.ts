@@ -1,0 +1,22 @@
+import { serverBaseUrl } from '../settings';
+
+/** Every path the app sends to, appended to the server's base address. */
+export const endpoints = {
+  login: '/employee-login',
+  locationData: '/get-location-data',
+  alertTypes: '/get-alert-data',
+  reportTypes: '/get-reporting-type-data',
+  assignedLocations: '/get-employee-asigned-locations',
+  taskDetails: '/get-emp-task-details',
+  reportList: '/get-report-list',
+  notifications: '/fetch-emp-notification-data',
+  checkInDetails: '/checkindetails',
+  checkIn: '/emp-check-in',
+  registerEmployee: '/register-employee',
+  raiseAlert: '/raise-alert',
+  submitReport: '/submit-report',
+} as const;
+
+export function endpointUrl(path: string): string {
+  return serverBaseUrl() + path;
+}

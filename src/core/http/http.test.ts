@@ -1,0 +1,154 @@
+import { bodyText, installFetch } from '../../test/fetchRecorder';
+import { BadStatusError, DecodingClient } from './decodingClient';
+import { encodeQueryComponent, textInDeclaredCharset } from './encoding';
+import { multipartBody } from './multipart';
+import { plainClient } from './plainClient';
+
+const base = 'http://127.0.0.1:8080';
+
+describe('query component encoding', () => {
+  it.each([
+    ['plain', 'abcXYZ019-._~', 'abcXYZ019-._~'],
+    ['space and plus', 'a b+c', 'a+b%2Bc'],
+    ['hash and at sign', '#@', '%23%40'],
+    ['non-ASCII', 'é€', '%C3%A9%E2%82%AC'],
+    ['emoji', '😀', '%F0%9F%98%80'],
+    ['lone surrogate', '\uD800', '%EF%BF%BD'],
+  ])('%s', (_name, text, encoded) => {
+    expect(encodeQueryComponent(text)).toBe(encoded);
+  });
+});
+
+describe('body text', () => {
+  const latin1 = Uint8Array.from([0x4a, 0xfc, 0x72]);
+  const utf8 = new TextEncoder().encode('Jür');
+
+  it('reads UTF-8 when no charset is declared', () => {
+    expect(textInDeclaredCharset(utf8, 'application/json')).toBe('Jür');
+    expect(textInDeclaredCharset(utf8, null)).toBe('Jür');
+  });
+
+  it('honours a declared Latin-1 charset', () => {
+    expect(textInDeclaredCharset(latin1, 'application/json; charset=ISO-8859-1')).toBe('Jür');
+  });
+
+  it('fails on malformed UTF-8 and on an unknown charset', () => {
+    expect(() => textInDeclaredCharset(latin1, 'application/json')).toThrow();
+    expect(() => textInDeclaredCharset(utf8, 'text/plain; charset=koi8-r')).toThrow(/koi8-r/);
+  });
+});
+
+describe('plain client requests', () => {
+  it('GET sends no body and no headers of its own', async () => {
+    const requests = installFetch({ body: '{}' });
+    const reply = await plainClient.get(`${base}/get-alert-data`);
+    expect(requests[0]).toMatchObject({ method: 'GET', url: `${base}/get-alert-data`, body: undefined });
+    expect(requests[0]?.headers).toEqual({});
+    expect(requests[0]?.credentials).toBe('omit');
+    expect(reply.status).toBe(200);
+  });
+
+  it('POST form sends the fields in order, URL-encoded UTF-8', async () => {
+    const requests = installFetch({ body: '{}' });
+    await plainClient.postForm(`${base}/employee-login`, [
+      ['email', 'a+b@x.io'],
+      ['password', 'p w#é'],
+    ]);
+    expect(requests[0]?.method).toBe('POST');
+    expect(requests[0]?.headers).toEqual({
+      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+    });
+    expect(bodyText(requests[0])).toBe('email=a%2Bb%40x.io&password=p+w%23%C3%A9');
+  });
+
+  it('a general request carries the caller headers next to the form', async () => {
+    const requests = installFetch({ body: '{}' });
+    await plainClient.request('POST', `${base}/checkindetails`, [['latitude', '1.0']], {
+      Authorization: 'Bearer ',
+      latitude: '1.0',
+    });
+    expect(requests[0]?.headers).toEqual({
+      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+      Authorization: 'Bearer ',
+      latitude: '1.0',
+    });
+    expect(bodyText(requests[0])).toBe('latitude=1.0');
+  });
+
+  it('multipart puts text fields first, then each file with its name and octet-stream type', async () => {
+    const requests = installFetch({ body: '{}' });
+    await plainClient.postMultipart(
+      `${base}/raise-alert`,
+      [
+        ['token', 't'],
+        ['id', '3'],
+        ['remark', 'é'],
+      ],
+      [
+        { field: 'photo', filename: 'a.jpg', bytes: Uint8Array.from([1, 2]) },
+        { field: 'photo', filename: 'b.jpg', bytes: Uint8Array.from([3]) },
+      ],
+      { Authorization: 'Bearer t' },
+    );
+    const contentType = requests[0]?.headers['Content-Type'] ?? '';
+    const boundary = /boundary=(.+)$/.exec(contentType)?.[1];
+    expect(requests[0]?.headers.Authorization).toBe('Bearer t');
+    expect(bodyText(requests[0])).toBe(
+      [
+        `--${boundary}`,
+        'Content-Disposition: form-data; name="token"',
+        '',
+        't',
+        `--${boundary}`,
+        'Content-Disposition: form-data; name="id"',
+        '',
+        '3',
+        `--${boundary}`,
+        'Content-Disposition: form-data; name="remark"',
+        '',
+        'é',
+        `--${boundary}`,
+        'Content-Disposition: form-data; name="photo"; filename="a.jpg"',
+        'Content-Type: application/octet-stream',
+        '',
+        '\u0001\u0002',
+        `--${boundary}`,
+        'Content-Disposition: form-data; name="photo"; filename="b.jpg"',
+        'Content-Type: application/octet-stream',
+        '',
+        '\u0003',
+        `--${boundary}--`,
+        '',
+      ].join('\r\n'),
+    );
+  });
+
+  it('escapes quotes and line breaks in part names', () => {
+    const body = multipartBody([['a"b\r\n', 'v']], [], 'B');
+    expect(new TextDecoder().decode(body.bytes)).toContain('name="a%22b%0D%0A"');
+  });
+});
+
+describe('decoding client', () => {
+  it('posts multipart text fields only, with no headers or cookie of its own', async () => {
+    const requests = installFetch({ body: '{"response":{}}' });
+    const reply = await new DecodingClient().postMultipart(`${base}/get-report-list`, [['token', '']]);
+    expect(Object.keys(requests[0]?.headers ?? {})).toEqual(['Content-Type']);
+    expect(requests[0]?.credentials).toBe('omit');
+    expect(bodyText(requests[0])).toMatch(/name="token"\r\n\r\n\r\n--/);
+    expect(reply.data).toEqual({ response: {} });
+  });
+
+  it.each([404, 500, 199, 302])('refuses status %i with its own failure', async (status) => {
+    installFetch({ status, statusText: 'Nope', body: '{}' });
+    await expect(new DecodingClient().postMultipart(`${base}/x`, [])).rejects.toBeInstanceOf(
+      BadStatusError,
+    );
+  });
+
+  it('hands back a non-JSON body as text, and a 201 with its status message', async () => {
+    installFetch({ status: 201, statusText: 'Created', contentType: 'text/html', body: '<p>hi</p>' });
+    const reply = await new DecodingClient().postMultipart(`${base}/x`, []);
+    expect(reply).toEqual({ status: 201, statusMessage: 'Created', data: '<p>hi</p>' });
+  });
+});

@@ -1,0 +1,70 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent, requireOptionalNativeModule } from 'expo';
+import { useState, type ComponentType } from 'react';
+import { NativeModules, Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HolderScope } from './core/holders';
+import { MessageBarHost } from './core/messageBar';
+import { navigationRef, routes, type RootStackParamList } from './core/navigation/routes';
+import { appTheme } from './core/theme';
+import { holderRegistry } from './holderRegistry';
+import { debugPrint } from './platform/debugConsole';
+import { dashboard } from './Screens/Dashboard/dashboard';
+import { login_screen } from './Screens/login/login_screen';
+import { Splash_Screen } from './Splash_Screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The screens that route names open; each use makes a new instance. */
+const routeTable: Record<keyof RootStackParamList, ComponentType> = {
+  [routes.splash]: Splash_Screen,
+  [routes.login]: login_screen,
+  [routes.home]: dashboard,
+};
+
+/** The root: holder registry, route table and look, built once for the life of the app. */
+export function MyApp() {
+  const [registry] = useState(holderRegistry);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <HolderScope entries={registry}>
+          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => '' }}>
+            <Stack.Navigator initialRouteName={routes.splash} screenOptions={{ headerShown: false }}>
+              {(Object.keys(routeTable) as (keyof RootStackParamList)[]).map((name) => (
+                <Stack.Screen key={name} name={name} component={routeTable[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </HolderScope>
+        <MessageBarHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Native modules the screens rely on; a missing one is reported and start-up goes on. */
+const plugins: readonly { name: string; present: () => boolean }[] = [
+  { name: 'preference store', present: () => NativeModules.RNCAsyncStorage != null },
+  { name: 'secure store', present: () => requireOptionalNativeModule('ExpoSecureStore') !== null },
+];
+
+function checkPlugins(): void {
+  // The web build has no native modules: its stand-ins are plain scripts.
+  if (Platform.OS === 'web') return;
+  for (const plugin of plugins) {
+    try {
+      if (!plugin.present()) debugPrint(`Plug-in not registered: ${plugin.name}`);
+    } catch (e) {
+      debugPrint(`Plug-in check failed for ${plugin.name}: ${String(e)}`);
+    }
+  }
+}
+
+export function main(): void {
+  checkPlugins();
+  registerRootComponent(MyApp);
+}

@@ -1,0 +1,49 @@
+/** A stand-in for fetch that records each request and answers with a queued reply. */
+export interface RecordedRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: Uint8Array | string | undefined;
+  credentials: RequestCredentials | undefined;
+}
+
+export interface FakeReply {
+  status?: number;
+  statusText?: string;
+  contentType?: string | null;
+  body?: string | Uint8Array;
+}
+
+export function installFetch(...replies: (FakeReply | Error)[]) {
+  const requests: RecordedRequest[] = [];
+  const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
+    requests.push({
+      url,
+      method: init.method ?? 'GET',
+      headers: { ...(init.headers as Record<string, string> | undefined) },
+      body: init.body as Uint8Array | string | undefined,
+      credentials: init.credentials,
+    });
+    const reply = replies.shift() ?? {};
+    if (reply instanceof Error) throw reply;
+    const bytes =
+      typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : (reply.body ?? new Uint8Array());
+    const headers = new Map<string, string>();
+    const contentType = reply.contentType === undefined ? 'application/json' : reply.contentType;
+    if (contentType !== null) headers.set('content-type', contentType);
+    return {
+      status: reply.status ?? 200,
+      statusText: reply.statusText ?? '',
+      headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+      arrayBuffer: async () => bytes.slice().buffer,
+    };
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return requests;
+}
+
+export function bodyText(request: RecordedRequest | undefined): string {
+  const body = request?.body;
+  if (body === undefined) return '';
+  return typeof body === 'string' ? body : new TextDecoder().decode(body);
+}
