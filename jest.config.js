@@ -1,3 +1,7 @@
+// The app's settings are fixed at build time; tests build against the loopback server.
+process.env.EXPO_PUBLIC_SERVER_BASE_URL = 'http://127.0.0.1:8080';
+process.env.EXPO_PUBLIC_CSRF_COOKIE_TOKEN = 'T'.repeat(64);
+
 // Two projects: the app under the Expo preset, the reference server under plain Node.
 module.exports = {
   projects: [

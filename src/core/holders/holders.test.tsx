@@ -1,0 +1,170 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { holderRegistry } from '../../holderRegistry';
+import { Cubit, closedHolderMessage } from './Cubit';
+import { HolderScope, holderEntry, useHolder } from './HolderScope';
+import { useHolderListener, useHolderState } from './hooks';
+
+class Loading {}
+class Done {
+  constructor(readonly value: string) {}
+}
+class Failed {
+  constructor(readonly text: string) {}
+}
+type S = Loading | Done | Failed;
+
+class Probe extends Cubit<S> {
+  constructor(readonly label = '') {
+    super(new Loading());
+  }
+  push(state: S) {
+    this.emit(state);
+  }
+  run(request: () => Promise<string>) {
+    return this.runOperation(
+      () => new Loading(),
+      request,
+      (v) => new Done(v),
+      (t) => new Failed(t),
+    );
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('emit rules', () => {
+  it('delivers two loader states from two calls, since they are distinct objects', () => {
+    const probe = new Probe();
+    const seen: S[] = [];
+    probe.subscribe((s) => seen.push(s));
+    void probe.run(() => new Promise(() => {}));
+    void probe.run(() => new Promise(() => {}));
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBeInstanceOf(Loading);
+    expect(seen[0]).not.toBe(seen[1]);
+  });
+
+  it('ignores the current state emitted again once something was emitted', () => {
+    const probe = new Probe();
+    const seen: S[] = [];
+    probe.subscribe((s) => seen.push(s));
+    const initial = probe.state;
+    probe.push(initial);
+    probe.push(initial);
+    expect(seen).toEqual([initial]);
+  });
+
+  it('refuses emits after close', () => {
+    const probe = new Probe();
+    probe.close();
+    expect(() => probe.push(new Loading())).toThrow(closedHolderMessage);
+  });
+
+  it('ends with loader then error, carrying the failure text form', async () => {
+    const probe = new Probe();
+    const seen: S[] = [];
+    probe.subscribe((s) => seen.push(s));
+    await probe.run(() => Promise.reject(new TypeError('Network request failed')));
+    expect(seen.map((s) => s.constructor)).toEqual([Loading, Failed]);
+    expect((seen[1] as Failed).text).toBe('TypeError: Network request failed');
+  });
+
+  it.each([
+    ['a reply', (d: ReturnType<typeof deferred<string>>) => d.resolve('late')],
+    ['a failure', (d: ReturnType<typeof deferred<string>>) => d.reject(new Error('late'))],
+  ])('%s reaching a closed holder ends quietly', async (_name, settle) => {
+    const probe = new Probe();
+    const d = deferred<string>();
+    const operation = probe.run(() => d.promise);
+    probe.close();
+    settle(d);
+    await expect(operation).resolves.toBeUndefined();
+    expect(probe.state).toBeInstanceOf(Loading);
+  });
+});
+
+function StateText({ label }: { label: string }) {
+  const probe = useHolder(Probe);
+  const state = useHolderState(probe);
+  return <Text>{`${label}:${probe.label}:${state instanceof Done ? state.value : '-'}`}</Text>;
+}
+
+describe('holder scopes', () => {
+  it('makes holders lazily, lets the nearest scope win, and closes what it made on unmount', () => {
+    const made: Probe[] = [];
+    const make = (label: string) => () => {
+      const p = new Probe(label);
+      made.push(p);
+      return p;
+    };
+    const { unmount } = render(
+      <HolderScope entries={[holderEntry(Probe, make('outer-first')), holderEntry(Probe, make('outer-later'))]}>
+        <StateText label="a" />
+        <HolderScope entries={[holderEntry(Probe, make('inner'))]}>
+          <StateText label="b" />
+        </HolderScope>
+      </HolderScope>,
+    );
+    expect(screen.getByText('a:outer-later:-')).toBeTruthy();
+    expect(screen.getByText('b:inner:-')).toBeTruthy();
+    expect(made.map((p) => p.label)).toEqual(['outer-later', 'inner']);
+    act(() => made[0]?.push(new Done('x')));
+    expect(screen.getByText('a:outer-later:x')).toBeTruthy();
+    unmount();
+    expect(made.every((p) => p.isClosed)).toBe(true);
+  });
+
+  it('names the class when no scope provides it', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<StateText label="x" />)).toThrow(/useHolder\(Probe\)/);
+  });
+
+  it('runs a listener only for states emitted after it subscribed', () => {
+    const probe = new Probe();
+    probe.push(new Done('before'));
+    const seen: string[] = [];
+    function Listener() {
+      const p = useHolder(Probe);
+      useHolderListener(p, (s) => seen.push(s instanceof Done ? s.value : s.constructor.name));
+      return null;
+    }
+    render(
+      <HolderScope entries={[holderEntry(Probe, () => probe)]}>
+        <Listener />
+      </HolderScope>,
+    );
+    act(() => probe.push(new Done('after')));
+    expect(seen).toEqual(['after']);
+  });
+});
+
+describe('app registry', () => {
+  it('resolves every registered class to its own holder', () => {
+    const found: Cubit<object>[] = [];
+    function Collect() {
+      for (const [cls] of holderRegistry()) found.push(useHolder(cls));
+      return null;
+    }
+    render(
+      <HolderScope entries={holderRegistry()}>
+        <Collect />
+      </HolderScope>,
+    );
+    expect(found.map((h) => h.constructor.name)).toEqual([
+      'login_cubit',
+      'LeavePageSubmitCubit',
+      'ApplyLeaveCubit',
+      'Attendance_Cubit',
+    ]);
+  });
+});

@@ -1,0 +1,20 @@
+import { checkedBaseUrl } from './settings';
+
+describe('server base address', () => {
+  it.each([
+    ['https://field.example.org', 'https://field.example.org'],
+    ['https://field.example.org/', 'https://field.example.org'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['http://localhost:19006', 'http://localhost:19006'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+  ])('accepts %s', (raw, origin) => {
+    expect(checkedBaseUrl(raw)).toBe(origin);
+  });
+
+  it.each(['http://field.example.org', 'http://192.168.1.5:8080', 'ftp://127.0.0.1', 'not a url'])(
+    'refuses %s',
+    (raw) => {
+      expect(() => checkedBaseUrl(raw)).toThrow(/^serverBaseUrl/);
+    },
+  );
+});
