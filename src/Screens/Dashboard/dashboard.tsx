@@ -31,16 +31,16 @@ function tabScreen(index: number, token: string): ReactNode {
 
 function BottomBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
   return (
-    <View style={styles.bottomBar} accessibilityRole="tablist">
+    <View style={styles.bottomBar} role="tablist">
       {dashboardTabs.map((tab, index) => {
         const colour = index === selected ? colors.amber : colors.white;
         return (
           <Pressable
             key={tab.label}
             style={styles.tabItem}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected: index === selected }}
+            role="tab"
+            aria-label={tab.label}
+            aria-selected={index === selected}
             onPress={() => onSelect(index)}
           >
             <MaterialCommunityIcons name={tab.icon} size={24} color={colour} />

@@ -1,0 +1,89 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { loadConfig } from '../server/config';
+import { startServer } from '../server/start';
+
+export const demo = { email: 'demo@example.com', password: 'demo-password' };
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  form: [string, string][];
+}
+
+/** The reference server of one worker, with its own fresh database. */
+export class TestServer {
+  constructor(readonly url: string) {}
+
+  async reset(): Promise<void> {
+    await this.control('POST', '/__test/reset');
+  }
+
+  async requests(): Promise<RecordedRequest[]> {
+    return (await this.control('GET', '/__test/requests')) as RecordedRequest[];
+  }
+
+  async fault(path: string, fault: string, delayMs?: number): Promise<void> {
+    await this.control('POST', '/__test/fault', { path, fault, delayMs });
+  }
+
+  private async control(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.url + path, {
+      method,
+      headers: body ? { 'Content-Type': 'application/json' } : undefined,
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+    const text = await response.text();
+    return text ? JSON.parse(text) : null;
+  }
+}
+
+type Fixtures = { pageErrors: string[] };
+type WorkerFixtures = { server: TestServer };
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'field-e2e-'));
+      const config = { ...loadConfig({}), port: 0, dataDir, testControl: true };
+      const running = await startServer(config);
+      await use(new TestServer(running.url));
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+
+  // Every journey fails on an uncaught error or an unhandled rejection in the page.
+  pageErrors: [
+    async ({ page, server }, use) => {
+      await server.reset();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      await page.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (event) => {
+          console.error(`unhandledrejection: ${String(event.reason)}`);
+        });
+      });
+      page.on('console', (message) => {
+        if (message.text().startsWith('unhandledrejection:')) errors.push(message.text());
+      });
+      await use(errors);
+      expect(errors, 'errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('E-Mail').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}

@@ -1,0 +1,66 @@
+import { demo, expect, signIn, test } from './fixtures';
+
+const tabs = ['Home', 'Assignment', 'Profile', 'Notifications'];
+
+test.describe('sign-in', () => {
+  test.beforeEach(async ({ page, server }) => {
+    await page.goto(server.url);
+    await expect(page.getByPlaceholder('E-Mail')).toBeVisible();
+  });
+
+  test('the first start shows the sign-in screen', async ({ page }) => {
+    await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/login.png' });
+  });
+
+  test('empty fields are refused one message at a time', async ({ page, server }) => {
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page.getByText('Please Enter your valid E-Mail ID')).toBeVisible();
+    await expect(page.getByText('Please Enter your valid Password')).toHaveCount(0);
+
+    await page.getByPlaceholder('E-Mail').fill(demo.email);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page.getByText('Please Enter your valid Password')).toBeVisible();
+    expect(await server.requests()).toEqual([]);
+  });
+
+  test('a wrong password shows nothing and brings the button back', async ({ page, server }) => {
+    await signIn(page, demo.email, 'wrong-password');
+    await expect.poll(async () => (await server.requests()).length).toBe(1);
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await expect(page.getByText(/Someething|Please Enter/)).toHaveCount(0);
+    await expect(page.getByPlaceholder('E-Mail')).toHaveValue(demo.email);
+  });
+
+  test('a password with a space and a hash reaches the server encoded once', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, demo.email, 'pass word#1');
+    await expect.poll(async () => (await server.requests()).length).toBe(1);
+    const [request] = await server.requests();
+    expect(request?.path).toBe('/employee-login');
+    expect(request?.form).toEqual([
+      ['email', demo.email],
+      ['password', 'pass+word%231'],
+    ]);
+  });
+
+  test('the demo employee reaches the main screen, and a reload goes straight back there', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, demo.email, demo.password);
+    for (const tab of tabs) await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: 'test-results/screens/dashboard.png' });
+
+    await server.reset();
+    await page.reload();
+    for (const tab of tabs) await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+    await expect(page.getByPlaceholder('E-Mail')).toHaveCount(0);
+    const apiCalls = (await server.requests()).filter((r) => r.method !== 'GET');
+    expect(apiCalls).toEqual([]);
+  });
+});

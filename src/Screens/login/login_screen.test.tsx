@@ -1,0 +1,137 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { PaperProvider } from 'react-native-paper';
+
+import { HolderScope, holderEntry } from '../../core/holders';
+import { messageBars } from '../../core/messageBar';
+import { replaceWith } from '../../core/navigation/routes';
+import { resetDeviceStoreForTests } from '../../platform/preferences';
+import { bodyText, installFetch, type FakeReply } from '../../test/fetchRecorder';
+import { SharedPreferencesService } from '../SharedPreferencesService';
+import { login_cubit } from './login_cubit';
+import { login_screen as LoginScreen } from './login_screen';
+
+jest.mock('../../core/navigation/routes', () => ({
+  ...jest.requireActual('../../core/navigation/routes'),
+  replaceWith: jest.fn(),
+}));
+jest.spyOn(console, 'log').mockImplementation(() => {});
+
+const user = {
+  user_id: 1,
+  fullname: null,
+  userTypeID: 3,
+  userTypeName: 'Employee',
+  employeePhoto: 'http://127.0.0.1:8080/p.png',
+  token: 'tok-1',
+  is_employee_registered: 1,
+};
+const success = (data: unknown[] = [user], status = 'success'): FakeReply => ({
+  body: JSON.stringify({ response: { status, data } }),
+});
+
+let cubit: login_cubit;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync('token');
+  resetDeviceStoreForTests();
+  SharedPreferencesService.resetForTests();
+  messageBars.clear();
+  jest.mocked(replaceWith).mockClear();
+  cubit = new login_cubit();
+});
+
+function renderScreen() {
+  render(
+    <PaperProvider>
+      <HolderScope entries={[holderEntry(login_cubit, () => cubit)]}>
+        <LoginScreen />
+      </HolderScope>
+    </PaperProvider>,
+  );
+}
+
+function signIn(email: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('E-Mail'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+  fireEvent.press(screen.getByText('SIGN IN'));
+}
+
+describe('sign-in screen', () => {
+  it.each([
+    ['both fields empty', '', '', 'Please Enter your valid E-Mail ID'],
+    ['only the password', '', 'pw', 'Please Enter your valid E-Mail ID'],
+    ['only the e-mail', 'a@b.c', '', 'Please Enter your valid Password'],
+  ])('with %s shows one message and sends nothing', (_name, email, password, message) => {
+    const requests = installFetch();
+    renderScreen();
+    signIn(email, password);
+    expect(messageBars.shown?.content).toBe(message);
+    expect(messageBars.shown?.durationMs).toBe(4000);
+    expect(requests).toHaveLength(0);
+  });
+
+  it('sends the encoded texts and, on success, stores the record and opens the main screen', async () => {
+    const requests = installFetch(success());
+    renderScreen();
+    signIn('a+b@x.io', 'pass word#1');
+    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith('/home'));
+    expect(bodyText(requests[0])).toBe('email=a%252Bb%40x.io&password=pass%2Bword%25231');
+    const store = await SharedPreferencesService.getInstance();
+    expect(store).toBeDefined();
+    await waitFor(async () => expect(await SecureStore.getItemAsync('token')).toBe('tok-1'));
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+    expect(await AsyncStorage.getItem('email')).toBe('s:a+b@x.io');
+    expect(await AsyncStorage.getItem('fullname')).toBe('s:null');
+    expect(await AsyncStorage.getItem('isEmployeeRegistered')).toBe('i:1');
+    expect(messageBars.shown).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', { status: 500 }, 'Someething is Wrong, please try again.'],
+    ['a record without user_id', success([{ ...user, user_id: null }]), 'Someething is Wrong, please try again.'],
+    ['status "Success"', success([user], 'Success'), undefined],
+    ['no user record', success([]), undefined],
+    ['no response member', { body: '{}' }, undefined],
+  ])('after %s stays, keeps the fields and brings the button back', async (_name, reply, message) => {
+    installFetch(reply);
+    renderScreen();
+    signIn('a@b.c', 'pw');
+    await waitFor(() => expect(screen.getByText('SIGN IN')).toBeTruthy());
+    await act(async () => {});
+    expect(messageBars.shown?.content).toBe(message);
+    expect(replaceWith).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('a@b.c')).toBeTruthy();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('shows a spinner instead of the button while the request is under way', async () => {
+    installFetch();
+    global.fetch = jest.fn(() => new Promise(() => {})) as unknown as typeof fetch;
+    renderScreen();
+    signIn('a@b.c', 'pw');
+    await waitFor(() => expect(screen.getByLabelText('Signing in')).toBeTruthy());
+    expect(screen.queryByText('SIGN IN')).toBeNull();
+  });
+
+  it('does not react to the state a previous sign-in left', async () => {
+    installFetch(success());
+    await cubit.login_data('a@b.c', 'pw');
+    renderScreen();
+    await act(async () => {});
+    expect(replaceWith).not.toHaveBeenCalled();
+    expect(screen.getByText('SIGN IN')).toBeTruthy();
+  });
+
+  it('flips the password between dots and text with the eye button', () => {
+    renderScreen();
+    const field = () => screen.getByPlaceholderText('Password');
+    expect(field().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(field().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+});
