@@ -17,4 +17,9 @@ module.exports = defineConfig([
     files: ['src/platform/debugConsole.ts', 'server/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Playwright reads a fixture's dependencies from its destructuring, even an empty one.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
 ]);

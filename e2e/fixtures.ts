@@ -70,11 +70,22 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           console.error(`unhandledrejection: ${String(event.reason)}`);
         });
       });
+      const lines: string[] = [];
       page.on('console', (message) => {
+        lines.push(message.text());
         if (message.text().startsWith('unhandledrejection:')) errors.push(message.text());
       });
       await use(errors);
       expect(errors, 'errors in the page').toEqual([]);
+      // No console line may carry a secret: the stored token, the demo password, a bearer value.
+      const stored = await page
+        .evaluate(() => window.localStorage.getItem('token'))
+        .catch(() => null);
+      const secrets = ['Bearer ', demo.password, stored?.replace(/^s:/, '')].filter(
+        (s): s is string => !!s,
+      );
+      const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
+      expect(leaks, 'console lines holding a secret').toEqual([]);
     },
     { auto: true },
   ],

@@ -33,7 +33,10 @@ export function MyApp() {
       <PaperProvider theme={appTheme}>
         <HolderScope entries={registry}>
           <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => '' }}>
-            <Stack.Navigator initialRouteName={routes.splash} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={routes.splash}
+              screenOptions={{ headerShown: false }}
+            >
               {(Object.keys(routeTable) as (keyof RootStackParamList)[]).map((name) => (
                 <Stack.Screen key={name} name={name} component={routeTable[name]} />
               ))}

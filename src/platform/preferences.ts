@@ -8,7 +8,7 @@ type Entry = { kind: 'text'; value: string } | { kind: 'int'; value: number };
 
 /** Where plain entries persist; each value carries its kind so text and integers stay apart. */
 export interface PlainBackend {
-  loadAll(): Promise<ReadonlyArray<readonly [string, string | null]>>;
+  loadAll(): Promise<readonly (readonly [string, string | null])[]>;
   set(key: string, raw: string): Promise<void>;
   removeAll(keys: readonly string[]): Promise<void>;
 }

@@ -27,7 +27,9 @@ export function installFetch(...replies: (FakeReply | Error)[]) {
     const reply = replies.shift() ?? {};
     if (reply instanceof Error) throw reply;
     const bytes =
-      typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : (reply.body ?? new Uint8Array());
+      typeof reply.body === 'string'
+        ? new TextEncoder().encode(reply.body)
+        : (reply.body ?? new Uint8Array());
     const headers = new Map<string, string>();
     const contentType = reply.contentType === undefined ? 'application/json' : reply.contentType;
     if (contentType !== null) headers.set('content-type', contentType);

@@ -73,7 +73,12 @@ export const dashboard = function Dashboard() {
             style={styles.back}
           />
         ) : null}
-        <Image source={images.orlek} style={styles.logo} resizeMode="contain" accessibilityLabel="Orlek" />
+        <Image
+          source={images.orlek}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Orlek"
+        />
       </View>
       <View style={styles.body}>{tabScreen(selected, snapshot?.token ?? '')}</View>
       <BottomBar selected={selected} onSelect={setSelected} />
@@ -104,6 +109,12 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -4 },
   },
-  tabItem: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  tabItem: {
+    flex: 1,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+  },
   tabLabel: { fontSize: 12, marginTop: 2 },
 });

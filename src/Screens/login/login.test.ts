@@ -2,7 +2,12 @@ import { bodyText, installFetch } from '../../test/fetchRecorder';
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { login_cubit } from './login_cubit';
 import { Data, login_model } from './login_model/login_model';
-import { LoginErrorResponseState, loginbuttonLoaderstate, LoginResponseState, type login_state } from './login_state';
+import {
+  LoginErrorResponseState,
+  loginbuttonLoaderstate,
+  LoginResponseState,
+  type login_state,
+} from './login_state';
 import { encodeSignInText } from './signInEncoding';
 
 const user = {
@@ -17,7 +22,8 @@ const user = {
   token: 'tok',
   is_employee_registered: 0,
 };
-const reply = (data: unknown = [user]) => JSON.stringify({ response: { status: 'success', message: 'ok', data } });
+const reply = (data: unknown = [user]) =>
+  JSON.stringify({ response: { status: 'success', message: 'ok', data } });
 const decode = (text: string) => login_model.fromJson(asJsonObject(parseJson(text)));
 
 describe('login_model decoding', () => {
@@ -48,8 +54,16 @@ describe('login_model decoding', () => {
 
   it.each([
     ['no response', '{}', {}],
-    ['no data', '{"response":{"status":"success"}}', { response: { status: 'success', message: null } }],
-    ['empty data', '{"response":{"data":[]}}', { response: { status: null, message: null, data: [] } }],
+    [
+      'no data',
+      '{"response":{"status":"success"}}',
+      { response: { status: 'success', message: null } },
+    ],
+    [
+      'empty data',
+      '{"response":{"data":[]}}',
+      { response: { status: null, message: null, data: [] } },
+    ],
   ])('%s is a model, not a failure', (_name, text, json) => {
     expect(decode(text).toJson()).toEqual(json);
   });

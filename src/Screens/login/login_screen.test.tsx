@@ -91,21 +91,28 @@ describe('sign-in screen', () => {
 
   it.each([
     ['a failed request', { status: 500 }, 'Someething is Wrong, please try again.'],
-    ['a record without user_id', success([{ ...user, user_id: null }]), 'Someething is Wrong, please try again.'],
+    [
+      'a record without user_id',
+      success([{ ...user, user_id: null }]),
+      'Someething is Wrong, please try again.',
+    ],
     ['status "Success"', success([user], 'Success'), undefined],
     ['no user record', success([]), undefined],
     ['no response member', { body: '{}' }, undefined],
-  ])('after %s stays, keeps the fields and brings the button back', async (_name, reply, message) => {
-    installFetch(reply);
-    renderScreen();
-    signIn('a@b.c', 'pw');
-    await waitFor(() => expect(screen.getByText('SIGN IN')).toBeTruthy());
-    await act(async () => {});
-    expect(messageBars.shown?.content).toBe(message);
-    expect(replaceWith).not.toHaveBeenCalled();
-    expect(screen.getByDisplayValue('a@b.c')).toBeTruthy();
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
-  });
+  ])(
+    'after %s stays, keeps the fields and brings the button back',
+    async (_name, reply, message) => {
+      installFetch(reply);
+      renderScreen();
+      signIn('a@b.c', 'pw');
+      await waitFor(() => expect(screen.getByText('SIGN IN')).toBeTruthy());
+      await act(async () => {});
+      expect(messageBars.shown?.content).toBe(message);
+      expect(replaceWith).not.toHaveBeenCalled();
+      expect(screen.getByDisplayValue('a@b.c')).toBeTruthy();
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    },
+  );
 
   it('shows a spinner instead of the button while the request is under way', async () => {
     installFetch();

@@ -85,7 +85,12 @@ export const login_screen = function LoginScreen() {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Image source={images.orlek} style={styles.logo} resizeMode="contain" accessibilityLabel="Orlek" />
+      <Image
+        source={images.orlek}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Orlek"
+      />
       <Text variant="headlineSmall" style={styles.title}>
         LOGIN
       </Text>
@@ -149,7 +154,13 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   logo: { width: 220, height: 110, margin: 40 },
   title: { fontWeight: 'bold', color: colors.darkBlue, marginBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', width: '100%', maxWidth: 480, marginVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 480,
+    marginVertical: 8,
+  },
   icon: { width: 60, height: 40 },
   field: { flex: 1, marginLeft: 8, backgroundColor: colors.white },
   buttonArea: { height: 64, justifyContent: 'center', marginTop: 24 },

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { holderRegistry } from '../../holderRegistry';
-import { Cubit, closedHolderMessage } from './Cubit';
+import { Cubit, closedHolderMessage, type HolderClass } from './Cubit';
 import { HolderScope, holderEntry, useHolder } from './HolderScope';
 import { useHolderListener, useHolderState } from './hooks';
 
@@ -108,7 +108,9 @@ describe('holder scopes', () => {
       return p;
     };
     const { unmount } = render(
-      <HolderScope entries={[holderEntry(Probe, make('outer-first')), holderEntry(Probe, make('outer-later'))]}>
+      <HolderScope
+        entries={[holderEntry(Probe, make('outer-first')), holderEntry(Probe, make('outer-later'))]}
+      >
         <StateText label="a" />
         <HolderScope entries={[holderEntry(Probe, make('inner'))]}>
           <StateText label="b" />
@@ -151,13 +153,15 @@ describe('holder scopes', () => {
 describe('app registry', () => {
   it('resolves every registered class to its own holder', () => {
     const found: Cubit<object>[] = [];
-    function Collect() {
-      for (const [cls] of holderRegistry()) found.push(useHolder(cls));
+    function Find({ cls }: { cls: HolderClass }) {
+      found.push(useHolder(cls));
       return null;
     }
     render(
       <HolderScope entries={holderRegistry()}>
-        <Collect />
+        {holderRegistry().map(([cls]) => (
+          <Find key={cls.name} cls={cls} />
+        ))}
       </HolderScope>,
     );
     expect(found.map((h) => h.constructor.name)).toEqual([

@@ -42,7 +42,11 @@ describe('plain client requests', () => {
   it('GET sends no body and no headers of its own', async () => {
     const requests = installFetch({ body: '{}' });
     const reply = await plainClient.get(`${base}/get-alert-data`);
-    expect(requests[0]).toMatchObject({ method: 'GET', url: `${base}/get-alert-data`, body: undefined });
+    expect(requests[0]).toMatchObject({
+      method: 'GET',
+      url: `${base}/get-alert-data`,
+      body: undefined,
+    });
     expect(requests[0]?.headers).toEqual({});
     expect(requests[0]?.credentials).toBe('omit');
     expect(reply.status).toBe(200);
@@ -132,7 +136,9 @@ describe('plain client requests', () => {
 describe('decoding client', () => {
   it('posts multipart text fields only, with no headers or cookie of its own', async () => {
     const requests = installFetch({ body: '{"response":{}}' });
-    const reply = await new DecodingClient().postMultipart(`${base}/get-report-list`, [['token', '']]);
+    const reply = await new DecodingClient().postMultipart(`${base}/get-report-list`, [
+      ['token', ''],
+    ]);
     expect(Object.keys(requests[0]?.headers ?? {})).toEqual(['Content-Type']);
     expect(requests[0]?.credentials).toBe('omit');
     expect(bodyText(requests[0])).toMatch(/name="token"\r\n\r\n\r\n--/);
@@ -147,7 +153,12 @@ describe('decoding client', () => {
   });
 
   it('hands back a non-JSON body as text, and a 201 with its status message', async () => {
-    installFetch({ status: 201, statusText: 'Created', contentType: 'text/html', body: '<p>hi</p>' });
+    installFetch({
+      status: 201,
+      statusText: 'Created',
+      contentType: 'text/html',
+      body: '<p>hi</p>',
+    });
     const reply = await new DecodingClient().postMultipart(`${base}/x`, []);
     expect(reply).toEqual({ status: 201, statusMessage: 'Created', data: '<p>hi</p>' });
   });

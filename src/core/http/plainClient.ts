@@ -48,12 +48,7 @@ export const plainClient = {
   },
 
   /** A general request: URL-encoded fields plus headers of the caller's. */
-  request(
-    method: string,
-    url: string,
-    fields: FormFields,
-    headers: Headers,
-  ): Promise<PlainReply> {
+  request(method: string, url: string, fields: FormFields, headers: Headers): Promise<PlainReply> {
     return send(url, {
       method,
       headers: { 'Content-Type': formContentType, ...headers },

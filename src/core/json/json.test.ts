@@ -1,4 +1,12 @@
-import { asJsonObject, DecodingError, optInt, optNumber, optString, parseJson, textForm } from './json';
+import {
+  asJsonObject,
+  DecodingError,
+  optInt,
+  optNumber,
+  optString,
+  parseJson,
+  textForm,
+} from './json';
 
 const obj = (text: string) => asJsonObject(parseJson(text));
 

@@ -20,7 +20,9 @@ export function parseJson(text: string): JsonValue {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
 }
 
 export function asJsonObject(value: unknown, what = 'reply'): JsonObject {
@@ -60,7 +62,8 @@ export function optInt(obj: JsonObject, key: string): number | undefined {
   if (value === undefined) return undefined;
   if (isLosslessNumber(value) && isIntegerLiteral(value)) {
     const n = Number(value.value);
-    if (!Number.isSafeInteger(n)) throw new DecodingError(`"${key}" is out of range: ${value.value}`);
+    if (!Number.isSafeInteger(n))
+      throw new DecodingError(`"${key}" is out of range: ${value.value}`);
     return n;
   }
   throw wrongType(key, 'an integer', value);

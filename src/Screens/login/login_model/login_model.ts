@@ -1,10 +1,4 @@
-import {
-  type JsonObject,
-  optArray,
-  optInt,
-  optObject,
-  optString,
-} from '../../../core/json/json';
+import { type JsonObject, optArray, optInt, optObject, optString } from '../../../core/json/json';
 
 /** One user record of the sign-in reply. */
 export class Data {
