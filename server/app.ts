@@ -1,0 +1,62 @@
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { matchedRoutes } from 'hono/route';
+
+import type { ServerConfig } from './config';
+import type { Db } from './db';
+import { createPhotoHandler, createWebHandler } from './files';
+import { sendError, type AppEnv } from './http';
+import { registerLoginRoutes } from './login';
+import { photosDir } from './seed';
+import {
+  CONTROL_PREFIX,
+  TestControlState,
+  createControlRoutes,
+  isControlPath,
+  testControlMiddleware,
+} from './testControl';
+
+// Only the method, path and outcome: bodies, queries and headers can carry passwords and tokens.
+const requestLogger: MiddlewareHandler<AppEnv> = async (c, next) => {
+  const started = performance.now();
+  await next();
+  const ms = Math.round(performance.now() - started);
+  // A dropped connection (test fault) has no status to show.
+  const status = c.res.headers.has('x-hono-already-sent') ? 'dropped' : c.res.status;
+  console.log(`${c.req.method} ${c.req.path} ${status} ${ms}ms`);
+};
+
+export function createServerApp(config: ServerConfig, db: Db): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const serveWeb = createWebHandler(config.webDir);
+
+  // A request is for the web app when the catch-all file handler is the only route it matched.
+  const isApiRequest = (c: Context): boolean => {
+    if (isControlPath(c.req.path)) return false;
+    const routes = matchedRoutes(c).filter((r) => r.method !== 'ALL');
+    return routes.length === 0 || routes.some((r) => r.handler !== serveWeb);
+  };
+
+  if (config.logRequests) app.use('*', requestLogger);
+
+  if (config.testControl) {
+    const state = new TestControlState();
+    app.route(CONTROL_PREFIX, createControlRoutes(state));
+    app.use('*', testControlMiddleware(state, isApiRequest));
+  }
+  // Without this, control paths would reach the web app's fallback page when control is off.
+  app.all(CONTROL_PREFIX, (c) => sendError(c, 404, 'Not found'));
+  app.all(`${CONTROL_PREFIX}/*`, (c) => sendError(c, 404, 'Not found'));
+
+  registerLoginRoutes(app, db);
+  app.get('/files/photos/:name', createPhotoHandler(photosDir(config.dataDir)));
+  app.get('/files/*', (c) => sendError(c, 404, 'Not found'));
+
+  app.get('*', serveWeb);
+
+  app.notFound((c) => sendError(c, 404, 'Not found'));
+  app.onError((err, c) => {
+    console.error(`${c.req.method} ${c.req.path} failed:`, err);
+    return sendError(c, 500, 'Internal server error');
+  });
+  return app;
+}

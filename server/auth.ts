@@ -1,0 +1,93 @@
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+import type { Context } from 'hono';
+
+import type { Db, Employee } from './db';
+import { readForm } from './http';
+
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+) => Promise<Buffer>;
+
+const KEY_LENGTH = 64;
+
+function formatHash(salt: Buffer, hash: Buffer): string {
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return formatHash(salt, await scryptAsync(password, salt, KEY_LENGTH));
+}
+
+/** For seeding at start-up, where blocking briefly is fine. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return formatHash(salt, scryptSync(password, salt, KEY_LENGTH));
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, saltHex, hashHex] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  if (expected.length === 0) return false;
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+let dummyHash: string | undefined;
+
+/** Burns the same scrypt time as a real check, so response time does not reveal which e-mails exist. */
+export async function verifyAgainstNothing(password: string): Promise<false> {
+  dummyHash ??= hashPasswordSync('no account has this password');
+  await verifyPassword(password, dummyHash);
+  return false;
+}
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function issueToken(db: Db, employeeId: number): string {
+  const token = randomBytes(32).toString('hex');
+  db.prepare('INSERT INTO tokens (token_hash, employee_id, created_at) VALUES (?, ?, ?)').run(
+    tokenHash(token),
+    employeeId,
+    new Date().toISOString(),
+  );
+  return token;
+}
+
+export function employeeForToken(db: Db, token: string | null | undefined): Employee | null {
+  if (!token) return null;
+  const row = db
+    .prepare(
+      `SELECT e.id, e.email, e.fullname, e.user_type_id, e.user_type_name, e.designation_id,
+              e.designation_name, e.employee_code, e.photo_file, e.is_employee_registered
+         FROM tokens t JOIN employees e ON e.id = t.employee_id
+        WHERE t.token_hash = ?`,
+    )
+    .get(tokenHash(token)) as Employee | undefined;
+  return row ?? null;
+}
+
+/**
+ * The token a request carries: `Authorization: Bearer <token>` first, else a `token` field of a
+ * form body. Reading the form here leaves it readable for the route (Hono caches the body).
+ */
+export async function readRequestToken(c: Context): Promise<string | null> {
+  const header = c.req.header('authorization');
+  const match = header ? /^Bearer[ \t]+(\S+)[ \t]*$/i.exec(header) : null;
+  if (match?.[1]) return match[1];
+  const form = await readForm(c);
+  const field = form?.get('token');
+  return typeof field === 'string' && field !== '' ? field : null;
+}
+
+/** The signed-in employee for a request, or null when it carries no valid token. */
+export async function authenticate(db: Db, c: Context): Promise<Employee | null> {
+  return employeeForToken(db, await readRequestToken(c));
+}

@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { seedDatabase, type DemoAccount } from './seed';
+
+export type Db = Database.Database;
+
+export interface Employee {
+  id: number;
+  email: string;
+  fullname: string;
+  user_type_id: number;
+  user_type_name: string;
+  designation_id: number;
+  designation_name: string;
+  employee_code: string;
+  photo_file: string | null;
+  is_employee_registered: number;
+}
+
+export interface EmployeeWithHash extends Employee {
+  password_hash: string;
+}
+
+const schemaPath = path.join(__dirname, 'schema.sql');
+
+export function openDatabase(
+  dataDir: string,
+  demo: DemoAccount = { email: 'demo@example.com', password: 'demo-password' },
+): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'app.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(fs.readFileSync(schemaPath, 'utf8'));
+  seedDatabase(db, dataDir, demo);
+  return db;
+}
+
+export function findEmployeeByEmail(db: Db, email: string): EmployeeWithHash | null {
+  const row = db.prepare('SELECT * FROM employees WHERE email = ?').get(email) as
+    EmployeeWithHash | undefined;
+  return row ?? null;
+}

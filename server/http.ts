@@ -1,0 +1,42 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function sendJson(c: Context, body: unknown, status: ContentfulStatusCode = 200): Response {
+  return c.body(JSON.stringify(body), status, { 'Content-Type': JSON_TYPE });
+}
+
+/** The error shape the app expects from this server: a message, no status member. */
+export function sendError(c: Context, status: ContentfulStatusCode, message: string): Response {
+  return sendJson(c, { response: { message } }, status);
+}
+
+export function isFormType(contentType: string | null | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
+  return type === 'application/x-www-form-urlencoded' || type === 'multipart/form-data';
+}
+
+/**
+ * The request's form fields, or null when the body is not a form (or not a well-formed one).
+ * Hono caches the parsed body, so several readers can share it.
+ */
+export async function readForm(c: Context): Promise<FormData | null> {
+  if (!isFormType(c.req.header('content-type'))) return null;
+  try {
+    return await c.req.formData();
+  } catch {
+    return null;
+  }
+}
+
+export type AppEnv = { Bindings: Partial<HttpBindings> };
+
+/**
+ * The Node request behind a Hono context when served by @hono/node-server; undefined under
+ * `app.request()`, which passes no env at all.
+ */
+export function nodeIncoming(c: Context): HttpBindings['incoming'] | undefined {
+  return (c.env as Partial<HttpBindings> | undefined)?.incoming;
+}

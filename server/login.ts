@@ -1,0 +1,49 @@
+import type { Hono } from 'hono';
+
+import { issueToken, verifyAgainstNothing, verifyPassword } from './auth';
+import { findEmployeeByEmail, type Db } from './db';
+import { readForm, sendError, sendJson, type AppEnv } from './http';
+
+const FAILED = {
+  response: { status: 'failed', message: 'Invalid e-mail or password', data: [] },
+};
+
+export function registerLoginRoutes(app: Hono<AppEnv>, db: Db): void {
+  app.post('/employee-login', async (c) => {
+    const form = await readForm(c);
+    if (!form) {
+      return sendError(c, 400, 'Expected a form body (application/x-www-form-urlencoded)');
+    }
+    const email = form.get('email');
+    const password = form.get('password');
+    if (typeof email !== 'string' || typeof password !== 'string') return sendJson(c, FAILED);
+
+    // Values are compared exactly as sent: a stray space is a different e-mail or password.
+    const employee = findEmployeeByEmail(db, email);
+    const valid = employee
+      ? await verifyPassword(password, employee.password_hash)
+      : await verifyAgainstNothing(password);
+    if (!employee || !valid) return sendJson(c, FAILED);
+
+    const origin = new URL(c.req.url).origin;
+    const token = issueToken(db, employee.id);
+    // The app reads these by name, but keep the order the organisation's server uses.
+    const user = {
+      user_id: employee.id,
+      fullname: employee.fullname,
+      userTypeID: employee.user_type_id,
+      userTypeName: employee.user_type_name,
+      designationID: employee.designation_id,
+      designationName: employee.designation_name,
+      employeeCode: employee.employee_code,
+      employeePhoto: employee.photo_file
+        ? `${origin}/files/photos/${encodeURIComponent(employee.photo_file)}`
+        : '',
+      token,
+      is_employee_registered: employee.is_employee_registered,
+    };
+    return sendJson(c, {
+      response: { status: 'success', message: 'Login successful', data: [user] },
+    });
+  });
+}

@@ -1,0 +1,225 @@
+import { DEMO, makeFixture, postForm, signIn, writeWebBuild, type Fixture } from './testSupport';
+
+let fx: Fixture;
+afterEach(() => fx.cleanup());
+
+async function requests(): Promise<unknown[]> {
+  return (await fx.app.request('/__test/requests')).json();
+}
+
+function armFault(body: unknown): Promise<Response> {
+  return Promise.resolve(
+    fx.app.request('/__test/fault', {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    }),
+  );
+}
+
+describe('control routes when TEST_CONTROL is off', () => {
+  beforeEach(() => {
+    fx = makeFixture({ testControl: false });
+    // With a web build present, a control path must not fall through to the app page.
+    writeWebBuild(fx.config, { 'index.html': '<html></html>' });
+  });
+
+  it.each([
+    ['GET', '/__test/requests'],
+    ['POST', '/__test/reset'],
+    ['POST', '/__test/fault'],
+    ['DELETE', '/__test/fault?path=/employee-login'],
+    ['GET', '/__test'],
+  ])('%s %s answers 404', async (method, urlPath) => {
+    expect((await fx.app.request(urlPath, { method })).status).toBe(404);
+  });
+});
+
+describe('request recorder', () => {
+  beforeEach(() => {
+    // A password that only matches if the route sees the same decoded body the recorder saw.
+    fx = makeFixture({ testControl: true, demoPassword: 'a+b c%23' });
+    writeWebBuild(fx.config, { 'index.html': '<html></html>' });
+  });
+
+  it('records decoded form fields in order and leaves the body for the route', async () => {
+    const res = await postForm(
+      fx.app,
+      '/employee-login',
+      'email=demo%40example.com&password=a%2Bb+c%2523&x=1&x=2',
+      {
+        Authorization: 'Bearer abc',
+        'X-Client-Build': 'Test 7',
+      },
+    );
+    expect((await res.json()).response.status).toBe('success');
+
+    expect(await requests()).toEqual([
+      {
+        method: 'POST',
+        path: '/employee-login',
+        headers: expect.objectContaining({
+          'content-type': 'application/x-www-form-urlencoded',
+          authorization: 'Bearer abc',
+          'x-client-build': 'Test 7',
+        }),
+        form: [
+          ['email', 'demo@example.com'],
+          ['password', 'a+b c%23'],
+          ['x', '1'],
+          ['x', '2'],
+        ],
+        files: [],
+      },
+    ]);
+  });
+
+  it('records multipart text fields and file details', async () => {
+    const form = new FormData();
+    form.append('token', 't1');
+    form.append('photo', new Blob([new Uint8Array(1234)], { type: 'image/jpeg' }), 'selfie.jpg');
+    form.append('note', 'late: traffic');
+    await fx.app.request('/upload-report', { method: 'POST', body: form });
+
+    expect(await requests()).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: '/upload-report',
+        form: [
+          ['token', 't1'],
+          ['note', 'late: traffic'],
+        ],
+        files: [{ field: 'photo', filename: 'selfie.jpg', type: 'image/jpeg', size: 1234 }],
+      }),
+    ]);
+  });
+
+  it('records API requests only, not the web app or control routes', async () => {
+    await fx.app.request('/');
+    await fx.app.request('/login');
+    await fx.app.request('/files/photos/employee-1.png');
+    await fx.app.request('/__test/faults');
+    expect(await requests()).toEqual([
+      expect.objectContaining({ method: 'GET', path: '/files/photos/employee-1.png', form: [] }),
+    ]);
+  });
+
+  it('forgets records and faults on reset', async () => {
+    await armFault({ path: '/employee-login', fault: 'status500' });
+    await signIn(fx.app, DEMO.email, 'a+b c%23');
+    expect(await requests()).toHaveLength(1);
+
+    const reset = await fx.app.request('/__test/reset', { method: 'POST' });
+    expect(await reset.json()).toEqual({ ok: true });
+    expect(await requests()).toEqual([]);
+    expect((await signIn(fx.app, DEMO.email, 'a+b c%23')).status).toBe(200);
+  });
+});
+
+describe('faults', () => {
+  beforeEach(() => {
+    fx = makeFixture({ testControl: true });
+    // Fixtures for statuses and bodies the sign-in route does not produce.
+    fx.app.post('/created', (c) =>
+      c.json({ response: { status: 'success', message: 'Saved' } }, 201),
+    );
+    fx.app.post('/numeric', (c) => c.json({ status: 1, message: 'ok' }));
+    writeWebBuild(fx.config, { 'index.html': '<html>app</html>' });
+  });
+
+  it.each([
+    {
+      fault: 'status500',
+      path: '/employee-login',
+      expectStatus: 500,
+      expectBody: { response: { message: expect.any(String) } },
+    },
+    {
+      fault: 'otherSuccess',
+      path: '/employee-login',
+      expectStatus: 201,
+      expectBody: expect.objectContaining({
+        response: expect.objectContaining({ status: 'success' }),
+      }),
+    },
+    {
+      fault: 'otherSuccess',
+      path: '/created',
+      expectStatus: 200,
+      expectBody: { response: { status: 'success', message: 'Saved' } },
+    },
+    {
+      fault: 'wrongType',
+      path: '/employee-login',
+      expectStatus: 200,
+      expectBody: expect.objectContaining({
+        response: expect.objectContaining({ status: 12345, message: 'Login successful' }),
+      }),
+    },
+    {
+      fault: 'wrongType',
+      path: '/numeric',
+      expectStatus: 200,
+      expectBody: { status: '1', message: 'ok' },
+    },
+  ])('$fault on $path', async ({ fault, path, expectStatus, expectBody }) => {
+    expect((await armFault({ path, fault })).status).toBe(200);
+    const res = await postForm(fx.app, path, new URLSearchParams(DEMO).toString());
+    expect(res.status).toBe(expectStatus);
+    expect(await res.json()).toEqual(expectBody);
+  });
+
+  it('html answers 200 with an HTML page', async () => {
+    await armFault({ path: '/employee-login', fault: 'html' });
+    const res = await signIn(fx.app, DEMO.email, DEMO.password);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toBe('<html><body>Server error</body></html>');
+  });
+
+  it('slow sends the real reply after the delay', async () => {
+    await armFault({ path: '/employee-login', fault: 'slow', delayMs: 300 });
+    const started = Date.now();
+    const res = await signIn(fx.app, DEMO.email, DEMO.password);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await res.json()).response.status).toBe('success');
+  });
+
+  it('drop leaves the caller without a readable reply', async () => {
+    await armFault({ path: '/employee-login', fault: 'drop' });
+    const res = await signIn(fx.app, DEMO.email, DEMO.password);
+    await expect(res.text()).rejects.toThrow();
+  });
+
+  it('stays armed until deleted, and only for its own path', async () => {
+    await armFault({ path: '/employee-login', fault: 'status500' });
+    expect((await signIn(fx.app, DEMO.email, DEMO.password)).status).toBe(500);
+    expect((await signIn(fx.app, DEMO.email, DEMO.password)).status).toBe(500);
+    expect((await postForm(fx.app, '/numeric', '')).status).toBe(200);
+
+    const del = await fx.app.request('/__test/fault?path=/employee-login', { method: 'DELETE' });
+    expect(await del.json()).toEqual({ ok: true, removed: true });
+    expect((await signIn(fx.app, DEMO.email, DEMO.password)).status).toBe(200);
+  });
+
+  it('leaves the web app alone', async () => {
+    await armFault({ path: '/login', fault: 'status500' });
+    const res = await fx.app.request('/login');
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('<html>app</html>');
+  });
+
+  it.each([
+    [{ path: '/employee-login', fault: 'explode' }],
+    [{ path: 'employee-login', fault: 'html' }],
+    [{ path: '/__test/requests', fault: 'html' }],
+    [{ path: '/employee-login', fault: 'slow', delayMs: -1 }],
+    [{ path: '/employee-login', fault: 'slow', delayMs: '5' }],
+    ['not an object'],
+  ])('refuses %j', async (body) => {
+    const res = await armFault(body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ ok: false, error: expect.any(String) });
+    expect(await (await fx.app.request('/__test/faults')).json()).toEqual([]);
+  });
+});

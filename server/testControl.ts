@@ -1,0 +1,244 @@
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+
+import { isFormType, nodeIncoming, sendError, type AppEnv } from './http';
+
+export const CONTROL_PREFIX = '/__test';
+
+export interface RecordedFile {
+  field: string;
+  filename: string;
+  type: string;
+  size: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  form: [string, string][];
+  files: RecordedFile[];
+}
+
+export const FAULT_KINDS = [
+  'status500',
+  'otherSuccess',
+  'html',
+  'wrongType',
+  'slow',
+  'drop',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  path: string;
+  fault: FaultKind;
+  delayMs: number;
+}
+
+const DEFAULT_DELAY_MS = 3000;
+const MAX_DELAY_MS = 120_000;
+// Keeps a long run that never resets from growing without bound; oldest records go first.
+const MAX_RECORDS = 10_000;
+
+export function isControlPath(path: string): boolean {
+  return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
+}
+
+export class TestControlState {
+  readonly requests: RecordedRequest[] = [];
+  readonly faults = new Map<string, Fault>();
+
+  reset(): void {
+    this.requests.length = 0;
+    this.faults.clear();
+  }
+
+  add(record: RecordedRequest): void {
+    this.requests.push(record);
+    if (this.requests.length > MAX_RECORDS) this.requests.shift();
+  }
+}
+
+// The project's TypeScript libs leave out the DOM iteration methods that Node's FormData has.
+interface IterableFormData {
+  forEach(callback: (value: FormDataEntryValue, field: string) => void): void;
+}
+
+/** Reads the request's form from a clone, so the route still gets an unread body. */
+async function recordRequest(c: Context): Promise<RecordedRequest> {
+  const raw = c.req.raw;
+  const headers: Record<string, string> = {};
+  raw.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  const form: [string, string][] = [];
+  const files: RecordedFile[] = [];
+  if (raw.body && isFormType(raw.headers.get('content-type'))) {
+    try {
+      const data = (await raw.clone().formData()) as unknown as IterableFormData;
+      data.forEach((value, field) => {
+        if (typeof value === 'string') form.push([field, value]);
+        else files.push({ field, filename: value.name, type: value.type, size: value.size });
+      });
+    } catch {
+      // A malformed body is still recorded, just without fields; the route reports the error.
+    }
+  }
+  return { method: raw.method, path: c.req.path, headers, form, files };
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function dropConnection(c: Context): Response {
+  const socket = nodeIncoming(c)?.socket;
+  if (socket) {
+    socket.destroy();
+    return RESPONSE_ALREADY_SENT;
+  }
+  // In-process callers get the closest equivalent: a reply whose body cannot be read.
+  return new Response(
+    new ReadableStream({
+      start(controller) {
+        controller.error(new TypeError('connection dropped'));
+      },
+    }),
+  );
+}
+
+function headersWithoutLength(res: Response): Headers {
+  const headers = new Headers(res.headers);
+  headers.delete('content-length');
+  return headers;
+}
+
+function flipStatusType(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  const record = body as Record<string, unknown>;
+  const envelope = record.response;
+  const target =
+    typeof envelope === 'object' && envelope !== null && !Array.isArray(envelope)
+      ? (envelope as Record<string, unknown>)
+      : record;
+  if (typeof target.status === 'string') target.status = 12345;
+  else if (typeof target.status === 'number') target.status = '1';
+  else return false;
+  return true;
+}
+
+async function withFlippedStatusType(res: Response): Promise<Response> {
+  const text = await res.clone().text();
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return res;
+  }
+  if (!flipStatusType(body)) return res;
+  return new Response(JSON.stringify(body), {
+    status: res.status,
+    headers: headersWithoutLength(res),
+  });
+}
+
+function withOtherSuccess(res: Response): Response {
+  const status = res.status === 200 ? 201 : res.status === 201 ? 200 : res.status;
+  if (status === res.status) return res;
+  return new Response(res.body, { status, headers: headersWithoutLength(res) });
+}
+
+/**
+ * Records and, when a fault is armed for the path, tampers with requests to the API.
+ * `isApi` tells API requests from control and static-file requests.
+ */
+export function testControlMiddleware(
+  state: TestControlState,
+  isApi: (c: Context) => boolean,
+): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    if (!isApi(c)) return next();
+    state.add(await recordRequest(c));
+
+    const fault = state.faults.get(c.req.path);
+    if (!fault) return next();
+    // These three stand for a failure before the route ran, so it does not run.
+    switch (fault.fault) {
+      case 'status500':
+        return sendError(c, 500, 'Internal server error');
+      case 'html':
+        return c.html('<html><body>Server error</body></html>', 200);
+      case 'drop':
+        return dropConnection(c);
+    }
+    await next();
+    switch (fault.fault) {
+      case 'otherSuccess':
+        c.res = withOtherSuccess(c.res);
+        break;
+      case 'wrongType':
+        c.res = await withFlippedStatusType(c.res);
+        break;
+      case 'slow':
+        await sleep(fault.delayMs);
+        break;
+    }
+  };
+}
+
+function parseFault(body: unknown): Fault | string {
+  if (typeof body !== 'object' || body === null) return 'Expected a JSON object';
+  const { path, fault, delayMs } = body as Record<string, unknown>;
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    return '"path" must be a path starting with "/"';
+  if (isControlPath(path)) return 'Control routes cannot be faulted';
+  if (typeof fault !== 'string' || !(FAULT_KINDS as readonly string[]).includes(fault)) {
+    return `"fault" must be one of ${FAULT_KINDS.join(', ')}`;
+  }
+  if (
+    delayMs !== undefined &&
+    (typeof delayMs !== 'number' ||
+      !Number.isFinite(delayMs) ||
+      delayMs < 0 ||
+      delayMs > MAX_DELAY_MS)
+  ) {
+    return `"delayMs" must be a number from 0 to ${MAX_DELAY_MS}`;
+  }
+  return { path, fault: fault as FaultKind, delayMs: delayMs ?? DEFAULT_DELAY_MS };
+}
+
+/** Routes under /__test; only mounted when the server runs for tests. */
+export function createControlRoutes(state: TestControlState): Hono<AppEnv> {
+  const control = new Hono<AppEnv>();
+
+  control.get('/requests', (c) => c.json(state.requests));
+
+  control.post('/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  control.get('/faults', (c) => c.json([...state.faults.values()]));
+
+  control.post('/fault', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ ok: false, error: 'Expected a JSON object' }, 400);
+    }
+    const fault = parseFault(body);
+    if (typeof fault === 'string') return c.json({ ok: false, error: fault }, 400);
+    state.faults.set(fault.path, fault);
+    return c.json({ ok: true, fault });
+  });
+
+  control.delete('/fault', (c) => {
+    const path = c.req.query('path');
+    if (!path) return c.json({ ok: false, error: 'Missing "path" query parameter' }, 400);
+    return c.json({ ok: true, removed: state.faults.delete(path) });
+  });
+
+  return control;
+}
