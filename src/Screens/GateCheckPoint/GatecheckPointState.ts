@@ -1,0 +1,21 @@
+import type { LocationData } from '../Location/LocationData';
+
+export abstract class GatecheckPointState {}
+
+/** No gate lookup attempted yet. */
+export class gateCheckinitialState extends GatecheckPointState {}
+
+/** A gate lookup is under way. */
+export class gateCheckLoaderState extends GatecheckPointState {}
+
+export class gateCheckResponseState extends GatecheckPointState {
+  constructor(readonly model: LocationData) {
+    super();
+  }
+}
+
+export class gateCheckErrorState extends GatecheckPointState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
