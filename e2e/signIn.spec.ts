@@ -60,7 +60,10 @@ test.describe('sign-in', () => {
     await page.reload();
     for (const tab of tabs) await expect(page.getByRole('tab', { name: tab })).toBeVisible();
     await expect(page.getByPlaceholder('E-Mail')).toHaveCount(0);
-    const apiCalls = (await server.requests()).filter((r) => r.method !== 'GET');
+    // Only Home's own request may go out: nothing signs in again or checks the token.
+    const apiCalls = (await server.requests()).filter(
+      (r) => r.method !== 'GET' && r.path !== '/checkindetails',
+    );
     expect(apiCalls).toEqual([]);
   });
 });

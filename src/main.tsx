@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent, requireOptionalNativeModule } from 'expo';
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { NativeModules, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,18 +12,16 @@ import { navigationRef, routes, type RootStackParamList } from './core/navigatio
 import { appTheme } from './core/theme';
 import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
+import { CameraExampleHome } from './Screens/_CameraExampleHomeState';
 import { dashboard } from './Screens/Dashboard/dashboard';
+import { PhotoDialog } from './Screens/Dashboard/PhotoDialog';
+import { FaceScanningRoute } from './Screens/FaceScanning';
 import { login_screen } from './Screens/login/login_screen';
+import { FaceDetectionDialog, WaitingDialog } from './Screens/photoDialogs';
+import { ProfilePage } from './Screens/Profile/ProfilePage';
 import { Splash_Screen } from './Splash_Screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The screens that route names open; each use makes a new instance. */
-const routeTable: Record<keyof RootStackParamList, ComponentType> = {
-  [routes.splash]: Splash_Screen,
-  [routes.login]: login_screen,
-  [routes.home]: dashboard,
-};
 
 /** The root: holder registry, route table and look, built once for the life of the app. */
 export function MyApp() {
@@ -37,9 +35,20 @@ export function MyApp() {
               initialRouteName={routes.splash}
               screenOptions={{ headerShown: false }}
             >
-              {(Object.keys(routeTable) as (keyof RootStackParamList)[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={routeTable[name]} />
-              ))}
+              {/* Screens opened by route name; each use makes a new instance. */}
+              <Stack.Screen name={routes.splash} component={Splash_Screen} />
+              <Stack.Screen name={routes.login} component={login_screen} />
+              <Stack.Screen name={routes.profile} component={ProfilePage} />
+              <Stack.Screen name={routes.home} component={dashboard} />
+              {/* Screens opened directly. */}
+              <Stack.Screen name="FaceScanning" component={FaceScanningRoute} />
+              <Stack.Screen name="CameraExampleHome" component={CameraExampleHome} />
+              {/* Dialogs are layers of the stack, drawn over the screen below. */}
+              <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade' }}>
+                <Stack.Screen name="PhotoDialog" component={PhotoDialog} />
+                <Stack.Screen name="WaitingDialog" component={WaitingDialog} />
+                <Stack.Screen name="FaceDetectionDialog" component={FaceDetectionDialog} />
+              </Stack.Group>
             </Stack.Navigator>
           </NavigationContainer>
         </HolderScope>

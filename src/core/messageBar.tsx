@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { MD3LightTheme, Snackbar, Text } from 'react-native-paper';
 
 interface Bar {
   id: number;
-  content: string;
+  /** One line, or several shown with a small gap between them. */
+  content: string | readonly string[];
   durationMs: number;
 }
 
@@ -15,7 +16,7 @@ class MessageBarQueue {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
-  show(content: string, durationMs: number): void {
+  show(content: string | readonly string[], durationMs: number): void {
     this.queue.push({ id: this.nextId++, content, durationMs });
     if (!this.current) this.advance();
   }
@@ -54,7 +55,7 @@ class MessageBarQueue {
 export const messageBars = new MessageBarQueue();
 
 /** Shows a transient bar at the bottom of the screen; it outlives navigation. */
-export function showMessageBar(content: string, durationMs: number): void {
+export function showMessageBar(content: string | readonly string[], durationMs: number): void {
   messageBars.show(content, durationMs);
 }
 
@@ -73,11 +74,23 @@ export function MessageBarHost() {
       onDismiss={() => bar && messageBars.dismiss(bar.id)}
       wrapperStyle={styles.wrapper}
     >
-      {bar?.content ?? ''}
+      {typeof bar?.content === 'object' ? (
+        <View>
+          {bar.content.map((line, i) => (
+            <Text key={i} style={[styles.line, i > 0 && styles.gap]}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      ) : (
+        (bar?.content ?? '')
+      )}
     </Snackbar>
   );
 }
 
 const styles = StyleSheet.create({
   wrapper: { bottom: 0 },
+  line: { color: MD3LightTheme.colors.inverseOnSurface },
+  gap: { marginTop: 4 },
 });

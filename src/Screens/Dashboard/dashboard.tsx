@@ -7,7 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/theme';
 import { images } from '../../images';
+import { ProfilePage } from '../Profile/ProfilePage';
 import { useUserSnapshot } from '../SharedPreferencesService';
+import { Page1 } from './Page1';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -26,7 +28,14 @@ export const dashboardTabs: readonly Tab[] = [
 /** What each tab shows; a tab's screen exists only while it is selected. */
 function tabScreen(index: number, token: string): ReactNode {
   void token;
-  return <View style={styles.fill} testID={`tab-screen-${index}`} />;
+  switch (index) {
+    case 0:
+      return <Page1 />;
+    case 2:
+      return <ProfilePage />;
+    default:
+      return <View style={styles.fill} />;
+  }
 }
 
 function BottomBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {

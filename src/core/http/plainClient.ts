@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { formBody, type FormFields } from './encoding';
 import { multipartBody, type FilePart } from './multipart';
 
@@ -14,14 +16,19 @@ type Headers = Readonly<Record<string, string>>;
 
 async function send(
   url: string,
-  init: { method: string; headers?: Headers; body?: string | Uint8Array },
+  init: {
+    method: string;
+    headers?: Headers;
+    body?: string | Uint8Array;
+    credentials?: RequestCredentials;
+  },
 ): Promise<PlainReply> {
   const response = await fetch(url, {
     method: init.method,
     headers: init.headers,
     body: init.body as BodyInit | undefined,
     // Cookies the server sets are never kept, and none is sent unless a request sets one itself.
-    credentials: 'omit',
+    credentials: init.credentials ?? 'omit',
   });
   const bodyBytes = new Uint8Array(await response.arrayBuffer());
   return {
@@ -47,13 +54,27 @@ export const plainClient = {
     });
   },
 
-  /** A general request: URL-encoded fields plus headers of the caller's. */
-  request(method: string, url: string, fields: FormFields, headers: Headers): Promise<PlainReply> {
-    return send(url, {
-      method,
-      headers: { 'Content-Type': formContentType, ...headers },
-      body: formBody(fields),
-    });
+  /**
+   * A general request: URL-encoded fields plus headers of the caller's, and optionally one
+   * cookie. Browsers refuse a script-set Cookie header, so on the web the cookie is set on
+   * the page's own origin and the browser sends it.
+   */
+  request(
+    method: string,
+    url: string,
+    fields: FormFields,
+    headers: Headers,
+    cookie?: { name: string; value: string },
+  ): Promise<PlainReply> {
+    const allHeaders: Record<string, string> = { 'Content-Type': formContentType, ...headers };
+    let credentials: RequestCredentials = 'omit';
+    if (cookie && Platform.OS === 'web') {
+      document.cookie = `${cookie.name}=${cookie.value}; path=/; SameSite=Strict`;
+      credentials = 'same-origin';
+    } else if (cookie) {
+      allHeaders.Cookie = `${cookie.name}=${cookie.value}`;
+    }
+    return send(url, { method, headers: allHeaders, body: formBody(fields), credentials });
   },
 
   postMultipart(

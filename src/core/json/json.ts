@@ -137,3 +137,22 @@ export function realText(n: number): string {
 export function textFormOf(obj: JsonObject, key: string): string {
   return textForm(member(obj, key));
 }
+
+/** A member that must be present and not null. */
+function required<T>(
+  obj: JsonObject,
+  key: string,
+  read: (o: JsonObject, k: string) => T | undefined,
+): T {
+  const value = read(obj, key);
+  if (value === undefined) throw new DecodingError(`"${key}" is missing or null`);
+  return value;
+}
+
+export const reqInt = (obj: JsonObject, key: string): number => required(obj, key, optInt);
+export const reqString = (obj: JsonObject, key: string): string => required(obj, key, optString);
+
+/** A present, non-null array of objects, as the objects themselves. */
+export function reqObjectArray(obj: JsonObject, key: string): JsonObject[] {
+  return required(obj, key, (o, k) => optArray(o, k, (element) => element));
+}

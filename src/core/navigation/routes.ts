@@ -18,11 +18,38 @@ export type RootStackParamList = {
   '/': undefined;
   '/login': undefined;
   '/home': undefined;
+  '/profile': undefined;
+  FaceScanning: { clockMode: string; token: string };
+  CameraExampleHome: {
+    uploadUrl: string;
+    shiftIdText: string;
+    gateIdText: string;
+    clockMode: string;
+  };
+  PhotoDialog: { url: string };
+  WaitingDialog: undefined;
+  FaceDetectionDialog: undefined;
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+type RoutesWithoutParams = {
+  [K in keyof RootStackParamList]: RootStackParamList[K] extends undefined ? K : never;
+}[keyof RootStackParamList];
+
 /** Puts a new instance of the route's screen in place of the top-most layer. */
-export function replaceWith(name: keyof RootStackParamList): void {
+export function replaceWith(name: RoutesWithoutParams): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name));
+}
+
+/** Closes the top-most layer, whatever it is. */
+export function closeTopLayer(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Closes a dialog only while it is still the top-most layer. */
+export function closeIfOnTop(name: keyof RootStackParamList): void {
+  if (!navigationRef.isReady()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  if (routes[routes.length - 1]?.name === name) navigationRef.goBack();
 }

@@ -1,0 +1,267 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { failureText } from '../../core/AppException';
+import { showMessageBar } from '../../core/messageBar';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { colors } from '../../core/theme';
+import { images } from '../../images';
+import { debugPrint } from '../../platform/debugConsole';
+import { locationAllowed, locationService } from '../../platform/location';
+import { obtainDeviceStore } from '../../platform/preferences';
+import { resourceCounts } from '../../platform/resourceCounts';
+import { type FourKeySnapshot, snapshotReaders } from '../SharedPreferencesService';
+import {
+  _formatDuration,
+  _getCurrentDate,
+  type DayView,
+  handleCheckInReply,
+  initialDayView,
+  replyText,
+  sendCheckInDetails,
+} from './checkInDetails';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The working-day text; while clocked in it counts up once a second and redraws only itself. */
+function WorkingDayDuration({ text, from }: { text: string; from: number | null }) {
+  const [shown, setShown] = useState(text);
+  useEffect(() => {
+    if (from === null) return;
+    let seconds = from;
+    const _timer = setInterval(() => {
+      seconds += 1;
+      setShown(_formatDuration(seconds));
+    }, 1000);
+    resourceCounts.runningTickers++;
+    return () => {
+      clearInterval(_timer);
+      resourceCounts.runningTickers--;
+    };
+  }, [from]);
+  return <Text style={styles.duration}>{shown}</Text>;
+}
+
+function Tile({
+  picture,
+  label,
+  width,
+  onPress,
+}: {
+  picture: ImageSourcePropType;
+  label: string;
+  width: number;
+  onPress?: () => void;
+}) {
+  return (
+    <Pressable style={styles.tile} role="button" aria-label={label} onPress={onPress}>
+      <Image source={picture} style={{ width, height: width }} resizeMode="contain" />
+      <Text style={styles.tileLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Home: the day's clock-in and clock-out, the working-day ticker and the clock button. */
+export const Page1 = function Home() {
+  const navigation = useNavigation<Navigation>();
+  const [snapshot, setSnapshot] = useState<FourKeySnapshot | null>(null);
+  const [currentDate] = useState(() => _getCurrentDate());
+  const [day, setDay] = useState<DayView>(initialDayView);
+
+  useEffect(() => {
+    let live = true;
+    const update = (change: Partial<DayView>) => {
+      if (live) setDay((d) => ({ ...d, ...change }));
+    };
+
+    const _sendPhotosToServer = async (token: string, latitude: number, longitude: number) => {
+      const reply = await sendCheckInDetails(token, latitude, longitude);
+      // A reply that finds Home closed changes nothing and starts no ticker.
+      if (!live) return;
+      if (reply.status !== 200) {
+        debugPrint(`DASBOARD CHECKINDETAILS  ${reply.reasonPhrase}`);
+        return;
+      }
+      handleCheckInReply(replyText(reply), {
+        update,
+        messageBar: (lines) => showMessageBar(lines, 5000),
+        debug: debugPrint,
+      });
+    };
+
+    const _initLocationUpdates = async (token: string) => {
+      const service = locationService();
+      if (!(await locationAllowed(service))) return;
+      const fix = await service.currentPosition();
+      if (!live) return;
+      void _sendPhotosToServer(token, fix.latitude, fix.longitude).catch((e: unknown) =>
+        debugPrint(`Check-in details failed: ${failureText(e)}`),
+      );
+    };
+
+    const fetchUserData = async () => {
+      const store = await obtainDeviceStore();
+      if (!live) return;
+      const read = snapshotReaders.fourKey(store);
+      setSnapshot(read);
+      await _initLocationUpdates(read.token);
+    };
+
+    fetchUserData().catch((e: unknown) => debugPrint(`Home start-up stopped: ${failureText(e)}`));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const clockedIn = day.checkInFlag === 1;
+  const photo = snapshot?.employeePhoto ?? '';
+  const name = snapshot && snapshot.name !== '' ? snapshot.name : 'User';
+
+  const openFaceScanning = () =>
+    navigation.push('FaceScanning', {
+      clockMode: clockedIn ? '2' : '1',
+      token: snapshot?.token ?? '',
+    });
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.line} />
+      <View style={styles.header}>
+        <Pressable
+          role="button"
+          aria-label="Employee photo"
+          style={styles.photoCircle}
+          onPress={() => navigation.push('PhotoDialog', { url: photo })}
+        >
+          {photo !== '' ? (
+            <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
+          ) : (
+            <Image source={images.profileColor} style={styles.placeholder} resizeMode="contain" />
+          )}
+        </Pressable>
+        <View style={styles.greeting}>
+          <Text style={styles.headerText} numberOfLines={1}>
+            <Text style={styles.bold}>Hi </Text>
+            {name}
+          </Text>
+          <Text style={styles.headerText}>Have a good day</Text>
+        </View>
+      </View>
+
+      <View style={styles.dateRow}>
+        <Image source={images.calendar} style={styles.calendar} resizeMode="contain" />
+        <Text style={styles.date}>{currentDate}</Text>
+      </View>
+
+      <Pressable
+        role="button"
+        aria-label={clockedIn ? 'Clock out' : 'Clock in'}
+        style={styles.clockButton}
+        onPress={openFaceScanning}
+      >
+        <Image
+          source={clockedIn ? images.checkOut : images.checkIn}
+          style={styles.clockPicture}
+          resizeMode="contain"
+        />
+      </Pressable>
+
+      <View style={styles.gap50} />
+
+      <View style={styles.timesBand}>
+        <View style={styles.timeColumn}>
+          <Text style={styles.bandText}>CLOCK IN</Text>
+          <Text style={styles.bandText}>{day.clockIn}</Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.timeColumn}>
+          <Text style={styles.bandText}>CLOCK OUT</Text>
+          <Text style={styles.bandText}>{clockedIn ? 'Working' : day.clockOut}</Text>
+        </View>
+      </View>
+
+      <Text style={styles.durationLabel}>Working Day Duration:</Text>
+      <View style={styles.gap10} />
+      <WorkingDayDuration
+        key={`${day.workingDay}|${day.tickerFrom ?? ''}`}
+        text={day.workingDay}
+        from={clockedIn ? day.tickerFrom : null}
+      />
+
+      {clockedIn ? (
+        <View style={styles.tiles}>
+          <Tile picture={images.report} label="Report" width={95} />
+          <Tile picture={images.alert} label="Alert" width={100} />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 24, alignItems: 'stretch' },
+  line: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: 4 },
+  header: {
+    height: 100,
+    margin: 10,
+    borderRadius: 16,
+    backgroundColor: colors.darkBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  photoCircle: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    overflow: 'hidden',
+    backgroundColor: colors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: 70, height: 70 },
+  placeholder: { width: 50, height: 50 },
+  greeting: { marginLeft: 16, flex: 1 },
+  headerText: { color: colors.white, fontSize: 20 },
+  bold: { fontWeight: 'bold' },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 12,
+  },
+  calendar: { width: 30, height: 30, marginRight: 8 },
+  date: { fontWeight: 'bold', fontSize: 20, color: colors.darkBlue },
+  clockButton: { alignSelf: 'center', borderRadius: 50 },
+  clockPicture: { width: 100, height: 100 },
+  gap50: { height: 50 },
+  timesBand: {
+    height: 100,
+    marginHorizontal: 10,
+    borderRadius: 16,
+    backgroundColor: colors.darkBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  timeColumn: { alignItems: 'center' },
+  divider: { width: 5, height: 60, backgroundColor: colors.white },
+  bandText: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  durationLabel: { fontSize: 18, textAlign: 'center', marginTop: 16 },
+  gap10: { height: 10 },
+  duration: { fontWeight: 'bold', fontSize: 24, textAlign: 'center' },
+  tiles: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
+  tile: { alignItems: 'center', minWidth: 48, minHeight: 48 },
+  tileLabel: { marginTop: 4, fontSize: 16, color: colors.darkBlue, fontWeight: 'bold' },
+});

@@ -1,0 +1,25 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, StyleSheet } from 'react-native';
+
+import { DialogFrame } from '../../core/DialogFrame';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { images } from '../../images';
+
+/** A photo fitted to the dialog's height; the placeholder when there is no address. */
+export function PhotoDialog({ route }: NativeStackScreenProps<RootStackParamList, 'PhotoDialog'>) {
+  const { url } = route.params;
+  return (
+    <DialogFrame dismissable>
+      <Image
+        source={url !== '' ? { uri: url } : images.noImage}
+        style={styles.photo}
+        resizeMode="contain"
+        accessibilityLabel="Photo"
+      />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  photo: { width: 280, height: 360 },
+});

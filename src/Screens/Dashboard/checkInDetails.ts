@@ -1,0 +1,149 @@
+import { format, isValid, parseISO } from 'date-fns';
+
+import { utf8Text } from '../../core/http/encoding';
+import { endpoints, endpointUrl } from '../../core/http/endpoints';
+import { plainClient, type PlainReply } from '../../core/http/plainClient';
+import {
+  asJsonObject,
+  optInt,
+  optString,
+  parseJson,
+  realText,
+  reqInt,
+  reqObjectArray,
+  reqString,
+} from '../../core/json/json';
+import { csrfCookieToken } from '../../core/settings';
+
+/** The check-in details request: the position goes both as form fields and as headers. */
+export function sendCheckInDetails(
+  token: string,
+  latitude: number,
+  longitude: number,
+): Promise<PlainReply> {
+  const lat = realText(latitude);
+  const lng = realText(longitude);
+  return plainClient.request(
+    'POST',
+    endpointUrl(endpoints.checkInDetails),
+    [
+      ['latitude', lat],
+      ['longitude', lng],
+    ],
+    { Authorization: `Bearer ${token}`, latitude: lat, longitude: lng },
+    { name: 'csrftoken', value: csrfCookieToken },
+  );
+}
+
+/** What Home shows of the day; a reply changes it step by step. */
+export interface DayView {
+  clockIn: string;
+  clockOut: string;
+  /** The last `is_checkin` received; 1 means clocked in. */
+  checkInFlag: number | null;
+  workingDay: string;
+  /** Set when the working-day ticker is to count up from this many seconds. */
+  tickerFrom: number | null;
+}
+
+export const initialDayView: DayView = {
+  clockIn: '00:00:00',
+  clockOut: '00:00:00',
+  checkInFlag: 0,
+  workingDay: '00:00:00',
+  tickerFrom: null,
+};
+
+export interface ReplyEffects {
+  /** Applies a change of the day view at once, so a later failing step keeps it. */
+  update(change: Partial<DayView>): void;
+  messageBar(lines: [string, string]): void;
+  debug(line: string): void;
+}
+
+/**
+ * Handles a 200 reply in order; a member of the wrong type, or null where none is allowed,
+ * throws at the step that reads it and what earlier steps did stands.
+ */
+export function handleCheckInReply(
+  bodyText: string,
+  effects: ReplyEffects,
+  now = new Date(),
+): void {
+  const json = asJsonObject(parseJson(bodyText));
+  const status = reqInt(json, 'status');
+  const message = reqString(json, 'message');
+  const totalTime = reqString(json, 'total_time');
+  const data = reqObjectArray(json, 'data');
+  const record = data[0];
+  if (!record || status !== 1) {
+    effects.update({ clockIn: '00:00:00', clockOut: '00:00:00' });
+    return;
+  }
+  const id = optInt(record, 'id');
+  const checkinTime = optString(record, 'checkin_time');
+  const checkoutTime = optString(record, 'checkout_time');
+  const change: Partial<DayView> = {};
+  if (checkinTime !== undefined) change.clockIn = timeOfDayText(checkinTime, now);
+  if (checkoutTime !== undefined) change.clockOut = timeOfDayText(checkoutTime, now);
+  effects.update(change);
+  const flag = optInt(record, 'is_checkin') ?? null;
+  effects.update({ checkInFlag: flag });
+  if (flag === 1) {
+    const seconds = secondsOfWorkingTime(totalTime);
+    effects.update({ workingDay: totalTime, tickerFrom: seconds });
+  } else {
+    effects.update({ workingDay: totalTime, tickerFrom: null });
+  }
+  const recordTotal = optInt(record, 'total_time');
+  reqInt(record, 'checkin_shift');
+  const incomplete = [id, checkinTime, checkoutTime, recordTotal].some((v) => v === undefined);
+  if (incomplete || flag === null) {
+    effects.debug('Some data is null or incomplete');
+  } else {
+    effects.messageBar(['You are checked in successfully.', `: ${message}`]);
+  }
+}
+
+/** The text of a 200 reply; the body must be UTF-8. */
+export function replyText(reply: PlainReply): string {
+  return utf8Text(reply.bodyBytes);
+}
+
+const zoned = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
+
+/** "H:M" of a date and time, without leading zeros; UTC for a zoned value, the device clock when unreadable. */
+export function timeOfDayText(value: string, now = new Date()): string {
+  const parsed = parseISO(value);
+  if (!isValid(parsed)) return `${now.getHours()}:${now.getMinutes()}`;
+  if (zoned.test(value.trim())) return `${parsed.getUTCHours()}:${parsed.getUTCMinutes()}`;
+  return `${parsed.getHours()}:${parsed.getMinutes()}`;
+}
+
+/**
+ * Whole seconds of an "h:m:s" text (further pieces ignored), or null when the first three
+ * pieces are not decimal integers.
+ */
+export function secondsOfWorkingTime(text: string): number | null {
+  const pieces = text.split(':');
+  if (pieces.length < 3) return null;
+  const [h, m, s] = pieces.slice(0, 3).map((p) => (/^[+-]?\d+$/.test(p) ? Number(p) : NaN));
+  if (h === undefined || m === undefined || s === undefined) return null;
+  if ([h, m, s].some((n) => !Number.isSafeInteger(n))) return null;
+  return h * 3600 + m * 60 + s;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** hh:mm:ss, the hours wrapping at 24. */
+export function _formatDuration(totalSeconds: number): string {
+  const hours = Math.floor(totalSeconds / 3600) % 24;
+  const minutes = Math.floor(totalSeconds / 60) % 60;
+  const seconds = totalSeconds % 60;
+  return `${two(hours)}:${two(minutes)}:${two(seconds)}`;
+}
+
+/** Today as d/M/yyyy without leading zeros. */
+export function _getCurrentDate(now = new Date()): string {
+  return format(now, 'd/M/yyyy');
+}

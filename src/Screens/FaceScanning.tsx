@@ -1,0 +1,305 @@
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { failureText } from '../core/AppException';
+import { DropDown } from '../core/DropDown';
+import { HolderScope, holderEntry, useHolder, useHolderState } from '../core/holders';
+import { endpoints, endpointUrl } from '../core/http/endpoints';
+import { showMessageBar } from '../core/messageBar';
+import type { RootStackParamList } from '../core/navigation/routes';
+import { colors } from '../core/theme';
+import { images } from '../images';
+import { debugPrint } from '../platform/debugConsole';
+import { locationAllowed, locationService, type PositionWatch } from '../platform/location';
+import { gateCheck_cubit } from './GateCheckPoint/GatecheckPointCubit';
+import {
+  gateCheckErrorState,
+  gateCheckLoaderState,
+  gateCheckResponseState,
+} from './GateCheckPoint/GatecheckPointState';
+import { findGate, findShiftIndex, gatePoint } from './GateCheckPoint/gateChoice';
+import type { LocationArray } from './Location/LocationArray';
+import type { ShiftData } from './Location/ShiftData';
+
+const degrees = 0.017453292519943295;
+
+/** Great-circle distance in kilometres between two points given in degrees (haversine). */
+export function _calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const dPhi = (lat2 - lat1) * degrees;
+  const dLambda = (lon2 - lon1) * degrees;
+  const a =
+    Math.sin(dPhi / 2) ** 2 +
+    Math.cos(lat1 * degrees) * Math.cos(lat2 * degrees) * Math.sin(dLambda / 2) ** 2;
+  const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  return 6371 * c;
+}
+
+/** Strictly inside the radius counts; exactly on it does not. */
+export function withinRadius(radiusMetres: number, distanceKm: number): boolean {
+  return radiusMetres / 1000 > distanceKm;
+}
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+function SelectionForm({
+  clockMode,
+  gates,
+  shifts,
+}: {
+  clockMode: string;
+  gates: readonly LocationArray[];
+  shifts: readonly ShiftData[];
+}) {
+  const navigation = useNavigation<Navigation>();
+  const [gateName, setGateName] = useState<string | null>(null);
+  const [gateIdText, setGateIdText] = useState<string | null>(null);
+  const [shiftValue, setShiftValue] = useState<string | null>(null);
+  const [shiftIdText, setShiftIdText] = useState<string | null>(null);
+  const [selectionMade, setSelectionMade] = useState(false);
+  const [shiftChosen, setShiftChosen] = useState(false);
+  const [locationMatched, setLocationMatched] = useState(false);
+  const watch = useRef<PositionWatch | null>(null);
+  // Each gate choice gets a number; a watch that starts after a newer choice is ended at once.
+  const generation = useRef(0);
+  const closed = useRef(false);
+
+  const endWatch = () => {
+    watch.current?.remove();
+    watch.current = null;
+  };
+
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+      watch.current?.remove();
+      watch.current = null;
+    };
+  }, []);
+
+  const _initLocationUpdates = useCallback(
+    async (latitude: number, longitude: number, radius: number) => {
+      const mine = ++generation.current;
+      watch.current?.remove();
+      watch.current = null;
+      const service = locationService();
+      if (!(await locationAllowed(service))) return;
+      const started = await service.watchPosition((position) => {
+        const distance = _calculateDistance(
+          position.latitude,
+          position.longitude,
+          latitude,
+          longitude,
+        );
+        setLocationMatched(withinRadius(radius, distance));
+        debugPrint(`DISTANCE::  ${distance}`);
+        debugPrint(`RADIUS::  ${radius}`);
+      });
+      if (closed.current || mine !== generation.current) started.remove();
+      else watch.current = started;
+    },
+    [],
+  );
+
+  const chooseGate = (name: string) => {
+    setGateName(name);
+    const gate = findGate(gates, name);
+    if (gate) {
+      const point = gatePoint(gate);
+      if (!point) return;
+      _initLocationUpdates(point.latitude, point.longitude, point.radius).catch((e: unknown) =>
+        debugPrint(`Position check stopped: ${failureText(e)}`),
+      );
+      setGateIdText(gate.id);
+      debugPrint(`gateId${gate.id}`);
+    }
+    setSelectionMade(true);
+  };
+
+  const chooseShift = (value: string) => {
+    setShiftValue(value);
+    const index = findShiftIndex(shifts, value);
+    debugPrint(`Selected shift index: ${index}`);
+    const shift = shifts[index];
+    if (shift) {
+      setShiftIdText(shift.id);
+      debugPrint(`SHIFTID: ${shift.id}`);
+    }
+    setSelectionMade(true);
+    setShiftChosen(true);
+  };
+
+  const start = () => {
+    if (shiftIdText === '') {
+      showMessageBar('Please Select Shift', 20000);
+      return;
+    }
+    if (gateIdText === '') {
+      showMessageBar('Please Select Gate no', 20000);
+      return;
+    }
+    let uploadUrl: string;
+    try {
+      uploadUrl = endpointUrl(endpoints.checkIn);
+    } catch (e) {
+      debugPrint(failureText(e));
+      return;
+    }
+    endWatch();
+    navigation.replace('CameraExampleHome', {
+      uploadUrl,
+      shiftIdText: shiftIdText ?? '',
+      gateIdText: gateIdText ?? '',
+      clockMode,
+    });
+  };
+
+  const status = !selectionMade
+    ? { text: 'Please Select Gate / Shift', colour: '#000000' }
+    : locationMatched
+      ? { text: 'Shift Location Matched', colour: '#2E7D32' }
+      : { text: 'You are out of the shift location.', colour: '#C62828' };
+
+  return (
+    <View style={styles.form}>
+      <Text style={styles.title}>{clockMode === '1' ? 'Check In' : 'Check Out'}</Text>
+      <View>
+        <DropDown
+          label="Select Gate"
+          icon="map-marker"
+          items={gates.map((g) => ({ value: g.location_name, label: g.location_name }))}
+          value={gateName}
+          onChange={chooseGate}
+        />
+        <View style={styles.gap} />
+        <DropDown
+          label="Select Shift"
+          items={shifts.map((s) => ({ value: s.id, label: s.shift_name }))}
+          value={shiftValue}
+          onChange={chooseShift}
+        />
+        <View style={styles.gap} />
+        <Text style={[styles.status, { color: status.colour }]}>{status.text}</Text>
+        <View style={styles.gap} />
+        {locationMatched && shiftChosen ? (
+          <Button
+            mode="contained"
+            buttonColor="#2E7D32"
+            textColor={colors.white}
+            contentStyle={styles.startContent}
+            onPress={start}
+          >
+            Start Face Scanning
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Body({ clockMode }: { clockMode: string }) {
+  const cubit = useHolder(gateCheck_cubit);
+  const state = useHolderState(cubit);
+
+  useEffect(() => {
+    if (state instanceof gateCheckErrorState) debugPrint(state.message);
+  }, [state]);
+
+  if (state instanceof gateCheckLoaderState) {
+    return <ActivityIndicator style={styles.center} accessibilityLabel="Loading gates" />;
+  }
+  if (state instanceof gateCheckResponseState) {
+    const response = state.model.response;
+    if (response?.status !== 'success')
+      return <Text style={styles.notice}>No asigned Location</Text>;
+    const gates = response.data?.location_data;
+    if (!gates) return <Text style={styles.notice}>No asigned Location</Text>;
+    if (gates.length === 0) {
+      return <Text style={styles.notice}>Check in Completed for all the assigned location </Text>;
+    }
+    return (
+      <SelectionForm clockMode={clockMode} gates={gates} shifts={response.data?.shift_data ?? []} />
+    );
+  }
+  return <Text style={styles.notice}>Error</Text>;
+}
+
+/** The gate and shift screen: choose both, and the phone must stand within the gate's radius. */
+export function FaceScanning({ clockMode }: { clockMode: string }) {
+  const navigation = useNavigation();
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.titleBar}>
+        <IconButton
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
+        <Image
+          source={images.orlek}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Orlek"
+        />
+      </View>
+      <Body clockMode={clockMode} />
+    </SafeAreaView>
+  );
+}
+
+/** Opened from Home with a holder of its own, which fetches the gates and shifts at once. */
+export function FaceScanningRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'FaceScanning'>) {
+  const { clockMode, token } = route.params;
+  const [entries] = useState(() => [
+    holderEntry(gateCheck_cubit, () => {
+      const cubit = new gateCheck_cubit();
+      void cubit.getCheckPointData(token);
+      return cubit;
+    }),
+  ]);
+  return (
+    <HolderScope entries={entries}>
+      <FaceScanning clockMode={clockMode} />
+    </HolderScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  titleBar: {
+    height: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  logo: { width: 70, height: 70 },
+  center: { flex: 1 },
+  notice: {
+    flex: 1,
+    fontSize: 30,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    padding: 20,
+    marginTop: 40,
+  },
+  form: { flex: 1, padding: 20, justifyContent: 'space-evenly' },
+  title: { fontSize: 30, textAlign: 'center' },
+  gap: { height: 20 },
+  status: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  startContent: { minHeight: 48 },
+});

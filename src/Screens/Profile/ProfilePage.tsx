@@ -1,0 +1,141 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { failureText } from '../../core/AppException';
+import { endpoints, endpointUrl } from '../../core/http/endpoints';
+import { type RootStackParamList, replaceWith } from '../../core/navigation/routes';
+import { colors } from '../../core/theme';
+import { images } from '../../images';
+import { debugPrint } from '../../platform/debugConsole';
+import { takeOnePicture } from '../../platform/imagePicker';
+import { clearAllUserData, useUserSnapshot } from '../SharedPreferencesService';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Fixed inputs with which the face photo screen registers the face. */
+export const registrationInputs = { shiftIdText: '10', gateIdText: '15', clockMode: '23' } as const;
+
+export function registrationStatus(registered: number): {
+  text: string;
+  offerRegistration: boolean;
+} {
+  if (registered === 1)
+    return { text: 'Your Face has already been registred', offerRegistration: false };
+  return { text: 'Register Your Face', offerRegistration: registered === 0 };
+}
+
+/** The Profile tab: the stored record, face registration and sign-out. */
+export const ProfilePage = function Profile() {
+  const navigation = useNavigation<Navigation>();
+  const snapshot = useUserSnapshot('profile');
+  const [, redraw] = useState(0);
+  const status = registrationStatus(snapshot?.isEmployeeRegistered ?? 0);
+  const photo = snapshot?.employeePhoto ?? '';
+
+  const _getImageFromCamera = async () => {
+    const picture = await takeOnePicture();
+    // The picture is neither shown nor kept; taking one only redraws the page.
+    if (picture) redraw((n) => n + 1);
+  };
+
+  const registerFace = () => {
+    try {
+      navigation.replace('CameraExampleHome', {
+        uploadUrl: endpointUrl(endpoints.registerEmployee),
+        ...registrationInputs,
+      });
+    } catch (e) {
+      debugPrint(failureText(e));
+    }
+  };
+
+  const _logout = async () => {
+    try {
+      await clearAllUserData();
+    } catch (e) {
+      debugPrint(`Sign-out failed: ${failureText(e)}`);
+      return;
+    }
+    replaceWith('/login');
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.line} />
+      <View style={styles.band} />
+      <Pressable
+        role="button"
+        aria-label="Take a photo"
+        style={styles.photoCircle}
+        onPress={() => void _getImageFromCamera()}
+      >
+        <Image
+          source={photo !== '' ? { uri: photo } : images.profileColor}
+          style={styles.photo}
+          resizeMode={photo !== '' ? 'contain' : 'cover'}
+        />
+      </Pressable>
+      <View style={styles.row}>
+        <Image source={images.profile} style={styles.icon} resizeMode="contain" />
+        <TextInput
+          style={styles.field}
+          mode="outlined"
+          placeholder={snapshot && snapshot.name !== '' ? snapshot.name : 'Name'}
+          accessibilityLabel="Name"
+        />
+      </View>
+      <View style={styles.row}>
+        <Image source={images.envelope} style={styles.icon} resizeMode="contain" />
+        <TextInput
+          style={styles.field}
+          mode="outlined"
+          keyboardType="email-address"
+          placeholder={snapshot && snapshot.email !== '' ? snapshot.email : 'Email'}
+          accessibilityLabel="Email"
+        />
+      </View>
+      <Image source={images.padlock} style={[styles.icon, styles.padlock]} resizeMode="contain" />
+      <Text style={styles.status}>{status.text}</Text>
+      {status.offerRegistration ? (
+        <Pressable role="button" aria-label="Register your face" onPress={registerFace}>
+          <Image source={images.animation} style={styles.registration} resizeMode="contain" />
+        </Pressable>
+      ) : null}
+      <View style={styles.gap} />
+      <Button
+        mode="contained"
+        buttonColor={colors.darkBlue}
+        contentStyle={styles.logoutContent}
+        onPress={() => void _logout()}
+      >
+        Logout
+      </Button>
+    </ScrollView>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { alignItems: 'center', paddingBottom: 32, paddingHorizontal: 16 },
+  line: { height: 2, backgroundColor: colors.darkBlue, alignSelf: 'stretch', marginHorizontal: 4 },
+  band: { height: 80 },
+  photoCircle: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    overflow: 'hidden',
+    backgroundColor: '#E0E0E0',
+  },
+  photo: { width: 120, height: 120 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 16 },
+  icon: { width: 60, height: 40 },
+  field: { flex: 1, marginLeft: 8, backgroundColor: colors.white },
+  padlock: { marginTop: 16 },
+  status: { color: colors.darkIndigo, fontSize: 18, marginTop: 12 },
+  registration: { width: 120, height: 120, marginTop: 8 },
+  gap: { height: 24 },
+  logoutContent: { minHeight: 48, paddingHorizontal: 24 },
+});

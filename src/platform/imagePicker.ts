@@ -1,0 +1,21 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { debugPrint } from './debugConsole';
+
+/** Takes one picture with the device camera, rear lens preferred; null on cancel or refusal. */
+export async function takeOnePicture(): Promise<{ uri: string } | null> {
+  try {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) return null;
+    const result = await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      cameraType: ImagePicker.CameraType.back,
+    });
+    if (result.canceled) return null;
+    const asset = result.assets[0];
+    return asset ? { uri: asset.uri } : null;
+  } catch (e) {
+    debugPrint(`Camera picker unavailable: ${String(e)}`);
+    return null;
+  }
+}

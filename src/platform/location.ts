@@ -1,0 +1,80 @@
+import * as Location from 'expo-location';
+
+import { resourceCounts } from './resourceCounts';
+
+export type PermissionAnswer = 'granted' | 'denied' | 'deniedForever';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionWatch {
+  remove(): void;
+}
+
+function answerOf(response: Location.LocationPermissionResponse): PermissionAnswer {
+  if (response.granted) return 'granted';
+  return response.canAskAgain === false ? 'deniedForever' : 'denied';
+}
+
+/** The location facilities the screens use; component tests put a fake in its place. */
+export interface LocationService {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<PermissionAnswer>;
+  requestPermission(): Promise<PermissionAnswer>;
+  /** One fix at the highest accuracy. */
+  currentPosition(): Promise<Position>;
+  /** Position updates with the platform's default settings; errors in the stream are ignored. */
+  watchPosition(onUpdate: (position: Position) => void): Promise<PositionWatch>;
+}
+
+export const deviceLocation: LocationService = {
+  isServiceEnabled: () => Location.hasServicesEnabledAsync(),
+  checkPermission: async () => answerOf(await Location.getForegroundPermissionsAsync()),
+  requestPermission: async () => answerOf(await Location.requestForegroundPermissionsAsync()),
+  async currentPosition() {
+    const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest });
+    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+  },
+  async watchPosition(onUpdate) {
+    const subscription = await Location.watchPositionAsync(
+      {},
+      (fix) => onUpdate({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+      () => {},
+    );
+    resourceCounts.positionWatches++;
+    let removed = false;
+    return {
+      remove() {
+        if (removed) return;
+        removed = true;
+        resourceCounts.positionWatches--;
+        subscription.remove();
+      },
+    };
+  },
+};
+
+let current: LocationService = deviceLocation;
+
+export function locationService(): LocationService {
+  return current;
+}
+
+/** Tests only: put a fake in place of the device's location service. */
+export function setLocationServiceForTests(service: LocationService): void {
+  current = service;
+}
+
+/**
+ * The checks before any position is read: the service must be on and the permission
+ * granted, asking once unless the first answer is already "denied for ever".
+ */
+export async function locationAllowed(service: LocationService = current): Promise<boolean> {
+  if (!(await service.isServiceEnabled())) return false;
+  const first = await service.checkPermission();
+  if (first === 'granted') return true;
+  if (first === 'deniedForever') return false;
+  return (await service.requestPermission()) === 'granted';
+}
