@@ -1,0 +1,103 @@
+import { bodyText, installFetch } from '../test/fetchRecorder';
+import { _calculateDistance, withinRadius } from './FaceScanning';
+import { readFaceUploadReply, sendFacePhotos } from './faceUpload';
+
+jest.mock('../platform/photoFiles', () => ({
+  readPhotoBytes: async (uri: string) => new TextEncoder().encode(`bytes of ${uri}`),
+}));
+
+// One metre along a meridian, in degrees, on the haversine's sphere of 6371 km.
+const metre = 1 / ((6371000 * Math.PI) / 180);
+
+describe('geofence', () => {
+  const gate = { lat: 22.5726, lon: 88.3639 };
+
+  it.each([
+    [99.9, true],
+    [100.1, false],
+  ])('a phone %f m from a 100 m gate is inside: %s', (metres, inside) => {
+    const km = _calculateDistance(gate.lat + metres * metre, gate.lon, gate.lat, gate.lon);
+    expect(km * 1000).toBeCloseTo(metres, 6);
+    expect(withinRadius(100, km)).toBe(inside);
+  });
+
+  it('exactly on the radius is outside, and a radius of 0 never matches', () => {
+    expect(withinRadius(100, 0.1)).toBe(false);
+    expect(withinRadius(0, 0)).toBe(false);
+  });
+
+  it('is the great-circle distance in kilometres', () => {
+    expect(_calculateDistance(0, 0, 0, 1)).toBeCloseTo(111.195, 3);
+  });
+});
+
+describe('face photo upload', () => {
+  it('sends the three fields, then each photo as an octet-stream file part', async () => {
+    const requests = installFetch({ body: '{"status":1,"message":"ok"}' });
+    await sendFacePhotos(
+      [
+        { uri: 'file:///cache/Camera/a.jpg', name: 'a.jpg' },
+        { uri: 'file:///cache/Camera/b.jpg', name: 'b.jpg' },
+      ],
+      {
+        uploadUrl: 'http://127.0.0.1:8080/emp-check-in',
+        gateIdText: '3',
+        shiftIdText: '2',
+        clockMode: '1',
+      },
+      'tok',
+    );
+    const request = requests[0];
+    expect(request?.url).toBe('http://127.0.0.1:8080/emp-check-in');
+    expect(request?.headers.Authorization).toBe('Bearer tok');
+    const boundary = /boundary=(.+)$/.exec(request?.headers['Content-Type'] ?? '')?.[1];
+    const part = (headers: string[], body: string) => [`--${boundary}`, ...headers, '', body];
+    expect(bodyText(request)).toBe(
+      [
+        ...part(['Content-Disposition: form-data; name="gate_id"'], '3'),
+        ...part(['Content-Disposition: form-data; name="shift_id"'], '2'),
+        ...part(['Content-Disposition: form-data; name="checkin_type"'], '1'),
+        ...part(
+          [
+            'Content-Disposition: form-data; name="employee_photo"; filename="a.jpg"',
+            'Content-Type: application/octet-stream',
+          ],
+          'bytes of file:///cache/Camera/a.jpg',
+        ),
+        ...part(
+          [
+            'Content-Disposition: form-data; name="employee_photo"; filename="b.jpg"',
+            'Content-Type: application/octet-stream',
+          ],
+          'bytes of file:///cache/Camera/b.jpg',
+        ),
+        `--${boundary}--`,
+        '',
+      ].join('\r\n'),
+    );
+  });
+
+  const reply = (body: string) => ({
+    status: 200,
+    reasonPhrase: '',
+    contentType: 'application/json',
+    bodyBytes: new TextEncoder().encode(body),
+  });
+
+  it.each([
+    ['{"status":1,"message":"In"}', 1],
+    ['{"status":0,"message":"No","data":null}', 0],
+    ['{"status":1,"message":"In","data":[]}', 1],
+  ])('reads %s', (body, status) => {
+    expect(readFaceUploadReply(reply(body)).status).toBe(status);
+  });
+
+  it.each([
+    '{"status":"1","message":"In"}',
+    '{"status":1,"message":5}',
+    '{"status":1,"message":"In","data":{}}',
+    '[]',
+  ])('refuses %s', (body) => {
+    expect(() => readFaceUploadReply(reply(body))).toThrow();
+  });
+});
