@@ -13,9 +13,10 @@ export interface RecordedRequest {
   path: string;
   headers: Record<string, string>;
   form: [string, string][];
+  files?: { field: string; filename: string; type: string; size: number }[];
 }
 
-/** The reference server of one worker, with its own fresh database. */
+/** A reference server of the test's own, with a fresh database. */
 export class TestServer {
   constructor(readonly url: string) {}
 
@@ -31,6 +32,10 @@ export class TestServer {
     await this.control('POST', '/__test/fault', { path, fault, delayMs });
   }
 
+  async clearFault(path: string): Promise<void> {
+    await this.control('DELETE', `/__test/fault?path=${encodeURIComponent(path)}`);
+  }
+
   private async control(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(this.url + path, {
       method,
@@ -43,10 +48,9 @@ export class TestServer {
   }
 }
 
-type Fixtures = { pageErrors: string[] };
-type WorkerFixtures = { server: TestServer };
+type Fixtures = { pageErrors: string[]; server: TestServer };
 
-export const test = base.extend<Fixtures, WorkerFixtures>({
+export const test = base.extend<Fixtures>({
   server: [
     async ({}, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'field-e2e-'));
@@ -56,13 +60,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await running.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
-    { scope: 'worker' },
+    { scope: 'test' },
   ],
 
   // Every journey fails on an uncaught error or an unhandled rejection in the page.
   pageErrors: [
-    async ({ page, server }, use) => {
-      await server.reset();
+    async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
       await page.addInitScript(() => {

@@ -1,10 +1,13 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { matchedRoutes } from 'hono/route';
 
+import { registerAttendanceRoutes } from './attendance';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
+import { registerFaceRoutes } from './faces';
 import { createPhotoHandler, createWebHandler } from './files';
-import { sendError, type AppEnv } from './http';
+import { sendError, type AppEnv, type RouteDeps } from './http';
+import { registerLocationRoutes } from './locations';
 import { registerLoginRoutes } from './login';
 import { photosDir } from './seed';
 import {
@@ -47,7 +50,11 @@ export function createServerApp(config: ServerConfig, db: Db): Hono<AppEnv> {
   app.all(CONTROL_PREFIX, (c) => sendError(c, 404, 'Not found'));
   app.all(`${CONTROL_PREFIX}/*`, (c) => sendError(c, 404, 'Not found'));
 
+  const deps: RouteDeps = { db, now: config.now ?? (() => new Date()), dataDir: config.dataDir };
   registerLoginRoutes(app, db);
+  registerLocationRoutes(app, db);
+  registerAttendanceRoutes(app, deps);
+  registerFaceRoutes(app, deps);
   app.get('/files/photos/:name', createPhotoHandler(photosDir(config.dataDir)));
   app.get('/files/*', (c) => sendError(c, 404, 'Not found'));
 

@@ -74,14 +74,20 @@ export function employeeForToken(db: Db, token: string | null | undefined): Empl
   return row ?? null;
 }
 
+/** The token of an `Authorization: Bearer <token>` header; reads no body. */
+export function readBearerToken(c: Context): string | null {
+  const header = c.req.header('authorization');
+  const match = header ? /^Bearer[ \t]+(\S+)[ \t]*$/i.exec(header) : null;
+  return match?.[1] ?? null;
+}
+
 /**
  * The token a request carries: `Authorization: Bearer <token>` first, else a `token` field of a
  * form body. Reading the form here leaves it readable for the route (Hono caches the body).
  */
 export async function readRequestToken(c: Context): Promise<string | null> {
-  const header = c.req.header('authorization');
-  const match = header ? /^Bearer[ \t]+(\S+)[ \t]*$/i.exec(header) : null;
-  if (match?.[1]) return match[1];
+  const bearer = readBearerToken(c);
+  if (bearer) return bearer;
   const form = await readForm(c);
   const field = form?.get('token');
   return typeof field === 'string' && field !== '' ? field : null;

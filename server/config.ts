@@ -12,6 +12,8 @@ export interface ServerConfig {
   /** Mounts the /__test control routes; never on for a real deployment. */
   testControl: boolean;
   logRequests: boolean;
+  /** The server's clock; never read from the environment, tests pass a fixed one. */
+  now?: () => Date;
 }
 
 const repoRoot = path.resolve(__dirname, '..');

@@ -2,6 +2,9 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import type { Db } from './db';
+import type { Clock } from './time';
+
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function sendJson(c: Context, body: unknown, status: ContentfulStatusCode = 200): Response {
@@ -32,6 +35,13 @@ export async function readForm(c: Context): Promise<FormData | null> {
 }
 
 export type AppEnv = { Bindings: Partial<HttpBindings> };
+
+/** What routes beyond sign-in work with. */
+export interface RouteDeps {
+  db: Db;
+  now: Clock;
+  dataDir: string;
+}
 
 /**
  * The Node request behind a Hono context when served by @hono/node-server; undefined under

@@ -22,3 +22,83 @@ CREATE TABLE IF NOT EXISTS tokens (
 );
 
 CREATE INDEX IF NOT EXISTS tokens_employee ON tokens (employee_id);
+
+-- Latitude and longitude stay text so they come back exactly as entered, e.g. "88.3639".
+CREATE TABLE IF NOT EXISTS gates (
+  id INTEGER PRIMARY KEY,
+  location_name TEXT NOT NULL,
+  radius INTEGER NOT NULL,
+  location_address TEXT NOT NULL,
+  location_longitude TEXT NOT NULL,
+  location_latitude TEXT NOT NULL,
+  checkin_radius INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  is_delete INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS employee_gates (
+  employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+  gate_id INTEGER NOT NULL REFERENCES gates (id) ON DELETE CASCADE,
+  PRIMARY KEY (employee_id, gate_id)
+);
+
+CREATE TABLE IF NOT EXISTS shifts (
+  id INTEGER PRIMARY KEY,
+  shift_name TEXT NOT NULL,
+  shift_start_time TEXT NOT NULL,
+  shift_end_time TEXT NOT NULL,
+  shift_duration TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  is_delete INTEGER NOT NULL DEFAULT 0
+);
+
+-- Times are the server's local `YYYY-MM-DD HH:MM:SS`, as replies show them; the *_ms columns
+-- (epoch milliseconds) keep durations right across clock changes such as daylight saving.
+CREATE TABLE IF NOT EXISTS attendance_sessions (
+  id INTEGER PRIMARY KEY,
+  employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+  shift_id INTEGER NOT NULL REFERENCES shifts (id),
+  checkin_gate_id INTEGER NOT NULL REFERENCES gates (id),
+  checkin_time TEXT NOT NULL,
+  checkin_ms INTEGER NOT NULL,
+  checkout_gate_id INTEGER REFERENCES gates (id),
+  checkout_time TEXT,
+  checkout_ms INTEGER
+);
+
+CREATE INDEX IF NOT EXISTS attendance_employee_day ON attendance_sessions (employee_id, checkin_time);
+
+CREATE TABLE IF NOT EXISTS attendance_photos (
+  id INTEGER PRIMARY KEY,
+  session_id INTEGER NOT NULL REFERENCES attendance_sessions (id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('in', 'out')),
+  file_name TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  mime TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS position_reports (
+  id INTEGER PRIMARY KEY,
+  employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  reported_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS face_registrations (
+  id INTEGER PRIMARY KEY,
+  employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+  registered_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS face_photos (
+  id INTEGER PRIMARY KEY,
+  registration_id INTEGER NOT NULL REFERENCES face_registrations (id) ON DELETE CASCADE,
+  file_name TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  mime TEXT NOT NULL
+);

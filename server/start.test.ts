@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { startServer, type RunningServer } from './start';
-import { DEMO, makeTempRoot, testConfig } from './testSupport';
+import { DEMO, IMAGES, makeTempRoot, multipart, photos, testConfig } from './testSupport';
 
 let root: string;
 let server: RunningServer | undefined;
@@ -64,6 +64,34 @@ describe('startServer', () => {
 
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });
     expect((await (await signIn(server.url)).json()).response.status).toBe('success');
+  });
+
+  it('takes a photo upload over a real connection and refuses an oversized one', async () => {
+    server = await startServer(testConfig(root, { host: '127.0.0.1', port: 0 }));
+    const { token } = (await (await signIn(server.url)).json()).response.data[0];
+    const fields: [string, string][] = [
+      ['gate_id', '1'],
+      ['shift_id', '1'],
+      ['checkin_type', '1'],
+    ];
+    const upload = (images: Uint8Array[]) =>
+      fetch(`${server!.url}/emp-check-in`, {
+        method: 'POST',
+        body: multipart(fields, photos(...images)),
+        headers: { Authorization: `Bearer ${token}` },
+      });
+
+    const ok = await upload([IMAGES.jpeg]);
+    expect(await ok.json()).toEqual({
+      status: 1,
+      message: 'Checked in successfully at Main Gate',
+      data: [],
+    });
+
+    const big = new Uint8Array(9 * 1024 * 1024);
+    big.set(IMAGES.jpeg);
+    const tooBig = await upload([big, big, big, big, big]);
+    expect(tooBig.status).toBe(413);
   });
 
   it('rejects instead of hanging when the port is taken', async () => {

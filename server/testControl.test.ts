@@ -1,4 +1,16 @@
-import { DEMO, makeFixture, postForm, signIn, writeWebBuild, type Fixture } from './testSupport';
+import {
+  DEMO,
+  IMAGES,
+  makeFixture,
+  multipart,
+  photos,
+  postForm,
+  postMultipart,
+  signIn,
+  signInToken,
+  writeWebBuild,
+  type Fixture,
+} from './testSupport';
 
 let fx: Fixture;
 afterEach(() => fx.cleanup());
@@ -221,5 +233,98 @@ describe('faults', () => {
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ ok: false, error: expect.any(String) });
     expect(await (await fx.app.request('/__test/faults')).json()).toEqual([]);
+  });
+});
+
+describe('on the attendance routes', () => {
+  let token: string;
+  beforeEach(async () => {
+    fx = makeFixture({ testControl: true });
+    token = await signInToken(fx.app);
+    await fx.app.request('/__test/reset', { method: 'POST' });
+  });
+
+  const checkInForm = () =>
+    multipart(
+      [
+        ['gate_id', '1'],
+        ['shift_id', '1'],
+        ['checkin_type', '1'],
+      ],
+      [
+        { field: 'employee_photo', bytes: IMAGES.jpeg, filename: 'a.jpg' },
+        { field: 'employee_photo', bytes: IMAGES.png, filename: 'b.jpg' },
+      ],
+    );
+  const sessions = () =>
+    (fx.db.prepare('SELECT COUNT(*) AS n FROM attendance_sessions').get() as { n: number }).n;
+
+  it('records the upload parts and still lets the route read them', async () => {
+    const res = await postMultipart(fx.app, '/emp-check-in', checkInForm(), token);
+    expect((await res.json()).status).toBe(1);
+    expect(await requests()).toEqual([
+      expect.objectContaining({
+        path: '/emp-check-in',
+        form: [
+          ['gate_id', '1'],
+          ['shift_id', '1'],
+          ['checkin_type', '1'],
+        ],
+        files: [
+          {
+            field: 'employee_photo',
+            filename: 'a.jpg',
+            type: 'application/octet-stream',
+            size: 64,
+          },
+          {
+            field: 'employee_photo',
+            filename: 'b.jpg',
+            type: 'application/octet-stream',
+            size: 64,
+          },
+        ],
+      }),
+    ]);
+  });
+
+  it('records an oversized upload without its parts, and the route refuses it', async () => {
+    const big = new Uint8Array(9 * 1024 * 1024);
+    big.set(IMAGES.jpeg);
+    const form = multipart([['checkin_type', '1']], photos(big, big, big, big, big));
+    const res = await postMultipart(fx.app, '/emp-check-in', form, token);
+    expect(res.status).toBe(413);
+    expect(await requests()).toEqual([
+      expect.objectContaining({ path: '/emp-check-in', form: [], files: [] }),
+    ]);
+  });
+
+  it.each([
+    // Faults that stand for a failure before the route must keep it from running.
+    { fault: 'status500', expectStatus: 500, ran: false },
+    { fault: 'html', expectStatus: 200, ran: false },
+    { fault: 'otherSuccess', expectStatus: 201, ran: true },
+    { fault: 'wrongType', expectStatus: 200, ran: true },
+  ])('$fault on /emp-check-in', async ({ fault, expectStatus, ran }) => {
+    await armFault({ path: '/emp-check-in', fault });
+    const res = await postMultipart(fx.app, '/emp-check-in', checkInForm(), token);
+    expect(res.status).toBe(expectStatus);
+    expect(sessions()).toBe(ran ? 1 : 0);
+  });
+
+  it.each([
+    ['/checkindetails', (body: { status: unknown }) => body.status, '1'],
+    [
+      '/get-location-data',
+      (body: { response: { status: unknown } }) => body.response.status,
+      12345,
+    ],
+  ])('wrongType flips the status type on %s', async (urlPath, status, flipped) => {
+    await armFault({ path: urlPath, fault: 'wrongType' });
+    const res = await postForm(fx.app, urlPath, `token=${token}`, {
+      Authorization: `Bearer ${token}`,
+    });
+    expect(res.status).toBe(200);
+    expect(status(await res.json())).toBe(flipped);
   });
 });

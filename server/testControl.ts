@@ -2,6 +2,7 @@ import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 
 import { isFormType, nodeIncoming, sendError, type AppEnv } from './http';
+import { UPLOAD_LIMITS, parseFormBytes, readBodyWithin } from './uploads';
 
 export const CONTROL_PREFIX = '/__test';
 
@@ -74,16 +75,16 @@ async function recordRequest(c: Context): Promise<RecordedRequest> {
   });
   const form: [string, string][] = [];
   const files: RecordedFile[] = [];
-  if (raw.body && isFormType(raw.headers.get('content-type'))) {
-    try {
-      const data = (await raw.clone().formData()) as unknown as IterableFormData;
-      data.forEach((value, field) => {
-        if (typeof value === 'string') form.push([field, value]);
-        else files.push({ field, filename: value.name, type: value.type, size: value.size });
-      });
-    } catch {
-      // A malformed body is still recorded, just without fields; the route reports the error.
-    }
+  const contentType = raw.headers.get('content-type');
+  if (raw.body && isFormType(contentType)) {
+    // A malformed, broken-off or oversized body is still recorded, just without fields; the
+    // route reports the error. The cap matches uploads, so the copy never outgrows them.
+    const bytes = await readBodyWithin(raw.clone(), UPLOAD_LIMITS.maxBodyBytes).catch(() => null);
+    const data = bytes && (await parseFormBytes(bytes, contentType));
+    (data as unknown as IterableFormData | null)?.forEach((value, field) => {
+      if (typeof value === 'string') form.push([field, value]);
+      else files.push({ field, filename: value.name, type: value.type, size: value.size });
+    });
   }
   return { method: raw.method, path: c.req.path, headers, form, files };
 }

@@ -90,3 +90,69 @@ export async function tokenFrom(res: Response): Promise<string> {
   if (!token) throw new Error('sign-in returned no token');
   return token;
 }
+
+export async function signInToken(
+  app: Hono<AppEnv>,
+  who: { email: string; password: string } = DEMO,
+): Promise<string> {
+  return tokenFrom(await signIn(app, who.email, who.password));
+}
+
+/** A clock that stands still until moved, for `makeFixture({ now: clock.now })`. */
+export function fixedClock(start: Date): { now: () => Date; set(date: Date): void } {
+  let current = start;
+  return {
+    now: () => new Date(current.getTime()),
+    set(date) {
+      current = date;
+    },
+  };
+}
+
+// The smallest byte runs each image sniffer accepts, padded so they look like files.
+export const IMAGES = {
+  jpeg: Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(60).fill(7)]),
+  png: Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(56).fill(7)]),
+  webp: Uint8Array.from([...Buffer.from('RIFF\x20\0\0\0WEBPVP8 '), ...new Array(48).fill(7)]),
+};
+
+export type PartFile = { field: string; bytes: Uint8Array; filename?: string };
+
+/** A multipart body as the app sends it: text parts, then file parts typed octet-stream. */
+export function multipart(fields: [string, string][], files: PartFile[] = []): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  for (const { field, bytes, filename = 'photo.jpg' } of files) {
+    form.append(
+      field,
+      new Blob([bytes as BlobPart], { type: 'application/octet-stream' }),
+      filename,
+    );
+  }
+  return form;
+}
+
+export function photos(...images: Uint8Array[]): PartFile[] {
+  return images.map((bytes) => ({ field: 'employee_photo', bytes }));
+}
+
+export function postMultipart(
+  app: Hono<AppEnv>,
+  urlPath: string,
+  body: FormData,
+  token: string | null,
+): Promise<Response> {
+  return Promise.resolve(
+    app.request(urlPath, {
+      method: 'POST',
+      body,
+      headers: token === null ? {} : { Authorization: `Bearer ${token}` },
+    }),
+  );
+}
+
+/** The files under a folder of the data directory, sorted; [] when it does not exist. */
+export function filesIn(config: ServerConfig, ...segments: string[]): string[] {
+  const dir = path.join(config.dataDir, ...segments);
+  return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
+}

@@ -81,7 +81,7 @@ async function choose(field: string, item: string) {
   fireEvent.press(screen.getByLabelText(field));
   await act(async () => {});
   // The menu's rows sit in a portal; the field shows the chosen value afterwards.
-  fireEvent.press(screen.getByRole('menuitem', { name: item }));
+  fireEvent.press(screen.getByRole('option', { name: item }));
   await act(async () => {});
 }
 

@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ComponentProps, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -11,8 +10,9 @@ export interface DropDownItem {
 }
 
 /**
- * An outlined choice field. Items may share a value (two gates of one name); each row is
- * still its own, and the choice reports the value. Without items it cannot be opened.
+ * An outlined choice field whose items open in a list below it. Items may share a value
+ * (two gates of one name); each row is still its own, and the choice reports the value.
+ * Without items it cannot be opened.
  */
 export function DropDown({
   label,
@@ -31,39 +31,46 @@ export function DropDown({
   const shown = items.find((item) => item.value === value);
   const empty = items.length === 0;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          role="combobox"
-          aria-label={label}
-          aria-expanded={open}
-          aria-disabled={empty}
-          disabled={empty}
-          onPress={() => setOpen(true)}
-          style={styles.field}
-        >
-          <Text style={shown ? styles.value : styles.label} numberOfLines={1}>
-            {shown ? shown.label : label}
-          </Text>
-          <MaterialCommunityIcons name="menu-down" size={24} color="#555" />
-        </Pressable>
-      }
-    >
-      {items.map((item, index) => (
-        <Menu.Item
-          key={`${index}:${item.value}`}
-          leadingIcon={icon}
-          title={item.label}
-          onPress={() => {
-            setOpen(false);
-            onChange(item.value);
-          }}
-        />
-      ))}
-    </Menu>
+    <View>
+      <Pressable
+        role="combobox"
+        aria-label={label}
+        aria-expanded={open}
+        aria-disabled={empty}
+        disabled={empty}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.field}
+      >
+        <Text style={shown ? styles.value : styles.label} numberOfLines={1}>
+          {shown ? shown.label : label}
+        </Text>
+        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color="#555" />
+      </Pressable>
+      {open ? (
+        <View style={styles.list}>
+          {items.map((item, index) => (
+            <Pressable
+              key={`${index}:${item.value}`}
+              role="option"
+              aria-label={item.label}
+              aria-selected={item.value === value}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              onPress={() => {
+                setOpen(false);
+                onChange(item.value);
+              }}
+            >
+              {icon ? (
+                <MaterialCommunityIcons name={icon} size={20} color="#0D2A6B" style={styles.icon} />
+              ) : null}
+              <Text style={styles.itemText} numberOfLines={1}>
+                {item.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -81,4 +88,19 @@ const styles = StyleSheet.create({
   },
   label: { color: '#555', fontSize: 16, flex: 1 },
   value: { color: '#111', fontSize: 16, flex: 1 },
+  list: {
+    marginTop: 4,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    paddingVertical: 4,
+  },
+  item: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: '#EEEEEE' },
+  icon: { marginRight: 8 },
+  itemText: { fontSize: 16, color: '#111', flex: 1 },
 });

@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 import { resourceCounts } from './resourceCounts';
 
@@ -11,6 +12,18 @@ export interface Position {
 
 export interface PositionWatch {
   remove(): void;
+}
+
+/**
+ * The browser's own watch. The library's web watch files each update under the browser's
+ * watch number rather than its own, so from the second watch on its updates can go astray.
+ */
+function browserWatch(onUpdate: (position: Position) => void): { remove(): void } {
+  const id = navigator.geolocation.watchPosition(
+    (fix) => onUpdate({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+    () => {},
+  );
+  return { remove: () => navigator.geolocation.clearWatch(id) };
 }
 
 function answerOf(response: Location.LocationPermissionResponse): PermissionAnswer {
@@ -38,11 +51,14 @@ export const deviceLocation: LocationService = {
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
   },
   async watchPosition(onUpdate) {
-    const subscription = await Location.watchPositionAsync(
-      {},
-      (fix) => onUpdate({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
-      () => {},
-    );
+    const subscription =
+      Platform.OS === 'web'
+        ? browserWatch(onUpdate)
+        : await Location.watchPositionAsync(
+            {},
+            (fix) => onUpdate({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+            () => {},
+          );
     resourceCounts.positionWatches++;
     let removed = false;
     return {

@@ -49,7 +49,11 @@ function WorkingDayDuration({ text, from }: { text: string; from: number | null 
       resourceCounts.runningTickers--;
     };
   }, [from]);
-  return <Text style={styles.duration}>{shown}</Text>;
+  return (
+    <Text style={styles.duration} aria-label="Working day duration">
+      {shown}
+    </Text>
+  );
 }
 
 function Tile({

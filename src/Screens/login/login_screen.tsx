@@ -8,7 +8,7 @@ import { replaceWith, routes } from '../../core/navigation/routes';
 import { colors } from '../../core/theme';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
-import { SharedPreferencesService } from '../SharedPreferencesService';
+import { SharedPreferencesService, type UserData } from '../SharedPreferencesService';
 import { login_cubit } from './login_cubit';
 import { LoginErrorResponseState, loginbuttonLoaderstate, LoginResponseState } from './login_state';
 import type { login_model } from './login_model/login_model';
@@ -17,24 +17,27 @@ import { encodeSignInText } from './signInEncoding';
 const messageMs = 4000;
 const failedText = 'Someething is Wrong, please try again.';
 
-/** Stores the first user record, or says why not; the caller opens the main screen on true. */
-function saveSignedInUser(model: login_model, email: string): boolean {
+/**
+ * The first user record to store, or null when the sign-in did not succeed (with the
+ * message, if any, already shown).
+ */
+function signedInUser(model: login_model, email: string): UserData | null {
   const response = model.response;
-  if (!response) return false;
+  if (!response) return null;
   if ((response.status ?? 'null') !== 'success') {
     debugPrint('Something is Wrong. please try again');
-    return false;
+    return null;
   }
   const user = response.data?.[0];
-  if (!user) return false;
+  if (!user) return null;
   const { user_id: userId, userTypeID, is_employee_registered: isEmployeeRegistered } = user;
   if (userId === undefined || userTypeID === undefined || isEmployeeRegistered === undefined) {
     // Opening the main screen with nothing saved would strand the employee; say it failed.
     debugPrint('Sign-in reply lacks user_id, userTypeID or is_employee_registered');
     showMessageBar(failedText, messageMs);
-    return false;
+    return null;
   }
-  const data = {
+  return {
     email,
     userId,
     userTypeID,
@@ -45,8 +48,16 @@ function saveSignedInUser(model: login_model, email: string): boolean {
     token: user.token ?? 'null',
     designationName: user.designationName ?? 'null',
   };
-  void SharedPreferencesService.getInstance().then((service) => service.saveUserData(data));
-  return true;
+}
+
+/**
+ * Issues the writes, then opens the main screen without waiting for them to persist: the
+ * store serves them from memory, so the main screen reads them at once.
+ */
+async function saveAndOpenMainScreen(data: UserData): Promise<void> {
+  const service = await SharedPreferencesService.getInstance();
+  void service.saveUserData(data);
+  replaceWith(routes.home);
 }
 
 export const login_screen = function LoginScreen() {
@@ -61,7 +72,12 @@ export const login_screen = function LoginScreen() {
       debugPrint(next.message);
       showMessageBar(failedText, messageMs);
     } else if (next instanceof LoginResponseState) {
-      if (saveSignedInUser(next.model, email)) replaceWith(routes.home);
+      const user = signedInUser(next.model, email);
+      if (user) {
+        saveAndOpenMainScreen(user).catch((e: unknown) =>
+          debugPrint(`Saving the user record failed: ${String(e)}`),
+        );
+      }
     }
   });
 

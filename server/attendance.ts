@@ -1,0 +1,212 @@
+import type { Context, Hono } from 'hono';
+
+import { employeeForToken, readBearerToken } from './auth';
+import type { Db, Employee } from './db';
+import { readForm, sendJson, type AppEnv, type RouteDeps } from './http';
+import { assignedGate, findShift, type Gate, type Shift } from './locations';
+import {
+  filesFor,
+  readUpload,
+  saveImages,
+  sendUploadFailure,
+  textField,
+  uploadsDir,
+  type UploadedFile,
+} from './uploads';
+import { formatDuration, localDate, localDateTime } from './time';
+
+interface SessionRow {
+  id: number;
+  shift_id: number;
+  checkin_time: string;
+  checkin_ms: number;
+  checkout_time: string | null;
+  checkout_ms: number | null;
+}
+
+const NO_RECORD = {
+  status: 0,
+  message: 'No attendance record for today',
+  total_time: '00:00:00',
+  data: [],
+};
+
+/** Today's sessions, oldest first. A session belongs to the day it was opened on. */
+function todaysSessions(db: Db, employeeId: number, now: Date): SessionRow[] {
+  const day = localDate(now);
+  return db
+    .prepare(
+      `SELECT id, shift_id, checkin_time, checkin_ms, checkout_time, checkout_ms
+         FROM attendance_sessions
+        WHERE employee_id = ? AND checkin_time BETWEEN ? AND ?
+        ORDER BY checkin_ms, id`,
+    )
+    .all(employeeId, `${day} 00:00:00`, `${day} 23:59:59`) as SessionRow[];
+}
+
+function openSessionToday(db: Db, employeeId: number, now: Date): SessionRow | undefined {
+  return todaysSessions(db, employeeId, now)
+    .filter((s) => s.checkout_ms === null)
+    .pop();
+}
+
+/** Whole seconds worked in a session; an open one counts up to now. */
+function sessionSeconds(s: SessionRow, nowMs: number): number {
+  return Math.max(0, Math.floor(((s.checkout_ms ?? nowMs) - s.checkin_ms) / 1000));
+}
+
+const COORDINATE = /^[-+]?[0-9]+(\.[0-9]+)?$/;
+
+function coordinate(raw: unknown, limit: number): number | null {
+  if (typeof raw !== 'string' || !COORDINATE.test(raw)) return null;
+  const value = Number(raw);
+  return Math.abs(value) <= limit ? value : null;
+}
+
+/** The position from the form, else from the headers; null when neither has a usable pair. */
+function reportedPosition(
+  c: Context,
+  form: FormData | null,
+): { latitude: number; longitude: number } | null {
+  const sources = [
+    [form?.get('latitude'), form?.get('longitude')],
+    [c.req.header('latitude'), c.req.header('longitude')],
+  ];
+  for (const [lat, lon] of sources) {
+    const latitude = coordinate(lat, 90);
+    const longitude = coordinate(lon, 180);
+    if (latitude !== null && longitude !== null) return { latitude, longitude };
+  }
+  return null;
+}
+
+function reply(c: Context, status: 0 | 1, message: string): Response {
+  return sendJson(c, { status, message, data: [] });
+}
+
+const INVALID_TOKEN = { status: 0, message: 'Invalid token', data: [] };
+
+type Outcome = { ok: true; message: string } | { ok: false; message: string };
+
+function clockIn(
+  deps: RouteDeps,
+  employee: Employee,
+  gate: Gate,
+  shift: Shift,
+  photos: UploadedFile[],
+  now: Date,
+): Outcome {
+  const { db } = deps;
+  if (openSessionToday(db, employee.id, now)) {
+    return { ok: false, message: 'You are already checked in' };
+  }
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO attendance_sessions (employee_id, shift_id, checkin_gate_id, checkin_time,
+         checkin_ms) VALUES (?, ?, ?, ?, ?)`,
+    )
+    .run(employee.id, shift.id, gate.id, localDateTime(now), now.getTime());
+  recordPhotos(deps, Number(lastInsertRowid), 'in', photos);
+  return { ok: true, message: `Checked in successfully at ${gate.location_name}` };
+}
+
+function clockOut(
+  deps: RouteDeps,
+  employee: Employee,
+  gate: Gate,
+  photos: UploadedFile[],
+  now: Date,
+): Outcome {
+  const { db } = deps;
+  const session = openSessionToday(db, employee.id, now);
+  if (!session) return { ok: false, message: 'You are not checked in' };
+  db.prepare(
+    `UPDATE attendance_sessions SET checkout_gate_id = ?, checkout_time = ?, checkout_ms = ?
+      WHERE id = ?`,
+  ).run(gate.id, localDateTime(now), now.getTime(), session.id);
+  recordPhotos(deps, session.id, 'out', photos);
+  return { ok: true, message: `Checked out successfully at ${gate.location_name}` };
+}
+
+function recordPhotos(
+  { db, dataDir }: RouteDeps,
+  sessionId: number,
+  kind: 'in' | 'out',
+  photos: UploadedFile[],
+): void {
+  const insert = db.prepare(
+    'INSERT INTO attendance_photos (session_id, kind, file_name, size, mime) VALUES (?, ?, ?, ?, ?)',
+  );
+  saveImages(uploadsDir(dataDir, 'attendance'), `${sessionId}-${kind}`, photos, (saved) => {
+    for (const f of saved) insert.run(sessionId, kind, f.fileName, f.size, f.mime);
+  });
+}
+
+export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
+  const { db, now: clock } = deps;
+
+  app.post('/checkindetails', async (c) => {
+    const employee = employeeForToken(db, readBearerToken(c));
+    if (!employee) return sendJson(c, { ...NO_RECORD, message: 'Invalid token' }, 401);
+    const now = clock();
+
+    const position = reportedPosition(c, await readForm(c));
+    if (position) {
+      db.prepare(
+        `INSERT INTO position_reports (employee_id, latitude, longitude, reported_at)
+         VALUES (?, ?, ?, ?)`,
+      ).run(employee.id, position.latitude, position.longitude, localDateTime(now));
+    }
+
+    const sessions = todaysSessions(db, employee.id, now);
+    const latest = sessions[sessions.length - 1];
+    if (!latest) return sendJson(c, NO_RECORD);
+    const nowMs = now.getTime();
+    const total = sessions.reduce((sum, s) => sum + sessionSeconds(s, nowMs), 0);
+    return sendJson(c, {
+      status: 1,
+      message: 'Attendance record found',
+      total_time: formatDuration(total),
+      data: [
+        {
+          id: latest.id,
+          checkin_time: latest.checkin_time,
+          checkout_time: latest.checkout_time,
+          is_checkin: latest.checkout_ms === null ? 1 : 0,
+          total_time: sessionSeconds(latest, nowMs),
+          checkin_shift: latest.shift_id,
+        },
+      ],
+    });
+  });
+
+  app.post('/emp-check-in', async (c) => {
+    // The token is checked before the body is read, so strangers cannot make it buffer uploads.
+    const employee = employeeForToken(db, readBearerToken(c));
+    if (!employee) return sendJson(c, INVALID_TOKEN, 401);
+    const read = await readUpload(c);
+    if ('failure' in read) return sendUploadFailure(c, read.failure);
+    const { upload } = read;
+
+    const type = textField(upload, 'checkin_type');
+    if (type !== '1' && type !== '2') {
+      return reply(c, 0, 'checkin_type must be 1 (check in) or 2 (check out)');
+    }
+    const gate = assignedGate(db, employee.id, textField(upload, 'gate_id'));
+    if (!gate) return reply(c, 0, 'This gate is not assigned to you');
+    const shift = findShift(db, textField(upload, 'shift_id'));
+    if (!shift) return reply(c, 0, 'Unknown shift');
+    const photos = filesFor(upload, 'employee_photo');
+    if (photos.length === 0) return reply(c, 0, 'At least one face photo is required');
+
+    const now = clock();
+    // Synchronous from the open-session check to the last write, so no other request runs in
+    // between; a photo that fails to save undoes the session change.
+    const outcome = db.transaction(() =>
+      type === '1'
+        ? clockIn(deps, employee, gate, shift, photos, now)
+        : clockOut(deps, employee, gate, photos, now),
+    )();
+    return reply(c, outcome.ok ? 1 : 0, outcome.message);
+  });
+}
