@@ -62,6 +62,13 @@ export function MyApp() {
 const plugins: readonly { name: string; present: () => boolean }[] = [
   { name: 'preference store', present: () => NativeModules.RNCAsyncStorage != null },
   { name: 'secure store', present: () => requireOptionalNativeModule('ExpoSecureStore') !== null },
+  { name: 'camera', present: () => requireOptionalNativeModule('ExpoCamera') !== null },
+  { name: 'location', present: () => requireOptionalNativeModule('ExpoLocation') !== null },
+  {
+    name: 'image picker',
+    present: () => requireOptionalNativeModule('ExponentImagePicker') !== null,
+  },
+  { name: 'file paths', present: () => requireOptionalNativeModule('FileSystem') !== null },
 ];
 
 function checkPlugins(): void {

@@ -1,0 +1,44 @@
+import { demo, expect, signIn, test } from './fixtures';
+
+test.use({ permissions: ['camera'] });
+
+test('the face is registered from Profile, and sign-out clears every stored entry', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await signIn(page, demo.email, demo.password);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+
+  await expect(page.getByPlaceholder('Demo Employee')).toBeVisible();
+  await expect(page.getByPlaceholder(demo.email)).toBeVisible();
+  await expect(page.getByText('Register Your Face')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/profile.png' });
+
+  await page.getByRole('button', { name: 'Register your face' }).click();
+  const capture = page.getByRole('button', { name: 'Capture Photos' }).filter({ visible: true });
+  await expect(capture).toBeVisible();
+  await capture.click();
+  await expect(page.getByText('Face registered successfully')).toBeVisible({ timeout: 15_000 });
+  const [registration] = (await server.requests()).filter((r) => r.path === '/register-employee');
+  expect(registration?.form).toEqual([
+    ['gate_id', '15'],
+    ['shift_id', '10'],
+    ['checkin_type', '23'],
+  ]);
+  expect(registration?.files).toHaveLength(3);
+
+  // The stored status comes from sign-in, so it changes only with the next one.
+  await page.getByRole('tab', { name: 'Profile' }).filter({ visible: true }).click();
+  await expect(page.getByText('Register Your Face').filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Logout' }).filter({ visible: true }).click();
+  await expect(page.getByPlaceholder('E-Mail')).toBeVisible();
+  expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([]);
+
+  await page.reload();
+  await expect(page.getByPlaceholder('E-Mail')).toBeVisible();
+  await signIn(page, demo.email, demo.password);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByText('Your Face has already been registred')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Register your face' })).toHaveCount(0);
+});
