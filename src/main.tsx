@@ -13,6 +13,10 @@ import { appTheme } from './core/theme';
 import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
 import { CameraExampleHome } from './Screens/_CameraExampleHomeState';
+import { alert_page, AlertPageFromHome } from './Screens/Alert/alert_page';
+import { BusyDialog, CaptureDialog, SuccessDialog } from './Screens/evidenceDialogs';
+import { RaiseAlert } from './Screens/RaiseAlert';
+import { ReportPageFromHome } from './Screens/Report/ReportPage';
 import { dashboard } from './Screens/Dashboard/dashboard';
 import { PhotoDialog } from './Screens/Dashboard/PhotoDialog';
 import { FaceScanningRoute } from './Screens/FaceScanning';
@@ -40,14 +44,21 @@ export function MyApp() {
               <Stack.Screen name={routes.login} component={login_screen} />
               <Stack.Screen name={routes.profile} component={ProfilePage} />
               <Stack.Screen name={routes.home} component={dashboard} />
+              <Stack.Screen name={routes.alert} component={alert_page} />
               {/* Screens opened directly. */}
               <Stack.Screen name="FaceScanning" component={FaceScanningRoute} />
               <Stack.Screen name="CameraExampleHome" component={CameraExampleHome} />
+              <Stack.Screen name="alert_page" component={AlertPageFromHome} />
+              <Stack.Screen name="ReportPage" component={ReportPageFromHome} />
+              <Stack.Screen name="RaiseAlert" component={RaiseAlert} />
               {/* Dialogs are layers of the stack, drawn over the screen below. */}
               <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade' }}>
                 <Stack.Screen name="PhotoDialog" component={PhotoDialog} />
                 <Stack.Screen name="WaitingDialog" component={WaitingDialog} />
                 <Stack.Screen name="FaceDetectionDialog" component={FaceDetectionDialog} />
+                <Stack.Screen name="CaptureDialog" component={CaptureDialog} />
+                <Stack.Screen name="BusyDialog" component={BusyDialog} />
+                <Stack.Screen name="SuccessDialog" component={SuccessDialog} />
               </Stack.Group>
             </Stack.Navigator>
           </NavigationContainer>

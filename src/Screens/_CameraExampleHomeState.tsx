@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../core/AppException';
@@ -13,12 +13,12 @@ import {
   type RootStackParamList,
 } from '../core/navigation/routes';
 import { colors } from '../core/theme';
-import { CameraPreview, type CameraError, type CapturedPhoto } from '../platform/camera';
+import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
-import { obtainDeviceStore } from '../platform/preferences';
+import { CameraArea, useCameraStartUp } from './CameraArea';
 import { readFaceUploadReply, sendFacePhotos, type FaceUploadInputs } from './faceUpload';
 import { PhotoCaptureService } from './PhotoCaptureService';
-import { snapshotReaders, type ThreeKeySnapshot } from './SharedPreferencesService';
+import { useUserSnapshot } from './SharedPreferencesService';
 
 const burstSize = 3;
 const pauseBeforeUploadMs = 2000;
@@ -55,37 +55,18 @@ export function CameraExampleHome({
 }: NativeStackScreenProps<RootStackParamList, 'CameraExampleHome'>) {
   const inputs = route.params;
   const [service] = useState(() => new PhotoCaptureService('front'));
-  const [ready, setReady] = useState(false);
-  const [cameraError, setCameraError] = useState<string | null>(null);
-  const snapshot = useRef<ThreeKeySnapshot | null>(null);
+  const { ready, error } = useCameraStartUp(service);
+  const snapshot = useUserSnapshot('threeKey');
   const held = useRef<CapturedPhoto[]>([]);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    const _initializeCamera = async () => {
-      try {
-        await service.initializeCamera();
-        if (mounted.current) setReady(true);
-      } catch (e) {
-        // A missing or refused camera must not leave the employee on an endless spinner.
-        debugPrint(`Camera start-up failed: ${failureText(e)}`);
-        if (mounted.current) setCameraError((e as CameraError).message ?? String(e));
-      }
-    };
-    void _initializeCamera();
     debugPrint('11111');
-    obtainDeviceStore().then(
-      (store) => {
-        snapshot.current = snapshotReaders.threeKey(store);
-      },
-      (e: unknown) => debugPrint(`Reading the user record failed: ${String(e)}`),
-    );
     return () => {
       mounted.current = false;
-      service.release();
     };
-  }, [service]);
+  }, []);
 
   const _capturePhotosInBackground = async () => {
     navigation.push('WaitingDialog');
@@ -97,7 +78,7 @@ export function CameraExampleHome({
     held.current = photos;
     debugPrint(`Photos: [${photos.map((p) => p.name).join(', ')}]`);
     await sleep(pauseBeforeUploadMs);
-    void _sendPhotosToServer(held.current, inputs, snapshot.current?.token ?? '');
+    void _sendPhotosToServer(held.current, inputs, snapshot?.token ?? '');
     closeIfOnTop('WaitingDialog');
     if (mounted.current) navigation.push('FaceDetectionDialog');
   };
@@ -113,40 +94,20 @@ export function CameraExampleHome({
         />
         <Text style={styles.title}>Face Scanning</Text>
       </View>
-      {cameraError !== null ? (
-        <View style={styles.center}>
-          <Text style={styles.errorText}>Camera not available</Text>
-          <Text style={styles.errorDetail}>{cameraError}</Text>
-        </View>
-      ) : (
-        <View style={styles.body}>
-          <View style={styles.previewBox}>
-            <CameraPreview
-              lens={service.lens}
-              wantedSize={service.wantedSize}
-              onReady={(camera) => service.attach(camera)}
-              onError={(error) => service.fail(error)}
-              style={StyleSheet.absoluteFill}
-            />
-            {!ready ? (
-              <View style={[StyleSheet.absoluteFill, styles.busy]}>
-                <ActivityIndicator accessibilityLabel="Opening the camera" />
-              </View>
-            ) : null}
-          </View>
-          {ready ? (
-            <Button
-              mode="contained"
-              style={styles.capture}
-              contentStyle={styles.captureContent}
-              buttonColor={colors.darkBlue}
-              onPress={() => void _capturePhotosInBackground()}
-            >
-              Capture Photos
-            </Button>
-          ) : null}
-        </View>
-      )}
+      <View style={styles.body}>
+        <CameraArea service={service} ready={ready} error={error} />
+        {ready ? (
+          <Button
+            mode="contained"
+            style={styles.capture}
+            contentStyle={styles.captureContent}
+            buttonColor={colors.darkBlue}
+            onPress={() => void _capturePhotosInBackground()}
+          >
+            Capture Photos
+          </Button>
+        ) : null}
+      </View>
     </SafeAreaView>
   );
 }
@@ -161,17 +122,6 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
   body: { flex: 1 },
-  previewBox: { flex: 1, overflow: 'hidden' },
-  busy: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   capture: { alignSelf: 'center', margin: 16 },
   captureContent: { minHeight: 48, paddingHorizontal: 16 },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    padding: 24,
-  },
-  errorText: { fontSize: 18, fontWeight: 'bold', color: '#C62828' },
-  errorDetail: { marginTop: 8, textAlign: 'center' },
 });

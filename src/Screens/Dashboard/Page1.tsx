@@ -21,6 +21,7 @@ import { locationAllowed, locationService } from '../../platform/location';
 import { obtainDeviceStore } from '../../platform/preferences';
 import { resourceCounts } from '../../platform/resourceCounts';
 import { type FourKeySnapshot, snapshotReaders } from '../SharedPreferencesService';
+import { DateRow, GreetingBanner } from './GreetingBanner';
 import {
   _formatDuration,
   _getCurrentDate,
@@ -129,7 +130,6 @@ export const Page1 = function Home() {
 
   const clockedIn = day.checkInFlag === 1;
   const photo = snapshot?.employeePhoto ?? '';
-  const name = snapshot && snapshot.name !== '' ? snapshot.name : 'User';
 
   const openFaceScanning = () =>
     navigation.push('FaceScanning', {
@@ -140,32 +140,13 @@ export const Page1 = function Home() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.line} />
-      <View style={styles.header}>
-        <Pressable
-          role="button"
-          aria-label="Employee photo"
-          style={styles.photoCircle}
-          onPress={() => navigation.push('PhotoDialog', { url: photo })}
-        >
-          {photo !== '' ? (
-            <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
-          ) : (
-            <Image source={images.profileColor} style={styles.placeholder} resizeMode="contain" />
-          )}
-        </Pressable>
-        <View style={styles.greeting}>
-          <Text style={styles.headerText} numberOfLines={1}>
-            <Text style={styles.bold}>Hi </Text>
-            {name}
-          </Text>
-          <Text style={styles.headerText}>Have a good day</Text>
-        </View>
-      </View>
-
-      <View style={styles.dateRow}>
-        <Image source={images.calendar} style={styles.calendar} resizeMode="contain" />
-        <Text style={styles.date}>{currentDate}</Text>
-      </View>
+      <GreetingBanner
+        greeting="Hi "
+        name={snapshot?.name}
+        photo={photo}
+        onPhotoPress={() => navigation.push('PhotoDialog', { url: photo })}
+      />
+      <DateRow date={currentDate} />
 
       <Pressable
         role="button"
@@ -204,8 +185,18 @@ export const Page1 = function Home() {
 
       {clockedIn ? (
         <View style={styles.tiles}>
-          <Tile picture={images.report} label="Report" width={95} />
-          <Tile picture={images.alert} label="Alert" width={100} />
+          <Tile
+            picture={images.report}
+            label="Report"
+            width={95}
+            onPress={() => navigation.push('ReportPage')}
+          />
+          <Tile
+            picture={images.alert}
+            label="Alert"
+            width={100}
+            onPress={() => navigation.push('alert_page')}
+          />
         </View>
       ) : null}
     </ScrollView>
@@ -216,37 +207,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 24, alignItems: 'stretch' },
   line: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: 4 },
-  header: {
-    height: 100,
-    margin: 10,
-    borderRadius: 16,
-    backgroundColor: colors.darkBlue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
-  photoCircle: {
-    width: 70,
-    height: 70,
-    borderRadius: 35,
-    overflow: 'hidden',
-    backgroundColor: colors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  photo: { width: 70, height: 70 },
-  placeholder: { width: 50, height: 50 },
-  greeting: { marginLeft: 16, flex: 1 },
-  headerText: { color: colors.white, fontSize: 20 },
-  bold: { fontWeight: 'bold' },
-  dateRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: 12,
-  },
-  calendar: { width: 30, height: 30, marginRight: 8 },
-  date: { fontWeight: 'bold', fontSize: 20, color: colors.darkBlue },
   clockButton: { alignSelf: 'center', borderRadius: 50 },
   clockPicture: { width: 100, height: 100 },
   gap50: { height: 50 },

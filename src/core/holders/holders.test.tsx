@@ -166,9 +166,12 @@ describe('app registry', () => {
     );
     expect(found.map((h) => h.constructor.name)).toEqual([
       'login_cubit',
+      'gateCheck_cubit',
+      'AlertCubit',
       'LeavePageSubmitCubit',
       'ApplyLeaveCubit',
       'Attendance_Cubit',
+      'ReportPageCubit',
     ]);
   });
 });

@@ -26,9 +26,16 @@ export type RootStackParamList = {
     gateIdText: string;
     clockMode: string;
   };
+  RaiseAlert: { uploadUrl: string; typeId: string; remark: string };
+  alert_page: undefined;
+  ReportPage: undefined;
+  '/alert': undefined;
   PhotoDialog: { url: string };
   WaitingDialog: undefined;
   FaceDetectionDialog: undefined;
+  CaptureDialog: undefined;
+  BusyDialog: undefined;
+  SuccessDialog: { message: string };
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

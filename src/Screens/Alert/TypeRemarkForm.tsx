@@ -1,0 +1,215 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ReactNode, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Checkbox, IconButton, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { failureText } from '../../core/AppException';
+import { DropDown, type DropDownItem } from '../../core/DropDown';
+import { endpointUrl } from '../../core/http/endpoints';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { colors } from '../../core/theme';
+import { images } from '../../images';
+import { debugPrint } from '../../platform/debugConsole';
+import { _getCurrentDate } from '../Dashboard/checkInDetails';
+import { DateRow, GreetingBanner } from '../Dashboard/GreetingBanner';
+import { _sendPhotosToServer } from '../evidenceUpload';
+import { type FourKeySnapshot, useUserSnapshot } from '../SharedPreferencesService';
+
+/** Where the alert form and the report form differ. */
+export interface FormKind {
+  dropDownLabel: string;
+  remarkWidth: number;
+  gapBelowDropDown: number;
+  /** The path both "Submit" and "Camera" send to. */
+  path: string;
+  /** Whether "Submit" with no type chosen still sends, with "null" as the id. */
+  submitsWithoutType: boolean;
+}
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+function Form({
+  kind,
+  entries,
+  idOfName,
+  snapshot,
+  currentDate,
+}: {
+  kind: FormKind;
+  entries: readonly DropDownItem[];
+  idOfName: (name: string) => string;
+  snapshot: FourKeySnapshot | null;
+  currentDate: string;
+}) {
+  const navigation = useNavigation<Navigation>();
+  const [typeName, setTypeName] = useState<string | null>(null);
+  const [typeId, setTypeId] = useState<string | null>(null);
+  const [remark, setRemark] = useState('');
+  const [attachPhoto, setAttachPhoto] = useState(false);
+
+  const uploadUrl = (): string | null => {
+    try {
+      return endpointUrl(kind.path);
+    } catch (e) {
+      debugPrint(failureText(e));
+      return null;
+    }
+  };
+
+  const submit = () => {
+    if (typeId === null && !kind.submitsWithoutType) return;
+    const url = uploadUrl();
+    if (url === null) return;
+    void _sendPhotosToServer({
+      uploadUrl: url,
+      token: snapshot?.token ?? '',
+      typeId: typeId ?? 'null',
+      remark,
+      photos: [],
+    });
+  };
+
+  const openCamera = () => {
+    const url = uploadUrl();
+    if (url !== null)
+      navigation.push('RaiseAlert', { uploadUrl: url, typeId: typeId ?? 'null', remark });
+  };
+
+  return (
+    <View style={styles.form}>
+      <View style={styles.rule} />
+      <GreetingBanner
+        greeting="Hi,  "
+        name={snapshot?.name}
+        photo={snapshot?.employeePhoto ?? ''}
+      />
+      <DateRow date={currentDate} />
+      <View style={styles.gap40} />
+      <View style={styles.field}>
+        <DropDown
+          label={kind.dropDownLabel}
+          items={entries}
+          value={typeName}
+          onChange={(name) => {
+            setTypeName(name);
+            setTypeId(idOfName(name));
+          }}
+        />
+      </View>
+      <View style={{ height: kind.gapBelowDropDown }} />
+      <TextInput
+        style={[styles.remark, { width: kind.remarkWidth }]}
+        mode="outlined"
+        label="Remark"
+        placeholder="Write Your Remarks"
+        value={remark}
+        onChangeText={setRemark}
+      />
+      <Pressable
+        style={styles.checkRow}
+        role="checkbox"
+        aria-checked={attachPhoto}
+        onPress={() => setAttachPhoto((on) => !on)}
+      >
+        <Checkbox.Android status={attachPhoto ? 'checked' : 'unchecked'} color={colors.darkBlue} />
+        <Text style={styles.checkText}>Do you want to attach Photo?</Text>
+      </Pressable>
+      {attachPhoto ? (
+        <Pressable role="button" aria-label="Camera" style={styles.camera} onPress={openCamera}>
+          <MaterialCommunityIcons name="camera" size={72} color={colors.darkBlue} />
+          <Text style={styles.cameraText}>Camera</Text>
+        </Pressable>
+      ) : (
+        <Button
+          mode="contained"
+          buttonColor={colors.darkBlue}
+          contentStyle={styles.submitContent}
+          style={styles.submit}
+          onPress={submit}
+        >
+          Submit
+        </Button>
+      )}
+    </View>
+  );
+}
+
+/** What the page's holder state allows: the busy indicator, the form, or "Error". */
+export type FormBody =
+  | { kind: 'loading' }
+  | { kind: 'error' }
+  | { kind: 'form'; entries: readonly DropDownItem[]; idOfName: (name: string) => string };
+
+/** The alert and report pages: a white title bar with the logo, and a body by holder state. */
+export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody }) {
+  const navigation = useNavigation();
+  const snapshot = useUserSnapshot('fourKey');
+  const [currentDate] = useState(() => _getCurrentDate());
+  let content: ReactNode;
+  if (body.kind === 'loading') {
+    content = <ActivityIndicator style={styles.center} accessibilityLabel="Loading types" />;
+  } else if (body.kind === 'error') {
+    content = <Text style={styles.error}>Error</Text>;
+  } else {
+    content = (
+      <Form
+        kind={kind}
+        entries={body.entries}
+        idOfName={body.idOfName}
+        snapshot={snapshot}
+        currentDate={currentDate}
+      />
+    );
+  }
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.titleBar}>
+        {navigation.canGoBack() ? (
+          <IconButton
+            icon="arrow-left"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        ) : null}
+        <Image
+          source={images.orlek}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Orlek"
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {content}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  titleBar: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  logo: { width: 70, height: 35, marginLeft: 8 },
+  scroll: { flexGrow: 1, paddingBottom: 32 },
+  center: { marginTop: 80 },
+  error: { marginTop: 80, textAlign: 'center', fontSize: 18 },
+  form: { alignItems: 'stretch' },
+  rule: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: 4 },
+  gap40: { height: 40 },
+  field: { marginHorizontal: 16 },
+  remark: { alignSelf: 'center', backgroundColor: colors.white, maxWidth: '95%' },
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    minHeight: 48,
+    marginTop: 12,
+  },
+  checkText: { fontSize: 16 },
+  camera: { alignItems: 'center', alignSelf: 'center', marginTop: 12, minWidth: 48, minHeight: 48 },
+  cameraText: { fontSize: 16, color: colors.darkBlue, fontWeight: 'bold' },
+  submit: { alignSelf: 'center', marginTop: 16 },
+  submitContent: { minHeight: 48, paddingHorizontal: 24 },
+});

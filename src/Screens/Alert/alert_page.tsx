@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+
+import { HolderScope, holderEntry, useHolder, useHolderState } from '../../core/holders';
+import { endpoints } from '../../core/http/endpoints';
+import { debugPrint } from '../../platform/debugConsole';
+import { AlertCubit } from './AlertCubit';
+import { alertErrorState, alertLoaderState, alertResponseState } from './alert_state';
+import type { AlertData } from './alertModel/AlertData';
+import { firstIdOfName, typeEntries } from './typeChoice';
+import { type FormBody, type FormKind, TypeRemarkPage } from './TypeRemarkForm';
+
+const alertForm: FormKind = {
+  dropDownLabel: 'Select Alert Type',
+  remarkWidth: 300,
+  gapBelowDropDown: 0,
+  path: endpoints.raiseAlert,
+  submitsWithoutType: false,
+};
+
+const nameOf = (t: AlertData) => t.alert_type_name;
+const idOf = (t: AlertData) => t.id;
+
+/** The hazard alert form, drawn from the nearest `AlertCubit`. */
+function AlertPage() {
+  const cubit = useHolder(AlertCubit);
+  const state = useHolderState(cubit);
+  useEffect(() => {
+    if (state instanceof alertErrorState) debugPrint(state.message);
+  }, [state]);
+
+  let body: FormBody = { kind: 'error' };
+  if (state instanceof alertLoaderState) body = { kind: 'loading' };
+  else if (state instanceof alertResponseState && state.model.response) {
+    const types = state.model.response.data ?? [];
+    body = {
+      kind: 'form',
+      entries: typeEntries(state.model.response.data, nameOf),
+      idOfName: (name) => firstIdOfName(types, name, nameOf, idOf),
+    };
+  }
+  return <TypeRemarkPage kind={alertForm} body={body} />;
+}
+
+export const alert_page = AlertPage;
+
+/** Opened from Home with a holder of its own, which fetches the alert types at once. */
+export function AlertPageFromHome() {
+  const [entries] = useState(() => [
+    holderEntry(AlertCubit, () => {
+      const cubit = new AlertCubit();
+      void cubit.alertaDtacubit();
+      return cubit;
+    }),
+  ]);
+  return (
+    <HolderScope entries={entries}>
+      <AlertPage />
+    </HolderScope>
+  );
+}

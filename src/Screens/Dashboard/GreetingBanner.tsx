@@ -1,0 +1,91 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../core/theme';
+import { images } from '../../images';
+
+/** The dark-blue band with the employee's photo and a greeting, atop Home and the forms. */
+export function GreetingBanner({
+  greeting,
+  name,
+  photo,
+  onPhotoPress,
+}: {
+  greeting: string;
+  /** The stored name; "User" stands in while there is none. */
+  name: string | undefined;
+  photo: string;
+  onPhotoPress?: () => void;
+}) {
+  const picture =
+    photo !== '' ? (
+      <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
+    ) : (
+      <Image source={images.profileColor} style={styles.placeholder} resizeMode="contain" />
+    );
+  return (
+    <View style={styles.header}>
+      {onPhotoPress ? (
+        <Pressable
+          role="button"
+          aria-label="Employee photo"
+          style={styles.circle}
+          onPress={onPhotoPress}
+        >
+          {picture}
+        </Pressable>
+      ) : (
+        <View style={styles.circle}>{picture}</View>
+      )}
+      <View style={styles.greeting}>
+        <Text style={styles.text} numberOfLines={1}>
+          <Text style={styles.bold}>{greeting}</Text>
+          {name !== undefined && name !== '' ? name : 'User'}
+        </Text>
+        <Text style={styles.text}>Have a good day</Text>
+      </View>
+    </View>
+  );
+}
+
+export function DateRow({ date }: { date: string }) {
+  return (
+    <View style={styles.dateRow}>
+      <Image source={images.calendar} style={styles.calendar} resizeMode="contain" />
+      <Text style={styles.date}>{date}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 100,
+    margin: 10,
+    borderRadius: 16,
+    backgroundColor: colors.darkBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  circle: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    overflow: 'hidden',
+    backgroundColor: colors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: 70, height: 70 },
+  placeholder: { width: 50, height: 50 },
+  greeting: { marginLeft: 16, flex: 1 },
+  text: { color: colors.white, fontSize: 20 },
+  bold: { fontWeight: 'bold' },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 12,
+  },
+  calendar: { width: 30, height: 30, marginRight: 8 },
+  date: { fontWeight: 'bold', fontSize: 20, color: colors.darkBlue },
+});

@@ -1,0 +1,121 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { closeIfOnTop, type RootStackParamList } from '../core/navigation/routes';
+import { colors } from '../core/theme';
+import type { CapturedPhoto } from '../platform/camera';
+import { debugPrint } from '../platform/debugConsole';
+import { CameraArea, useCameraStartUp } from './CameraArea';
+import { _sendPhotosToServer } from './evidenceUpload';
+import { raseallertCamera } from './raseallertCamera';
+import { useUserSnapshot } from './SharedPreferencesService';
+
+/** The evidence photo screen: one back-camera photo, sent with the type and remark. */
+export function RaiseAlert({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'RaiseAlert'>) {
+  const { uploadUrl, typeId, remark } = route.params;
+  const [camera] = useState(() => new raseallertCamera());
+  const { ready, error } = useCameraStartUp(camera);
+  const [held, setHeld] = useState<CapturedPhoto[]>([]);
+  const snapshot = useUserSnapshot('threeKey');
+
+  const _capturePhotosInBackground = async () => {
+    navigation.push('CaptureDialog');
+    const photo = await camera.capturePhoto();
+    const list = photo ? [photo] : [];
+    setHeld(list);
+    debugPrint(`Photos: [${list.map((p) => p.name).join(', ')}]`);
+    closeIfOnTop('CaptureDialog');
+  };
+
+  const upload = () =>
+    void _sendPhotosToServer({
+      uploadUrl,
+      token: snapshot?.token ?? '',
+      typeId,
+      remark,
+      photos: held,
+    });
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.titleBar}>
+        <IconButton
+          icon="arrow-left"
+          iconColor={colors.white}
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
+        <Text style={styles.title}>Upload Photo </Text>
+      </View>
+      <View style={styles.body}>
+        <CameraArea service={camera} ready={ready} error={error} />
+        {ready ? (
+          <View style={styles.controls}>
+            <Button
+              mode="contained"
+              buttonColor={colors.darkBlue}
+              contentStyle={styles.buttonContent}
+              onPress={() => void _capturePhotosInBackground()}
+            >
+              Capture Photo{' '}
+            </Button>
+            {held.length > 0 ? (
+              <Button
+                mode="contained"
+                buttonColor="#2E7D32"
+                contentStyle={styles.buttonContent}
+                style={styles.upload}
+                onPress={upload}
+              >
+                Upload
+              </Button>
+            ) : null}
+          </View>
+        ) : null}
+        {held.length > 0 ? (
+          <FlatList
+            style={styles.grid}
+            data={held}
+            numColumns={3}
+            keyExtractor={(photo) => photo.uri}
+            columnWrapperStyle={styles.row}
+            renderItem={({ item }) => (
+              <View style={styles.cell}>
+                <Image
+                  source={{ uri: item.uri }}
+                  style={styles.thumb}
+                  accessibilityLabel="Captured photo"
+                />
+              </View>
+            )}
+          />
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  titleBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.darkBlue,
+  },
+  title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  body: { flex: 1 },
+  controls: { flexDirection: 'row', justifyContent: 'center', padding: 12 },
+  buttonContent: { minHeight: 48, paddingHorizontal: 12 },
+  upload: { marginLeft: 12 },
+  grid: { flexGrow: 0, maxHeight: 160, paddingHorizontal: 8 },
+  row: { gap: 8, marginBottom: 8 },
+  cell: { flex: 1 / 3, aspectRatio: 1, borderWidth: 1, borderColor: '#000000' },
+  thumb: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+
+import { HolderScope, holderEntry, useHolder, useHolderState } from '../../core/holders';
+import { endpoints } from '../../core/http/endpoints';
+import { debugPrint } from '../../platform/debugConsole';
+import { firstIdOfName, typeEntries } from '../Alert/typeChoice';
+import { type FormBody, type FormKind, TypeRemarkPage } from '../Alert/TypeRemarkForm';
+import { ReportPageCubit } from './ReportPageCubit';
+import {
+  ErrorReportPageState,
+  LoaderReportPageState,
+  ResponseReportPageState,
+} from './ReportpageState';
+import type { ReportData } from './reportModel/ReportData';
+
+const reportForm: FormKind = {
+  dropDownLabel: 'Select Report Type',
+  remarkWidth: 320,
+  gapBelowDropDown: 10,
+  path: endpoints.submitReport,
+  submitsWithoutType: true,
+};
+
+const nameOf = (t: ReportData) => t.reporting_type_name;
+const idOf = (t: ReportData) => t.id;
+
+/** The daily report form, drawn from the nearest `ReportPageCubit`. */
+export function ReportPage() {
+  const cubit = useHolder(ReportPageCubit);
+  const state = useHolderState(cubit);
+  useEffect(() => {
+    if (state instanceof ErrorReportPageState) debugPrint(state.message);
+  }, [state]);
+
+  let body: FormBody = { kind: 'error' };
+  if (state instanceof LoaderReportPageState) body = { kind: 'loading' };
+  else if (state instanceof ResponseReportPageState && state.model.response) {
+    const types = state.model.response.data ?? [];
+    body = {
+      kind: 'form',
+      entries: typeEntries(state.model.response.data, nameOf),
+      idOfName: (name) => firstIdOfName(types, name, nameOf, idOf),
+    };
+  }
+  return <TypeRemarkPage kind={reportForm} body={body} />;
+}
+
+/** Opened from Home with a holder of its own, which fetches the report types at once. */
+export function ReportPageFromHome() {
+  const [entries] = useState(() => [
+    holderEntry(ReportPageCubit, () => {
+      const cubit = new ReportPageCubit();
+      void cubit.reportTypeApi();
+      return cubit;
+    }),
+  ]);
+  return (
+    <HolderScope entries={entries}>
+      <ReportPage />
+    </HolderScope>
+  );
+}
