@@ -101,3 +101,32 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
 }
+
+/** A tiny real JPEG, for uploads the test makes itself. */
+const jpeg = Buffer.from(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
+  'base64',
+);
+
+/** Clocks the demo employee in at the first gate through the server's own API. */
+export async function clockInThroughApi(server: TestServer): Promise<void> {
+  const login = await fetch(`${server.url}/employee-login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email: demo.email, password: demo.password }),
+  });
+  const token = ((await login.json()) as { response: { data: { token: string }[] } }).response
+    .data[0]?.token;
+  const form = new FormData();
+  form.append('gate_id', '1');
+  form.append('shift_id', '1');
+  form.append('checkin_type', '1');
+  form.append('employee_photo', new Blob([jpeg], { type: 'application/octet-stream' }), 'face.jpg');
+  const reply = await fetch(`${server.url}/emp-check-in`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const body = (await reply.json()) as { status: number; message: string };
+  if (body.status !== 1) throw new Error(`Clock-in refused: ${body.message}`);
+}

@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { type ReactNode, useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 /**
  * A dialog drawn over the screen below it. A dismissable one closes on a tap outside;
@@ -14,6 +14,16 @@ export function DialogFrame({
   children: ReactNode;
 }) {
   const navigation = useNavigation();
+  const focused = useIsFocused();
+  // Browsers have no system back action for a layer; Escape stands in for it on the web.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !focused) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') navigation.goBack();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [focused, navigation]);
   return (
     <View style={styles.fill}>
       <Pressable

@@ -104,6 +104,7 @@ function Form({
         style={[styles.remark, { width: kind.remarkWidth }]}
         mode="outlined"
         label="Remark"
+        accessibilityLabel="Remark"
         placeholder="Write Your Remarks"
         value={remark}
         onChangeText={setRemark}
