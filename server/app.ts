@@ -1,6 +1,7 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { matchedRoutes } from 'hono/route';
 
+import { registerAlertRoutes } from './alerts';
 import { registerAttendanceRoutes } from './attendance';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
@@ -9,6 +10,7 @@ import { createPhotoHandler, createWebHandler } from './files';
 import { sendError, type AppEnv, type RouteDeps } from './http';
 import { registerLocationRoutes } from './locations';
 import { registerLoginRoutes } from './login';
+import { registerReportRoutes } from './reports';
 import { photosDir } from './seed';
 import {
   CONTROL_PREFIX,
@@ -55,6 +57,8 @@ export function createServerApp(config: ServerConfig, db: Db): Hono<AppEnv> {
   registerLocationRoutes(app, db);
   registerAttendanceRoutes(app, deps);
   registerFaceRoutes(app, deps);
+  registerAlertRoutes(app, deps);
+  registerReportRoutes(app, deps);
   app.get('/files/photos/:name', createPhotoHandler(photosDir(config.dataDir)));
   app.get('/files/*', (c) => sendError(c, 404, 'Not found'));
 

@@ -6,6 +6,7 @@ import {
   SECOND,
   filesIn,
   fixedClock,
+  forgetSeededHistory,
   makeFixture,
   multipart,
   photos,
@@ -24,6 +25,7 @@ let token: string;
 beforeEach(async () => {
   at(9);
   fx = makeFixture({ now: clock.now });
+  forgetSeededHistory(fx.db);
   token = await signInToken(fx.app);
 });
 afterEach(() => fx.cleanup());

@@ -44,7 +44,8 @@ function todaysSessions(db: Db, employeeId: number, now: Date): SessionRow[] {
     .all(employeeId, `${day} 00:00:00`, `${day} 23:59:59`) as SessionRow[];
 }
 
-function openSessionToday(db: Db, employeeId: number, now: Date): SessionRow | undefined {
+/** The session the employee opened today and has not closed, if any. */
+export function openSessionToday(db: Db, employeeId: number, now: Date): SessionRow | undefined {
   return todaysSessions(db, employeeId, now)
     .filter((s) => s.checkout_ms === null)
     .pop();

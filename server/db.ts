@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { seedDatabase, type DemoAccount } from './seed';
+import type { Clock } from './time';
 
 export type Db = Database.Database;
 
@@ -29,13 +30,14 @@ const schemaPath = path.join(__dirname, 'schema.sql');
 export function openDatabase(
   dataDir: string,
   demo: DemoAccount = { email: 'demo@example.com', password: 'demo-password' },
+  now: Clock = () => new Date(),
 ): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'app.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(fs.readFileSync(schemaPath, 'utf8'));
-  seedDatabase(db, dataDir, demo);
+  seedDatabase(db, dataDir, demo, now());
   return db;
 }
 

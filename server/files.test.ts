@@ -46,6 +46,7 @@ describe('seeded data', () => {
     expect(fx.db.prepare('SELECT email FROM employees ORDER BY id').all()).toEqual([
       { email: 'demo@example.com' },
       { email: 'second@example.com' },
+      { email: 'supervisor@example.com' },
     ]);
     expect(employeeForToken(fx.db, token)?.id).toBe(1);
   });

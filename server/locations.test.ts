@@ -136,7 +136,7 @@ describe('seeding gates and shifts', () => {
         count('gates'),
         count('employee_gates'),
         count('shifts'),
-      ]).toEqual([2, 3, 4, 3]);
+      ]).toEqual([3, 3, 5, 3]);
       fx.db.close();
     }
     // And a restarted app serves them.

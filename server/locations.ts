@@ -37,7 +37,7 @@ const SHIFT_COLUMNS = `id, shift_name, shift_start_time, shift_end_time, shift_d
   created_at, updated_at, is_delete`;
 
 /** A row id as a client sends it: plain digits only, so "1abc" or " 1" name nothing. */
-function parseId(raw: string | undefined): number | null {
+export function parseId(raw: string | undefined): number | null {
   return raw !== undefined && /^[0-9]{1,9}$/.test(raw) ? Number(raw) : null;
 }
 

@@ -102,3 +102,79 @@ CREATE TABLE IF NOT EXISTS face_photos (
   size INTEGER NOT NULL,
   mime TEXT NOT NULL
 );
+
+-- A table rather than a column on employees: ALTER TABLE cannot be repeated safely on each start,
+-- and an employee may have more than one supervisor.
+CREATE TABLE IF NOT EXISTS employee_supervisors (
+  employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+  supervisor_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+  PRIMARY KEY (employee_id, supervisor_id)
+);
+
+CREATE TABLE IF NOT EXISTS alert_types (
+  id INTEGER PRIMARY KEY,
+  alert_type_name TEXT NOT NULL,
+  alert_color TEXT NOT NULL,
+  alert_ringtone TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  alert_type TEXT NOT NULL,
+  alert_to TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  is_delete INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS alerts (
+  id INTEGER PRIMARY KEY,
+  employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+  alert_type_id INTEGER NOT NULL REFERENCES alert_types (id),
+  remark TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE INDEX IF NOT EXISTS alerts_employee ON alerts (employee_id, created_at);
+
+CREATE TABLE IF NOT EXISTS alert_recipients (
+  alert_id INTEGER NOT NULL REFERENCES alerts (id) ON DELETE CASCADE,
+  employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+  is_read INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (alert_id, employee_id)
+);
+
+CREATE INDEX IF NOT EXISTS alert_recipients_employee ON alert_recipients (employee_id);
+
+CREATE TABLE IF NOT EXISTS alert_photos (
+  id INTEGER PRIMARY KEY,
+  alert_id INTEGER NOT NULL REFERENCES alerts (id) ON DELETE CASCADE,
+  file_name TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  mime TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS reporting_types (
+  id INTEGER PRIMARY KEY,
+  reporting_type_name TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+-- attendance_id is the session open when the report was filed; a report outlives its session.
+CREATE TABLE IF NOT EXISTS reports (
+  id INTEGER PRIMARY KEY,
+  employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+  reporting_type_id INTEGER NOT NULL REFERENCES reporting_types (id),
+  attendance_id INTEGER REFERENCES attendance_sessions (id) ON DELETE SET NULL,
+  remark TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE INDEX IF NOT EXISTS reports_employee ON reports (employee_id, created_at);
+CREATE INDEX IF NOT EXISTS reports_attendance ON reports (attendance_id);
+
+CREATE TABLE IF NOT EXISTS report_photos (
+  id INTEGER PRIMARY KEY,
+  report_id INTEGER NOT NULL REFERENCES reports (id) ON DELETE CASCADE,
+  file_name TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  mime TEXT NOT NULL
+);

@@ -1,10 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { recordAlertPhotos } from './alerts';
 import { hashPasswordSync } from './auth';
 import { drawAvatar, type Rgb } from './avatar';
 import type { Db } from './db';
-import { formatDuration } from './time';
+import { recordReportPhotos } from './reports';
+import { drawHazardPhoto, drawReportPhoto } from './sitePhotos';
+import { formatDuration, localDateTime } from './time';
+import type { UploadedFile } from './uploads';
 
 export interface DemoAccount {
   email: string;
@@ -51,8 +55,25 @@ function seedEmployeeList(demo: DemoAccount): SeedEmployee[] {
       employeeCode: 'EMP002',
       photoColour: [67, 160, 71],
     },
+    // Supervises both, so alerts have someone to go to.
+    {
+      id: SUPERVISOR_ID,
+      email: 'supervisor@example.com',
+      password: 'supervisor-password',
+      fullname: 'Site Supervisor',
+      userTypeId: 2,
+      userTypeName: 'Supervisor',
+      designationId: 1,
+      designationName: 'Site Supervisor',
+      employeeCode: 'EMP003',
+      photoColour: [251, 140, 0],
+    },
   ];
 }
+
+const DEMO_ID = 1;
+const SECOND_ID = 2;
+const SUPERVISOR_ID = 3;
 
 export function photoFileName(employeeId: number): string {
   return `employee-${employeeId}.png`;
@@ -62,29 +83,53 @@ export function photosDir(dataDir: string): string {
   return path.join(dataDir, 'photos');
 }
 
-function seedEmployees(db: Db, dataDir: string, demo: DemoAccount): void {
-  const insert = db.prepare(
+function insertEmployee(db: Db, dataDir: string, e: SeedEmployee): void {
+  fs.mkdirSync(photosDir(dataDir), { recursive: true });
+  const photo = photoFileName(e.id);
+  fs.writeFileSync(path.join(photosDir(dataDir), photo), drawAvatar(e.photoColour));
+  db.prepare(
     `INSERT INTO employees (id, email, password_hash, fullname, user_type_id, user_type_name,
        designation_id, designation_name, employee_code, photo_file, is_employee_registered)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+  ).run(
+    e.id,
+    e.email,
+    hashPasswordSync(e.password),
+    e.fullname,
+    e.userTypeId,
+    e.userTypeName,
+    e.designationId,
+    e.designationName,
+    e.employeeCode,
+    photo,
   );
-  fs.mkdirSync(photosDir(dataDir), { recursive: true });
-  for (const e of seedEmployeeList(demo)) {
-    const photo = photoFileName(e.id);
-    fs.writeFileSync(path.join(photosDir(dataDir), photo), drawAvatar(e.photoColour));
-    insert.run(
-      e.id,
-      e.email,
-      hashPasswordSync(e.password),
-      e.fullname,
-      e.userTypeId,
-      e.userTypeName,
-      e.designationId,
-      e.designationName,
-      e.employeeCode,
-      photo,
-    );
+}
+
+function seedEmployees(db: Db, dataDir: string, demo: DemoAccount): void {
+  for (const e of seedEmployeeList(demo)) insertEmployee(db, dataDir, e);
+}
+
+function employeeExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM employees WHERE id = ?').get(id) !== undefined;
+}
+
+// A data folder from before supervisors existed has the employees but not the supervisor.
+function seedSupervisors(db: Db, dataDir: string, demo: DemoAccount): void {
+  const supervisor = seedEmployeeList(demo).find((e) => e.id === SUPERVISOR_ID)!;
+  const taken = db
+    .prepare('SELECT 1 FROM employees WHERE id = ? OR email = ?')
+    .get(supervisor.id, supervisor.email);
+  if (!taken) {
+    insertEmployee(db, dataDir, supervisor);
+    db.prepare(
+      'INSERT OR IGNORE INTO employee_gates (employee_id, gate_id) SELECT ?, id FROM gates WHERE id = 1',
+    ).run(SUPERVISOR_ID);
   }
+  const assign = db.prepare(
+    `INSERT INTO employee_supervisors (employee_id, supervisor_id)
+     SELECT e.id, s.id FROM employees e, employees s WHERE e.id = ? AND s.id = ?`,
+  );
+  for (const employeeId of [DEMO_ID, SECOND_ID]) assign.run(employeeId, SUPERVISOR_ID);
 }
 
 // Fixed so replies stay the same from one run to the next.
@@ -108,7 +153,7 @@ const SEED_GATES: SeedGate[] = [
     latitude: '22.5726',
     longitude: '88.3639',
     radius: 100,
-    employeeIds: [1, 2],
+    employeeIds: [DEMO_ID, SECOND_ID, SUPERVISOR_ID],
   },
   {
     id: 2,
@@ -117,7 +162,7 @@ const SEED_GATES: SeedGate[] = [
     latitude: '22.5800',
     longitude: '88.3700',
     radius: 150,
-    employeeIds: [1],
+    employeeIds: [DEMO_ID],
   },
   {
     id: 3,
@@ -126,7 +171,7 @@ const SEED_GATES: SeedGate[] = [
     latitude: '22.5650',
     longitude: '88.3500',
     radius: 50,
-    employeeIds: [1],
+    employeeIds: [DEMO_ID],
   },
 ];
 
@@ -180,32 +225,203 @@ function seedShifts(db: Db): void {
   }
 }
 
-interface Seeder {
-  /** True when the data this seeder owns is absent, e.g. its table is empty. */
-  needed(db: Db): boolean;
-  run(db: Db, dataDir: string, demo: DemoAccount): void;
+const SEED_ALERT_TYPES = [
+  { id: 1, name: 'Hazzard Alert', colour: '#FF9800', type: 'hazard' },
+  { id: 2, name: 'Fire Alert', colour: '#F44336', type: 'fire' },
+  { id: 3, name: 'Medical Emergency', colour: '#2196F3', type: 'medical' },
+  { id: 4, name: 'Equipment Failure', colour: '#9C27B0', type: 'equipment' },
+];
+
+function seedAlertTypes(db: Db): void {
+  const insert = db.prepare(
+    `INSERT INTO alert_types (id, alert_type_name, alert_color, alert_ringtone, status, alert_type,
+       alert_to, created_at, updated_at, is_delete)
+     VALUES (?, ?, ?, 'default', 1, ?, 'supervisor', ?, ?, 0)`,
+  );
+  for (const t of SEED_ALERT_TYPES)
+    insert.run(t.id, t.name, t.colour, t.type, SEEDED_AT, SEEDED_AT);
 }
 
-// Each kind of seeded data gets one entry; they run in order, each only on its first start.
-const seeders: Seeder[] = [
+const SEED_REPORTING_TYPES = [
+  { id: 1, name: 'Daily Work Report' },
+  { id: 2, name: 'Site Inspection' },
+  { id: 3, name: 'Safety Observation' },
+  { id: 4, name: 'Maintenance Log' },
+];
+
+function seedReportingTypes(db: Db): void {
+  const insert = db.prepare(
+    `INSERT INTO reporting_types (id, reporting_type_name, created_at, updated_at)
+     VALUES (?, ?, ?, ?)`,
+  );
+  for (const t of SEED_REPORTING_TYPES) insert.run(t.id, t.name, SEEDED_AT, SEEDED_AT);
+}
+
+/** That local time of day, `days` calendar days before `now`. */
+function daysBefore(now: Date, days: number, time: string): Date {
+  const [h = 0, m = 0, s = 0] = time.split(':').map(Number);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, h, m, s);
+}
+
+function seededPng(bytes: Buffer): UploadedFile {
+  return { field: 'photo', bytes, image: { mime: 'image/png', ext: 'png' } };
+}
+
+interface SeedAlert {
+  from: number;
+  typeId: number;
+  remark: string;
+  daysAgo: number;
+  time: string;
+  /** Recipients with their read flag. */
+  to: [number, 0 | 1][];
+  photo?: () => Buffer;
+}
+
+// The demo account is also addressed on the second employee's alerts, as a colleague at the same
+// gate, so it has received alerts as well as the supervisor's.
+const SEED_ALERTS: SeedAlert[] = [
   {
-    needed: (db) => db.prepare('SELECT 1 FROM employees LIMIT 1').get() === undefined,
-    run: seedEmployees,
+    from: SECOND_ID,
+    typeId: 1,
+    remark: 'Loose cables across the walkway by the Main Gate. Please keep clear.',
+    daysAgo: 2,
+    time: '10:15:00',
+    to: [
+      [SUPERVISOR_ID, 1],
+      [DEMO_ID, 1],
+    ],
+    photo: drawHazardPhoto,
   },
   {
-    needed: (db) => db.prepare('SELECT 1 FROM gates LIMIT 1').get() === undefined,
-    run: seedGates,
+    from: SECOND_ID,
+    typeId: 4,
+    remark: 'The boom barrier at the Main Gate is stuck half open.',
+    daysAgo: 1,
+    time: '11:40:00',
+    to: [
+      [SUPERVISOR_ID, 0],
+      [DEMO_ID, 0],
+    ],
   },
   {
-    needed: (db) => db.prepare('SELECT 1 FROM shifts LIMIT 1').get() === undefined,
-    run: seedShifts,
+    from: SUPERVISOR_ID,
+    typeId: 2,
+    remark: 'Fire drill tomorrow at 11:00. Gather at the assembly point outside the Main Gate.',
+    daysAgo: 1,
+    time: '16:05:00',
+    to: [[DEMO_ID, 0]],
   },
 ];
 
-export function seedDatabase(db: Db, dataDir: string, demo: DemoAccount): void {
+// Times are relative to the first start, so the history always lies in the last few days.
+function seedAlertHistory(db: Db, dataDir: string, _demo: DemoAccount, now: Date): void {
+  const insert = db.prepare(
+    'INSERT INTO alerts (employee_id, alert_type_id, remark, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const address = db.prepare(
+    `INSERT INTO alert_recipients (alert_id, employee_id, is_read)
+     SELECT ?, id, ? FROM employees WHERE id = ?`,
+  );
+  for (const a of SEED_ALERTS) {
+    if (!employeeExists(db, a.from)) continue;
+    const createdAt = localDateTime(daysBefore(now, a.daysAgo, a.time));
+    const alertId = Number(insert.run(a.from, a.typeId, a.remark, createdAt).lastInsertRowid);
+    for (const [employeeId, read] of a.to) address.run(alertId, read, employeeId);
+    if (a.photo) recordAlertPhotos(db, dataDir, alertId, [seededPng(a.photo())]);
+  }
+}
+
+interface SeedReport {
+  typeId: number;
+  remark: string;
+  daysAgo: number;
+  time: string;
+  photo?: () => Buffer;
+}
+
+const SEED_REPORTS: SeedReport[] = [
+  {
+    typeId: 2,
+    remark: 'Inspected the scaffolding on the east side; replaced two loose clamps.',
+    daysAgo: 2,
+    time: '12:30:00',
+    photo: drawReportPhoto,
+  },
+  {
+    typeId: 1,
+    remark: 'Received the cement delivery and logged 40 bags in the store.',
+    daysAgo: 1,
+    time: '15:45:00',
+  },
+];
+
+// Each report comes with the day's Morning Shift session at the Main Gate it was filed under.
+function seedReportHistory(db: Db, dataDir: string, _demo: DemoAccount, now: Date): void {
+  if (!employeeExists(db, DEMO_ID)) return;
+  const canClockIn =
+    db.prepare('SELECT 1 FROM gates WHERE id = 1').get() !== undefined &&
+    db.prepare('SELECT 1 FROM shifts WHERE id = 1').get() !== undefined;
+  const insertSession = db.prepare(
+    `INSERT INTO attendance_sessions (employee_id, shift_id, checkin_gate_id, checkin_time,
+       checkin_ms, checkout_gate_id, checkout_time, checkout_ms)
+     VALUES (?, 1, 1, ?, ?, 1, ?, ?)`,
+  );
+  const insert = db.prepare(
+    `INSERT INTO reports (employee_id, reporting_type_id, attendance_id, remark, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  for (const r of SEED_REPORTS) {
+    let sessionId: number | null = null;
+    if (canClockIn) {
+      const checkIn = daysBefore(now, r.daysAgo, '08:55:00');
+      const checkOut = daysBefore(now, r.daysAgo, '17:05:00');
+      const { lastInsertRowid } = insertSession.run(
+        DEMO_ID,
+        localDateTime(checkIn),
+        checkIn.getTime(),
+        localDateTime(checkOut),
+        checkOut.getTime(),
+      );
+      sessionId = Number(lastInsertRowid);
+    }
+    const createdAt = localDateTime(daysBefore(now, r.daysAgo, r.time));
+    const reportId = Number(
+      insert.run(DEMO_ID, r.typeId, sessionId, r.remark, createdAt).lastInsertRowid,
+    );
+    if (r.photo) recordReportPhotos(db, dataDir, reportId, [seededPng(r.photo())]);
+  }
+}
+
+interface Seeder {
+  /** True when the data this seeder owns is absent, e.g. its table is empty. */
+  needed(db: Db): boolean;
+  /** `now` is the clock at this start, for data that should look recent. */
+  run(db: Db, dataDir: string, demo: DemoAccount, now: Date): void;
+}
+
+const isEmpty = (db: Db, probe: string) => db.prepare(probe).get() === undefined;
+
+// Each kind of seeded data gets one entry; they run in order, each only on its first start.
+const seeders: Seeder[] = [
+  { needed: (db) => isEmpty(db, 'SELECT 1 FROM employees LIMIT 1'), run: seedEmployees },
+  { needed: (db) => isEmpty(db, 'SELECT 1 FROM gates LIMIT 1'), run: seedGates },
+  { needed: (db) => isEmpty(db, 'SELECT 1 FROM shifts LIMIT 1'), run: seedShifts },
+  {
+    needed: (db) => isEmpty(db, 'SELECT 1 FROM employee_supervisors LIMIT 1'),
+    run: seedSupervisors,
+  },
+  { needed: (db) => isEmpty(db, 'SELECT 1 FROM alert_types LIMIT 1'), run: seedAlertTypes },
+  { needed: (db) => isEmpty(db, 'SELECT 1 FROM reporting_types LIMIT 1'), run: seedReportingTypes },
+  // After the types they refer to.
+  { needed: (db) => isEmpty(db, 'SELECT 1 FROM alerts LIMIT 1'), run: seedAlertHistory },
+  { needed: (db) => isEmpty(db, 'SELECT 1 FROM reports LIMIT 1'), run: seedReportHistory },
+];
+
+export function seedDatabase(db: Db, dataDir: string, demo: DemoAccount, now: Date): void {
   db.transaction(() => {
     for (const seeder of seeders) {
-      if (seeder.needed(db)) seeder.run(db, dataDir, demo);
+      if (seeder.needed(db)) seeder.run(db, dataDir, demo, now);
     }
   })();
 }

@@ -18,10 +18,11 @@ function hostForUrl(host: string): string {
 }
 
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
-  const db = openDatabase(config.dataDir, {
-    email: config.demoEmail,
-    password: config.demoPassword,
-  });
+  const db = openDatabase(
+    config.dataDir,
+    { email: config.demoEmail, password: config.demoPassword },
+    config.now,
+  );
   const app = createServerApp(config, db);
   const server = createAdaptorServer({ fetch: app.fetch, hostname: config.host }) as Server;
 

@@ -1,6 +1,7 @@
 import {
   DEMO,
   IMAGES,
+  forgetSeededHistory,
   makeFixture,
   multipart,
   photos,
@@ -8,6 +9,7 @@ import {
   postMultipart,
   signIn,
   signInToken,
+  submissionForm,
   writeWebBuild,
   type Fixture,
 } from './testSupport';
@@ -240,6 +242,7 @@ describe('on the attendance routes', () => {
   let token: string;
   beforeEach(async () => {
     fx = makeFixture({ testControl: true });
+    forgetSeededHistory(fx.db);
     token = await signInToken(fx.app);
     await fx.app.request('/__test/reset', { method: 'POST' });
   });
@@ -327,4 +330,77 @@ describe('on the attendance routes', () => {
     expect(res.status).toBe(200);
     expect(status(await res.json())).toBe(flipped);
   });
+});
+
+describe('on the alert and report routes', () => {
+  let token: string;
+  beforeEach(async () => {
+    fx = makeFixture({ testControl: true });
+    token = await signInToken(fx.app);
+    await fx.app.request('/__test/reset', { method: 'POST' });
+  });
+
+  const count = (table: string) =>
+    (fx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  it('records the text and photo parts of a raised alert', async () => {
+    const form = multipart(
+      [
+        ['token', token],
+        ['id', '1'],
+        ['remark', 'Wet floor'],
+      ],
+      [
+        { field: 'photo', bytes: IMAGES.jpeg, filename: 'one.jpg' },
+        { field: 'photo', bytes: IMAGES.webp, filename: 'two.jpg' },
+      ],
+    );
+    expect((await postMultipart(fx.app, '/raise-alert', form, token)).status).toBe(201);
+    const type = 'application/octet-stream';
+    expect(await requests()).toEqual([
+      expect.objectContaining({
+        path: '/raise-alert',
+        form: [
+          ['token', token],
+          ['id', '1'],
+          ['remark', 'Wet floor'],
+        ],
+        files: [
+          { field: 'photo', filename: 'one.jpg', type, size: 64 },
+          { field: 'photo', filename: 'two.jpg', type, size: 64 },
+        ],
+      }),
+    ]);
+  });
+
+  // Both routes answer 201, so otherSuccess must turn that into 200 while still storing.
+  const routes = [
+    { route: '/raise-alert', table: 'alerts', seeded: 3 },
+    { route: '/submit-report', table: 'reports', seeded: 2 },
+  ];
+  it.each(
+    [
+      { fault: 'otherSuccess', expectStatus: 200, ran: true },
+      // A message-only reply has no status member for wrongType to change.
+      { fault: 'wrongType', expectStatus: 201, ran: true },
+      { fault: 'status500', expectStatus: 500, ran: false },
+      { fault: 'html', expectStatus: 200, ran: false },
+    ].flatMap((f) => routes.map((r) => ({ ...f, ...r }))),
+  )('$fault on $route', async ({ fault, expectStatus, ran, route, table, seeded }) => {
+    await armFault({ path: route, fault });
+    const res = await postMultipart(fx.app, route, submissionForm(token, '1', 'x'), token);
+    expect(res.status).toBe(expectStatus);
+    expect(count(table)).toBe(ran ? seeded + 1 : seeded);
+    if (ran) expect(Object.keys((await res.json()).response)).toEqual(['message']);
+  });
+
+  it.each(['/get-alert-data', '/get-reporting-type-data'])(
+    'wrongType flips the status type on %s',
+    async (urlPath) => {
+      await armFault({ path: urlPath, fault: 'wrongType' });
+      const body = await (await fx.app.request(urlPath)).json();
+      expect(body.response.status).toBe(12345);
+      expect(body.response.data).toHaveLength(4);
+    },
+  );
 });

@@ -12,6 +12,7 @@ import type { AppEnv } from './http';
 
 export const DEMO = { email: 'demo@example.com', password: 'demo-password' };
 export const SECOND = { email: 'second@example.com', password: 'second-password' };
+export const SUPERVISOR = { email: 'supervisor@example.com', password: 'supervisor-password' };
 
 export interface Fixture {
   root: string;
@@ -39,10 +40,11 @@ export function testConfig(root: string, overrides: Partial<ServerConfig> = {}):
 export function makeFixture(overrides: Partial<ServerConfig> = {}): Fixture {
   const root = makeTempRoot();
   const config = testConfig(root, overrides);
-  const db = openDatabase(config.dataDir, {
-    email: config.demoEmail,
-    password: config.demoPassword,
-  });
+  const db = openDatabase(
+    config.dataDir,
+    { email: config.demoEmail, password: config.demoPassword },
+    config.now,
+  );
   const app = createServerApp(config, db);
   return {
     root,
@@ -54,6 +56,14 @@ export function makeFixture(overrides: Partial<ServerConfig> = {}): Fixture {
       fs.rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Removes the seeded past sessions and the reports filed under them, for tests that count and
+ * number check-in sessions from one.
+ */
+export function forgetSeededHistory(db: Db): void {
+  db.exec('DELETE FROM reports; DELETE FROM attendance_sessions');
 }
 
 /** Writes files (path relative to the web folder → contents) as an exported web build would. */
@@ -134,6 +144,21 @@ export function multipart(fields: [string, string][], files: PartFile[] = []): F
 
 export function photos(...images: Uint8Array[]): PartFile[] {
   return images.map((bytes) => ({ field: 'employee_photo', bytes }));
+}
+
+/** A form as the app sends to /raise-alert and /submit-report: `token`, `id`, `remark`, photos. */
+export function submissionForm(
+  token: string | null,
+  id: string,
+  remark: string,
+  images: Uint8Array[] = [],
+): FormData {
+  const fields: [string, string][] = token === null ? [] : [['token', token]];
+  fields.push(['id', id], ['remark', remark]);
+  return multipart(
+    fields,
+    images.map((bytes) => ({ field: 'photo', bytes })),
+  );
 }
 
 export function postMultipart(

@@ -2,6 +2,7 @@ import { UPLOAD_LIMITS } from './uploads';
 import {
   IMAGES,
   filesIn,
+  forgetSeededHistory,
   makeFixture,
   multipart,
   photos,
@@ -14,6 +15,7 @@ let fx: Fixture;
 let token: string;
 beforeEach(async () => {
   fx = makeFixture();
+  forgetSeededHistory(fx.db);
   token = await signInToken(fx.app);
 });
 afterEach(() => fx.cleanup());

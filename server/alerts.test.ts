@@ -1,0 +1,182 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { PNG } from 'pngjs';
+
+import {
+  IMAGES,
+  SECOND,
+  SUPERVISOR,
+  filesIn,
+  fixedClock,
+  makeFixture,
+  postMultipart,
+  signInToken,
+  submissionForm,
+  type Fixture,
+} from './testSupport';
+
+const clock = fixedClock(new Date(2025, 2, 10, 9, 30, 0));
+
+let fx: Fixture;
+beforeEach(() => {
+  clock.set(new Date(2025, 2, 10, 9, 30, 0));
+  fx = makeFixture({ now: clock.now });
+});
+afterEach(() => fx.cleanup());
+
+const SEEDED_AT = '2025-01-01 08:00:00';
+
+function alertType(id: number, name: string, colour: string, type: string) {
+  return {
+    id,
+    alert_type_name: name,
+    alert_color: colour,
+    alert_ringtone: 'default',
+    status: 1,
+    alert_type: type,
+    alert_to: 'supervisor',
+    created_at: SEEDED_AT,
+    updated_at: SEEDED_AT,
+    is_delete: 0,
+  };
+}
+
+const ALERT_TYPES = [
+  alertType(1, 'Hazzard Alert', '#FF9800', 'hazard'),
+  alertType(2, 'Fire Alert', '#F44336', 'fire'),
+  alertType(3, 'Medical Emergency', '#2196F3', 'medical'),
+  alertType(4, 'Equipment Failure', '#9C27B0', 'equipment'),
+];
+
+describe('GET /get-alert-data', () => {
+  it('lists the alert types without a token, keys in the order the app expects', async () => {
+    const res = await fx.app.request('/get-alert-data');
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    expect(JSON.parse(text)).toEqual({
+      response: { status: 'success', message: 'Alert types', data: ALERT_TYPES },
+    });
+    // Order matters as well as content, so compare the text too.
+    expect(text).toBe(
+      JSON.stringify({
+        response: { status: 'success', message: 'Alert types', data: ALERT_TYPES },
+      }),
+    );
+  });
+
+  it('leaves out types that are switched off or deleted', async () => {
+    fx.db.exec(
+      'UPDATE alert_types SET status = 0 WHERE id = 2; UPDATE alert_types SET is_delete = 1 WHERE id = 3',
+    );
+    const body = await (await fx.app.request('/get-alert-data')).json();
+    expect(body.response.data.map((t: { id: number }) => t.id)).toEqual([1, 4]);
+  });
+});
+
+const latestAlert = () =>
+  fx.db
+    .prepare(
+      'SELECT id, employee_id, alert_type_id, remark, created_at FROM alerts ORDER BY id DESC',
+    )
+    .get();
+const recipientsOf = (alertId: number) =>
+  fx.db
+    .prepare(
+      'SELECT employee_id, is_read FROM alert_recipients WHERE alert_id = ? ORDER BY employee_id',
+    )
+    .all(alertId);
+
+describe('POST /raise-alert', () => {
+  it("stores the alert and its photos, addressed to the sender's supervisor", async () => {
+    const token = await signInToken(fx.app);
+    const form = submissionForm(token, '1', 'Oil spill by bay 4', [IMAGES.jpeg, IMAGES.png]);
+    const res = await postMultipart(fx.app, '/raise-alert', form, token);
+
+    expect(res.status).toBe(201);
+    expect(await res.text()).toBe('{"response":{"message":"Alert raised successfully"}}');
+    // Seeded alerts take ids 1 to 3.
+    expect(latestAlert()).toEqual({
+      id: 4,
+      employee_id: 1,
+      alert_type_id: 1,
+      remark: 'Oil spill by bay 4',
+      created_at: '2025-03-10 09:30:00',
+    });
+    expect(recipientsOf(4)).toEqual([{ employee_id: 3, is_read: 0 }]);
+    expect(
+      fx.db.prepare('SELECT file_name, size, mime FROM alert_photos WHERE alert_id = 4').all(),
+    ).toEqual([
+      { file_name: '4-1.jpg', size: 64, mime: 'image/jpeg' },
+      { file_name: '4-2.png', size: 64, mime: 'image/png' },
+    ]);
+    expect(filesIn(fx.config, 'uploads', 'alerts')).toEqual(['1-1.png', '4-1.jpg', '4-2.png']);
+    const saved = fs.readFileSync(path.join(fx.config.dataDir, 'uploads', 'alerts', '4-2.png'));
+    expect(saved.equals(Buffer.from(IMAGES.png))).toBe(true);
+  });
+
+  it.each([
+    ['the second employee, to the supervisor', SECOND, 2, [{ employee_id: 3, is_read: 0 }]],
+    ['the supervisor, who has no supervisor, to nobody', SUPERVISOR, 3, []],
+  ])('stores an alert without photos from %s', async (_, who, employeeId, recipients) => {
+    const token = await signInToken(fx.app, who);
+    const res = await postMultipart(
+      fx.app,
+      '/raise-alert',
+      submissionForm(token, '3', 'Worker fainted at the north stair'),
+      token,
+    );
+    expect(res.status).toBe(201);
+    expect(latestAlert()).toMatchObject({ id: 4, employee_id: employeeId, alert_type_id: 3 });
+    expect(recipientsOf(4)).toEqual(recipients);
+    expect(
+      fx.db.prepare('SELECT COUNT(*) AS n FROM alert_photos WHERE alert_id = 4').get(),
+    ).toEqual({ n: 0 });
+    expect(filesIn(fx.config, 'uploads', 'alerts')).toEqual(['1-1.png']);
+  });
+});
+
+describe('seeded alerts', () => {
+  // What the notifications list will show: alerts received by, and alerts sent by, an employee.
+  const received = (employeeId: number) =>
+    fx.db
+      .prepare(
+        `SELECT a.id, a.employee_id AS sender, t.alert_type_name AS type, a.created_at, r.is_read
+           FROM alert_recipients r JOIN alerts a ON a.id = r.alert_id
+           JOIN alert_types t ON t.id = a.alert_type_id
+          WHERE r.employee_id = ? ORDER BY a.created_at DESC, a.id DESC`,
+      )
+      .all(employeeId);
+  const sent = (employeeId: number) =>
+    fx.db
+      .prepare('SELECT id FROM alerts WHERE employee_id = ? ORDER BY id')
+      .all(employeeId)
+      .map((r) => (r as { id: number }).id);
+
+  it('give the demo account received alerts from a colleague and the supervisor', () => {
+    expect(received(1)).toEqual([
+      { id: 3, sender: 3, type: 'Fire Alert', created_at: '2025-03-09 16:05:00', is_read: 0 },
+      {
+        id: 2,
+        sender: 2,
+        type: 'Equipment Failure',
+        created_at: '2025-03-09 11:40:00',
+        is_read: 0,
+      },
+      { id: 1, sender: 2, type: 'Hazzard Alert', created_at: '2025-03-08 10:15:00', is_read: 1 },
+    ]);
+    expect(received(3).map((r) => (r as { id: number }).id)).toEqual([2, 1]);
+    expect(received(2)).toEqual([]);
+    expect([sent(1), sent(2), sent(3)]).toEqual([[], [1, 2], [3]]);
+  });
+
+  it('come with a drawn photo on the hazard alert', () => {
+    expect(fx.db.prepare('SELECT alert_id, file_name, mime FROM alert_photos').all()).toEqual([
+      { alert_id: 1, file_name: '1-1.png', mime: 'image/png' },
+    ]);
+    const png = PNG.sync.read(
+      fs.readFileSync(path.join(fx.config.dataDir, 'uploads', 'alerts', '1-1.png')),
+    );
+    expect([png.width, png.height]).toEqual([160, 120]);
+  });
+});

@@ -1,0 +1,204 @@
+import { MAX_REMARK_CHARS } from './submissions';
+import { UPLOAD_LIMITS } from './uploads';
+import {
+  IMAGES,
+  SECOND,
+  filesIn,
+  makeFixture,
+  multipart,
+  postMultipart,
+  signInToken,
+  submissionForm,
+  type Fixture,
+} from './testSupport';
+
+let fx: Fixture;
+let token: string;
+beforeEach(async () => {
+  fx = makeFixture();
+  token = await signInToken(fx.app);
+});
+afterEach(() => fx.cleanup());
+
+/** A JPEG header followed by filler, `size` bytes in all. */
+function jpegOfSize(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  bytes.set(IMAGES.jpeg);
+  return bytes;
+}
+
+const BOUNDARY = 'remark-boundary-7f3a';
+
+/** A multipart body put together by hand, since FormData rewrites line breaks in text parts. */
+function rawForm(parts: [string, Buffer][]): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(
+    Buffer.concat([
+      ...parts.flatMap(([name, value]) => [
+        Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`),
+        value,
+        Buffer.from('\r\n'),
+      ]),
+      Buffer.from(`--${BOUNDARY}--\r\n`),
+    ]),
+  );
+}
+
+// Both routes take the same form and share its rules; each stores in its own tables and folder.
+describe.each([
+  {
+    route: '/raise-alert',
+    table: 'alerts',
+    folder: 'alerts',
+    unknownType: 'Unknown alert type',
+    seeded: 3,
+  },
+  {
+    route: '/submit-report',
+    table: 'reports',
+    folder: 'reports',
+    unknownType: 'Unknown report type',
+    seeded: 2,
+  },
+])('$route', ({ route, table, folder, unknownType, seeded }) => {
+  const typeId = '1';
+  const send = (form: FormData, header: string | null = token) =>
+    postMultipart(fx.app, route, form, header);
+
+  async function expectRefused(res: Response, status: number, message: string): Promise<void> {
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ response: { message } });
+    expect(fx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual({ n: seeded });
+    expect(filesIn(fx.config, 'uploads', folder)).toEqual(['1-1.png']);
+  }
+
+  it.each<[string, (mine: string, other: string) => [string | null, string | null]]>([
+    ['no Authorization header', (mine) => [null, mine]],
+    ['no token field', (mine) => [mine, null]],
+    ['an empty token field', (mine) => [mine, '']],
+    ["a field naming another employee's token", (mine, other) => [mine, other]],
+    ["a header naming another employee's token", (mine, other) => [other, mine]],
+    ['an unknown token in both', () => ['f'.repeat(64), 'f'.repeat(64)]],
+  ])('answers 401 for %s', async (_, tokens) => {
+    const [header, field] = tokens(token, await signInToken(fx.app, SECOND));
+    const res = await send(submissionForm(field, typeId, 'x', [IMAGES.jpeg]), header);
+    await expectRefused(res, 401, 'Invalid token');
+  });
+
+  it.each(['null', 'abc', '2.5', '99', '0', '-1', ' 1', '1abc', ''])(
+    'answers 422 for the type id %p',
+    async (id) => {
+      const res = await send(submissionForm(token, id, 'x', [IMAGES.jpeg]));
+      await expectRefused(res, 422, unknownType);
+    },
+  );
+
+  it('answers 422 for a form without the type id', async () => {
+    await expectRefused(
+      await send(
+        multipart([
+          ['token', token],
+          ['remark', 'x'],
+        ]),
+      ),
+      422,
+      unknownType,
+    );
+  });
+
+  it.each([
+    ['too long', 'a'.repeat(MAX_REMARK_CHARS + 1), 'Remark is too long'],
+    ['too long in emoji', '😷'.repeat(MAX_REMARK_CHARS + 1), 'Remark is too long'],
+    ['missing', null, 'Remark is missing'],
+  ])('answers 422 for a remark %s', async (_, remark, message) => {
+    const fields: [string, string][] = [
+      ['token', token],
+      ['id', typeId],
+    ];
+    if (remark !== null) fields.push(['remark', remark]);
+    await expectRefused(await send(multipart(fields)), 422, message);
+  });
+
+  it.each([
+    ['emoji', 'Gas leak 😷🔥 near pump 3, 👷‍♀️ on site'],
+    ['right-to-left text', '\u200Fخطر: أرضية مبللة — זהירות, רצפה רטובה'],
+    ['SQL-like text', "'); DROP TABLE alerts; --"],
+    ['an empty remark', ''],
+    ['every kind of line break', 'one\ntwo\r\nthree\rfour\n'],
+    ['surrounding spaces and tabs', '  \tpadded\t  '],
+    ['a NUL character', 'before\u0000after'],
+    ['the longest remark, in emoji', '😷'.repeat(MAX_REMARK_CHARS)],
+  ])('stores %s byte for byte', async (_, remark) => {
+    const sent = Buffer.from(remark, 'utf8');
+    const res = await fx.app.request(route, {
+      method: 'POST',
+      body: rawForm([
+        ['token', Buffer.from(token)],
+        ['id', Buffer.from(typeId)],
+        ['remark', sent],
+      ]),
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`,
+      },
+    });
+    expect(res.status).toBe(201);
+    const row = fx.db.prepare(`SELECT remark FROM ${table} ORDER BY id DESC`).get() as {
+      remark: string;
+    };
+    expect(Buffer.from(row.remark, 'utf8').equals(sent)).toBe(true);
+    expect(fx.db.prepare('SELECT COUNT(*) AS n FROM alerts').get()).toEqual({
+      n: route === '/raise-alert' ? 4 : 3,
+    });
+  });
+
+  it('names stored photos itself, whatever the client called them', async () => {
+    const form = multipart(
+      [
+        ['token', token],
+        ['id', typeId],
+        ['remark', ''],
+      ],
+      [{ field: 'photo', bytes: IMAGES.png, filename: '../../../escape.png' }],
+    );
+    expect((await send(form)).status).toBe(201);
+    expect(filesIn(fx.config, 'uploads', folder)).toEqual(['1-1.png', `${seeded + 1}-1.png`]);
+  });
+
+  it('answers 413 for a photo one byte over the file limit', async () => {
+    const form = submissionForm(token, typeId, 'x', [
+      IMAGES.png,
+      jpegOfSize(UPLOAD_LIMITS.maxFileBytes + 1),
+    ]);
+    await expectRefused(await send(form), 413, 'Each photo must be at most 10 MB');
+  });
+
+  it('answers 413 for a declared length over the body limit', async () => {
+    const res = await fx.app.request(route, {
+      method: 'POST',
+      body: 'never read',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'multipart/form-data; boundary=x',
+        'Content-Length': String(UPLOAD_LIMITS.maxBodyBytes + 1),
+      },
+    });
+    await expectRefused(res, 413, 'The upload must be at most 40 MB in all');
+  });
+
+  it.each([
+    ['plain text', new TextEncoder().encode('not a photo at all')],
+    ['an empty file', new Uint8Array(0)],
+  ])('answers 415 for %s among photos', async (_, bytes) => {
+    const form = submissionForm(token, typeId, 'x', [IMAGES.jpeg, bytes]);
+    await expectRefused(await send(form), 415, 'Only JPEG, PNG or WebP photos are accepted');
+  });
+
+  it('answers 400 for a body that is not a form', async () => {
+    const res = await fx.app.request(route, {
+      method: 'POST',
+      body: JSON.stringify({ token, id: typeId, remark: 'x' }),
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    });
+    await expectRefused(res, 400, 'Expected a multipart form body');
+  });
+});

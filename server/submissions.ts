@@ -1,0 +1,65 @@
+import type { Context } from 'hono';
+
+import { employeeForToken, readBearerToken } from './auth';
+import type { Db, Employee } from './db';
+import { sendError } from './http';
+import { parseId } from './locations';
+import { filesFor, readUpload, textField, type UploadedFile } from './uploads';
+
+export const MAX_REMARK_CHARS = 5000;
+
+/** What /raise-alert and /submit-report both take: `token`, `id`, `remark`, then `photo` parts. */
+export interface Submission {
+  employee: Employee;
+  typeId: number;
+  remark: string;
+  photos: UploadedFile[];
+}
+
+export interface SubmissionRules {
+  typeExists(id: number): boolean;
+  unknownType: string;
+}
+
+// Counts code points, so an emoji is one character; stops early on a huge remark.
+function longerThan(text: string, max: number): boolean {
+  if (text.length <= max) return false;
+  let count = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    // A high surrogate followed by a low one is a single character.
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) i++;
+    }
+    if (++count > max) return true;
+  }
+  return false;
+}
+
+/** The submission, or the reply refusing it. */
+export async function readSubmission(
+  c: Context,
+  db: Db,
+  rules: SubmissionRules,
+): Promise<Submission | Response> {
+  // The header is checked before the body is read, so strangers cannot make it buffer uploads.
+  const token = readBearerToken(c);
+  const employee = employeeForToken(db, token);
+  if (!employee) return sendError(c, 401, 'Invalid token');
+  const read = await readUpload(c);
+  if ('failure' in read) return sendError(c, read.failure.status, read.failure.message);
+  const { upload } = read;
+
+  // The app sends the token twice; both must be there and agree.
+  if (textField(upload, 'token') !== token) return sendError(c, 401, 'Invalid token');
+
+  const typeId = parseId(textField(upload, 'id'));
+  if (typeId === null || !rules.typeExists(typeId)) return sendError(c, 422, rules.unknownType);
+
+  const remark = textField(upload, 'remark');
+  if (remark === undefined) return sendError(c, 422, 'Remark is missing');
+  if (longerThan(remark, MAX_REMARK_CHARS)) return sendError(c, 422, 'Remark is too long');
+
+  return { employee, typeId, remark, photos: filesFor(upload, 'photo') };
+}
