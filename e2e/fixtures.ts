@@ -108,8 +108,7 @@ const jpeg = Buffer.from(
   'base64',
 );
 
-/** Clocks the demo employee in at the first gate through the server's own API. */
-export async function clockInThroughApi(server: TestServer): Promise<void> {
+export async function demoToken(server: TestServer): Promise<string> {
   const login = await fetch(`${server.url}/employee-login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -117,6 +116,13 @@ export async function clockInThroughApi(server: TestServer): Promise<void> {
   });
   const token = ((await login.json()) as { response: { data: { token: string }[] } }).response
     .data[0]?.token;
+  if (!token) throw new Error('Demo sign-in failed');
+  return token;
+}
+
+/** Clocks the demo employee in at the first gate through the server's own API. */
+export async function clockInThroughApi(server: TestServer): Promise<string> {
+  const token = await demoToken(server);
   const form = new FormData();
   form.append('gate_id', '1');
   form.append('shift_id', '1');
@@ -129,4 +135,24 @@ export async function clockInThroughApi(server: TestServer): Promise<void> {
   });
   const body = (await reply.json()) as { status: number; message: string };
   if (body.status !== 1) throw new Error(`Clock-in refused: ${body.message}`);
+  return token;
+}
+
+/** Files a report (type 1) with one photo through the server's own API. */
+export async function submitReportThroughApi(
+  server: TestServer,
+  token: string,
+  remark: string,
+): Promise<void> {
+  const form = new FormData();
+  form.append('token', token);
+  form.append('id', '1');
+  form.append('remark', remark);
+  form.append('photo', new Blob([jpeg], { type: 'application/octet-stream' }), 'site.jpg');
+  const reply = await fetch(`${server.url}/submit-report`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (reply.status !== 201) throw new Error(`Report refused: ${reply.status}`);
 }

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent, requireOptionalNativeModule } from 'expo';
 import { useState } from 'react';
@@ -14,6 +14,10 @@ import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
 import { CameraExampleHome } from './Screens/_CameraExampleHomeState';
 import { alert_page, AlertPageFromHome } from './Screens/Alert/alert_page';
+import { AsignedDetailPage } from './Screens/asignedLocation/asignedDetail/AsignedDetailPage';
+import { DetailPage } from './Screens/LeavePage/DetailPage';
+import { leaveapplication } from './Screens/LeavePage/leaveapplication';
+import { reportListActivity } from './Screens/Report/reportList/reportListActivity';
 import { BusyDialog, CaptureDialog, SuccessDialog } from './Screens/evidenceDialogs';
 import { RaiseAlert } from './Screens/RaiseAlert';
 import { ReportPageFromHome } from './Screens/Report/ReportPage';
@@ -27,6 +31,22 @@ import { Splash_Screen } from './Splash_Screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * On the web, the screens that only a route name opens can be reached by that path; every
+ * other address starts at the start screen, which routes by the stored token.
+ */
+const routeOnlyPaths: readonly string[] = [routes.alert, routes.leave, routes.alertList];
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: (path) => {
+    const name = path.split(/[?#]/)[0];
+    return name && routeOnlyPaths.includes(name)
+      ? { routes: [{ name: name as keyof RootStackParamList }] }
+      : undefined;
+  },
+  getPathFromState: () => '/',
+};
+
 /** The root: holder registry, route table and look, built once for the life of the app. */
 export function MyApp() {
   const [registry] = useState(holderRegistry);
@@ -34,7 +54,11 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <HolderScope entries={registry}>
-          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => '' }}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ formatter: () => '' }}
+          >
             <Stack.Navigator
               initialRouteName={routes.splash}
               screenOptions={{ headerShown: false }}
@@ -45,12 +69,16 @@ export function MyApp() {
               <Stack.Screen name={routes.profile} component={ProfilePage} />
               <Stack.Screen name={routes.home} component={dashboard} />
               <Stack.Screen name={routes.alert} component={alert_page} />
+              <Stack.Screen name={routes.leave} component={leaveapplication} />
+              <Stack.Screen name={routes.alertList} component={reportListActivity} />
               {/* Screens opened directly. */}
               <Stack.Screen name="FaceScanning" component={FaceScanningRoute} />
               <Stack.Screen name="CameraExampleHome" component={CameraExampleHome} />
               <Stack.Screen name="alert_page" component={AlertPageFromHome} />
               <Stack.Screen name="ReportPage" component={ReportPageFromHome} />
               <Stack.Screen name="RaiseAlert" component={RaiseAlert} />
+              <Stack.Screen name="AsignedDetailPage" component={AsignedDetailPage} />
+              <Stack.Screen name="DetailPage" component={DetailPage} />
               {/* Dialogs are layers of the stack, drawn over the screen below. */}
               <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade' }}>
                 <Stack.Screen name="PhotoDialog" component={PhotoDialog} />

@@ -9,32 +9,37 @@ export function GreetingBanner({
   name,
   photo,
   onPhotoPress,
+  photoSize = 70,
 }: {
   greeting: string;
+  photoSize?: number;
   /** The stored name; "User" stands in while there is none. */
   name: string | undefined;
   photo: string;
   onPhotoPress?: () => void;
 }) {
+  const circle = [
+    styles.circle,
+    { width: photoSize, height: photoSize, borderRadius: photoSize / 2 },
+  ];
   const picture =
     photo !== '' ? (
-      <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
+      <Image
+        source={{ uri: photo }}
+        style={{ width: photoSize, height: photoSize }}
+        resizeMode="cover"
+      />
     ) : (
       <Image source={images.profileColor} style={styles.placeholder} resizeMode="contain" />
     );
   return (
     <View style={styles.header}>
       {onPhotoPress ? (
-        <Pressable
-          role="button"
-          aria-label="Employee photo"
-          style={styles.circle}
-          onPress={onPhotoPress}
-        >
+        <Pressable role="button" aria-label="Employee photo" style={circle} onPress={onPhotoPress}>
           {picture}
         </Pressable>
       ) : (
-        <View style={styles.circle}>{picture}</View>
+        <View style={circle}>{picture}</View>
       )}
       <View style={styles.greeting}>
         <Text style={styles.text} numberOfLines={1}>
@@ -67,15 +72,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   circle: {
-    width: 70,
-    height: 70,
-    borderRadius: 35,
     overflow: 'hidden',
     backgroundColor: colors.grey,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photo: { width: 70, height: 70 },
   placeholder: { width: 50, height: 50 },
   greeting: { marginLeft: 16, flex: 1 },
   text: { color: colors.white, fontSize: 20 },

@@ -7,13 +7,13 @@ import { images } from '../../images';
 
 /** A photo fitted to the dialog's height; the placeholder when there is no address. */
 export function PhotoDialog({ route }: NativeStackScreenProps<RootStackParamList, 'PhotoDialog'>) {
-  const { url } = route.params;
+  const { url, fit = 'contain' } = route.params;
   return (
     <DialogFrame dismissable>
       <Image
         source={url !== '' ? { uri: url } : images.noImage}
         style={styles.photo}
-        resizeMode="contain"
+        resizeMode={url !== '' ? fit : 'contain'}
         accessibilityLabel="Photo"
       />
     </DialogFrame>

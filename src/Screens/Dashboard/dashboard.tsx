@@ -7,6 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/theme';
 import { images } from '../../images';
+import { HolderScope, holderEntry } from '../../core/holders';
+import { AsignedLocation } from '../asignedLocation/AsignedLocation';
+import { LeavelistCubit } from '../LeavePage/leaveList/LeavelistCubit';
+import { NotificationsPage } from '../notificationCubit/NotificationsPage';
 import { ProfilePage } from '../Profile/ProfilePage';
 import { useUserSnapshot } from '../SharedPreferencesService';
 import { Page1 } from './Page1';
@@ -27,15 +31,32 @@ export const dashboardTabs: readonly Tab[] = [
 
 /** What each tab shows; a tab's screen exists only while it is selected. */
 function tabScreen(index: number, token: string): ReactNode {
-  void token;
   switch (index) {
     case 0:
       return <Page1 />;
+    case 1:
+      return <AssignmentTab token={token} />;
     case 2:
       return <ProfilePage />;
     default:
-      return <View style={styles.fill} />;
+      return <NotificationsPage token={token} />;
   }
+}
+
+/** The Assignment tab gets a locations holder of its own, fetching with the token at once. */
+function AssignmentTab({ token }: { token: string }) {
+  const [entries] = useState(() => [
+    holderEntry(LeavelistCubit, () => {
+      const cubit = new LeavelistCubit();
+      void cubit.getLeaveList(token);
+      return cubit;
+    }),
+  ]);
+  return (
+    <HolderScope entries={entries}>
+      <AsignedLocation />
+    </HolderScope>
+  );
 }
 
 function BottomBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {

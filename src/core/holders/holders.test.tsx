@@ -151,27 +151,44 @@ describe('holder scopes', () => {
 });
 
 describe('app registry', () => {
-  it('resolves every registered class to its own holder', () => {
+  it('lists the holders in order, and a lookup of the listed-twice class makes only the later entry', () => {
+    const made: number[] = [];
+    const entries = holderRegistry().map(([cls, factory], i) =>
+      holderEntry(cls, () => {
+        made.push(i + 1);
+        return factory();
+      }),
+    );
+    expect(entries.map(([cls]) => cls.name)).toEqual([
+      'login_cubit',
+      'gateCheck_cubit',
+      'AlertCubit',
+      'LeavePageSubmitCubit',
+      'ApplyLeaveCubit',
+      'LeavelistCubit',
+      'LeavelistCubit',
+      'Attendance_Cubit',
+      'ReportPageCubit',
+      'reportList_Cubit',
+      'AsignedCubit',
+    ]);
+    const fetchSpy = jest.fn();
+    global.fetch = fetchSpy;
     const found: Cubit<object>[] = [];
     function Find({ cls }: { cls: HolderClass }) {
       found.push(useHolder(cls));
       return null;
     }
     render(
-      <HolderScope entries={holderRegistry()}>
-        {holderRegistry().map(([cls]) => (
-          <Find key={cls.name} cls={cls} />
+      <HolderScope entries={entries}>
+        {entries.map(([cls], i) => (
+          <Find key={i} cls={cls} />
         ))}
       </HolderScope>,
     );
-    expect(found.map((h) => h.constructor.name)).toEqual([
-      'login_cubit',
-      'gateCheck_cubit',
-      'AlertCubit',
-      'LeavePageSubmitCubit',
-      'ApplyLeaveCubit',
-      'Attendance_Cubit',
-      'ReportPageCubit',
-    ]);
+    expect(made).toEqual([1, 2, 3, 4, 5, 7, 8, 9, 10, 11]);
+    expect(found[5]).toBe(found[6]);
+    // No factory of the registry starts a request.
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { parseJson, type JsonValue } from '../json/json';
-import { type FormFields, utf8Text } from './encoding';
+import type { FormFields } from './encoding';
 import { multipartBody } from './multipart';
 
 export interface DecodedReply {
@@ -22,7 +22,7 @@ export class BadStatusError extends Error {
 
 function isJsonContentType(contentType: string | null): boolean {
   const mime = contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
-  return mime === 'application/json' || mime.endsWith('+json');
+  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
 /**
@@ -41,7 +41,8 @@ export class DecodingClient {
     if (response.status < 200 || response.status > 299) {
       throw new BadStatusError(response.status, response.statusText);
     }
-    const text = utf8Text(new Uint8Array(await response.arrayBuffer()));
+    // Malformed UTF-8 becomes replacement characters here rather than a failure.
+    const text = new TextDecoder('utf-8').decode(new Uint8Array(await response.arrayBuffer()));
     const contentType = response.headers.get('content-type');
     const data: JsonValue = isJsonContentType(contentType)
       ? text.trim() === ''

@@ -152,6 +152,21 @@ describe('decoding client', () => {
     );
   });
 
+  it.each(['application/json', 'text/json; charset=utf-8', 'application/vnd.api+json'])(
+    'decodes a %s body as JSON',
+    async (contentType) => {
+      installFetch({ contentType, body: '{"a":1}' });
+      const reply = await new DecodingClient().postMultipart(`${base}/x`, []);
+      expect(reply.data).toEqual({ a: expect.anything() });
+    },
+  );
+
+  it('replaces malformed UTF-8 instead of failing', async () => {
+    installFetch({ contentType: 'text/plain', body: Uint8Array.from([0x61, 0xff]) });
+    const reply = await new DecodingClient().postMultipart(`${base}/x`, []);
+    expect(reply.data).toBe('a\uFFFD');
+  });
+
   it('hands back a non-JSON body as text, and a 201 with its status message', async () => {
     installFetch({
       status: 201,

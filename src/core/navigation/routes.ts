@@ -30,7 +30,11 @@ export type RootStackParamList = {
   alert_page: undefined;
   ReportPage: undefined;
   '/alert': undefined;
-  PhotoDialog: { url: string };
+  AsignedDetailPage: { date: string };
+  '/leave': undefined;
+  DetailPage: undefined;
+  '/alertList': undefined;
+  PhotoDialog: { url: string; fit?: 'contain' | 'cover' };
   WaitingDialog: undefined;
   FaceDetectionDialog: undefined;
   CaptureDialog: undefined;

@@ -1,0 +1,59 @@
+import { clockInThroughApi, demo, expect, signIn, submitReportThroughApi, test } from './fixtures';
+
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: 22.5726, longitude: 88.3639 },
+});
+
+test("a day's card opens its check-ins with the gate and the report filed there", async ({
+  page,
+  server,
+}) => {
+  const token = await clockInThroughApi(server);
+  await submitReportThroughApi(server, token, 'Fence repaired at the north side');
+  await page.goto(server.url);
+  await signIn(page, demo.email, demo.password);
+  await page.getByRole('tab', { name: 'Assignment' }).click();
+
+  await expect(page.getByLabel('Marker 1')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/assigned-locations.png' });
+
+  await page.getByRole('tab', { name: 'Assigned List' }).click();
+  const now = new Date();
+  const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+  const card = page.getByRole('button', { name: `Work day ${today}` });
+  await expect(card).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/assigned-list.png' });
+  await card.click();
+
+  await expect(page.getByText('Assigned Detail Page')).toBeVisible();
+  await expect(
+    page.getByText('Gate Name: Main Gate').filter({ visible: true }).first(),
+  ).toBeVisible();
+  await expect(
+    page.getByText('Daily Report List Data:(Main Gate)').filter({ visible: true }).first(),
+  ).toBeVisible();
+  await expect(page.getByText('Report Remark: Fence repaired at the north side')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/assigned-detail.png' });
+
+  await page.getByRole('button', { name: 'Open photo' }).filter({ visible: true }).first().click();
+  await expect(page.getByLabel('Photo', { exact: true })).toBeVisible();
+});
+
+test('"/leave" shows five sample cards, and a margin tap opens the leave details', async ({
+  page,
+  server,
+}) => {
+  await page.goto(`${server.url}/leave`);
+  await page.getByRole('tab', { name: 'Leave History' }).click();
+  const cards = page.getByLabel('Open leave details');
+  await expect(cards).toHaveCount(5);
+  await page.screenshot({ path: 'test-results/screens/leave.png' });
+  const box = await cards.nth(1).boundingBox();
+  if (!box) throw new Error('card not laid out');
+  await page.mouse.click(box.x + box.width / 2, box.y + 3);
+  await expect(page.getByText('Leave Details')).toBeVisible();
+  await expect(page.getByText('Approved')).toBeVisible();
+});

@@ -1,0 +1,64 @@
+import { clockInThroughApi, demo, expect, signIn, submitReportThroughApi, test } from './fixtures';
+
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: 22.5726, longitude: 88.3639 },
+});
+
+async function raiseAlertThroughApi(serverUrl: string, token: string, remark: string) {
+  const form = new FormData();
+  form.append('token', token);
+  form.append('id', '1');
+  form.append('remark', remark);
+  const reply = await fetch(`${serverUrl}/raise-alert`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (reply.status !== 201) throw new Error(`Alert refused: ${reply.status}`);
+}
+
+test('received, sent and report tabs list what the server holds', async ({ page, server }) => {
+  const token = await clockInThroughApi(server);
+  await raiseAlertThroughApi(server.url, token, 'Oil spill at bay 4');
+  await submitReportThroughApi(server, token, 'Shift handed over');
+  await page.goto(server.url);
+  await signIn(page, demo.email, demo.password);
+  await page.getByRole('tab', { name: 'Notifications' }).click();
+
+  // The received tab lists the seeded alerts, a hazard with an orange badge among them.
+  await expect(page.getByText('Hazzard Alert').filter({ visible: true }).first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/notifications-received.png' });
+
+  await page.getByRole('tab', { name: /Alert\s+Sent/ }).click();
+  await expect(page.getByText('Alert Remark: Oil spill at bay 4')).toBeVisible();
+  const badge = page.getByLabel('Status').filter({ visible: true }).first();
+  await expect(badge.getByText(/^Status: /)).toHaveCSS('color', 'rgb(255, 152, 0)');
+
+  await page.getByRole('tab', { name: 'Daily Report List' }).click();
+  await expect(page.getByText('Alert Remark: Shift handed over')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/notifications-reports.png' });
+  await page.getByRole('button', { name: 'Open photo' }).filter({ visible: true }).first().click();
+  await expect(page.getByLabel('Photo', { exact: true })).toBeVisible();
+});
+
+test('a failing notifications endpoint shows "An Error Occurred" in its tabs only', async ({
+  page,
+  server,
+}) => {
+  await server.fault('/fetch-emp-notification-data', 'status500');
+  await page.goto(server.url);
+  await signIn(page, demo.email, demo.password);
+  await page.getByRole('tab', { name: 'Notifications' }).click();
+  await expect(page.getByText('An Error Occurred').filter({ visible: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Daily Report List' }).click();
+  await expect(page.getByText('An Error Occurred').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByText('Site Inspection').filter({ visible: true }).first()).toBeVisible();
+});
+
+test('"/alertList" shows "Unknown state", and "/alert" shows "Error"', async ({ page, server }) => {
+  await page.goto(`${server.url}/alertList`);
+  await expect(page.getByText('Unknown state')).toBeVisible();
+  await page.goto(`${server.url}/alert`);
+  await expect(page.getByText('Error', { exact: true })).toBeVisible();
+});

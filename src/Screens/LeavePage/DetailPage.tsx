@@ -1,0 +1,63 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, List } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { colors } from '../../core/theme';
+
+const details: readonly (readonly [string, string])[] = [
+  ['Leave Type', 'Casual'],
+  ['Start Date', '04-04-2024'],
+  ['End Date', '04-04-2024'],
+  ['Total Leave Days', '10'],
+  ['Status', 'Approved'],
+];
+
+/** One leave's details: fixed sample content, the same for every card. */
+export function DetailPage({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'DetailPage'>) {
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.titleBar}>
+        <IconButton
+          icon="arrow-left"
+          iconColor={colors.white}
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
+        <Text style={styles.title}>Leave Details</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        {details.map(([label, value]) => (
+          <List.Item key={label} title={label} titleStyle={styles.label} description={value} />
+        ))}
+        <View style={styles.gap} />
+        <Button
+          mode="contained"
+          buttonColor={colors.darkBlue}
+          contentStyle={styles.buttonContent}
+          onPress={() => {}}
+        >
+          Edit Leave
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  titleBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.darkBlue,
+  },
+  title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  content: { margin: 16 },
+  label: { fontWeight: 'bold' },
+  gap: { height: 20 },
+  buttonContent: { minHeight: 48 },
+});

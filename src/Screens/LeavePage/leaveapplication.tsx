@@ -1,0 +1,156 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { InnerTabs } from '../../core/InnerTabs';
+import { useHolder, useHolderState } from '../../core/holders';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { colors } from '../../core/theme';
+import { debugPrint } from '../../platform/debugConsole';
+import { AssignmentHeader } from '../asignedLocation/AsignedLocation';
+import { useUserSnapshot } from '../SharedPreferencesService';
+import { LeavePageSubmitCubit } from './LeavePageSubmit/LeavePageSubmitCubit';
+import { LeavelistCubit } from './leaveList/LeavelistCubit';
+import {
+  errorLeavelistState,
+  LoaderLeavelistState,
+  responseLeavelistState,
+} from './leaveList/LeavelistState';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+function ApplyTab() {
+  // Listened to, but whatever its state the tab shows the same.
+  useHolderState(useHolder(LeavePageSubmitCubit));
+  return (
+    <ScrollView contentContainerStyle={styles.centred}>
+      <Text>Error</Text>
+    </ScrollView>
+  );
+}
+
+/** One sample card; only the margin around it opens the detail page. */
+function SampleCard() {
+  const navigation = useNavigation<Navigation>();
+  return (
+    <Pressable
+      style={styles.margin}
+      aria-label="Open leave details"
+      onPress={() => navigation.push('DetailPage')}
+    >
+      <View style={styles.card}>
+        <Pressable
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          onPress={() => {}}
+        >
+          <View style={styles.icon}>
+            <MaterialCommunityIcons name="gamepad-variant" size={28} color={colors.white} />
+          </View>
+          <View style={styles.lines}>
+            <Text style={styles.cardTitle}>{''}</Text>
+            <View style={styles.gap8} />
+            <Text>Start Date: {'"kk"'}</Text>
+            <Text>End Date: kkk</Text>
+            <Text>Total Leave: kk</Text>
+            <Text>Reason: k</Text>
+            <Text>
+              Status :<Text style={styles.status}>{''}</Text>
+            </Text>
+          </View>
+          <MaterialCommunityIcons name="chevron-down" size={24} color="#555" />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+function HistoryTab() {
+  const state = useHolderState(useHolder(LeavelistCubit));
+  if (state instanceof LoaderLeavelistState) return <ActivityIndicator style={styles.spinner} />;
+  if (state instanceof errorLeavelistState) {
+    return (
+      <View style={styles.centred}>
+        <Text>{state.message}</Text>
+      </View>
+    );
+  }
+  if (state instanceof responseLeavelistState && state.model.response) {
+    return (
+      <ScrollView>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <SampleCard key={i} />
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.centred}>
+      <Text>{state instanceof responseLeavelistState ? '' : 'Unknown state'}</Text>
+    </View>
+  );
+}
+
+/** The leave screen, reachable only by its route name; its content is a placeholder. */
+function LeaveApplication() {
+  const snapshot = useUserSnapshot('fourKey');
+  const cubit = useHolder(LeavelistCubit);
+  useEffect(() => {
+    if (snapshot === null) return;
+    const _refreshData = () => {
+      try {
+        void cubit.getLeaveList(snapshot.token);
+      } catch (e) {
+        debugPrint(`Error fetching leave list data: ${String(e)}`);
+      }
+    };
+    _refreshData();
+  }, [snapshot, cubit]);
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <AssignmentHeader snapshot={snapshot} />
+      <InnerTabs
+        fontSize={15}
+        tabs={[
+          { key: 'apply', title: 'Apply for Leave', render: () => <ApplyTab /> },
+          { key: 'history', title: 'Leave History', render: () => <HistoryTab /> },
+        ]}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  spinner: { marginTop: 40 },
+  margin: { paddingHorizontal: 16, paddingVertical: 8 },
+  card: {
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 10 },
+  pressed: { backgroundColor: '#EEEEEE' },
+  icon: {
+    width: 56,
+    height: 56,
+    borderRadius: 30,
+    backgroundColor: '#1565C0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lines: { flex: 1, marginLeft: 12 },
+  cardTitle: { fontWeight: 'bold', fontSize: 18 },
+  gap8: { height: 8 },
+  status: { fontWeight: 'bold', color: '#000000' },
+});
+
+export const leaveapplication = LeaveApplication;

@@ -1,0 +1,71 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useHolder, useHolderState } from '../../../core/holders';
+import { orNull } from '../../asignedLocation/assignmentTexts';
+import { ReportPhoto } from '../../asignedLocation/asignedDetail/AsignedDetailPage';
+import { reportList_Cubit } from './reportList_Cubit';
+import type { reportListData } from './reportListModel/reportListData';
+import {
+  errorreportList_State,
+  LoaderreportList_State,
+  responsereportList_State,
+} from './reportList_State';
+
+function ReportCard({ report }: { report: reportListData }) {
+  return (
+    <View style={styles.card}>
+      <ReportPhoto url={report.report_photo} />
+      <View style={styles.lines}>
+        <Text style={styles.title}>{report.reporting_type_name ?? 'N/A'}</Text>
+        <Text>Alert Time: {orNull(report.report_timing)}</Text>
+        <Text>Alert Remark: {orNull(report.report_remark)}</Text>
+        <Text>Date: {orNull(report.report_date)}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The employee's submitted daily reports, from the nearest `reportList_Cubit`. */
+export function reportListActivity() {
+  return <ReportListActivity />;
+}
+
+function ReportListActivity() {
+  const state = useHolderState(useHolder(reportList_Cubit));
+  if (state instanceof LoaderreportList_State) {
+    return <ActivityIndicator style={styles.centred} accessibilityLabel="Loading reports" />;
+  }
+  if (state instanceof errorreportList_State)
+    return <Text style={styles.centredText}>{state.message}</Text>;
+  if (state instanceof responsereportList_State) {
+    return (
+      <FlatList
+        data={state.model.response?.data ?? []}
+        keyExtractor={(_r, i) => String(i)}
+        renderItem={({ item }) => <ReportCard report={item} />}
+      />
+    );
+  }
+  return <Text style={styles.centredText}>Unknown state</Text>;
+}
+
+const styles = StyleSheet.create({
+  centred: { marginTop: 40 },
+  centredText: { marginTop: 40, textAlign: 'center', padding: 16 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 12,
+  },
+  lines: { flex: 1, marginLeft: 12 },
+  title: { fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,248 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { InnerTabs } from '../../core/InnerTabs';
+import { useHolder, useHolderState } from '../../core/holders';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { colors } from '../../core/theme';
+import { debugPrint } from '../../platform/debugConsole';
+import { GreetingBanner } from '../Dashboard/GreetingBanner';
+import { LeavelistCubit } from '../LeavePage/leaveList/LeavelistCubit';
+import {
+  errorLeavelistState,
+  LoaderLeavelistState,
+  responseLeavelistState,
+} from '../LeavePage/leaveList/LeavelistState';
+import { AsignedCubit } from '../reportModifiedList/AsignedCubit';
+import {
+  errorAsignedState,
+  LoaderAsignedState,
+  responseAsignedState,
+} from '../reportModifiedList/AsignedState';
+import type { ReportListData } from '../reportModifiedList/ReportListData';
+import { type FourKeySnapshot, useUserSnapshot } from '../SharedPreferencesService';
+import { dayLabel, markerColour, orNull } from './assignmentTexts';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** One point of the location time line: its numbered marker and the location's name. */
+export function buildLocationTile(name: string, position: string, colour: string) {
+  return (
+    <View style={styles.tile} key={`tile-${position}`}>
+      <View style={[styles.marker, { backgroundColor: colour }]} aria-label={`Marker ${position}`}>
+        <Text style={styles.markerText}>{position}</Text>
+      </View>
+      <Text style={styles.locationName}>{name}</Text>
+    </View>
+  );
+}
+
+/** The bar that joins two points of the time line. */
+export function buildDivider(key: string) {
+  return <View key={key} style={styles.divider} testID="time-line-bar" />;
+}
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return <View style={styles.centred}>{children}</View>;
+}
+
+function AssignedLocationsTab() {
+  const state = useHolderState(useHolder(LeavelistCubit));
+  useEffect(() => {
+    if (state instanceof errorLeavelistState) debugPrint(`ASIGNED ERROR${state.message}`);
+  }, [state]);
+
+  if (state instanceof LoaderLeavelistState) {
+    return (
+      <Centred>
+        <ActivityIndicator accessibilityLabel="Loading locations" />
+      </Centred>
+    );
+  }
+  if (state instanceof errorLeavelistState) {
+    return (
+      <Centred>
+        <Text style={styles.message}>{state.message}</Text>
+      </Centred>
+    );
+  }
+  if (!(state instanceof responseLeavelistState)) {
+    return (
+      <Centred>
+        <Text style={styles.message}>Unknown state</Text>
+      </Centred>
+    );
+  }
+  const locations = state.model.response?.data?.location_data ?? [];
+  if (locations.length === 0) {
+    return (
+      <Centred>
+        <Text style={styles.noWork}>Today, there are no assigned works.</Text>
+      </Centred>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.timeLine}>
+      {locations.flatMap((location, i) => {
+        const tile = buildLocationTile(
+          orNull(location.location_name),
+          String(i + 1),
+          markerColour(location.is_completed),
+        );
+        return i < locations.length - 1 ? [tile, buildDivider(`bar-${i}`)] : [tile];
+      })}
+    </ScrollView>
+  );
+}
+
+function DayCard({ day }: { day: ReportListData }) {
+  const navigation = useNavigation<Navigation>();
+  return (
+    <Pressable
+      style={styles.card}
+      role="button"
+      aria-label={`Work day ${orNull(day.date)}`}
+      onPress={() => navigation.push('AsignedDetailPage', { date: day.date ?? 'null' })}
+    >
+      <View style={styles.dayBox}>
+        <Text style={styles.dayText}>{dayLabel(day.date)}</Text>
+      </View>
+      <View style={styles.cardLines}>
+        <Text style={styles.cardLine}>Shift: {orNull(day.shift_name)}</Text>
+        <Text style={styles.cardLine}>Route: {orNull(day.allotted_route)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function AssignedListTab() {
+  const state = useHolderState(useHolder(AsignedCubit));
+  useEffect(() => {
+    if (state instanceof errorAsignedState) debugPrint(`ASIGNED ERROR${state.message}`);
+  }, [state]);
+
+  if (state instanceof LoaderAsignedState) {
+    return (
+      <Centred>
+        <ActivityIndicator accessibilityLabel="Loading work days" />
+      </Centred>
+    );
+  }
+  if (state instanceof errorAsignedState) {
+    return (
+      <Centred>
+        <Text style={styles.message}>{state.message}</Text>
+      </Centred>
+    );
+  }
+  if (!(state instanceof responseAsignedState)) {
+    return (
+      <Centred>
+        <Text style={styles.message}>Unknown state</Text>
+      </Centred>
+    );
+  }
+  return (
+    <FlatList
+      data={state.model.response?.data ?? []}
+      keyExtractor={(_day, i) => String(i)}
+      renderItem={({ item }) => <DayCard day={item} />}
+    />
+  );
+}
+
+/** The greeting header of the assignment screens. */
+export function AssignmentHeader({ snapshot }: { snapshot: FourKeySnapshot | null }) {
+  return (
+    <>
+      <View style={styles.rule} />
+      <GreetingBanner
+        greeting="Hi,  "
+        name={snapshot?.name}
+        photo={snapshot?.employeePhoto ?? ''}
+        photoSize={80}
+      />
+    </>
+  );
+}
+
+/**
+ * Reads the snapshot once, then asks the app-wide task details holder to fetch with its
+ * token; the assignment screens share that holder and its latest state.
+ */
+export function useTaskDetailsRefresh(): FourKeySnapshot | null {
+  const snapshot = useUserSnapshot('fourKey');
+  const cubit = useHolder(AsignedCubit);
+  useEffect(() => {
+    if (snapshot === null) return;
+    const _refreshData = () => {
+      try {
+        void cubit.getReportDetails(snapshot.token);
+      } catch (e) {
+        debugPrint(`Error fetching leave list data: ${String(e)}`);
+      }
+    };
+    _refreshData();
+  }, [snapshot, cubit]);
+  return snapshot;
+}
+
+/** The Assignment tab: the location time line and the assigned work days. */
+export function AsignedLocation() {
+  const snapshot = useTaskDetailsRefresh();
+  return (
+    <View style={styles.screen}>
+      <AssignmentHeader snapshot={snapshot} />
+      <InnerTabs
+        fontSize={15}
+        tabs={[
+          { key: 'locations', title: 'Assigned Location', render: () => <AssignedLocationsTab /> },
+          { key: 'days', title: 'Assigned List', render: () => <AssignedListTab /> },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  rule: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: 8 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { textAlign: 'center' },
+  noWork: { fontSize: 20, textAlign: 'center' },
+  timeLine: { padding: 10 },
+  tile: { flexDirection: 'row', alignItems: 'center' },
+  marker: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markerText: { color: colors.white, fontWeight: 'bold' },
+  locationName: { marginLeft: 8, fontSize: 15, color: colors.darkBlue },
+  divider: { width: 2, height: 50, borderRadius: 1, backgroundColor: '#9E9E9E', marginLeft: 14 },
+  card: {
+    height: 120,
+    margin: 8,
+    borderRadius: 10,
+    backgroundColor: '#E3F2FD',
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+  },
+  dayBox: {
+    width: 90,
+    alignSelf: 'stretch',
+    borderRadius: 10,
+    backgroundColor: '#1A237E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayText: { color: colors.white, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  cardLines: { marginLeft: 10, flex: 1 },
+  cardLine: { color: '#000000', fontWeight: 'bold', fontSize: 16 },
+});

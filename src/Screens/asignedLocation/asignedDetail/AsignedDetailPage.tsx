@@ -1,0 +1,170 @@
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useHolder, useHolderState } from '../../../core/holders';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { colors } from '../../../core/theme';
+import { images } from '../../../images';
+import { debugPrint } from '../../../platform/debugConsole';
+import { AsignedCubit } from '../../reportModifiedList/AsignedCubit';
+import {
+  errorAsignedState,
+  LoaderAsignedState,
+  responseAsignedState,
+} from '../../reportModifiedList/AsignedState';
+import type { CheckinLogs } from '../../reportModifiedList/CheckinLogs';
+import type { ReportDetailsdata } from '../../reportModifiedList/ReportDetailsdata';
+import { daysOf, orNull } from '../assignmentTexts';
+import { AssignmentHeader, useTaskDetailsRefresh } from '../AsignedLocation';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** A report's photo: tapping a real one opens it in a dialog; the placeholder does nothing. */
+export function ReportPhoto({
+  url,
+  fit = 'contain',
+}: {
+  url: string | undefined;
+  fit?: 'contain' | 'cover';
+}) {
+  const navigation = useNavigation<Navigation>();
+  if (url === undefined || url === '') {
+    return (
+      <Image
+        source={images.noImage}
+        style={styles.placeholder}
+        resizeMode="contain"
+        accessibilityLabel="No photo"
+      />
+    );
+  }
+  return (
+    <Pressable
+      role="button"
+      aria-label="Open photo"
+      onPress={() => navigation.push('PhotoDialog', { url, fit })}
+    >
+      <Image source={{ uri: url }} style={styles.photo} resizeMode="cover" />
+    </Pressable>
+  );
+}
+
+function ReportEntry({ report }: { report: ReportDetailsdata }) {
+  return (
+    <View style={styles.report}>
+      <ReportPhoto url={report.report_photo} />
+      <View style={styles.reportLines}>
+        <Text style={styles.reportTitle}>{report.reporting_type_name ?? 'N/A'}</Text>
+        <View style={styles.gap6} />
+        <Text style={styles.reportLine}>Report Time: {orNull(report.report_timing)}</Text>
+        <Text style={styles.reportLine}>Report Remark: {orNull(report.report_remark)}</Text>
+        <Text style={styles.reportLine}>Date: {orNull(report.report_date)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function LogEntry({ log, first }: { log: CheckinLogs; first: boolean }) {
+  const reports = log.report_list_data ?? [];
+  return (
+    <View>
+      <View style={[styles.logRule, first && styles.hiddenRule]} />
+      <Text style={styles.gate}>Gate Name: {orNull(log.checkin_location)}</Text>
+      <Text style={styles.time}>Check-in: {orNull(log.checkin_time)}</Text>
+      <Text style={[styles.time, styles.lastTime]}>Check-out: {orNull(log.checkout_time)}</Text>
+      {reports.length > 0 ? (
+        <>
+          <Text style={styles.reportsHeading}>
+            Daily Report List Data:({orNull(log.checkin_location)})
+          </Text>
+          <View style={styles.gap20} />
+          {reports.map((report, i) => (
+            <ReportEntry key={i} report={report} />
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function DayList({ date }: { date: string }) {
+  const state = useHolderState(useHolder(AsignedCubit));
+  if (state instanceof LoaderAsignedState) {
+    return <ActivityIndicator style={styles.centred} accessibilityLabel="Loading the day" />;
+  }
+  if (state instanceof errorAsignedState)
+    return <Text style={styles.centredText}>{state.message}</Text>;
+  if (!(state instanceof responseAsignedState))
+    return <Text style={styles.centredText}>Unknown state</Text>;
+  const days = daysOf(state.model.response?.data ?? [], date);
+  return (
+    <ScrollView>
+      {days.map((day, i) => (
+        <View key={i} style={styles.dayCard}>
+          {(day.checkin_logs ?? []).map((log, j) => (
+            <LogEntry key={j} log={log} first={j === 0} />
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** One work day: its check-ins with their gate and times, and the reports filed under each. */
+export function AsignedDetailPage({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'AsignedDetailPage'>) {
+  const { date } = route.params;
+  const snapshot = useTaskDetailsRefresh();
+  debugPrint(`DATE::  ${date}`);
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.titleBar}>
+        <IconButton
+          icon="arrow-left"
+          iconColor={colors.white}
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
+        <Text style={styles.title}>Assigned Detail Page</Text>
+      </View>
+      <AssignmentHeader snapshot={snapshot} />
+      <DayList date={date} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  titleBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.darkBlue,
+  },
+  title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  centred: { marginTop: 40 },
+  centredText: { marginTop: 40, textAlign: 'center', padding: 16 },
+  dayCard: { backgroundColor: '#001F3F', elevation: 4, borderRadius: 10, margin: 8, padding: 10 },
+  logRule: { height: 2, backgroundColor: colors.white, marginBottom: 8 },
+  hiddenRule: { backgroundColor: '#001F3F' },
+  gate: { color: '#FFEB3B', fontWeight: 'bold', fontSize: 16, marginBottom: 4 },
+  time: { color: colors.white, fontSize: 14, marginBottom: 4 },
+  lastTime: { marginBottom: 8 },
+  reportsHeading: { color: '#FF9800', fontWeight: 'bold', fontSize: 16 },
+  gap20: { height: 20 },
+  gap6: { height: 6 },
+  report: { flexDirection: 'row', padding: 12 },
+  reportLines: { marginLeft: 12, flex: 1 },
+  reportTitle: { color: '#FF9800', fontWeight: 'bold', fontSize: 18 },
+  reportLine: { color: colors.white, fontSize: 16 },
+  placeholder: { width: 50, height: 50 },
+  photo: { width: 64, height: 64, borderRadius: 4 },
+});

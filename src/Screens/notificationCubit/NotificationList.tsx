@@ -1,0 +1,101 @@
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useHolder, useHolderState } from '../../core/holders';
+import { debugPrint } from '../../platform/debugConsole';
+import { orNull } from '../asignedLocation/assignmentTexts';
+import { ReportPhoto } from '../asignedLocation/asignedDetail/AsignedDetailPage';
+import { notificationCubit } from './notificationCubit';
+import type { NotificationData } from './notificationModel/NotificationData';
+import {
+  notificationStateError_state,
+  notificationStateLoader_state,
+  notificationStateResponse_state,
+} from './notificationState';
+
+/** Orange for a hazard, green for every other type. */
+export function statusColour(alertTypeName: string | undefined): string {
+  return alertTypeName === 'Hazzard Alert' ? '#FF9800' : '#4CAF50';
+}
+
+function AlertCard({ alert, fit }: { alert: NotificationData; fit: 'contain' | 'cover' }) {
+  const colour = statusColour(alert.alert_type_name);
+  return (
+    <View style={styles.card}>
+      <ReportPhoto url={alert.alert_photo} fit={fit} />
+      <View style={styles.lines}>
+        <Text style={styles.title}>{alert.alert_type_name ?? 'N/A'}</Text>
+        <View style={styles.gap6} />
+        <Text style={styles.line}>Alert Time: {orNull(alert.alert_timing)}</Text>
+        <Text style={styles.line}>Alert Remark: {orNull(alert.alert_remark)}</Text>
+        <Text style={styles.line}>Date: {orNull(alert.created_at)}</Text>
+        <View style={styles.gap6} />
+        <View style={[styles.badge, { backgroundColor: `${colour}4D` }]} aria-label="Status">
+          <Text style={[styles.badgeText, { color: colour }]}>Status: {orNull(alert.message)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** A list of alerts from the nearest `notificationCubit`; the photo dialog's fit differs by list. */
+export function NotificationList({ fit }: { fit: 'contain' | 'cover' }) {
+  const state = useHolderState(useHolder(notificationCubit));
+  useEffect(() => {
+    if (state instanceof notificationStateError_state) debugPrint(`ERRORMSG${state.message}`);
+  }, [state]);
+
+  let body;
+  if (state instanceof notificationStateLoader_state) {
+    body = <ActivityIndicator accessibilityLabel="Loading alerts" />;
+  } else if (state instanceof notificationStateError_state) {
+    body = <Text>An Error Occurred</Text>;
+  } else if (state instanceof notificationStateResponse_state) {
+    const alerts = state.model.response?.data ?? [];
+    if (alerts.length > 0) {
+      return (
+        <SafeAreaView style={styles.screen} edges={['bottom']}>
+          <FlatList
+            data={alerts}
+            keyExtractor={(_a, i) => String(i)}
+            renderItem={({ item }) => <AlertCard alert={item} fit={fit} />}
+          />
+        </SafeAreaView>
+      );
+    }
+    body = <Text>No alerts found.</Text>;
+  } else {
+    body = <Text>No alerts found.</Text>;
+  }
+  return (
+    <SafeAreaView style={[styles.screen, styles.centred]} edges={['bottom']}>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 12,
+  },
+  lines: { flex: 1, marginLeft: 12 },
+  title: { color: '#000000', fontWeight: 'bold', fontSize: 18 },
+  line: { fontSize: 16 },
+  gap6: { height: 6 },
+  badge: { alignSelf: 'flex-start', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  badgeText: { fontWeight: 'bold' },
+});

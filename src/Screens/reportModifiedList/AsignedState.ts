@@ -1,0 +1,21 @@
+import type { ReportTaskListModel } from './ReportTaskListModel';
+
+export abstract class AsignedState {}
+
+/** No task details fetch attempted yet. */
+export class initialAsignedState extends AsignedState {}
+
+/** A task details fetch is under way. */
+export class LoaderAsignedState extends AsignedState {}
+
+export class responseAsignedState extends AsignedState {
+  constructor(readonly model: ReportTaskListModel) {
+    super();
+  }
+}
+
+export class errorAsignedState extends AsignedState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
