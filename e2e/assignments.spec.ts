@@ -46,6 +46,9 @@ test('"/leave" shows five sample cards, and a margin tap opens the leave details
   page,
   server,
 }) => {
+  await page.goto(server.url);
+  await signIn(page, demo.email, demo.password);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await page.goto(`${server.url}/leave`);
   await page.getByRole('tab', { name: 'Leave History' }).click();
   const cards = page.getByLabel('Open leave details');

@@ -32,8 +32,9 @@ test('received, sent and report tabs list what the server holds', async ({ page,
 
   await page.getByRole('tab', { name: /Alert\s+Sent/ }).click();
   await expect(page.getByText('Alert Remark: Oil spill at bay 4')).toBeVisible();
-  const badge = page.getByLabel('Status').filter({ visible: true }).first();
-  await expect(badge.getByText(/^Status: /)).toHaveCSS('color', 'rgb(255, 152, 0)');
+  // The alert raised is a hazard: its badge is orange.
+  const card = page.getByText('Alert Remark: Oil spill at bay 4').locator('xpath=..');
+  await expect(card.getByText(/^Status: /)).toHaveCSS('color', 'rgb(255, 152, 0)');
 
   await page.getByRole('tab', { name: 'Daily Report List' }).click();
   await expect(page.getByText('Alert Remark: Shift handed over')).toBeVisible();
@@ -50,10 +51,10 @@ test('a failing notifications endpoint shows "An Error Occurred" in its tabs onl
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
   await page.getByRole('tab', { name: 'Notifications' }).click();
-  await expect(page.getByText('An Error Occurred').filter({ visible: true })).toBeVisible();
+  // Both alert tabs fail; the report tab, on its own request, still lists the reports.
+  await expect(page.getByText('An Error Occurred')).toHaveCount(2);
   await page.getByRole('tab', { name: 'Daily Report List' }).click();
-  await expect(page.getByText('An Error Occurred').filter({ visible: true })).toHaveCount(0);
-  await expect(page.getByText('Site Inspection').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('Site Inspection').first()).toBeVisible();
 });
 
 test('"/alertList" shows "Unknown state", and "/alert" shows "Error"', async ({ page, server }) => {

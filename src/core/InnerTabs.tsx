@@ -50,6 +50,7 @@ export function InnerTabs({
         <TabBar
           {...props}
           style={styles.bar}
+          tabStyle={styles.tab}
           indicatorStyle={styles.indicator}
           activeColor={colors.darkBlue}
           inactiveColor={boldWhenSelected ? '#000000' : colors.darkBlue}
@@ -61,6 +62,7 @@ export function InnerTabs({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
+  tab: { paddingHorizontal: 2, minHeight: 48 },
   indicator: { backgroundColor: colors.darkBlue },
   label: { color: colors.darkBlue, textAlign: 'center' },
   selected: { fontWeight: 'bold', color: colors.darkBlue },

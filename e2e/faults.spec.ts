@@ -1,0 +1,258 @@
+import type { Page } from '@playwright/test';
+
+import { clockInThroughApi, demo, expect, signIn, test, type TestServer } from './fixtures';
+
+// Every endpoint the app calls, under every fault the reference server can put on it.
+test.use({
+  permissions: ['geolocation', 'camera'],
+  geolocation: { latitude: 22.5726, longitude: 88.3639 },
+});
+
+const faults = ['status500', 'otherSuccess', 'html', 'wrongType', 'drop', 'slow'] as const;
+type Fault = (typeof faults)[number];
+const slowMs = 2500;
+
+const visible = (page: Page) => ({
+  text: (text: string | RegExp) => page.getByText(text).filter({ visible: true }).first(),
+  button: (name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true }).first(),
+  tab: (name: string | RegExp) => page.getByRole('tab', { name }).filter({ visible: true }).first(),
+});
+
+/** The texts an error state carries: the app's own, the client's, or the decoder's. */
+const failureText = /Exception: |BadStatusError|DecodingError|SyntaxError|TypeError/;
+
+async function signedIn(page: Page, server: TestServer) {
+  await page.goto(server.url);
+  await signIn(page, demo.email, demo.password);
+  await expect(visible(page).tab('Home')).toBeVisible();
+}
+
+async function choose(page: Page, field: string, item: string) {
+  await page.getByRole('combobox', { name: field }).filter({ visible: true }).first().click();
+  await page.getByRole('option', { name: item }).filter({ visible: true }).first().click();
+}
+
+async function openFaceScanning(page: Page) {
+  await visible(page).button('Clock out').click();
+}
+
+async function openCamera(page: Page) {
+  await openFaceScanning(page);
+  await choose(page, 'Select Gate', 'Main Gate');
+  await choose(page, 'Select Shift', 'Morning Shift');
+  await visible(page).button('Start Face Scanning').click();
+  await expect(visible(page).button('Capture Photos')).toBeVisible();
+}
+
+interface Cell {
+  path: string;
+  /** Brings the app to the point where the request goes out, signed in and clocked in. */
+  open(page: Page, server: TestServer): Promise<void>;
+  /** What the employee sees when the request fails. */
+  failed(page: Page): Promise<void>;
+  /** Closes the screen before a slow reply lands. */
+  leave(page: Page): Promise<void>;
+}
+
+const back = async (page: Page) => visible(page).button('Back').click();
+
+const cells: Cell[] = [
+  {
+    path: '/employee-login',
+    async open(page, server) {
+      await page.goto(server.url);
+      await signIn(page, demo.email, demo.password);
+    },
+    async failed(page) {
+      await expect(visible(page).text('Someething is Wrong, please try again.')).toBeVisible();
+      await expect(visible(page).button('SIGN IN')).toBeVisible();
+    },
+    // The sign-in screen stays until the reply; a late one still signs in.
+    async leave() {},
+  },
+  {
+    path: '/checkindetails',
+    async open(page, server) {
+      await signedIn(page, server);
+    },
+    async failed(page) {
+      await page.waitForTimeout(800);
+      await expect(page.getByText('00:00:00').filter({ visible: true })).toHaveCount(3);
+      await expect(visible(page).button('Clock in')).toBeVisible();
+    },
+    async leave(page) {
+      await visible(page).tab('Profile').click();
+    },
+  },
+  {
+    path: '/get-location-data',
+    async open(page, server) {
+      await signedIn(page, server);
+      await openFaceScanning(page);
+    },
+    async failed(page) {
+      await expect(visible(page).text(/^Error$/)).toBeVisible();
+    },
+    leave: back,
+  },
+  {
+    path: '/emp-check-in',
+    async open(page, server) {
+      await signedIn(page, server);
+      await openCamera(page);
+      await visible(page).button('Capture Photos').click();
+    },
+    async failed(page) {
+      // Depending on the fault the face-detection dialog stays or closes; either way no new
+      // main screen opens and the photo screen can be used again.
+      await page.waitForTimeout(3500);
+      await expect(page.getByRole('tab', { name: 'Home' }).filter({ visible: true })).toHaveCount(
+        0,
+      );
+      await page.keyboard.press('Escape');
+      await expect(visible(page).button('Capture Photos')).toBeVisible();
+    },
+    async leave(page) {
+      await expect(visible(page).text('Face Detection in Progress...')).toBeVisible({
+        timeout: 10_000,
+      });
+      await page.keyboard.press('Escape');
+      await back(page);
+    },
+  },
+  {
+    path: '/register-employee',
+    async open(page, server) {
+      await signedIn(page, server);
+      await visible(page).tab('Profile').click();
+      await visible(page).button('Register your face').click();
+      await visible(page).button('Capture Photos').click();
+    },
+    async failed(page) {
+      await page.waitForTimeout(3500);
+      await expect(page.getByRole('tab', { name: 'Home' }).filter({ visible: true })).toHaveCount(
+        0,
+      );
+      await page.keyboard.press('Escape');
+      await expect(visible(page).button('Capture Photos')).toBeVisible();
+    },
+    async leave(page) {
+      await expect(visible(page).text('Face Detection in Progress...')).toBeVisible({
+        timeout: 10_000,
+      });
+      await page.keyboard.press('Escape');
+    },
+  },
+  ...(['Alert', 'Report'] as const).map((tile): Cell => ({
+    path: tile === 'Alert' ? '/get-alert-data' : '/get-reporting-type-data',
+    async open(page, server) {
+      await signedIn(page, server);
+      await visible(page).button(tile).click();
+    },
+    async failed(page) {
+      await expect(visible(page).text(/^Error$/)).toBeVisible();
+    },
+    leave: back,
+  })),
+  ...(['Alert', 'Report'] as const).map((tile): Cell => ({
+    path: tile === 'Alert' ? '/raise-alert' : '/submit-report',
+    async open(page, server) {
+      await signedIn(page, server);
+      await visible(page).button(tile).click();
+      await choose(
+        page,
+        tile === 'Alert' ? 'Select Alert Type' : 'Select Report Type',
+        tile === 'Alert' ? 'Fire Alert' : 'Site Inspection',
+      );
+      await visible(page).button('Submit').click();
+    },
+    async failed(page) {
+      // The busy dialog stays until the back action; the form keeps its values.
+      await page.waitForTimeout(800);
+      await expect(page.getByLabel('Sending').filter({ visible: true })).toBeVisible();
+      await expect(visible(page).text('Success')).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(visible(page).button('Submit')).toBeVisible();
+    },
+    async leave(page) {
+      await page.keyboard.press('Escape');
+      await back(page);
+    },
+  })),
+  ...(
+    [
+      ['/get-employee-asigned-locations', 'Assigned Location'],
+      ['/get-emp-task-details', 'Assigned List'],
+    ] as const
+  ).map(([path, tab]): Cell => ({
+    path,
+    async open(page, server) {
+      await signedIn(page, server);
+      await visible(page).tab('Assignment').click();
+      await visible(page).tab(tab).click();
+    },
+    async failed(page) {
+      await expect(visible(page).text(failureText)).toBeVisible();
+    },
+    async leave(page) {
+      await visible(page).tab('Home').click();
+    },
+  })),
+  {
+    path: '/fetch-emp-notification-data',
+    async open(page, server) {
+      await signedIn(page, server);
+      await visible(page).tab('Notifications').click();
+    },
+    async failed(page) {
+      await expect(visible(page).text('An Error Occurred')).toBeVisible();
+    },
+    async leave(page) {
+      await visible(page).tab('Home').click();
+    },
+  },
+  {
+    path: '/get-report-list',
+    async open(page, server) {
+      await signedIn(page, server);
+      await visible(page).tab('Notifications').click();
+      await visible(page).tab('Daily Report List').click();
+    },
+    async failed(page) {
+      await expect(visible(page).text(failureText)).toBeVisible();
+    },
+    async leave(page) {
+      await visible(page).tab('Home').click();
+    },
+  },
+];
+
+for (const cell of cells) {
+  test.describe(cell.path, () => {
+    for (const fault of faults) {
+      test(fault, async ({ page, server }) => {
+        await clockInThroughApi(server);
+        await server.fault(cell.path, fault, fault === 'slow' ? slowMs : undefined);
+        await cell.open(page, server);
+        await expect
+          .poll(async () => (await server.requests()).some((r) => r.path === cell.path))
+          .toBe(true);
+        if (fault === 'slow') {
+          await cell.leave(page);
+          await page.waitForTimeout(slowMs + 1000);
+        } else {
+          await cell.failed(page);
+        }
+        // The session survives whatever happened, and the app still starts.
+        await server.clearFault(cell.path);
+        await page.reload();
+        if (cell.path === '/employee-login' && fault !== 'slow') {
+          await expect(page.getByPlaceholder('E-Mail')).toBeVisible();
+        } else {
+          await expect(visible(page).tab('Home')).toBeVisible();
+        }
+      });
+    }
+  });
+}
