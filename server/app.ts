@@ -2,6 +2,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { matchedRoutes } from 'hono/route';
 
 import { registerAlertRoutes } from './alerts';
+import { registerAssignmentRoutes } from './assignments';
 import { registerAttendanceRoutes } from './attendance';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
@@ -10,6 +11,7 @@ import { createPhotoHandler, createWebHandler } from './files';
 import { sendError, type AppEnv, type RouteDeps } from './http';
 import { registerLocationRoutes } from './locations';
 import { registerLoginRoutes } from './login';
+import { registerNotificationRoutes } from './notifications';
 import { registerReportRoutes } from './reports';
 import { photosDir } from './seed';
 import {
@@ -19,6 +21,7 @@ import {
   isControlPath,
   testControlMiddleware,
 } from './testControl';
+import { uploadsDir } from './uploads';
 
 // Only the method, path and outcome: bodies, queries and headers can carry passwords and tokens.
 const requestLogger: MiddlewareHandler<AppEnv> = async (c, next) => {
@@ -59,7 +62,13 @@ export function createServerApp(config: ServerConfig, db: Db): Hono<AppEnv> {
   registerFaceRoutes(app, deps);
   registerAlertRoutes(app, deps);
   registerReportRoutes(app, deps);
+  registerAssignmentRoutes(app, deps);
+  registerNotificationRoutes(app, db);
   app.get('/files/photos/:name', createPhotoHandler(photosDir(config.dataDir)));
+  // Alert and report photos are shown in the lists; check-in and face photos are never served.
+  for (const kind of ['alerts', 'reports']) {
+    app.get(`/files/uploads/${kind}/:name`, createPhotoHandler(uploadsDir(config.dataDir, kind)));
+  }
   app.get('/files/*', (c) => sendError(c, 404, 'Not found'));
 
   app.get('*', serveWeb);

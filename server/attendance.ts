@@ -52,7 +52,10 @@ export function openSessionToday(db: Db, employeeId: number, now: Date): Session
 }
 
 /** Whole seconds worked in a session; an open one counts up to now. */
-function sessionSeconds(s: SessionRow, nowMs: number): number {
+export function sessionSeconds(
+  s: Pick<SessionRow, 'checkin_ms' | 'checkout_ms'>,
+  nowMs: number,
+): number {
   return Math.max(0, Math.floor(((s.checkout_ms ?? nowMs) - s.checkin_ms) / 1000));
 }
 

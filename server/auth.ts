@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 import type { Context } from 'hono';
 
 import type { Db, Employee } from './db';
-import { readForm } from './http';
+import { readForm, sendError, sendJson } from './http';
 
 const scryptAsync = promisify(scrypt) as (
   password: string,
@@ -96,4 +96,21 @@ export async function readRequestToken(c: Context): Promise<string | null> {
 /** The signed-in employee for a request, or null when it carries no valid token. */
 export async function authenticate(db: Db, c: Context): Promise<Employee | null> {
   return employeeForToken(db, await readRequestToken(c));
+}
+
+export const INVALID_TOKEN_REPLY = { response: { status: 'failed', message: 'Invalid token' } };
+
+/**
+ * For the list routes the app posts a form of text fields to, token in its `token` field: the
+ * form and the caller, or the reply refusing them.
+ */
+export async function readTokenForm(
+  db: Db,
+  c: Context,
+): Promise<{ form: FormData; employee: Employee } | Response> {
+  const form = await readForm(c);
+  if (!form) return sendError(c, 400, 'Expected a multipart form body');
+  const employee = await authenticate(db, c);
+  if (!employee) return sendJson(c, INVALID_TOKEN_REPLY, 401);
+  return { form, employee };
 }

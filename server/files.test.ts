@@ -69,6 +69,45 @@ describe('GET /files/photos', () => {
   });
 });
 
+describe('GET /files/uploads', () => {
+  beforeEach(() => {
+    const uploads = path.join(fx.config.dataDir, 'uploads');
+    for (const kind of ['attendance', 'faces']) {
+      fs.mkdirSync(path.join(uploads, kind), { recursive: true });
+      fs.writeFileSync(path.join(uploads, kind, '1-1.png'), SECRET);
+    }
+    fs.symlinkSync(path.join(fx.root, 'secret.png'), path.join(uploads, 'reports', 'link.png'));
+  });
+
+  it.each(['alerts', 'reports'])('serves the seeded %s photo', async (kind) => {
+    const res = await get(`/files/uploads/${kind}/1-1.png`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(PNG.sync.read(Buffer.from(await res.arrayBuffer())).width).toBe(160);
+  });
+
+  it.each([
+    ['a missing photo', '/files/uploads/reports/9-1.png'],
+    ['check-in photos', '/files/uploads/attendance/1-1.png'],
+    ['face photos', '/files/uploads/faces/1-1.png'],
+    [
+      'an encoded climb into the check-in photos',
+      '/files/uploads/alerts/..%2fattendance%2f1-1.png',
+    ],
+    ['an encoded climb to the database', '/files/uploads/reports/..%2f..%2fapp.sqlite'],
+    ['an encoded climb to the root', '/files/uploads/alerts/..%2f..%2f..%2fsecret.png'],
+    ['a backslash climb', '/files/uploads/reports/..%5c..%5c..%5csecret.png'],
+    ['a symlink out of the folder', '/files/uploads/reports/link.png'],
+    ['a NUL byte', '/files/uploads/reports/1-1.png%00.png'],
+    ['a hidden name', '/files/uploads/reports/.1-1.png'],
+    ['a nested path', '/files/uploads/reports/x/1-1.png'],
+  ])('answers 404 for %s', async (_, urlPath) => {
+    const res = await get(urlPath);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain(SECRET);
+  });
+});
+
 describe('the web app', () => {
   const INDEX = '<!doctype html><title>Field attendance</title>';
 

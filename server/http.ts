@@ -34,6 +34,12 @@ export async function readForm(c: Context): Promise<FormData | null> {
   }
 }
 
+/** An absolute URL under `/files/` on the origin the request came to, one encoded segment each. */
+export function fileUrl(c: Context, ...segments: string[]): string {
+  const origin = new URL(c.req.url).origin;
+  return `${origin}/files/${segments.map(encodeURIComponent).join('/')}`;
+}
+
 export type AppEnv = { Bindings: Partial<HttpBindings> };
 
 /** What routes beyond sign-in work with. */

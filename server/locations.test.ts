@@ -131,12 +131,13 @@ describe('seeding gates and shifts', () => {
       fx.db = openDatabase(fx.config.dataDir);
       const count = (table: string) =>
         (fx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      // The fourth gate, the Site Office, is on the demo round but no one clocks in there.
       expect([
         count('employees'),
         count('gates'),
         count('employee_gates'),
         count('shifts'),
-      ]).toEqual([3, 3, 5, 3]);
+      ]).toEqual([3, 4, 5, 3]);
       fx.db.close();
     }
     // And a restarted app serves them.

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import { authenticate } from './auth';
+import { INVALID_TOKEN_REPLY, authenticate } from './auth';
 import type { Db } from './db';
 import { sendJson, type AppEnv } from './http';
 
@@ -31,7 +31,7 @@ export interface Shift {
 }
 
 // Column order is the key order of the reply.
-const GATE_COLUMNS = `g.id, g.location_name, g.radius, g.location_address, g.location_longitude,
+export const GATE_COLUMNS = `g.id, g.location_name, g.radius, g.location_address, g.location_longitude,
   g.location_latitude, g.checkin_radius, g.status, g.is_delete, g.created_at, g.updated_at`;
 const SHIFT_COLUMNS = `id, shift_name, shift_start_time, shift_end_time, shift_duration, status,
   created_at, updated_at, is_delete`;
@@ -78,13 +78,11 @@ export function findShift(db: Db, rawId: string | undefined): Shift | null {
   return row ?? null;
 }
 
-const INVALID_TOKEN = { response: { status: 'failed', message: 'Invalid token' } };
-
 export function registerLocationRoutes(app: Hono<AppEnv>, db: Db): void {
   // The app sends the token as a form field here, not as a header.
   app.post('/get-location-data', async (c) => {
     const employee = await authenticate(db, c);
-    if (!employee) return sendJson(c, INVALID_TOKEN, 401);
+    if (!employee) return sendJson(c, INVALID_TOKEN_REPLY, 401);
     return sendJson(c, {
       response: {
         status: 'success',

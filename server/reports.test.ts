@@ -8,10 +8,12 @@ import {
   SECOND,
   filesIn,
   fixedClock,
+  listData,
   makeFixture,
   multipart,
   photos,
   postForm,
+  postList,
   postMultipart,
   signInToken,
   submissionForm,
@@ -182,5 +184,65 @@ describe('seeded reports', () => {
     });
     expect((await details.json()).message).toBe('No attendance record for today');
     await punch('1');
+  });
+});
+
+describe('POST /get-report-list', () => {
+  const reportList = async (as = token) =>
+    listData<{ id: number; report_photo: string | null }[]>(
+      await postList(fx.app, '/get-report-list', as),
+    );
+
+  it("lists the caller's reports newest first, keys in order, null for no photo", async () => {
+    const res = await postList(fx.app, '/get-report-list', token);
+    expect(await res.text()).toBe(
+      JSON.stringify({
+        response: {
+          status: 'success',
+          message: 'Report list',
+          data: [
+            {
+              id: 2,
+              report_timing: '15:45:00',
+              report_photo: null,
+              report_remark: 'Received the cement delivery and logged 40 bags in the store.',
+              reporting_type_name: 'Daily Work Report',
+              report_date: '2025-03-09',
+              updated_at: '2025-03-09 15:45:00',
+            },
+            {
+              id: 1,
+              report_timing: '12:30:00',
+              report_photo: 'http://localhost/files/uploads/reports/1-1.png',
+              report_remark:
+                'Inspected the scaffolding on the east side; replaced two loose clamps.',
+              reporting_type_name: 'Site Inspection',
+              report_date: '2025-03-08',
+              updated_at: '2025-03-08 12:30:00',
+            },
+          ],
+        },
+      }),
+    );
+    expect(await reportList(await signInToken(fx.app, SECOND))).toEqual([]);
+  });
+
+  it('puts a report filed while clocked in first, its first photo served at the address given', async () => {
+    await punch('1');
+    at(11, 15);
+    expect((await submit([IMAGES.webp, IMAGES.jpeg])).status).toBe(201);
+    const [latest] = await reportList();
+    expect(latest).toEqual({
+      id: 3,
+      report_timing: '11:15:00',
+      report_photo: 'http://localhost/files/uploads/reports/3-1.webp',
+      report_remark: 'Checked the fire doors',
+      reporting_type_name: 'Site Inspection',
+      report_date: '2025-03-10',
+      updated_at: '2025-03-10 11:15:00',
+    });
+    const photo = await fx.app.request(latest!.report_photo!);
+    expect(photo.headers.get('content-type')).toBe('image/webp');
+    expect(Buffer.from(await photo.arrayBuffer()).equals(Buffer.from(IMAGES.webp))).toBe(true);
   });
 });

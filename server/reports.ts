@@ -1,10 +1,11 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 
 import { openSessionToday } from './attendance';
+import { readTokenForm } from './auth';
 import type { Db } from './db';
-import { sendJson, type AppEnv, type RouteDeps } from './http';
+import { fileUrl, sendJson, type AppEnv, type RouteDeps } from './http';
 import { readSubmission } from './submissions';
-import { localDateTime } from './time';
+import { localDateTime, splitDateTime } from './time';
 import { saveImages, uploadsDir, type UploadedFile } from './uploads';
 
 export interface ReportingType {
@@ -25,6 +26,53 @@ export function reportingTypes(db: Db): ReportingType[] {
 
 function reportingTypeExists(db: Db, id: number): boolean {
   return db.prepare('SELECT 1 FROM reporting_types WHERE id = ?').get(id) !== undefined;
+}
+
+/** A filed report as the lists show it. */
+export interface ReportRow {
+  id: number;
+  reporting_type_name: string;
+  remark: string;
+  created_at: string;
+  /** The first photo sent with it, if any. */
+  photo_file: string | null;
+}
+
+const REPORT_SELECT = `SELECT r.id, t.reporting_type_name, r.remark, r.created_at,
+    (SELECT p.file_name FROM report_photos p WHERE p.report_id = r.id ORDER BY p.id LIMIT 1)
+      AS photo_file
+  FROM reports r JOIN reporting_types t ON t.id = r.reporting_type_id`;
+
+/** The reports filed under one check-in session, oldest first. */
+export function reportsOfSession(db: Db, sessionId: number): ReportRow[] {
+  return db
+    .prepare(`${REPORT_SELECT} WHERE r.attendance_id = ? ORDER BY r.created_at, r.id`)
+    .all(sessionId) as ReportRow[];
+}
+
+function reportsOf(db: Db, employeeId: number): ReportRow[] {
+  return db
+    .prepare(`${REPORT_SELECT} WHERE r.employee_id = ? ORDER BY r.created_at DESC, r.id DESC`)
+    .all(employeeId) as ReportRow[];
+}
+
+export function reportPhotoUrl(c: Context, fileName: string): string {
+  return fileUrl(c, 'uploads', 'reports', fileName);
+}
+
+// Reports are never edited, so updated_at is when it was filed. Without a photo the key is null,
+// which the app reads as "no photo"; an empty string would be fetched as an address.
+function reportListItem(c: Context, r: ReportRow) {
+  const { date, time } = splitDateTime(r.created_at);
+  return {
+    id: r.id,
+    report_timing: time,
+    report_photo: r.photo_file === null ? null : reportPhotoUrl(c, r.photo_file),
+    report_remark: r.remark,
+    reporting_type_name: r.reporting_type_name,
+    report_date: date,
+    updated_at: r.created_at,
+  };
 }
 
 /** Saves the photos as `<report>-<n>.<ext>` and their rows; neither is left behind on failure. */
@@ -71,5 +119,12 @@ export function registerReportRoutes(app: Hono<AppEnv>, { db, now, dataDir }: Ro
       recordReportPhotos(db, dataDir, Number(lastInsertRowid), photos);
     })();
     return sendJson(c, { response: { message: 'Report submitted successfully' } }, 201);
+  });
+
+  app.post('/get-report-list', async (c) => {
+    const caller = await readTokenForm(db, c);
+    if (caller instanceof Response) return caller;
+    const data = reportsOf(db, caller.employee.id).map((r) => reportListItem(c, r));
+    return sendJson(c, { response: { status: 'success', message: 'Report list', data } });
   });
 }

@@ -178,3 +178,35 @@ CREATE TABLE IF NOT EXISTS report_photos (
   size INTEGER NOT NULL,
   mime TEXT NOT NULL
 );
+
+-- Not a column on employees, for the same reason as employee_supervisors.
+CREATE TABLE IF NOT EXISTS employee_contacts (
+  employee_id INTEGER PRIMARY KEY REFERENCES employees (id) ON DELETE CASCADE,
+  mobile_no TEXT NOT NULL
+);
+
+-- An employee's shift and route for a day; a NULL work_date is the standing entry for any day
+-- without its own.
+CREATE TABLE IF NOT EXISTS work_days (
+  id INTEGER PRIMARY KEY,
+  employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+  work_date TEXT,
+  shift_id INTEGER NOT NULL REFERENCES shifts (id) ON DELETE CASCADE,
+  allotted_route TEXT NOT NULL
+);
+
+CREATE UNIQUE INDEX IF NOT EXISTS work_days_day ON work_days (employee_id, ifnull(work_date, ''));
+
+-- The locations of an employee's round, in sequence. A NULL work_date applies to every day that
+-- has no dated rows; a NULL is_completed is worked out from the day's check-ins.
+CREATE TABLE IF NOT EXISTS location_assignments (
+  id INTEGER PRIMARY KEY,
+  employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+  gate_id INTEGER NOT NULL REFERENCES gates (id) ON DELETE CASCADE,
+  work_date TEXT,
+  sequence INTEGER NOT NULL,
+  is_completed INTEGER CHECK (is_completed IN (0, 1, 2))
+);
+
+CREATE INDEX IF NOT EXISTS location_assignments_employee
+  ON location_assignments (employee_id, work_date);

@@ -7,8 +7,10 @@ import {
   SUPERVISOR,
   filesIn,
   fixedClock,
+  listData,
   makeFixture,
   postForm,
+  postList,
   signIn,
   signInToken,
   type Fixture,
@@ -33,6 +35,9 @@ const SEEDED_TABLES = [
   'reports',
   'report_photos',
   'attendance_sessions',
+  'employee_contacts',
+  'work_days',
+  'location_assignments',
 ];
 
 describe('the supervisor account', () => {
@@ -59,24 +64,25 @@ describe('the supervisor account', () => {
   });
 });
 
-describe('seeding supervisors, alerts and reports', () => {
+describe('seeding supervisors, alerts, reports and rounds', () => {
   it('adds them to a data folder made before they existed, once', async () => {
     const before = SEEDED_TABLES.map(count);
-    expect(before).toEqual([2, 4, 3, 5, 1, 4, 2, 1, 2]);
+    expect(before).toEqual([2, 4, 3, 5, 1, 4, 2, 1, 2, 3, 5, 5]);
 
-    // The folder as an older server left it: no new tables, no supervisor, no past sessions.
+    // The folder as an older server left it: no new tables, no supervisor, no past sessions,
+    // no Site Office.
     for (const table of [...SEEDED_TABLES].reverse()) {
       if (table === 'attendance_sessions') fx.db.exec('DELETE FROM attendance_sessions');
       else fx.db.exec(`DROP TABLE ${table}`);
     }
-    fx.db.exec('DELETE FROM employees WHERE id = 3');
+    fx.db.exec('DELETE FROM employees WHERE id = 3; DELETE FROM gates WHERE id = 4');
     fs.rmSync(path.join(fx.config.dataDir, 'uploads'), { recursive: true, force: true });
     fx.db.close();
 
     for (let start = 0; start < 2; start++) {
       fx.db = openDatabase(fx.config.dataDir);
       expect(SEEDED_TABLES.map(count)).toEqual(before);
-      expect(count('employees')).toBe(3);
+      expect([count('employees'), count('gates')]).toEqual([3, 4]);
       fx.db.close();
     }
     expect(filesIn(fx.config, 'uploads', 'alerts')).toEqual(['1-1.png']);
@@ -88,5 +94,14 @@ describe('seeding supervisors, alerts and reports', () => {
     expect(signedIn.response.status).toBe('success');
     const types = await (await fx.app.request('/get-alert-data')).json();
     expect(types.response.data[0].alert_type_name).toBe('Hazzard Alert');
+    const round = await postList(
+      fx.app,
+      '/get-employee-asigned-locations',
+      await signInToken(fx.app),
+    );
+    const names = (
+      await listData<{ location_data: { location_name: string }[] }>(round)
+    ).location_data.map((l) => l.location_name);
+    expect(names).toEqual(['North Gate', 'Warehouse Gate', 'Main Gate', 'Site Office']);
   });
 });

@@ -7,7 +7,7 @@ import { drawAvatar, type Rgb } from './avatar';
 import type { Db } from './db';
 import { recordReportPhotos } from './reports';
 import { drawHazardPhoto, drawReportPhoto } from './sitePhotos';
-import { formatDuration, localDateTime } from './time';
+import { daysBefore, formatDuration, localDate, localDateTime } from './time';
 import type { UploadedFile } from './uploads';
 
 export interface DemoAccount {
@@ -26,6 +26,7 @@ interface SeedEmployee {
   designationName: string;
   employeeCode: string;
   photoColour: Rgb;
+  mobileNo: string;
 }
 
 function seedEmployeeList(demo: DemoAccount): SeedEmployee[] {
@@ -41,6 +42,7 @@ function seedEmployeeList(demo: DemoAccount): SeedEmployee[] {
       designationName: 'Field Officer',
       employeeCode: 'EMP001',
       photoColour: [30, 136, 229],
+      mobileNo: '+91 98300 00001',
     },
     // A second account so tests can tell one employee's data and tokens from another's.
     {
@@ -54,6 +56,7 @@ function seedEmployeeList(demo: DemoAccount): SeedEmployee[] {
       designationName: 'Field Officer',
       employeeCode: 'EMP002',
       photoColour: [67, 160, 71],
+      mobileNo: '+91 98300 00002',
     },
     // Supervises both, so alerts have someone to go to.
     {
@@ -67,6 +70,7 @@ function seedEmployeeList(demo: DemoAccount): SeedEmployee[] {
       designationName: 'Site Supervisor',
       employeeCode: 'EMP003',
       photoColour: [251, 140, 0],
+      mobileNo: '+91 98300 00003',
     },
   ];
 }
@@ -74,6 +78,7 @@ function seedEmployeeList(demo: DemoAccount): SeedEmployee[] {
 const DEMO_ID = 1;
 const SECOND_ID = 2;
 const SUPERVISOR_ID = 3;
+const SITE_OFFICE_ID = 4;
 
 export function photoFileName(employeeId: number): string {
   return `employee-${employeeId}.png`;
@@ -173,30 +178,34 @@ const SEED_GATES: SeedGate[] = [
     radius: 50,
     employeeIds: [DEMO_ID],
   },
+  // A stop on the demo account's round, not a gate anyone clocks in at.
+  {
+    id: SITE_OFFICE_ID,
+    name: 'Site Office',
+    address: '3 Strand Road, Kolkata 700001',
+    latitude: '22.5690',
+    longitude: '88.3470',
+    radius: 75,
+    employeeIds: [],
+  },
 ];
 
-function seedGates(db: Db): void {
-  const insertGate = db.prepare(
-    `INSERT INTO gates (id, location_name, radius, location_address, location_longitude,
+// OR IGNORE so the round's seeder can add the Site Office to a folder that predates it.
+function insertSeedGate(db: Db, g: SeedGate): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO gates (id, location_name, radius, location_address, location_longitude,
        location_latitude, checkin_radius, status, is_delete, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 1, 0, ?, ?)`,
-  );
+  ).run(g.id, g.name, g.radius, g.address, g.longitude, g.latitude, g.radius, SEEDED_AT, SEEDED_AT);
+}
+
+function seedGates(db: Db): void {
   // Through a SELECT so a data folder that lost one of the employees still seeds the rest.
   const assign = db.prepare(
     'INSERT INTO employee_gates (employee_id, gate_id) SELECT id, ? FROM employees WHERE id = ?',
   );
   for (const g of SEED_GATES) {
-    insertGate.run(
-      g.id,
-      g.name,
-      g.radius,
-      g.address,
-      g.longitude,
-      g.latitude,
-      g.radius,
-      SEEDED_AT,
-      SEEDED_AT,
-    );
+    insertSeedGate(db, g);
     for (const employeeId of g.employeeIds) assign.run(g.id, employeeId);
   }
 }
@@ -255,12 +264,6 @@ function seedReportingTypes(db: Db): void {
      VALUES (?, ?, ?, ?)`,
   );
   for (const t of SEED_REPORTING_TYPES) insert.run(t.id, t.name, SEEDED_AT, SEEDED_AT);
-}
-
-/** That local time of day, `days` calendar days before `now`. */
-function daysBefore(now: Date, days: number, time: string): Date {
-  const [h = 0, m = 0, s = 0] = time.split(':').map(Number);
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, h, m, s);
 }
 
 function seededPng(bytes: Buffer): UploadedFile {
@@ -393,6 +396,78 @@ function seedReportHistory(db: Db, dataDir: string, _demo: DemoAccount, now: Dat
   }
 }
 
+function seedContacts(db: Db, _dataDir: string, demo: DemoAccount): void {
+  const insert = db.prepare(
+    'INSERT INTO employee_contacts (employee_id, mobile_no) SELECT id, ? FROM employees WHERE id = ?',
+  );
+  for (const e of seedEmployeeList(demo)) insert.run(e.mobileNo, e.id);
+}
+
+interface SeedWorkDay {
+  employeeId: number;
+  /** Null for the standing entry; else days before the first start, matching seeded sessions. */
+  daysAgo: number | null;
+  shiftId: number;
+  route: string;
+}
+
+const SEED_WORK_DAYS: SeedWorkDay[] = [
+  {
+    employeeId: DEMO_ID,
+    daysAgo: null,
+    shiftId: 1,
+    route: 'North Gate → Warehouse Gate → Main Gate → Site Office',
+  },
+  { employeeId: DEMO_ID, daysAgo: 2, shiftId: 1, route: 'Main Gate → North Gate' },
+  { employeeId: DEMO_ID, daysAgo: 1, shiftId: 1, route: 'Main Gate → Warehouse Gate' },
+  { employeeId: SECOND_ID, daysAgo: null, shiftId: 1, route: 'Main Gate' },
+  { employeeId: SUPERVISOR_ID, daysAgo: null, shiftId: 2, route: 'Site supervision rounds' },
+];
+
+function seedWorkDays(db: Db, _dataDir: string, _demo: DemoAccount, now: Date): void {
+  const insert = db.prepare(
+    `INSERT INTO work_days (employee_id, work_date, shift_id, allotted_route)
+     SELECT e.id, ?, s.id, ? FROM employees e, shifts s WHERE e.id = ? AND s.id = ?`,
+  );
+  for (const w of SEED_WORK_DAYS) {
+    const day = w.daysAgo === null ? null : localDate(daysBefore(now, w.daysAgo));
+    insert.run(day, w.route, w.employeeId, w.shiftId);
+  }
+}
+
+interface SeedRound {
+  employeeId: number;
+  /** Gate and stored status, in sequence; a null status is worked out from the day's check-ins. */
+  stops: [number, 0 | 1 | 2 | null][];
+}
+
+// Standing rounds, for every day. The Main Gate's status is left to the check-ins, so it moves
+// from 0 to 2 to 1 as the demo account clocks in and out there.
+const SEED_ROUNDS: SeedRound[] = [
+  {
+    employeeId: DEMO_ID,
+    stops: [
+      [2, 1],
+      [3, 2],
+      [1, null],
+      [SITE_OFFICE_ID, 0],
+    ],
+  },
+  { employeeId: SECOND_ID, stops: [[1, null]] },
+];
+
+function seedLocationAssignments(db: Db): void {
+  const siteOffice = SEED_GATES.find((g) => g.id === SITE_OFFICE_ID);
+  if (siteOffice) insertSeedGate(db, siteOffice);
+  const insert = db.prepare(
+    `INSERT INTO location_assignments (employee_id, gate_id, work_date, sequence, is_completed)
+     SELECT e.id, g.id, NULL, ?, ? FROM employees e, gates g WHERE e.id = ? AND g.id = ?`,
+  );
+  for (const { employeeId, stops } of SEED_ROUNDS) {
+    stops.forEach(([gateId, status], i) => insert.run(i + 1, status, employeeId, gateId));
+  }
+}
+
 interface Seeder {
   /** True when the data this seeder owns is absent, e.g. its table is empty. */
   needed(db: Db): boolean;
@@ -416,6 +491,12 @@ const seeders: Seeder[] = [
   // After the types they refer to.
   { needed: (db) => isEmpty(db, 'SELECT 1 FROM alerts LIMIT 1'), run: seedAlertHistory },
   { needed: (db) => isEmpty(db, 'SELECT 1 FROM reports LIMIT 1'), run: seedReportHistory },
+  { needed: (db) => isEmpty(db, 'SELECT 1 FROM employee_contacts LIMIT 1'), run: seedContacts },
+  { needed: (db) => isEmpty(db, 'SELECT 1 FROM work_days LIMIT 1'), run: seedWorkDays },
+  {
+    needed: (db) => isEmpty(db, 'SELECT 1 FROM location_assignments LIMIT 1'),
+    run: seedLocationAssignments,
+  },
 ];
 
 export function seedDatabase(db: Db, dataDir: string, demo: DemoAccount, now: Date): void {

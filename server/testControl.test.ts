@@ -6,6 +6,7 @@ import {
   multipart,
   photos,
   postForm,
+  postList,
   postMultipart,
   signIn,
   signInToken,
@@ -381,7 +382,7 @@ describe('on the alert and report routes', () => {
   it.each(
     [
       { fault: 'otherSuccess', expectStatus: 200, ran: true },
-      // A message-only reply has no status member for wrongType to change.
+      // A message-only reply has no status: wrongType breaks its message instead.
       { fault: 'wrongType', expectStatus: 201, ran: true },
       { fault: 'status500', expectStatus: 500, ran: false },
       { fault: 'html', expectStatus: 200, ran: false },
@@ -391,7 +392,10 @@ describe('on the alert and report routes', () => {
     const res = await postMultipart(fx.app, route, submissionForm(token, '1', 'x'), token);
     expect(res.status).toBe(expectStatus);
     expect(count(table)).toBe(ran ? seeded + 1 : seeded);
-    if (ran) expect(Object.keys((await res.json()).response)).toEqual(['message']);
+    if (!ran) return;
+    const { response } = await res.json();
+    expect(Object.keys(response)).toEqual(['message']);
+    expect(typeof response.message).toBe(fault === 'wrongType' ? 'number' : 'string');
   });
 
   it.each(['/get-alert-data', '/get-reporting-type-data'])(
@@ -403,4 +407,49 @@ describe('on the alert and report routes', () => {
       expect(body.response.data).toHaveLength(4);
     },
   );
+});
+
+describe('on the list routes', () => {
+  let token: string;
+  beforeEach(async () => {
+    fx = makeFixture({ testControl: true });
+    token = await signInToken(fx.app);
+    await fx.app.request('/__test/reset', { method: 'POST' });
+  });
+
+  const ROUTES: [string, [string, string][]][] = [
+    ['/get-employee-asigned-locations', []],
+    ['/get-emp-task-details', []],
+    ['/get-report-list', []],
+    ['/fetch-emp-notification-data', [['data_of', 'sent']]],
+  ];
+
+  it('records the text fields in the order sent', async () => {
+    await postList(fx.app, '/fetch-emp-notification-data', token, [['data_of', 'sent']]);
+    expect(await requests()).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: '/fetch-emp-notification-data',
+        form: [
+          ['token', token],
+          ['data_of', 'sent'],
+        ],
+        files: [],
+      }),
+    ]);
+  });
+
+  it.each(
+    [
+      { fault: 'otherSuccess', expectStatus: 201, status: 'success' },
+      { fault: 'wrongType', expectStatus: 200, status: 12345 },
+    ].flatMap((f) => ROUTES.map(([route, fields]) => ({ ...f, route, fields }))),
+  )('$fault on $route', async ({ fault, expectStatus, status, route, fields }) => {
+    await armFault({ path: route, fault });
+    const res = await postList(fx.app, route, token, fields);
+    expect(res.status).toBe(expectStatus);
+    const body = await res.json();
+    expect(body.response.status).toBe(status);
+    expect(body.response.data).toBeDefined();
+  });
 });

@@ -125,6 +125,8 @@ function flipStatusType(body: unknown): boolean {
       : record;
   if (typeof target.status === 'string') target.status = 12345;
   else if (typeof target.status === 'number') target.status = '1';
+  // A message-only envelope has no status: its message is the one field to break.
+  else if (typeof target.message === 'string') target.message = 12345;
   else return false;
   return true;
 }

@@ -181,3 +181,19 @@ export function filesIn(config: ServerConfig, ...segments: string[]): string[] {
   const dir = path.join(config.dataDir, ...segments);
   return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
 }
+
+/** A list request as the app sends it: multipart text fields, `token` first, no header. */
+export function postList(
+  app: Hono<AppEnv>,
+  urlPath: string,
+  token: string,
+  fields: [string, string][] = [],
+): Promise<Response> {
+  return postMultipart(app, urlPath, multipart([['token', token], ...fields]), null);
+}
+
+/** The `response.data` of a list reply, after checking it answered 200. */
+export async function listData<T = unknown>(res: Response): Promise<T> {
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { response: { data: T } }).response.data;
+}

@@ -20,4 +20,15 @@ export function formatDuration(totalSeconds: number): string {
   return `${pad(Math.floor(s / 3600))}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`;
 }
 
+/** That local time of day, `days` calendar days before `now`. */
+export function daysBefore(now: Date, days: number, time = '00:00:00'): Date {
+  const [h = 0, m = 0, s = 0] = time.split(':').map(Number);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, h, m, s);
+}
+
+/** The `YYYY-MM-DD` and `HH:MM:SS` halves of a stored `YYYY-MM-DD HH:MM:SS`. */
+export function splitDateTime(stamp: string): { date: string; time: string } {
+  return { date: stamp.slice(0, 10), time: stamp.slice(11, 19) };
+}
+
 export type Clock = () => Date;

@@ -1,0 +1,111 @@
+import type { Context, Hono } from 'hono';
+
+import { readTokenForm } from './auth';
+import type { Db } from './db';
+import { fileUrl, sendError, sendJson, type AppEnv } from './http';
+import { splitDateTime } from './time';
+
+interface AlertRow {
+  id: number;
+  remark: string;
+  created_at: string;
+  alert_type_name: string;
+  photo_file: string | null;
+  from_id: number;
+  from_email: string;
+  from_mobile: string | null;
+  from_photo: string | null;
+  from_type: string;
+  /** The caller's read flag (received) or the number of recipients who read it (sent). */
+  seen: number;
+  recipients: number;
+}
+
+const ALERT_SELECT = `SELECT a.id, a.remark, a.created_at, t.alert_type_name,
+    (SELECT p.file_name FROM alert_photos p WHERE p.alert_id = a.id ORDER BY p.id LIMIT 1)
+      AS photo_file,
+    e.id AS from_id, e.email AS from_email, ec.mobile_no AS from_mobile,
+    e.photo_file AS from_photo, e.user_type_name AS from_type`;
+
+const ALERT_JOINS = `JOIN alert_types t ON t.id = a.alert_type_id
+  JOIN employees e ON e.id = a.employee_id
+  LEFT JOIN employee_contacts ec ON ec.employee_id = e.id`;
+
+function receivedAlerts(db: Db, employeeId: number): AlertRow[] {
+  return db
+    .prepare(
+      `${ALERT_SELECT}, r.is_read AS seen, 1 AS recipients
+         FROM alert_recipients r JOIN alerts a ON a.id = r.alert_id ${ALERT_JOINS}
+        WHERE r.employee_id = ? ORDER BY a.created_at DESC, a.id DESC`,
+    )
+    .all(employeeId) as AlertRow[];
+}
+
+function sentAlerts(db: Db, employeeId: number): AlertRow[] {
+  return db
+    .prepare(
+      `${ALERT_SELECT},
+         (SELECT COUNT(*) FROM alert_recipients r WHERE r.alert_id = a.id AND r.is_read = 1) AS seen,
+         (SELECT COUNT(*) FROM alert_recipients r WHERE r.alert_id = a.id) AS recipients
+         FROM alerts a ${ALERT_JOINS}
+        WHERE a.employee_id = ? ORDER BY a.created_at DESC, a.id DESC`,
+    )
+    .all(employeeId) as AlertRow[];
+}
+
+/** The status line of an alert the caller sent. */
+function sentStatus(recipients: number, seen: number): string {
+  if (recipients === 0) return 'Not sent: no recipients';
+  if (seen === 0) return `Sent to ${recipients} ${recipients === 1 ? 'recipient' : 'recipients'}`;
+  return `Seen by ${seen} of ${recipients}`;
+}
+
+function notification(c: Context, a: AlertRow, received: boolean) {
+  return {
+    notification_id: a.id,
+    message: received ? 'Received' : sentStatus(a.recipients, a.seen),
+    is_read: a.seen > 0 ? 1 : 0,
+    from_user: {
+      user_id: a.from_id,
+      email: a.from_email,
+      mobile_no: a.from_mobile,
+      attendance_photo: a.from_photo === null ? '' : fileUrl(c, 'photos', a.from_photo),
+      user_type_name: a.from_type,
+    },
+    alert_type_name: a.alert_type_name,
+    alert_photo: a.photo_file === null ? '' : fileUrl(c, 'uploads', 'alerts', a.photo_file),
+    alert_timing: splitDateTime(a.created_at).time,
+    alert_remark: a.remark,
+    created_at: a.created_at,
+    // Alerts are never edited.
+    updated_at: a.created_at,
+  };
+}
+
+export function registerNotificationRoutes(app: Hono<AppEnv>, db: Db): void {
+  app.post('/fetch-emp-notification-data', async (c) => {
+    const caller = await readTokenForm(db, c);
+    if (caller instanceof Response) return caller;
+    const { form, employee } = caller;
+    const dataOf = form.get('data_of');
+    if (dataOf !== 'receive' && dataOf !== 'sent') {
+      return sendError(c, 422, 'data_of must be "receive" or "sent"');
+    }
+
+    let data;
+    if (dataOf === 'sent') {
+      data = sentAlerts(db, employee.id).map((a) => notification(c, a, false));
+    } else {
+      // Fetching the received list is what reading them means here: the reply still shows the
+      // flags as they were, so the app could tell new ones, and the senders see "Seen by".
+      data = db.transaction(() => {
+        const rows = receivedAlerts(db, employee.id);
+        db.prepare('UPDATE alert_recipients SET is_read = 1 WHERE employee_id = ?').run(
+          employee.id,
+        );
+        return rows.map((a) => notification(c, a, true));
+      })();
+    }
+    return sendJson(c, { response: { status: 'success', message: 'Notifications', data } });
+  });
+}
