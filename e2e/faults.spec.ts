@@ -9,7 +9,6 @@ test.use({
 });
 
 const faults = ['status500', 'otherSuccess', 'html', 'wrongType', 'drop', 'slow'] as const;
-type Fault = (typeof faults)[number];
 const slowMs = 2500;
 
 const visible = (page: Page) => ({
