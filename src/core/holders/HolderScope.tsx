@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
+import { resourceCounts } from '../../platform/resourceCounts';
 import type { Cubit, HolderClass } from './Cubit';
 
 /** A registration: the holder class and the factory that makes it on first lookup. */
@@ -35,19 +36,21 @@ class ScopeNode {
     if (!holder) {
       holder = entry[1]();
       this.made.set(index, holder);
-      if (this.ended) holder.close();
+      if (this.parent) resourceCounts.openLocalHolders++;
+      if (this.ended) this.closeOne(holder);
     }
     return holder;
   }
 
-  /** How many holders this scope has made and not yet closed; for leak checks. */
-  get openCount(): number {
-    return [...this.made.values()].filter((h) => !h.isClosed).length;
+  private closeOne(holder: Cubit<object>): void {
+    if (holder.isClosed) return;
+    holder.close();
+    if (this.parent) resourceCounts.openLocalHolders--;
   }
 
   end(): void {
     this.ended = true;
-    for (const holder of this.made.values()) holder.close();
+    for (const holder of this.made.values()) this.closeOne(holder);
   }
 }
 
