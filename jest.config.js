@@ -2,7 +2,7 @@
 process.env.EXPO_PUBLIC_SERVER_BASE_URL = 'http://127.0.0.1:8080';
 process.env.EXPO_PUBLIC_CSRF_COOKIE_TOKEN = 'T'.repeat(64);
 
-// Two projects: the app under the Expo preset, the reference server under plain Node.
+// The app under the Expo preset; the build configuration and the reference server under plain Node.
 module.exports = {
   projects: [
     {
@@ -13,6 +13,12 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json))',
       ],
+    },
+    {
+      displayName: 'config',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'server',

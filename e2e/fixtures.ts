@@ -84,9 +84,12 @@ export const test = base.extend<Fixtures>({
       const stored = await page
         .evaluate(() => window.localStorage.getItem('token'))
         .catch(() => null);
-      const secrets = ['Bearer ', demo.password, stored?.replace(/^s:/, '')].filter(
-        (s): s is string => !!s,
-      );
+      const secrets = [
+        'Bearer ',
+        demo.password,
+        stored?.replace(/^s:/, ''),
+        ...(typedPasswords.get(page) ?? []),
+      ].filter((s): s is string => !!s && s.length >= 4);
       const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
       expect(leaks, 'console lines holding a secret').toEqual([]);
     },
@@ -96,7 +99,11 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
+/** The passwords typed on each page, which no console line may show. */
+const typedPasswords = new WeakMap<Page, string[]>();
+
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  typedPasswords.set(page, [...(typedPasswords.get(page) ?? []), password]);
   await page.getByPlaceholder('E-Mail').fill(email);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
