@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { closeIfOnTop, type RootStackParamList } from '../core/navigation/routes';
@@ -12,6 +12,7 @@ import { CameraArea, useCameraStartUp } from './CameraArea';
 import { _sendPhotosToServer } from './evidenceUpload';
 import { raseallertCamera } from './raseallertCamera';
 import { useUserSnapshot } from './SharedPreferencesService';
+import { TitleBar } from '../core/TitleBar';
 
 /** The evidence photo screen: one back-camera photo, sent with the type and remark. */
 export function RaiseAlert({
@@ -44,15 +45,7 @@ export function RaiseAlert({
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.titleBar}>
-        <IconButton
-          icon="arrow-left"
-          iconColor={colors.white}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        />
-        <Text style={styles.title}>Upload Photo </Text>
-      </View>
+      <TitleBar title="Upload Photo " onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <CameraArea service={camera} ready={ready} error={error} />
         {ready ? (
@@ -103,13 +96,6 @@ export function RaiseAlert({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.darkBlue,
-  },
-  title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
   body: { flex: 1 },
   controls: { flexDirection: 'row', justifyContent: 'center', padding: 12 },
   buttonContent: { minHeight: 48, paddingHorizontal: 12 },

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../core/AppException';
@@ -19,6 +19,7 @@ import { CameraArea, useCameraStartUp } from './CameraArea';
 import { readFaceUploadReply, sendFacePhotos, type FaceUploadInputs } from './faceUpload';
 import { PhotoCaptureService } from './PhotoCaptureService';
 import { useUserSnapshot } from './SharedPreferencesService';
+import { TitleBar } from '../core/TitleBar';
 
 const burstSize = 3;
 const pauseBeforeUploadMs = 2000;
@@ -85,15 +86,7 @@ export function CameraExampleHome({
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.titleBar}>
-        <IconButton
-          icon="arrow-left"
-          iconColor={colors.white}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        />
-        <Text style={styles.title}>Face Scanning</Text>
-      </View>
+      <TitleBar title="Face Scanning" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <CameraArea service={service} ready={ready} error={error} />
         {ready ? (
@@ -114,13 +107,6 @@ export function CameraExampleHome({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  titleBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.darkBlue,
-  },
-  title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
   body: { flex: 1 },
   capture: { alignSelf: 'center', margin: 16 },
   captureContent: { minHeight: 48, paddingHorizontal: 16 },

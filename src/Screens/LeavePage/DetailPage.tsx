@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, List } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors } from '../../core/theme';
+import { TitleBar } from '../../core/TitleBar';
 
 const details: readonly (readonly [string, string])[] = [
   ['Leave Type', 'Casual'],
@@ -20,15 +21,7 @@ export function DetailPage({
 }: NativeStackScreenProps<RootStackParamList, 'DetailPage'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.titleBar}>
-        <IconButton
-          icon="arrow-left"
-          iconColor={colors.white}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        />
-        <Text style={styles.title}>Leave Details</Text>
-      </View>
+      <TitleBar title="Leave Details" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         {details.map(([label, value]) => (
           <List.Item key={label} title={label} titleStyle={styles.label} description={value} />
@@ -49,13 +42,6 @@ export function DetailPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  titleBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.darkBlue,
-  },
-  title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
   content: { margin: 16 },
   label: { fontWeight: 'bold' },
   gap: { height: 20 },

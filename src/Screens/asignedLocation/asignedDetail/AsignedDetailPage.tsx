@@ -4,7 +4,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '../../../core/holders';
@@ -22,6 +22,7 @@ import type { CheckinLogs } from '../../reportModifiedList/CheckinLogs';
 import type { ReportDetailsdata } from '../../reportModifiedList/ReportDetailsdata';
 import { daysOf, orNull } from '../assignmentTexts';
 import { AssignmentHeader, useTaskDetailsRefresh } from '../AsignedLocation';
+import { TitleBar } from '../../../core/TitleBar';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -126,15 +127,7 @@ export function AsignedDetailPage({
   debugPrint(`DATE::  ${date}`);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.titleBar}>
-        <IconButton
-          icon="arrow-left"
-          iconColor={colors.white}
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        />
-        <Text style={styles.title}>Assigned Detail Page</Text>
-      </View>
+      <TitleBar title="Assigned Detail Page" onBack={() => navigation.goBack()} />
       <AssignmentHeader snapshot={snapshot} />
       <DayList date={date} />
     </SafeAreaView>
@@ -143,13 +136,6 @@ export function AsignedDetailPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  titleBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.darkBlue,
-  },
-  title: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
   centred: { marginTop: 40 },
   centredText: { marginTop: 40, textAlign: 'center', padding: 16 },
   dayCard: { backgroundColor: '#001F3F', elevation: 4, borderRadius: 10, margin: 8, padding: 10 },
