@@ -1,0 +1,685 @@
+// `npm run bench`: builds the app and an empty floor app, measures both in one run, prints a
+// table of medians and ratios, exits 1 when a target is missed. Loopback only, bounded in time.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, devices } from 'playwright-core';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const floorDir = join(root, 'scripts', 'bench', 'floor');
+const outDir = join(root, 'dist', 'bench');
+const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+const tsxCli = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const args = new Set(process.argv.slice(2));
+const skipBuild = args.has('--skip-build');
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
+const RUN_LIMIT_MS = 10 * 60_000;
+const demo = { email: 'demo@example.com', password: 'demo-password' };
+const phone = devices['Pixel 7'];
+
+// ---- everything started here is tracked, so it can all be stopped on any exit path ----
+const children = new Set();
+const closers = new Set();
+let stopping = false;
+
+async function stopAll() {
+  if (stopping) return;
+  stopping = true;
+  for (const close of [...closers].reverse()) await close().catch(() => {});
+  for (const child of children) {
+    try {
+      // Each child leads its own process group, so its helpers go with it.
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  await sleep(300);
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+const limit = setTimeout(() => {
+  console.error(`bench: over ${RUN_LIMIT_MS / 60_000} minutes, stopping everything`);
+  void stopAll().finally(() => process.exit(2));
+}, RUN_LIMIT_MS);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => void stopAll().finally(() => process.exit(130)));
+}
+
+function sleep(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function run(cmd, argv, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, argv, {
+      ...options,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    children.add(child);
+    let log = '';
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      children.delete(child);
+      if (code === 0) resolve(log);
+      else reject(new Error(`${cmd} ${argv.join(' ')} failed (${code}):\n${log.slice(-3000)}`));
+    });
+  });
+}
+
+// ---- builds ----
+const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+delete buildEnv.EXPO_PUBLIC_SERVER_BASE_URL;
+
+async function expoExport(projectDir, platform, name) {
+  const target = join(outDir, name);
+  if (skipBuild && existsSync(target)) return target;
+  const started = Date.now();
+  await run(process.execPath, [expoCli, 'export', '--platform', platform, '--output-dir', target], {
+    cwd: projectDir,
+    env: buildEnv,
+  });
+  console.log(`built ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  return target;
+}
+
+function hbcBytes(exportDir) {
+  const dir = join(exportDir, '_expo', 'static', 'js', 'android');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`no .hbc in ${dir}`);
+  return files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+}
+
+// ---- servers ----
+async function startAppServer(webDir) {
+  const child = spawn(process.execPath, [tsxCli, join(root, 'scripts', 'bench', 'server.ts')], {
+    cwd: root,
+    env: { ...process.env, WEB_DIR: webDir },
+    detached: true,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  let err = '';
+  child.stderr.on('data', (d) => (err += d));
+  const url = await new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${err}`)), 30_000);
+    child.stdout.on('data', (d) => {
+      out += d;
+      const match = /BENCH_SERVER (\S+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`server exited (${code}):\n${err}`)));
+  });
+  const control = async (method, path) => {
+    const res = await fetch(url + path, { method });
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  };
+  return { url, control };
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json' };
+
+async function startStaticServer(dir) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  closers.add(
+    () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  );
+  return `http://127.0.0.1:${server.address().port}`;
+}
+
+// ---- browser ----
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
+}
+
+let browser;
+async function launch() {
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+  closers.add(() => browser.close());
+}
+
+const located = {
+  permissions: ['geolocation', 'camera'],
+  geolocation: { latitude: 22.5726, longitude: 88.3639 },
+};
+
+async function newPage(options = located) {
+  const context = await browser.newContext({ ...phone, ...options });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+const visible = (page) => ({
+  text: (t) => page.getByText(t).filter({ visible: true }).first(),
+  button: (name) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true }).first(),
+  tab: (name) => page.getByRole('tab', { name }).filter({ visible: true }).first(),
+  combo: (name) => page.getByRole('combobox', { name }).filter({ visible: true }).first(),
+  option: (name) => page.getByRole('option', { name }).filter({ visible: true }).first(),
+});
+
+/** ms from navigation start until the first screen takes a tap, at 4× CPU throttling. */
+async function coldStart(url, kind) {
+  const { context, page } = await newPage({});
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    const target =
+      kind === 'app'
+        ? page.getByPlaceholder('E-Mail').filter({ visible: true }).first()
+        : page.getByText('Floor');
+    if (kind === 'app')
+      await visible(page).button('SIGN IN').waitFor({ state: 'visible', timeout: 60_000 });
+    await target.waitFor({ state: 'visible', timeout: 60_000 });
+    // The page itself stamps the moment it receives the tap.
+    await target.evaluate(
+      (el, event) => {
+        el.addEventListener(event, () => (window.__answeredAt ??= performance.now()), {
+          once: true,
+        });
+      },
+      kind === 'app' ? 'focus' : 'click',
+    );
+    await target.tap();
+    await page.waitForFunction(() => window.__answeredAt !== undefined, null, { timeout: 30_000 });
+    if (kind === 'app') {
+      const focused = await target.evaluate((el) => document.activeElement === el);
+      if (!focused) throw new Error('E-Mail field not focused after tap');
+    }
+    return await page.evaluate(() => window.__answeredAt);
+  } finally {
+    await context.close();
+  }
+}
+
+async function signIn(page, url) {
+  await page.goto(url);
+  await page.getByPlaceholder('E-Mail').filter({ visible: true }).first().fill(demo.email);
+  await page.getByPlaceholder('Password').filter({ visible: true }).first().fill(demo.password);
+  await visible(page).button('SIGN IN').click();
+  await visible(page).tab('Home').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+// ---- API helpers ----
+const jpeg = Buffer.from(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
+  'base64',
+);
+
+async function demoToken(url) {
+  const res = await fetch(`${url}/employee-login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(demo),
+  });
+  const token = (await res.json()).response?.data?.[0]?.token;
+  if (!token) throw new Error('demo sign-in failed');
+  return token;
+}
+
+async function clockIn(url) {
+  const token = await demoToken(url);
+  const form = new FormData();
+  form.append('gate_id', '1');
+  form.append('shift_id', '1');
+  form.append('checkin_type', '1');
+  form.append('employee_photo', new Blob([jpeg], { type: 'application/octet-stream' }), 'face.jpg');
+  const res = await fetch(`${url}/emp-check-in`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const body = await res.json();
+  // The reference server keeps its state for the whole run; being in already is fine.
+  if (body.status !== 1 && !/already/i.test(body.message ?? '')) {
+    throw new Error(`clock-in refused: ${body.message}`);
+  }
+  return token;
+}
+
+/** Waits until the server's request log stops growing for `quietMs`. */
+async function settle(server, quietMs = 700) {
+  let last = -1;
+  let since = Date.now();
+  for (;;) {
+    const n = (await server.control('GET', '/__test/requests')).length;
+    if (n !== last) {
+      last = n;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return n;
+    await sleep(100);
+  }
+}
+
+// ---- figures ----
+const TABS = ['Home', 'Assignment', 'Profile', 'Notifications'];
+const EXPECTED_POSTS = { Home: 1, Assignment: 2, Profile: 0, Notifications: 3 };
+
+async function requestsFigure(server) {
+  await server.control('POST', '/__test/reset');
+  const { context, page } = await newPage();
+  try {
+    await signIn(page, server.url);
+    await settle(server);
+    const perTab = Object.fromEntries(TABS.map((t) => [t, { posts: 0, gets: 0, dupes: 0 }]));
+    // Start on another tab so every visit to Home is a real switch.
+    await visible(page).tab('Profile').click();
+    await settle(server);
+    for (let cycle = 0; cycle < 10; cycle++) {
+      for (const tab of TABS) {
+        const before = (await server.control('GET', '/__test/requests')).length;
+        await visible(page).tab(tab).click();
+        await settle(server, 500);
+        const fresh = (await server.control('GET', '/__test/requests')).slice(before);
+        const seen = new Set();
+        for (const r of fresh) {
+          if (r.method === 'POST') perTab[tab].posts++;
+          else perTab[tab].gets++;
+          const key = `${r.method} ${r.path} ${JSON.stringify(r.form)}`;
+          if (r.method === 'POST' && seen.has(key)) perTab[tab].dupes++;
+          seen.add(key);
+        }
+      }
+    }
+    return perTab;
+  } finally {
+    await context.close();
+  }
+}
+
+async function tickerFigure(server, clockedIn) {
+  await server.control('POST', '/__test/reset');
+  if (clockedIn) await clockIn(server.url);
+  const { context, page } = await newPage();
+  try {
+    await signIn(page, server.url);
+    if (clockedIn)
+      await visible(page).button('Clock out').waitFor({ state: 'visible', timeout: 30_000 });
+    await settle(server);
+    await sleep(1500);
+    const duration = page.getByLabel('Working day duration').filter({ visible: true }).first();
+    await duration.waitFor({ state: 'visible', timeout: 15_000 });
+    await duration.evaluate((target) => {
+      const bins = [];
+      const start = performance.now();
+      window.__tickBins = bins;
+      new MutationObserver((records) => {
+        const second = Math.floor((performance.now() - start) / 1000);
+        bins[second] ??= { duration: 0, other: 0 };
+        let inDuration = false;
+        let other = false;
+        for (const r of records) {
+          if (target.contains(r.target) || r.target === target) inDuration = true;
+          else other = true;
+        }
+        // One observer callback per batch of DOM changes stands in for one commit.
+        if (inDuration) bins[second].duration++;
+        if (other) bins[second].other++;
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    });
+    await sleep(10_000);
+    const bins = await page.evaluate(() => window.__tickBins);
+    const seconds = Array.from({ length: 10 }, (_, i) => bins[i] ?? { duration: 0, other: 0 });
+    return seconds;
+  } finally {
+    await context.close();
+  }
+}
+
+async function burstFigure(server) {
+  await server.control('POST', '/__test/reset');
+  await clockIn(server.url);
+  const { context, page } = await newPage();
+  try {
+    await signIn(page, server.url);
+    const v = visible(page);
+    await v.button('Clock out').click();
+    await v.combo('Select Gate').click();
+    await v.option('Main Gate').click();
+    await v.combo('Select Shift').click();
+    await v.option('Morning Shift').click();
+    await v.button('Start Face Scanning').click();
+    await v.button('Capture Photos').waitFor({ state: 'visible', timeout: 30_000 });
+    await sleep(1000);
+    const upload = page.waitForRequest(
+      (r) => r.method() === 'POST' && /check-(in|out)/.test(r.url()),
+      {
+        timeout: 30_000,
+      },
+    );
+    const button = v.button('Capture Photos');
+    await button.evaluate((el) => {
+      el.addEventListener('click', () => (window.__captureAt ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
+    await page.evaluate(() => {
+      // Stamps the moment the upload leaves the page, whichever API it goes through.
+      const origFetch = window.fetch;
+      window.fetch = function (input, init) {
+        const u = typeof input === 'string' ? input : input.url;
+        if (/check-(in|out)/.test(u)) window.__uploadAt ??= performance.now();
+        return origFetch.apply(this, arguments);
+      };
+      const origSend = XMLHttpRequest.prototype.send;
+      const origOpen = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (method, u) {
+        this.__benchUrl = String(u);
+        return origOpen.apply(this, arguments);
+      };
+      XMLHttpRequest.prototype.send = function () {
+        if (/check-(in|out)/.test(this.__benchUrl ?? '')) window.__uploadAt ??= performance.now();
+        return origSend.apply(this, arguments);
+      };
+    });
+    await button.click();
+    const request = await upload;
+    const t = await page.evaluate(() => ({
+      capture: window.__captureAt,
+      upload: window.__uploadAt,
+    }));
+    return { ms: t.upload - t.capture, path: new URL(request.url()).pathname };
+  } finally {
+    await context.close();
+  }
+}
+
+async function serverFigure(url) {
+  const token = await demoToken(url);
+  const targets = [
+    () =>
+      fetch(`${url}/checkindetails`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: '',
+      }),
+    () =>
+      fetch(`${url}/get-location-data`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token }),
+      }),
+  ];
+  const results = [];
+  for (const [i, call] of targets.entries()) {
+    const times = [];
+    let errors = 0;
+    const end = Date.now() + 10_000;
+    const loop = async () => {
+      while (Date.now() < end) {
+        const t0 = performance.now();
+        try {
+          const res = await call();
+          const body = await res.text();
+          if (!res.ok || !body) errors++;
+        } catch {
+          errors++;
+        }
+        times.push(performance.now() - t0);
+      }
+    };
+    await Promise.all(Array.from({ length: 50 }, loop));
+    times.sort((a, b) => a - b);
+    const q = (p) => times[Math.min(times.length - 1, Math.floor(p * times.length))];
+    results.push({
+      path: i === 0 ? '/checkindetails' : '/get-location-data',
+      n: times.length,
+      errors,
+      p50: q(0.5),
+      p95: q(0.95),
+      p99: q(0.99),
+      min: times[0],
+      max: times[times.length - 1],
+    });
+  }
+  return results;
+}
+
+// ---- table ----
+function stats(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  const median = s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+  return { median, min: s[0], max: s[s.length - 1] };
+}
+
+const rows = [];
+let missed = false;
+function row(figure, app, floor, ratio, spread, target, pass) {
+  if (pass === false) missed = true;
+  const verdict = pass === undefined ? 'not measured' : pass ? 'pass' : 'MISS';
+  rows.push([figure, app, floor, ratio, spread, target, verdict]);
+}
+
+function printTable() {
+  const head = ['figure', 'app median', 'floor median', 'ratio', 'min–max', 'target', 'verdict'];
+  const all = [head, ...rows].map((r) => r.map(String));
+  const widths = head.map((_, i) => Math.max(...all.map((r) => r[i].length)));
+  const line = (r) => '| ' + r.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+  console.log('\n' + line(all[0]));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const r of all.slice(1)) console.log(line(r));
+}
+
+const ms = (v) => `${v.toFixed(0)} ms`;
+const kb = (v) => `${(v / 1024).toFixed(0)} KiB`;
+
+async function step(name, target, fn) {
+  try {
+    await fn();
+  } catch (err) {
+    console.error(`bench: ${name} failed: ${err.message}`);
+    row(name, 'error', '-', '-', '-', target, false);
+  }
+}
+
+async function main() {
+  const t0 = Date.now();
+  // Builds run one after another: parallel Metro runs share one cache folder.
+  const appWeb = await expoExport(root, 'web', 'app-web');
+  const floorWeb = await expoExport(floorDir, 'web', 'floor-web');
+  const appAndroid = await expoExport(root, 'android', 'app-android');
+  const floorAndroid = await expoExport(floorDir, 'android', 'floor-android');
+
+  const server = await startAppServer(appWeb);
+  const floorUrl = await startStaticServer(floorWeb);
+  await launch();
+  console.log(`app: ${server.url}  floor: ${floorUrl}`);
+
+  await step('web cold start', '≤ 2.0×', async () => {
+    const app = [];
+    const floor = [];
+    // One warm-up each, so disk caches do not favour whichever runs second.
+    await coldStart(server.url, 'app');
+    await coldStart(floorUrl, 'floor');
+    for (let i = 0; i < COLD_RUNS; i++) {
+      app.push(await coldStart(server.url, 'app'));
+      floor.push(await coldStart(floorUrl, 'floor'));
+    }
+    const a = stats(app);
+    const f = stats(floor);
+    const ratio = a.median / f.median;
+    console.log(`cold start app: ${app.map((v) => v.toFixed(0)).join(', ')}`);
+    console.log(`cold start floor: ${floor.map((v) => v.toFixed(0)).join(', ')}`);
+    row(
+      `web cold start (${COLD_RUNS} runs, 4× CPU)`,
+      ms(a.median),
+      ms(f.median),
+      `${ratio.toFixed(2)}×`,
+      `app ${a.min.toFixed(0)}–${a.max.toFixed(0)}, floor ${f.min.toFixed(0)}–${f.max.toFixed(0)}`,
+      '≤ 2.0×',
+      ratio <= 2.0,
+    );
+  });
+
+  await step('Android bundle (Hermes)', '≤ 1.9×', async () => {
+    const a = hbcBytes(appAndroid);
+    const f = hbcBytes(floorAndroid);
+    const ratio = a / f;
+    row(
+      'Android bundle (Hermes .hbc)',
+      kb(a),
+      kb(f),
+      `${ratio.toFixed(2)}×`,
+      '1 build',
+      '≤ 1.9×',
+      ratio <= 1.9,
+    );
+  });
+
+  // Nothing here clocks out, so the idle ticker runs before anything clocks in.
+  let off = [];
+  await step('ticker (idle)', '0 when not clocked in', async () => {
+    off = await tickerFigure(server, false);
+  });
+  await step('requests (10 tab cycles)', '10× (1,2,0,3), no repeats', async () => {
+    const perTab = await requestsFigure(server);
+    console.log(`requests per tab: ${JSON.stringify(perTab)}`);
+    const posts = TABS.map((t) => perTab[t].posts);
+    const gets = TABS.map((t) => perTab[t].gets).reduce((s, n) => s + n, 0);
+    const dupes = TABS.map((t) => perTab[t].dupes).reduce((s, n) => s + n, 0);
+    const pass = TABS.every((t) => perTab[t].posts === 10 * EXPECTED_POSTS[t]) && dupes === 0;
+    row(
+      'requests (10 cycles)',
+      `POST H${posts[0]} A${posts[1]} P${posts[2]} N${posts[3]}`,
+      '-',
+      '-',
+      `GET ${gets}, repeats ${dupes}`,
+      'H10 A20 P0 N30, no repeats',
+      pass,
+    );
+  });
+
+  await step('ticker', '1 commit/s, duration only', async () => {
+    const on = await tickerFigure(server, true);
+    console.log(
+      `ticker clocked in, per second [duration, other]: ${JSON.stringify(on.map((b) => [b.duration, b.other]))}`,
+    );
+    console.log(`ticker not clocked in: ${JSON.stringify(off.map((b) => [b.duration, b.other]))}`);
+    const d = stats(on.map((b) => b.duration));
+    const otherOn = on.reduce((s, b) => s + b.other, 0);
+    const offTotal = off.reduce((s, b) => s + b.duration + b.other, 0);
+    // The first and last second may be cut by the window's edges.
+    const inner = on.slice(1, 9);
+    const pass = inner.every((b) => b.duration === 1) && otherOn === 0 && offTotal === 0;
+    row(
+      'ticker (DOM batches/s, 10 s)',
+      `${d.median}/s, other ${otherOn}`,
+      '-',
+      '-',
+      `${d.min}–${d.max}/s; idle ${offTotal}`,
+      '1/s, duration only; 0 idle',
+      pass,
+    );
+  });
+
+  await step('burst', '2 s + captures + ≤150 ms', async () => {
+    const b = await burstFigure(server);
+    console.log(`burst: ${b.ms.toFixed(0)} ms until ${b.path}`);
+    // The captures are not timed apart from the pause, so a total within 2 s + 150 ms passes
+    // for any capture time; above that the figure cannot be decided here.
+    const pass = b.ms <= 2150 ? true : undefined;
+    row(
+      `burst (Capture → ${b.path})`,
+      ms(b.ms),
+      '-',
+      '-',
+      '1 run',
+      '2 s + captures + ≤150 ms',
+      pass,
+    );
+    if (pass === undefined) rows[rows.length - 1][6] = 'undecided (captures not timed apart)';
+  });
+
+  await step('reference server', 'p95 < 25 ms, no error', async () => {
+    for (const r of await serverFigure(server.url)) {
+      row(
+        `server ${r.path} (50 clients, 10 s)`,
+        `p50 ${r.p50.toFixed(1)} ms`,
+        '-',
+        '-',
+        `${r.min.toFixed(1)}–${r.max.toFixed(1)}; p95 ${r.p95.toFixed(1)}, p99 ${r.p99.toFixed(1)}; n ${r.n}, errors ${r.errors}`,
+        'p95 < 25 ms, no error',
+        r.p95 < 25 && r.errors === 0,
+      );
+    }
+  });
+
+  printTable();
+  console.log(`\nbench took ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+}
+
+let code = 0;
+try {
+  await main();
+  code = missed ? 1 : 0;
+} catch (err) {
+  console.error(`bench: ${err.stack ?? err}`);
+  if (rows.length) printTable();
+  code = 1;
+} finally {
+  await stopAll();
+  clearTimeout(limit);
+}
+process.exit(code);

@@ -1,0 +1,34 @@
+// Starts the reference server for the bench: fresh data folder, test controls on, any free port.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { loadConfig } from '../../server/config';
+import { startServer } from '../../server/start';
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'field-bench-'));
+  const config = {
+    ...loadConfig({ WEB_DIR: process.env.WEB_DIR }),
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    testControl: true,
+  };
+  const running = await startServer(config);
+  // The parent reads this one line to learn the port.
+  process.stdout.write(`BENCH_SERVER ${running.url}\n`);
+  const stop = (): void => {
+    void running.close().finally(() => {
+      rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  // The parent going away closes stdin; never outlive it.
+  process.stdin.on('end', stop);
+  process.stdin.resume();
+}
+
+void main();
