@@ -56,7 +56,7 @@ export function createServerApp(config: ServerConfig, db: Db): Hono<AppEnv> {
   app.all(`${CONTROL_PREFIX}/*`, (c) => sendError(c, 404, 'Not found'));
 
   const deps: RouteDeps = { db, now: config.now ?? (() => new Date()), dataDir: config.dataDir };
-  registerLoginRoutes(app, db);
+  registerLoginRoutes(app, deps, config);
   registerLocationRoutes(app, db);
   registerAttendanceRoutes(app, deps);
   registerFaceRoutes(app, deps);

@@ -3,7 +3,7 @@ import type { Context, Hono } from 'hono';
 import { sessionSeconds } from './attendance';
 import { readTokenForm } from './auth';
 import type { Db, Employee } from './db';
-import { sendJson, type AppEnv, type RouteDeps } from './http';
+import { formBodyLimit, sendJson, type AppEnv, type RouteDeps } from './http';
 import { GATE_COLUMNS, type Gate } from './locations';
 import { reportPhotoUrl, reportsOfSession, type ReportRow } from './reports';
 import { daysBefore, formatDuration, localDate, splitDateTime } from './time';
@@ -173,7 +173,7 @@ function taskDays(c: Context, db: Db, employee: Employee, now: Date) {
 }
 
 export function registerAssignmentRoutes(app: Hono<AppEnv>, { db, now }: RouteDeps): void {
-  app.post('/get-employee-asigned-locations', async (c) => {
+  app.post('/get-employee-asigned-locations', formBodyLimit, async (c) => {
     const caller = await readTokenForm(db, c);
     if (caller instanceof Response) return caller;
     const locationData = assignedLocations(db, caller.employee.id, localDate(now()));
@@ -186,7 +186,7 @@ export function registerAssignmentRoutes(app: Hono<AppEnv>, { db, now }: RouteDe
     });
   });
 
-  app.post('/get-emp-task-details', async (c) => {
+  app.post('/get-emp-task-details', formBodyLimit, async (c) => {
     const caller = await readTokenForm(db, c);
     if (caller instanceof Response) return caller;
     const data = taskDays(c, db, caller.employee, now());

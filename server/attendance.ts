@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import { employeeForToken, readBearerToken } from './auth';
 import type { Db, Employee } from './db';
-import { readForm, sendJson, type AppEnv, type RouteDeps } from './http';
+import { formBodyLimit, readForm, sendJson, type AppEnv, type RouteDeps } from './http';
 import { assignedGate, findShift, type Gate, type Shift } from './locations';
 import {
   filesFor,
@@ -149,7 +149,7 @@ function recordPhotos(
 export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
   const { db, now: clock } = deps;
 
-  app.post('/checkindetails', async (c) => {
+  app.post('/checkindetails', formBodyLimit, async (c) => {
     const employee = employeeForToken(db, readBearerToken(c));
     if (!employee) return sendJson(c, { ...NO_RECORD, message: 'Invalid token' }, 401);
     const now = clock();

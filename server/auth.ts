@@ -51,12 +51,12 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-export function issueToken(db: Db, employeeId: number): string {
+export function issueToken(db: Db, employeeId: number, at: Date = new Date()): string {
   const token = randomBytes(32).toString('hex');
   db.prepare('INSERT INTO tokens (token_hash, employee_id, created_at) VALUES (?, ?, ?)').run(
     tokenHash(token),
     employeeId,
-    new Date().toISOString(),
+    at.toISOString(),
   );
   return token;
 }

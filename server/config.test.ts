@@ -15,6 +15,9 @@ describe('loadConfig', () => {
       demoPassword: 'demo-password',
       testControl: false,
       logRequests: false,
+      loginMaxFailures: 5,
+      loginMaxAddressFailures: 30,
+      loginWindowMinutes: 15,
     });
   });
 
@@ -29,6 +32,9 @@ describe('loadConfig', () => {
         DEMO_PASSWORD: ' spaced ',
         TEST_CONTROL: '1',
         LOG_REQUESTS: '1',
+        LOGIN_MAX_FAILURES: '3',
+        LOGIN_MAX_ADDRESS_FAILURES: '12',
+        LOGIN_WINDOW_MINUTES: '60',
       }),
     ).toEqual({
       port: 0,
@@ -39,6 +45,9 @@ describe('loadConfig', () => {
       demoPassword: ' spaced ',
       testControl: true,
       logRequests: true,
+      loginMaxFailures: 3,
+      loginMaxAddressFailures: 12,
+      loginWindowMinutes: 60,
     });
   });
 
@@ -46,7 +55,20 @@ describe('loadConfig', () => {
     expect(loadConfig({ TEST_CONTROL: value }).testControl).toBe(false);
   });
 
-  it.each(['http', '-1', '65536', '80.5'])('rejects PORT=%p', (value) => {
-    expect(() => loadConfig({ PORT: value })).toThrow(/PORT/);
+  it.each([
+    ['PORT', 'http'],
+    ['PORT', '-1'],
+    ['PORT', '65536'],
+    ['PORT', '80.5'],
+    ['LOGIN_MAX_FAILURES', '0'],
+    ['LOGIN_MAX_FAILURES', '-5'],
+    ['LOGIN_MAX_FAILURES', '2.5'],
+    ['LOGIN_MAX_FAILURES', '1e3'],
+    ['LOGIN_MAX_ADDRESS_FAILURES', 'many'],
+    ['LOGIN_MAX_ADDRESS_FAILURES', ' 30'],
+    ['LOGIN_WINDOW_MINUTES', '0'],
+    ['LOGIN_WINDOW_MINUTES', '99999999999999999999'],
+  ])('rejects %s=%p', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
   });
 });

@@ -12,6 +12,12 @@ export interface ServerConfig {
   /** Mounts the /__test control routes; never on for a real deployment. */
   testControl: boolean;
   logRequests: boolean;
+  /** Failed sign-ins for one e-mail, within the window, before it is refused. */
+  loginMaxFailures: number;
+  /** The same for one client address, over all e-mails. */
+  loginMaxAddressFailures: number;
+  /** How long failures count, from the first one. */
+  loginWindowMinutes: number;
   /** The server's clock; never read from the environment, tests pass a fixed one. */
   now?: () => Date;
 }
@@ -25,6 +31,15 @@ function parsePort(raw: string | undefined): number {
     throw new Error(`PORT must be an integer between 0 and 65535, got "${raw}"`);
   }
   return port;
+}
+
+function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!/^[0-9]+$/.test(raw) || !Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, got "${raw}"`);
+  }
+  return value;
 }
 
 function nonEmpty(raw: string | undefined, fallback: string): string {
@@ -43,5 +58,12 @@ export function loadConfig(
     demoPassword: nonEmpty(env.DEMO_PASSWORD, 'demo-password'),
     testControl: env.TEST_CONTROL === '1',
     logRequests: env.LOG_REQUESTS === '1',
+    loginMaxFailures: positiveInteger('LOGIN_MAX_FAILURES', env.LOGIN_MAX_FAILURES, 5),
+    loginMaxAddressFailures: positiveInteger(
+      'LOGIN_MAX_ADDRESS_FAILURES',
+      env.LOGIN_MAX_ADDRESS_FAILURES,
+      30,
+    ),
+    loginWindowMinutes: positiveInteger('LOGIN_WINDOW_MINUTES', env.LOGIN_WINDOW_MINUTES, 15),
   };
 }

@@ -51,13 +51,9 @@ async function containedFile(root: string, file: string): Promise<string | null>
 }
 
 async function sendFile(c: Context, file: string, cacheControl: string): Promise<Response> {
-  let body: Buffer;
-  try {
-    body = await fs.readFile(file);
-  } catch {
-    // Gone between the check and the read (the data folder was removed): not found, not a fault.
-    return sendError(c, 404, 'Not found');
-  }
+  // Gone between the check and the read (the data folder was removed): not found, not a fault.
+  const body = await fs.readFile(file).catch(() => null);
+  if (body === null) return sendError(c, 404, 'Not found');
   return c.body(body, 200, { 'Content-Type': contentType(file), 'Cache-Control': cacheControl });
 }
 

@@ -1,5 +1,6 @@
 import type { HttpBindings } from '@hono/node-server';
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { Db } from './db';
@@ -33,6 +34,18 @@ export async function readForm(c: Context): Promise<FormData | null> {
     return null;
   }
 }
+
+/** Text forms (sign-in, tokens, positions) are small; uploads have their own, larger limits. */
+export const MAX_FORM_BYTES = 1024 * 1024;
+
+/**
+ * For routes that read a text form before knowing who sent it: without a cap, anyone could make
+ * the server hold an endless body in memory.
+ */
+export const formBodyLimit: MiddlewareHandler<AppEnv> = bodyLimit({
+  maxSize: MAX_FORM_BYTES,
+  onError: (c) => sendError(c, 413, 'The form must be at most 1 MB'),
+});
 
 /** An absolute URL under `/files/` on the origin the request came to, one encoded segment each. */
 export function fileUrl(c: Context, ...segments: string[]): string {

@@ -32,19 +32,7 @@ describe.each(ROUTES)('POST $route', ({ route, fields, message }) => {
     expect(body.response).toMatchObject({ status: 'success', message });
   });
 
-  it.each([
-    ['no token field', null],
-    ['an empty token', ''],
-    ['an unknown token', 'f'.repeat(64)],
-  ])('answers 401 for %s', async (_, sent) => {
-    const form = new FormData();
-    if (sent !== null) form.append('token', sent);
-    for (const [name, value] of fields) form.append(name, value);
-    const res = await fx.app.request(route, { method: 'POST', body: form });
-    expect(res.status).toBe(401);
-    expect(await res.text()).toBe('{"response":{"status":"failed","message":"Invalid token"}}');
-  });
-
+  // Missing and wrong tokens: access.test.ts, over every route that needs one.
   it.each([
     ['a JSON body', 'application/json', (t: string) => JSON.stringify({ token: t })],
     ['a plain text body', 'text/plain', (t: string) => `token=${t}`],

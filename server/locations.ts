@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 
 import { INVALID_TOKEN_REPLY, authenticate } from './auth';
 import type { Db } from './db';
-import { sendJson, type AppEnv } from './http';
+import { formBodyLimit, sendJson, type AppEnv } from './http';
 
 export interface Gate {
   id: number;
@@ -80,7 +80,7 @@ export function findShift(db: Db, rawId: string | undefined): Shift | null {
 
 export function registerLocationRoutes(app: Hono<AppEnv>, db: Db): void {
   // The app sends the token as a form field here, not as a header.
-  app.post('/get-location-data', async (c) => {
+  app.post('/get-location-data', formBodyLimit, async (c) => {
     const employee = await authenticate(db, c);
     if (!employee) return sendJson(c, INVALID_TOKEN_REPLY, 401);
     return sendJson(c, {

@@ -1,15 +1,20 @@
 import type { Hono } from 'hono';
 
 import { issueToken, verifyAgainstNothing, verifyPassword } from './auth';
-import { findEmployeeByEmail, type Db } from './db';
-import { readForm, sendError, sendJson, type AppEnv } from './http';
+import { findEmployeeByEmail } from './db';
+import { formBodyLimit, readForm, sendError, sendJson, type AppEnv, type RouteDeps } from './http';
+import { LOCKED_MESSAGE, beginLoginAttempt, type LoginLimits } from './loginLimits';
 
 const FAILED = {
   response: { status: 'failed', message: 'Invalid e-mail or password', data: [] },
 };
 
-export function registerLoginRoutes(app: Hono<AppEnv>, db: Db): void {
-  app.post('/employee-login', async (c) => {
+export function registerLoginRoutes(
+  app: Hono<AppEnv>,
+  { db, now }: RouteDeps,
+  limits: LoginLimits,
+): void {
+  app.post('/employee-login', formBodyLimit, async (c) => {
     const form = await readForm(c);
     if (!form) {
       return sendError(c, 400, 'Expected a form body (application/x-www-form-urlencoded)');
@@ -18,15 +23,20 @@ export function registerLoginRoutes(app: Hono<AppEnv>, db: Db): void {
     const password = form.get('password');
     if (typeof email !== 'string' || typeof password !== 'string') return sendJson(c, FAILED);
 
+    // Refused without a look at the password, so a locked account cannot go on being guessed at.
+    const attempt = beginLoginAttempt(db, limits, now(), c, email);
+    if (!attempt) return sendError(c, 429, LOCKED_MESSAGE);
+
     // Values are compared exactly as sent: a stray space is a different e-mail or password.
     const employee = findEmployeeByEmail(db, email);
     const valid = employee
       ? await verifyPassword(password, employee.password_hash)
       : await verifyAgainstNothing(password);
     if (!employee || !valid) return sendJson(c, FAILED);
+    attempt.succeeded();
 
     const origin = new URL(c.req.url).origin;
-    const token = issueToken(db, employee.id);
+    const token = issueToken(db, employee.id, now());
     // The app reads these by name, but keep the order the organisation's server uses.
     const user = {
       user_id: employee.id,

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import { readTokenForm } from './auth';
 import type { Db } from './db';
-import { fileUrl, sendError, sendJson, type AppEnv } from './http';
+import { fileUrl, formBodyLimit, sendError, sendJson, type AppEnv } from './http';
 import { splitDateTime } from './time';
 
 interface AlertRow {
@@ -83,7 +83,7 @@ function notification(c: Context, a: AlertRow, received: boolean) {
 }
 
 export function registerNotificationRoutes(app: Hono<AppEnv>, db: Db): void {
-  app.post('/fetch-emp-notification-data', async (c) => {
+  app.post('/fetch-emp-notification-data', formBodyLimit, async (c) => {
     const caller = await readTokenForm(db, c);
     if (caller instanceof Response) return caller;
     const { form, employee } = caller;

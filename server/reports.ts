@@ -3,7 +3,7 @@ import type { Context, Hono } from 'hono';
 import { openSessionToday } from './attendance';
 import { readTokenForm } from './auth';
 import type { Db } from './db';
-import { fileUrl, sendJson, type AppEnv, type RouteDeps } from './http';
+import { fileUrl, formBodyLimit, sendJson, type AppEnv, type RouteDeps } from './http';
 import { readSubmission } from './submissions';
 import { localDateTime, splitDateTime } from './time';
 import { saveImages, uploadsDir, type UploadedFile } from './uploads';
@@ -121,7 +121,7 @@ export function registerReportRoutes(app: Hono<AppEnv>, { db, now, dataDir }: Ro
     return sendJson(c, { response: { message: 'Report submitted successfully' } }, 201);
   });
 
-  app.post('/get-report-list', async (c) => {
+  app.post('/get-report-list', formBodyLimit, async (c) => {
     const caller = await readTokenForm(db, c);
     if (caller instanceof Response) return caller;
     const data = reportsOf(db, caller.employee.id).map((r) => reportListItem(c, r));

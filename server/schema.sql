@@ -210,3 +210,12 @@ CREATE TABLE IF NOT EXISTS location_assignments (
 
 CREATE INDEX IF NOT EXISTS location_assignments_employee
   ON location_assignments (employee_id, work_date);
+
+-- Failed sign-ins per e-mail and per client address, in a fixed window from the first failure.
+-- The key is a hash: people type passwords into the e-mail field, and this table keeps what they
+-- typed there.
+CREATE TABLE IF NOT EXISTS login_failures (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  window_start_ms INTEGER NOT NULL
+);

@@ -1,5 +1,4 @@
 import { MAX_REMARK_CHARS } from './submissions';
-import { UPLOAD_LIMITS } from './uploads';
 import {
   IMAGES,
   SECOND,
@@ -19,13 +18,6 @@ beforeEach(async () => {
   token = await signInToken(fx.app);
 });
 afterEach(() => fx.cleanup());
-
-/** A JPEG header followed by filler, `size` bytes in all. */
-function jpegOfSize(size: number): Uint8Array {
-  const bytes = new Uint8Array(size);
-  bytes.set(IMAGES.jpeg);
-  return bytes;
-}
 
 const BOUNDARY = 'remark-boundary-7f3a';
 
@@ -162,43 +154,5 @@ describe.each([
     );
     expect((await send(form)).status).toBe(201);
     expect(filesIn(fx.config, 'uploads', folder)).toEqual(['1-1.png', `${seeded + 1}-1.png`]);
-  });
-
-  it('answers 413 for a photo one byte over the file limit', async () => {
-    const form = submissionForm(token, typeId, 'x', [
-      IMAGES.png,
-      jpegOfSize(UPLOAD_LIMITS.maxFileBytes + 1),
-    ]);
-    await expectRefused(await send(form), 413, 'Each photo must be at most 10 MB');
-  });
-
-  it('answers 413 for a declared length over the body limit', async () => {
-    const res = await fx.app.request(route, {
-      method: 'POST',
-      body: 'never read',
-      headers: {
-        Authorization: `Bearer ${token}`,
-        'Content-Type': 'multipart/form-data; boundary=x',
-        'Content-Length': String(UPLOAD_LIMITS.maxBodyBytes + 1),
-      },
-    });
-    await expectRefused(res, 413, 'The upload must be at most 40 MB in all');
-  });
-
-  it.each([
-    ['plain text', new TextEncoder().encode('not a photo at all')],
-    ['an empty file', new Uint8Array(0)],
-  ])('answers 415 for %s among photos', async (_, bytes) => {
-    const form = submissionForm(token, typeId, 'x', [IMAGES.jpeg, bytes]);
-    await expectRefused(await send(form), 415, 'Only JPEG, PNG or WebP photos are accepted');
-  });
-
-  it('answers 400 for a body that is not a form', async () => {
-    const res = await fx.app.request(route, {
-      method: 'POST',
-      body: JSON.stringify({ token, id: typeId, remark: 'x' }),
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    });
-    await expectRefused(res, 400, 'Expected a multipart form body');
   });
 });

@@ -197,3 +197,37 @@ export async function listData<T = unknown>(res: Response): Promise<T> {
   expect(res.status).toBe(200);
   return ((await res.json()) as { response: { data: T } }).response.data;
 }
+
+// Table names cannot be bound as parameters; these come from sqlite_master and are quoted.
+function quoted(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+/** Every table's rows, so a write, an update or a dropped table anywhere shows up. */
+export function tableContents(db: Db): Record<string, unknown[]> {
+  const names = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(
+    names.map((name) => [name, db.prepare(`SELECT * FROM ${quoted(name)}`).all()]),
+  );
+}
+
+/** Every table's row count. */
+export function tableCounts(db: Db): Record<string, number> {
+  return Object.fromEntries(
+    Object.entries(tableContents(db)).map(([name, rows]) => [name, rows.length]),
+  );
+}
+
+/** Every file saved under the uploads folder, as paths below it, sorted. */
+export function uploadedFiles(config: ServerConfig): string[] {
+  const dir = path.join(config.dataDir, 'uploads');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)))
+    .sort();
+}

@@ -1,22 +1,23 @@
 import { UPLOAD_LIMITS } from './uploads';
 import {
   IMAGES,
-  filesIn,
-  forgetSeededHistory,
   makeFixture,
   multipart,
-  photos,
   postMultipart,
   signInToken,
+  tableContents,
+  uploadedFiles,
   type Fixture,
+  type PartFile,
 } from './testSupport';
 
 let fx: Fixture;
 let token: string;
+let before: { tables: Record<string, unknown[]>; files: string[] };
 beforeEach(async () => {
   fx = makeFixture();
-  forgetSeededHistory(fx.db);
   token = await signInToken(fx.app);
+  before = { tables: tableContents(fx.db), files: uploadedFiles(fx.config) };
 });
 afterEach(() => fx.cleanup());
 
@@ -29,52 +30,89 @@ function jpegOfSize(size: number): Uint8Array {
   return bytes;
 }
 
-// Both upload routes share the reader, its limits and the token rule; each stores elsewhere.
-describe.each([
-  { route: '/emp-check-in', folder: 'attendance', table: 'attendance_sessions' },
-  { route: '/register-employee', folder: 'faces', table: 'face_registrations' },
-])('$route uploads', ({ route, folder, table }) => {
-  const fields: [string, string][] =
-    route === '/emp-check-in'
-      ? [
-          ['gate_id', '1'],
-          ['shift_id', '1'],
-          ['checkin_type', '1'],
-        ]
-      : [
-          ['gate_id', '15'],
-          ['shift_id', '10'],
-          ['checkin_type', '23'],
-        ];
+const uploadRefusal = (message: string) => ({ status: 0, message });
+const submissionRefusal = (message: string) => ({ response: { message } });
 
-  const send = (files: ReturnType<typeof photos>, as: string | null = token) =>
-    postMultipart(fx.app, route, multipart(fields, files), as);
+// The four upload routes share the reader, its limits and its checks; each answers in its own
+// envelope, takes its own text parts and photo field, and stores elsewhere. Missing and wrong
+// tokens are in access.test.ts.
+describe.each([
+  {
+    route: '/emp-check-in',
+    fields: (): [string, string][] => [
+      ['gate_id', '1'],
+      ['shift_id', '1'],
+      ['checkin_type', '1'],
+    ],
+    photoField: 'employee_photo',
+    folder: 'attendance',
+    accepted: [200, { status: 1, message: 'Checked in successfully at Main Gate', data: [] }],
+    refusal: uploadRefusal,
+  },
+  {
+    route: '/register-employee',
+    // The fixed values the app sends with a face registration.
+    fields: (): [string, string][] => [
+      ['gate_id', '15'],
+      ['shift_id', '10'],
+      ['checkin_type', '23'],
+    ],
+    photoField: 'employee_photo',
+    folder: 'faces',
+    accepted: [200, { status: 1, message: 'Face registered successfully', data: [] }],
+    refusal: uploadRefusal,
+  },
+  {
+    route: '/raise-alert',
+    fields: (): [string, string][] => [
+      ['token', token],
+      ['id', '1'],
+      ['remark', 'x'],
+    ],
+    photoField: 'photo',
+    folder: 'alerts',
+    accepted: [201, { response: { message: 'Alert raised successfully' } }],
+    refusal: submissionRefusal,
+  },
+  {
+    route: '/submit-report',
+    fields: (): [string, string][] => [
+      ['token', token],
+      ['id', '1'],
+      ['remark', 'x'],
+    ],
+    photoField: 'photo',
+    folder: 'reports',
+    accepted: [201, { response: { message: 'Report submitted successfully' } }],
+    refusal: submissionRefusal,
+  },
+])('$route uploads', ({ route, fields, photoField, folder, accepted, refusal }) => {
+  const send = (images: Uint8Array[]) =>
+    postMultipart(
+      fx.app,
+      route,
+      multipart(
+        fields(),
+        images.map((bytes): PartFile => ({ field: photoField, bytes })),
+      ),
+      token,
+    );
 
   function expectNothingStored(): void {
-    expect(fx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual({ n: 0 });
-    expect(filesIn(fx.config, 'uploads', folder)).toEqual([]);
+    expect({ tables: tableContents(fx.db), files: uploadedFiles(fx.config) }).toEqual(before);
   }
 
-  it.each([
-    ['no Authorization header', null],
-    ['an unknown token', 'f'.repeat(64)],
-  ])('answers 401 for %s', async (_, bad) => {
-    const res = await send(photos(IMAGES.jpeg), bad);
-    expect(res.status).toBe(401);
-    expect(await res.json()).toEqual({ status: 0, message: 'Invalid token', data: [] });
-    expectNothingStored();
-  });
-
   it('accepts a photo of exactly the file limit', async () => {
-    const res = await send(photos(jpegOfSize(maxFileBytes)));
-    expect((await res.json()).status).toBe(1);
-    expect(filesIn(fx.config, 'uploads', folder)).toHaveLength(1);
+    const res = await send([jpegOfSize(maxFileBytes)]);
+    expect([res.status, await res.json()]).toEqual(accepted);
+    const added = uploadedFiles(fx.config).filter((f) => !before.files.includes(f));
+    expect(added).toEqual([expect.stringMatching(new RegExp(`^${folder}/`))]);
   });
 
   it('answers 413 for a photo one byte over the file limit', async () => {
-    const res = await send(photos(IMAGES.png, jpegOfSize(maxFileBytes + 1)));
+    const res = await send([IMAGES.png, jpegOfSize(maxFileBytes + 1)]);
     expect(res.status).toBe(413);
-    expect(await res.json()).toEqual({ status: 0, message: 'Each photo must be at most 10 MB' });
+    expect(await res.json()).toEqual(refusal('Each photo must be at most 10 MB'));
     expectNothingStored();
   });
 
@@ -89,10 +127,8 @@ describe.each([
       },
     });
     expect(res.status).toBe(413);
-    expect(await res.json()).toEqual({
-      status: 0,
-      message: 'The upload must be at most 40 MB in all',
-    });
+    expect(await res.json()).toEqual(refusal('The upload must be at most 40 MB in all'));
+    expectNothingStored();
   });
 
   it('stops reading a body without a length soon after the body limit', async () => {
@@ -126,12 +162,9 @@ describe.each([
     ['a JPEG header cut short', Uint8Array.from([0xff, 0xd8])],
     ['RIFF that is not WebP', new TextEncoder().encode('RIFF\x20\0\0\0WAVEfmt ')],
   ])('answers 415 for %s among photos', async (_, bytes) => {
-    const res = await send(photos(IMAGES.jpeg, bytes));
+    const res = await send([IMAGES.jpeg, bytes]);
     expect(res.status).toBe(415);
-    expect(await res.json()).toEqual({
-      status: 0,
-      message: 'Only JPEG, PNG or WebP photos are accepted',
-    });
+    expect(await res.json()).toEqual(refusal('Only JPEG, PNG or WebP photos are accepted'));
     expectNothingStored();
   });
 
@@ -145,7 +178,7 @@ describe.each([
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
     });
     expect(res.status).toBe(400);
-    expect(await res.json()).toEqual({ status: 0, message: 'Expected a multipart form body' });
+    expect(await res.json()).toEqual(refusal('Expected a multipart form body'));
     expectNothingStored();
   });
 });

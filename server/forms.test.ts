@@ -1,0 +1,109 @@
+import { MAX_FORM_BYTES } from './http';
+import { DEMO, makeFixture, signInToken, type Fixture } from './testSupport';
+
+let fx: Fixture;
+let token: string;
+beforeEach(async () => {
+  fx = makeFixture();
+  token = await signInToken(fx.app);
+});
+afterEach(() => fx.cleanup());
+
+const TOO_LARGE = '{"response":{"message":"The form must be at most 1 MB"}}';
+
+// The routes that read a text form, with the fields (and header) of a request they answer 200.
+const ROUTES: {
+  route: string;
+  fields: () => [string, string][];
+  headers?: () => Record<string, string>;
+}[] = [
+  {
+    route: '/employee-login',
+    fields: () => [
+      ['email', DEMO.email],
+      ['password', DEMO.password],
+    ],
+  },
+  { route: '/get-location-data', fields: () => [['token', token]] },
+  {
+    route: '/checkindetails',
+    fields: () => [
+      ['latitude', '22.5726'],
+      ['longitude', '88.3639'],
+    ],
+    headers: () => ({ Authorization: `Bearer ${token}` }),
+  },
+  ...[
+    '/get-employee-asigned-locations',
+    '/get-emp-task-details',
+    '/get-report-list',
+    '/fetch-emp-notification-data',
+  ].map((route) => ({
+    route,
+    fields: (): [string, string][] => [
+      ['token', token],
+      ['data_of', 'sent'],
+    ],
+  })),
+];
+
+/** The route's form padded with an extra field to exactly `size` bytes. */
+function paddedForm(fields: [string, string][], size: number): string {
+  const form = `${new URLSearchParams(fields).toString()}&pad=`;
+  return form + 'x'.repeat(size - form.length);
+}
+
+const CHUNK = new Uint8Array(64 * 1024).fill(0x78);
+
+const BODIES: {
+  name: string;
+  body: (fields: [string, string][]) => { body: BodyInit; headers?: Record<string, string> };
+  status: number;
+}[] = [
+  {
+    name: 'a form of exactly the limit',
+    body: (f) => ({ body: paddedForm(f, MAX_FORM_BYTES) }),
+    status: 200,
+  },
+  {
+    name: 'a declared length one byte over the limit',
+    body: () => ({
+      body: 'never read',
+      headers: { 'Content-Length': String(MAX_FORM_BYTES + 1) },
+    }),
+    status: 413,
+  },
+  {
+    // A reader that buffers before counting would never answer.
+    name: 'an endless body without a length',
+    body: () => ({
+      body: new ReadableStream<Uint8Array>({
+        pull(controller) {
+          controller.enqueue(CHUNK);
+        },
+      }),
+    }),
+    status: 413,
+  },
+];
+
+describe('text forms', () => {
+  it.each(ROUTES.flatMap((r) => BODIES.map((b) => [r.route, b.name, b.status, r, b] as const)))(
+    '%s given %s answers %d',
+    async (route, _, __, { fields, headers }, { body, status }) => {
+      const sent = body(fields());
+      const res = await fx.app.request(route, {
+        method: 'POST',
+        body: sent.body,
+        duplex: 'half',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          ...headers?.(),
+          ...sent.headers,
+        },
+      } as RequestInit);
+      expect(res.status).toBe(status);
+      if (status === 413) expect(await res.text()).toBe(TOO_LARGE);
+    },
+  );
+});
