@@ -33,6 +33,22 @@ test.describe('sign-in', () => {
     await expect(page.getByPlaceholder('E-Mail')).toHaveValue(demo.email);
   });
 
+  test('repeated wrong passwords are refused, and the refusal shows the failure message', async ({
+    page,
+    server,
+  }) => {
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await signIn(page, demo.email, `wrong-${attempt}`);
+      await expect.poll(async () => (await server.requests()).length).toBe(attempt);
+      await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    }
+    await expect(page.getByText('Someething is Wrong, please try again.')).toHaveCount(0);
+    // Locked now: even the right password is refused until the window passes.
+    await signIn(page, demo.email, demo.password);
+    await expect(page.getByText('Someething is Wrong, please try again.')).toBeVisible();
+    await expect(page.getByPlaceholder('E-Mail')).toBeVisible();
+  });
+
   test('a password with a space and a hash reaches the server encoded once', async ({
     page,
     server,
