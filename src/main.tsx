@@ -8,7 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HolderScope } from './core/holders';
 import { MessageBarHost } from './core/messageBar';
-import { navigationRef, routes, type RootStackParamList } from './core/navigation/routes';
+import {
+  navigationRef,
+  onNavigationReady,
+  routes,
+  type RootStackParamList,
+} from './core/navigation/routes';
 import { appTheme } from './core/theme';
 import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
@@ -56,6 +61,7 @@ export function MyApp() {
         <HolderScope entries={registry}>
           <NavigationContainer
             ref={navigationRef}
+            onReady={onNavigationReady}
             linking={linking}
             documentTitle={{ formatter: () => '' }}
           >

@@ -48,9 +48,23 @@ type RoutesWithoutParams = {
   [K in keyof RootStackParamList]: RootStackParamList[K] extends undefined ? K : never;
 }[keyof RootStackParamList];
 
-/** Puts a new instance of the route's screen in place of the top-most layer. */
+let markReady: () => void = () => {};
+const navigationReady = new Promise<void>((resolve) => {
+  markReady = resolve;
+});
+
+/** Called once the navigation container has mounted. */
+export function onNavigationReady(): void {
+  markReady();
+}
+
+/**
+ * Puts a new instance of the route's screen in place of the top-most layer; a request made
+ * before the container is ready (a very fast start-up check) waits for it.
+ */
 export function replaceWith(name: RoutesWithoutParams): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name));
+  else void navigationReady.then(() => navigationRef.dispatch(StackActions.replace(name)));
 }
 
 /** Closes the top-most layer, whatever it is. */
