@@ -54,6 +54,24 @@ export function closestPictureSize(sizes: readonly string[], wanted: PictureSize
 
 let captureCount = 0;
 
+const notReadyCode = 'ERR_CAMERA_NOT_READY';
+
+/**
+ * The web camera reports ready before its first frames arrive; a still asked for in that
+ * moment is retried for up to a second instead of failing.
+ */
+export async function takeWhenFramesArrive<T>(take: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await take();
+    } catch (e) {
+      const code = (e as { code?: unknown }).code;
+      if (code !== notReadyCode || attempt >= 10) throw e;
+      await new Promise<void>((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 /** The file name of a capture: the last path segment, or a made-up one for data addresses. */
 export function photoName(uri: string): string {
   if (!uri.startsWith('data:') && !uri.startsWith('blob:')) {
@@ -126,9 +144,11 @@ export function CameraPreview({ lens, wantedSize, onReady, onError, style }: Cam
     }
     callbacks.current.onReady({
       takePicture: async () => {
-        const camera = ref.current;
-        if (!camera) throw new CameraError('CameraClosed', 'The camera is closed');
-        const picture = await camera.takePictureAsync({ imageType: 'jpg', quality: 0.9 });
+        const picture = await takeWhenFramesArrive(() => {
+          const camera = ref.current;
+          if (!camera) throw new CameraError('CameraClosed', 'The camera is closed');
+          return camera.takePictureAsync({ imageType: 'jpg', quality: 0.9 });
+        });
         if (!picture) throw new CameraError('NoPicture', 'The camera gave no picture');
         return { uri: picture.uri, name: photoName(picture.uri) };
       },
