@@ -1,3 +1,6 @@
+import { type FormFields } from '../core/http/encoding';
+import { multipartBody } from '../core/http/multipart';
+
 /** A stand-in for fetch that records each request and answers with a queued reply. */
 export interface RecordedRequest {
   url: string;
@@ -48,4 +51,14 @@ export function bodyText(request: RecordedRequest | undefined): string {
   const body = request?.body;
   if (body === undefined) return '';
   return typeof body === 'string' ? body : new TextDecoder().decode(body);
+}
+
+/** The body must be exactly these text parts, in order, under the boundary it declares. */
+export function expectMultipartFields(request: RecordedRequest | undefined, fields: FormFields) {
+  const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(
+    request?.headers['Content-Type'] ?? '',
+  )?.[1];
+  expect(boundary).toBeDefined();
+  const expected = multipartBody(fields, [], boundary).bytes;
+  expect(bodyText(request)).toBe(new TextDecoder().decode(expected));
 }

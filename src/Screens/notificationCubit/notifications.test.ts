@@ -1,10 +1,8 @@
 import { failureText } from '../../core/AppException';
 import { BadStatusError } from '../../core/http/decodingClient';
-import { type FormFields } from '../../core/http/encoding';
-import { multipartBody } from '../../core/http/multipart';
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { debugPrint } from '../../platform/debugConsole';
-import { bodyText, installFetch, type RecordedRequest } from '../../test/fetchRecorder';
+import { expectMultipartFields, installFetch } from '../../test/fetchRecorder';
 import { notificationCubit } from './notificationCubit';
 import { FromUser } from './notificationModel/FromUser';
 import { NotificationData } from './notificationModel/NotificationData';
@@ -41,16 +39,6 @@ const reply = (data: unknown = [notification]) =>
   JSON.stringify({ response: { status: 'success', message: 'ok', data } });
 const withNotification = (patch: Record<string, unknown>) => reply([{ ...notification, ...patch }]);
 const decode = (text: string) => NotificationModel.fromJson(asJsonObject(parseJson(text)));
-
-/** The body must be exactly these text parts, in order, under the boundary it declares. */
-function expectMultipart(request: RecordedRequest | undefined, fields: FormFields) {
-  const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(
-    request?.headers['Content-Type'] ?? '',
-  )?.[1];
-  expect(boundary).toBeDefined();
-  const expected = multipartBody(fields, [], boundary).bytes;
-  expect(bodyText(request)).toBe(new TextDecoder().decode(expected));
-}
 
 describe('NotificationModel decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
@@ -148,7 +136,7 @@ describe('notificationCubit', () => {
         credentials: 'omit',
       });
       expect(Object.keys(requests[0]?.headers ?? {})).toEqual(['Content-Type']);
-      expectMultipart(requests[0], [
+      expectMultipartFields(requests[0], [
         ['token', 'tok-1'],
         ['data_of', dataOf],
       ]);

@@ -1,9 +1,7 @@
 import { failureText } from '../../core/AppException';
 import { BadStatusError } from '../../core/http/decodingClient';
-import { type FormFields } from '../../core/http/encoding';
-import { multipartBody } from '../../core/http/multipart';
 import { asJsonObject, parseJson } from '../../core/json/json';
-import { bodyText, installFetch, type RecordedRequest } from '../../test/fetchRecorder';
+import { expectMultipartFields, installFetch } from '../../test/fetchRecorder';
 import { AsignedCubit } from './AsignedCubit';
 import {
   errorAsignedState,
@@ -60,16 +58,6 @@ const withLog = (patch: Record<string, unknown>) =>
 const withReport = (patch: Record<string, unknown>) =>
   withLog({ report_list_data: [{ ...report, ...patch }] });
 const decode = (text: string) => ReportTaskListModel.fromJson(asJsonObject(parseJson(text)));
-
-/** The body must be exactly these text parts, in order, under the boundary it declares. */
-function expectMultipart(request: RecordedRequest | undefined, fields: FormFields) {
-  const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(
-    request?.headers['Content-Type'] ?? '',
-  )?.[1];
-  expect(boundary).toBeDefined();
-  const expected = multipartBody(fields, [], boundary).bytes;
-  expect(bodyText(request)).toBe(new TextDecoder().decode(expected));
-}
 
 describe('ReportTaskListModel decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
@@ -178,7 +166,7 @@ describe('AsignedCubit', () => {
         credentials: 'omit',
       });
       expect(Object.keys(requests[0]?.headers ?? {})).toEqual(['Content-Type']);
-      expectMultipart(requests[0], [['token', token]]);
+      expectMultipartFields(requests[0], [['token', token]]);
       expect(seen.map((s) => s.constructor)).toEqual([LoaderAsignedState, responseAsignedState]);
       expect((seen[1] as responseAsignedState).model.toJson()).toEqual(JSON.parse(reply()));
     },

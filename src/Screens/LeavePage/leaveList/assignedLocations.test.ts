@@ -1,9 +1,7 @@
 import { failureText } from '../../../core/AppException';
 import { BadStatusError } from '../../../core/http/decodingClient';
-import { type FormFields } from '../../../core/http/encoding';
-import { multipartBody } from '../../../core/http/multipart';
 import { asJsonObject, parseJson } from '../../../core/json/json';
-import { bodyText, installFetch, type RecordedRequest } from '../../../test/fetchRecorder';
+import { expectMultipartFields, installFetch } from '../../../test/fetchRecorder';
 import { AsignedLocationModel } from '../../asignedLocation/asignedLocationModel/AsignedLocationModel';
 import { LocationDataM } from '../../asignedLocation/asignedLocationModel/LocationDataM';
 import { LeavelistCubit } from './LeavelistCubit';
@@ -37,16 +35,6 @@ const reply = (data: unknown = { location_data: [location] }) =>
 const withLocation = (patch: Record<string, unknown>) =>
   reply({ location_data: [{ ...location, ...patch }] });
 const decode = (text: string) => AsignedLocationModel.fromJson(asJsonObject(parseJson(text)));
-
-/** The body must be exactly these text parts, in order, under the boundary it declares. */
-function expectMultipart(request: RecordedRequest | undefined, fields: FormFields) {
-  const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(
-    request?.headers['Content-Type'] ?? '',
-  )?.[1];
-  expect(boundary).toBeDefined();
-  const expected = multipartBody(fields, [], boundary).bytes;
-  expect(bodyText(request)).toBe(new TextDecoder().decode(expected));
-}
 
 describe('AsignedLocationModel decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
@@ -155,7 +143,7 @@ describe('LeavelistCubit', () => {
         credentials: 'omit',
       });
       expect(Object.keys(requests[0]?.headers ?? {})).toEqual(['Content-Type']);
-      expectMultipart(requests[0], [['token', token]]);
+      expectMultipartFields(requests[0], [['token', token]]);
       expect(seen.map((s) => s.constructor)).toEqual([
         LoaderLeavelistState,
         responseLeavelistState,
