@@ -62,3 +62,14 @@ export function expectMultipartFields(request: RecordedRequest | undefined, fiel
   const expected = multipartBody(fields, [], boundary).bytes;
   expect(bodyText(request)).toBe(new TextDecoder().decode(expected));
 }
+
+/** A decoding-client request: a POST of exactly these fields, with no headers or cookie of its own. */
+export function expectDecodingPost(
+  request: RecordedRequest | undefined,
+  url: string,
+  fields: FormFields,
+) {
+  expect(request).toMatchObject({ method: 'POST', url, credentials: 'omit' });
+  expect(Object.keys(request?.headers ?? {})).toEqual(['Content-Type']);
+  expectMultipartFields(request, fields);
+}

@@ -2,7 +2,7 @@ import { failureText } from '../../core/AppException';
 import { BadStatusError } from '../../core/http/decodingClient';
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { debugPrint } from '../../platform/debugConsole';
-import { expectMultipartFields, installFetch } from '../../test/fetchRecorder';
+import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
 import { notificationCubit } from './notificationCubit';
 import { FromUser } from './notificationModel/FromUser';
 import { NotificationData } from './notificationModel/NotificationData';
@@ -130,13 +130,7 @@ describe('notificationCubit', () => {
       cubit.subscribe((s) => seen.push(s));
       await cubit.getProjectListData('tok-1', dataOf);
       expect(requests).toHaveLength(1);
-      expect(requests[0]).toMatchObject({
-        method: 'POST',
-        url: 'http://127.0.0.1:8080/fetch-emp-notification-data',
-        credentials: 'omit',
-      });
-      expect(Object.keys(requests[0]?.headers ?? {})).toEqual(['Content-Type']);
-      expectMultipartFields(requests[0], [
+      expectDecodingPost(requests[0], 'http://127.0.0.1:8080/fetch-emp-notification-data', [
         ['token', 'tok-1'],
         ['data_of', dataOf],
       ]);

@@ -1,7 +1,7 @@
 import { failureText } from '../../core/AppException';
 import { BadStatusError } from '../../core/http/decodingClient';
 import { asJsonObject, parseJson } from '../../core/json/json';
-import { expectMultipartFields, installFetch } from '../../test/fetchRecorder';
+import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
 import { AsignedCubit } from './AsignedCubit';
 import {
   errorAsignedState,
@@ -160,13 +160,9 @@ describe('AsignedCubit', () => {
     async (token) => {
       const { requests, seen } = await run(token, { body: reply() });
       expect(requests).toHaveLength(1);
-      expect(requests[0]).toMatchObject({
-        method: 'POST',
-        url: 'http://127.0.0.1:8080/get-emp-task-details',
-        credentials: 'omit',
-      });
-      expect(Object.keys(requests[0]?.headers ?? {})).toEqual(['Content-Type']);
-      expectMultipartFields(requests[0], [['token', token]]);
+      expectDecodingPost(requests[0], 'http://127.0.0.1:8080/get-emp-task-details', [
+        ['token', token],
+      ]);
       expect(seen.map((s) => s.constructor)).toEqual([LoaderAsignedState, responseAsignedState]);
       expect((seen[1] as responseAsignedState).model.toJson()).toEqual(JSON.parse(reply()));
     },
