@@ -27,13 +27,34 @@ export interface EmployeeWithHash extends Employee {
 
 const schemaPath = path.join(__dirname, 'schema.sql');
 
+/**
+ * Compiling a statement costs more than running the small queries routes make, so each SQL text
+ * is compiled once per connection. A reused reader starts in row-object mode whatever an earlier
+ * caller switched it to.
+ */
+function reusePreparedStatements(db: Db): Db {
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = compiled.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      compiled.set(sql, statement);
+    } else if (statement.reader) {
+      statement.pluck(false).raw(false);
+    }
+    return statement;
+  }) as Db['prepare'];
+  return db;
+}
+
 export function openDatabase(
   dataDir: string,
   demo: DemoAccount = { email: 'demo@example.com', password: 'demo-password' },
   now: Clock = () => new Date(),
 ): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'app.sqlite'));
+  const db = reusePreparedStatements(new Database(path.join(dataDir, 'app.sqlite')));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(fs.readFileSync(schemaPath, 'utf8'));

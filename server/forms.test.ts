@@ -1,5 +1,15 @@
+import fs from 'node:fs';
+
 import { MAX_FORM_BYTES } from './http';
-import { DEMO, makeFixture, signInToken, type Fixture } from './testSupport';
+import { startServer } from './start';
+import {
+  DEMO,
+  makeFixture,
+  makeTempRoot,
+  signInToken,
+  testConfig,
+  type Fixture,
+} from './testSupport';
 
 let fx: Fixture;
 let token: string;
@@ -106,4 +116,56 @@ describe('text forms', () => {
       if (status === 413) expect(await res.text()).toBe(TOO_LARGE);
     },
   );
+});
+
+// A real socket takes the path that reads the body straight from Node's request.
+describe('text forms over a real socket', () => {
+  const password = 'p+ss wörd&x=1%25 😀';
+
+  async function withServer(run: (url: string) => Promise<void>): Promise<void> {
+    const root = makeTempRoot();
+    const server = await startServer(
+      testConfig(root, { host: '127.0.0.1', port: 0, demoPassword: password }),
+    );
+    try {
+      await run(server.url);
+    } finally {
+      await server.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  }
+
+  const post = (url: string, body: BodyInit, headers: Record<string, string> = {}) =>
+    fetch(url, {
+      method: 'POST',
+      body,
+      duplex: 'half',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+    } as RequestInit);
+
+  it('decodes fields exactly, shares the form between readers and takes bodies without a length', async () => {
+    await withServer(async (url) => {
+      const signIn = (pw: string) =>
+        post(`${url}/employee-login`, new URLSearchParams({ email: DEMO.email, password: pw }));
+      const tokenOf = async (res: Response) => (await res.json()).response?.data?.[0]?.token;
+      expect(await tokenOf(await signIn(password.replace('+', ' ')))).toBeUndefined();
+      const token: string = await tokenOf(await signIn(password));
+      expect(token).toMatch(/^[0-9a-f]{64}$/);
+
+      // The token and the list's own field come from one read of the body.
+      const list = await post(`${url}/get-report-list`, new URLSearchParams({ token }));
+      expect(list.status).toBe(200);
+
+      const chunked = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode(`token=${token}`));
+          controller.close();
+        },
+      });
+      expect((await post(`${url}/get-location-data`, chunked)).status).toBe(200);
+
+      const padded = paddedForm([['token', token]], MAX_FORM_BYTES + 1);
+      expect((await post(`${url}/get-location-data`, padded)).status).toBe(413);
+    });
+  });
 });

@@ -1,6 +1,5 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context, MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { Db } from './db';
@@ -17,35 +16,124 @@ export function sendError(c: Context, status: ContentfulStatusCode, message: str
   return sendJson(c, { response: { message } }, status);
 }
 
-export function isFormType(contentType: string | null | undefined): boolean {
-  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
-  return type === 'application/x-www-form-urlencoded' || type === 'multipart/form-data';
+function mediaType(contentType: string | null | undefined): string | undefined {
+  return (contentType ?? '').split(';')[0]?.trim().toLowerCase();
 }
 
-/**
- * The request's form fields, or null when the body is not a form (or not a well-formed one).
- * Hono caches the parsed body, so several readers can share it.
- */
-export async function readForm(c: Context): Promise<FormData | null> {
-  if (!isFormType(c.req.header('content-type'))) return null;
-  try {
-    return await c.req.formData();
-  } catch {
-    return null;
-  }
+const URL_ENCODED = 'application/x-www-form-urlencoded';
+
+export function isFormType(contentType: string | null | undefined): boolean {
+  const type = mediaType(contentType);
+  return type === URL_ENCODED || type === 'multipart/form-data';
 }
 
 /** Text forms (sign-in, tokens, positions) are small; uploads have their own, larger limits. */
 export const MAX_FORM_BYTES = 1024 * 1024;
 
 /**
- * For routes that read a text form before knowing who sent it: without a cap, anyone could make
- * the server hold an endless body in memory.
+ * The whole body, or null once it passes `maxBytes`. A declared length over the limit is refused
+ * unread; otherwise bytes are counted as they arrive, so a body without a length stops early too.
  */
-export const formBodyLimit: MiddlewareHandler<AppEnv> = bodyLimit({
-  maxSize: MAX_FORM_BYTES,
-  onError: (c) => sendError(c, 413, 'The form must be at most 1 MB'),
-});
+export async function readBodyWithin(req: Request, maxBytes: number): Promise<Buffer | null> {
+  const declared = Number(req.headers.get('content-length') ?? 0);
+  if (declared > maxBytes) return null;
+  if (!req.body) return Buffer.alloc(0);
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      reader.cancel().catch(() => {});
+      return null;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks, size);
+}
+
+/** A form body (url-encoded or multipart) already in memory, or null when it is not one. */
+export async function parseFormBytes(
+  bytes: Buffer,
+  contentType: string | null | undefined,
+): Promise<FormData | null> {
+  if (!isFormType(contentType)) return null;
+  if (mediaType(contentType) === URL_ENCODED) {
+    // The same parse as Response's, without building a Response for a few short fields.
+    const form = new FormData();
+    new URLSearchParams(bytes.toString('utf8')).forEach((value, name) => form.append(name, value));
+    return form;
+  }
+  try {
+    // Node's Response parses forms; the casts bridge its types and the DOM ones the project uses.
+    const res = new Response(bytes as unknown as BodyInit, {
+      headers: { 'Content-Type': contentType ?? '' },
+    });
+    return (await res.formData()) as unknown as FormData;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads a body whose length is declared straight from the socket when nothing else has started on
+ * it: building the web Request that Hono would read it through costs more than a whole list
+ * route. Anything else (no length, a body already being read, no Node request) goes the web way.
+ */
+async function readTextBody(c: Context, maxBytes: number): Promise<Buffer | null> {
+  const declared = c.req.header('content-length');
+  const incoming = nodeIncoming(c);
+  if (declared === undefined || !incoming || incoming.readableFlowing !== null) {
+    return readBodyWithin(c.req.raw, maxBytes);
+  }
+  if (Number(declared) > maxBytes) return null;
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    incoming.on('end', () => resolve(Buffer.concat(chunks)));
+    incoming.on('error', reject);
+    incoming.on('close', () => {
+      if (!incoming.readableEnded) reject(new Error('The request ended before its body'));
+    });
+  });
+}
+
+const forms = new WeakMap<Context, Promise<FormData | null>>();
+
+/**
+ * For routes that read a text form before knowing who sent it: without a cap, anyone could make
+ * the server hold an endless body in memory. The form is read once here and shared by every
+ * reader of the request.
+ */
+export const formBodyLimit: MiddlewareHandler<AppEnv> = async (c, next) => {
+  const contentType = c.req.header('content-type');
+  const declared = Number(c.req.header('content-length') ?? 0);
+  if (declared > MAX_FORM_BYTES) return tooLargeForm(c);
+  if (isFormType(contentType)) {
+    const bytes = await readTextBody(c, MAX_FORM_BYTES);
+    if (!bytes) return tooLargeForm(c);
+    forms.set(c, parseFormBytes(bytes, contentType));
+  }
+  await next();
+};
+
+function tooLargeForm(c: Context): Response {
+  return sendError(c, 413, 'The form must be at most 1 MB');
+}
+
+/** The request's form fields, or null when the body is not a form (or not a well-formed one). */
+export function readForm(c: Context): Promise<FormData | null> {
+  let form = forms.get(c);
+  if (!form) {
+    form = isFormType(c.req.header('content-type'))
+      ? c.req.formData().catch(() => null)
+      : Promise.resolve(null);
+    forms.set(c, form);
+  }
+  return form;
+}
 
 /** An absolute URL under `/files/` on the origin the request came to, one encoded segment each. */
 export function fileUrl(c: Context, ...segments: string[]): string {

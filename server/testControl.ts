@@ -1,8 +1,15 @@
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 
-import { isFormType, nodeIncoming, sendError, type AppEnv } from './http';
-import { UPLOAD_LIMITS, parseFormBytes, readBodyWithin } from './uploads';
+import {
+  isFormType,
+  nodeIncoming,
+  parseFormBytes,
+  readBodyWithin,
+  sendError,
+  type AppEnv,
+} from './http';
+import { UPLOAD_LIMITS } from './uploads';
 
 export const CONTROL_PREFIX = '/__test';
 

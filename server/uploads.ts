@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Context } from 'hono';
 
-import { isFormType, sendJson } from './http';
+import { isFormType, parseFormBytes, readBodyWithin, sendJson } from './http';
 
 const MiB = 1024 * 1024;
 
@@ -35,47 +35,6 @@ export interface Upload {
 export interface UploadFailure {
   status: 400 | 413 | 415;
   message: string;
-}
-
-/**
- * The whole body, or null once it passes `maxBytes`. A declared length over the limit is refused
- * unread; otherwise bytes are counted as they arrive, so a body without a length stops early too.
- */
-export async function readBodyWithin(req: Request, maxBytes: number): Promise<Buffer | null> {
-  const declared = Number(req.headers.get('content-length') ?? 0);
-  if (declared > maxBytes) return null;
-  if (!req.body) return Buffer.alloc(0);
-  const reader = req.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > maxBytes) {
-      reader.cancel().catch(() => {});
-      return null;
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks, size);
-}
-
-/** A form body (url-encoded or multipart) already in memory, or null when it is not one. */
-export async function parseFormBytes(
-  bytes: Buffer,
-  contentType: string | null | undefined,
-): Promise<FormData | null> {
-  if (!isFormType(contentType)) return null;
-  try {
-    // Node's Response parses forms; the casts bridge its types and the DOM ones the project uses.
-    const res = new Response(bytes as unknown as BodyInit, {
-      headers: { 'Content-Type': contentType ?? '' },
-    });
-    return (await res.formData()) as unknown as FormData;
-  } catch {
-    return null;
-  }
 }
 
 // Clients send every part as application/octet-stream, so only the bytes tell an image.

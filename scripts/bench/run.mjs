@@ -3,7 +3,7 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { Agent, createServer, request as httpRequest } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -104,10 +104,10 @@ function hbcBytes(exportDir) {
 }
 
 // ---- servers ----
-async function startAppServer(webDir) {
+async function startAppServer(webDir, { testControl = true } = {}) {
   const child = spawn(process.execPath, [tsxCli, join(root, 'scripts', 'bench', 'server.ts')], {
     cwd: root,
-    env: { ...process.env, WEB_DIR: webDir },
+    env: { ...process.env, WEB_DIR: webDir, BENCH_TEST_CONTROL: testControl ? '1' : '0' },
     detached: true,
     stdio: ['pipe', 'pipe', 'pipe'],
   });
@@ -442,48 +442,57 @@ async function burstFigure(server) {
   }
 }
 
+/** One keep-alive POST at a time per client; resolves with whether a non-empty 200 came back. */
+function post(agent, url, path, headers, body) {
+  const bytes = Buffer.from(body);
+  return new Promise((resolve) => {
+    const req = httpRequest(
+      `${url}${path}`,
+      {
+        method: 'POST',
+        agent,
+        headers: { ...headers, 'Content-Length': String(bytes.length) },
+      },
+      (res) => {
+        let size = 0;
+        res.on('data', (d) => (size += d.length));
+        res.on('end', () => resolve(res.statusCode === 200 && size > 0));
+        res.on('error', () => resolve(false));
+      },
+    );
+    req.on('error', () => resolve(false));
+    req.end(bytes);
+  });
+}
+
 async function serverFigure(url) {
-  const token = await demoToken(url);
+  // Clocked in, so the attendance route answers with a record rather than its empty reply.
+  const token = await clockIn(url);
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
   const targets = [
-    () =>
-      fetch(`${url}/checkindetails`, {
-        method: 'POST',
-        headers: {
-          Authorization: `Bearer ${token}`,
-          'Content-Type': 'application/x-www-form-urlencoded',
-        },
-        body: '',
-      }),
-    () =>
-      fetch(`${url}/get-location-data`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ token }),
-      }),
+    ['/checkindetails', { ...form, Authorization: `Bearer ${token}` }, ''],
+    ['/get-location-data', form, new URLSearchParams({ token }).toString()],
   ];
   const results = [];
-  for (const [i, call] of targets.entries()) {
+  for (const [path, headers, body] of targets) {
+    // Node's own HTTP client: fetch costs the load side more than the route costs the server.
+    const agent = new Agent({ keepAlive: true, maxSockets: 50 });
     const times = [];
     let errors = 0;
     const end = Date.now() + 10_000;
     const loop = async () => {
       while (Date.now() < end) {
         const t0 = performance.now();
-        try {
-          const res = await call();
-          const body = await res.text();
-          if (!res.ok || !body) errors++;
-        } catch {
-          errors++;
-        }
+        if (!(await post(agent, url, path, headers, body))) errors++;
         times.push(performance.now() - t0);
       }
     };
     await Promise.all(Array.from({ length: 50 }, loop));
+    agent.destroy();
     times.sort((a, b) => a - b);
     const q = (p) => times[Math.min(times.length - 1, Math.floor(p * times.length))];
     results.push({
-      path: i === 0 ? '/checkindetails' : '/get-location-data',
+      path,
       n: times.length,
       errors,
       p50: q(0.5),
@@ -653,7 +662,9 @@ async function main() {
   });
 
   await step('reference server', 'p95 < 25 ms, no error', async () => {
-    for (const r of await serverFigure(server.url)) {
+    // As `npm start` runs it: the test controls record every request, which no deployment does.
+    const plain = await startAppServer(appWeb, { testControl: false });
+    for (const r of await serverFigure(plain.url)) {
       row(
         `server ${r.path} (50 clients, 10 s)`,
         `p50 ${r.p50.toFixed(1)} ms`,

@@ -13,7 +13,7 @@ async function main(): Promise<void> {
     port: 0,
     host: '127.0.0.1',
     dataDir,
-    testControl: true,
+    testControl: process.env.BENCH_TEST_CONTROL !== '0',
   };
   const running = await startServer(config);
   // The parent reads this one line to learn the port.
