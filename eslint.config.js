@@ -13,8 +13,14 @@ module.exports = defineConfig([
     },
   },
   {
-    // Only the debug console wrapper and the command-line tools may write to the console.
-    files: ['src/platform/debugConsole.ts', 'server/**', 'scripts/**', 'e2e/**'],
+    // Only the debug console wrapper, the test setup and the command-line tools touch the console.
+    files: [
+      'src/platform/debugConsole.ts',
+      'src/test/setup.ts',
+      'server/**',
+      'scripts/**',
+      'e2e/**',
+    ],
     rules: { 'no-console': 'off' },
   },
   {

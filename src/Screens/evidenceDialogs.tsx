@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../core/icons';
 import { DialogFrame } from '../core/DialogFrame';
 import { routes, type RootStackParamList } from '../core/navigation/routes';
 

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, Snackbar, Text } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { appTheme } from './theme';
 
 interface Bar {
   id: number;
@@ -91,6 +93,6 @@ export function MessageBarHost() {
 
 const styles = StyleSheet.create({
   wrapper: { bottom: 0 },
-  line: { color: MD3LightTheme.colors.inverseOnSurface },
+  line: { color: appTheme.colors.inverseOnSurface },
   gap: { marginTop: 4 },
 });

@@ -1,7 +1,8 @@
-import { MD3LightTheme } from 'react-native-paper';
+// `DefaultTheme` is Paper's light MD3 look under a name its per-component imports can reach.
+import { DefaultTheme } from 'react-native-paper';
 
 /** The toolkit's default light look; the few fixed colours the screens name. */
-export const appTheme = MD3LightTheme;
+export const appTheme = DefaultTheme;
 
 export const colors = {
   darkBlue: '#0D2A6B',

@@ -14,3 +14,10 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// A name outside the app's icon set would draw a question mark; the icon set only warns.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (/is not a valid icon name/.test(String(args[0]))) throw new Error(String(args[0]));
+  warn(...args);
+};

@@ -1,4 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 /** The marker colour of a location by how far its work has got. */
 export function markerColour(isCompleted: number | undefined): string {
