@@ -17,24 +17,31 @@ import {
 import { appTheme } from './core/theme';
 import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
-import { CameraExampleHome } from './Screens/_CameraExampleHomeState';
-import { alert_page, AlertPageFromHome } from './Screens/Alert/alert_page';
-import { AsignedDetailPage } from './Screens/asignedLocation/asignedDetail/AsignedDetailPage';
-import { DetailPage } from './Screens/LeavePage/DetailPage';
-import { leaveapplication } from './Screens/LeavePage/leaveapplication';
-import { reportListActivity } from './Screens/Report/reportList/reportListActivity';
-import { BusyDialog, CaptureDialog, SuccessDialog } from './Screens/evidenceDialogs';
-import { RaiseAlert } from './Screens/RaiseAlert';
-import { ReportPageFromHome } from './Screens/Report/ReportPage';
-import { dashboard } from './Screens/Dashboard/dashboard';
-import { PhotoDialog } from './Screens/Dashboard/PhotoDialog';
-import { FaceScanningRoute } from './Screens/FaceScanning';
 import { login_screen } from './Screens/login/login_screen';
-import { FaceDetectionDialog, WaitingDialog } from './Screens/photoDialogs';
-import { ProfilePage } from './Screens/Profile/ProfilePage';
+import { lazyScreen } from './signedIn/lazyScreens';
 import { Splash_Screen } from './Splash_Screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Everything past the sign-in screen loads on first use, so the first screen starts sooner.
+const CameraExampleHome = lazyScreen('CameraExampleHome');
+const alert_page = lazyScreen('alert_page');
+const AlertPageFromHome = lazyScreen('AlertPageFromHome');
+const AsignedDetailPage = lazyScreen('AsignedDetailPage');
+const DetailPage = lazyScreen('DetailPage');
+const leaveapplication = lazyScreen('leaveapplication');
+const reportListActivity = lazyScreen('reportListActivity');
+const BusyDialog = lazyScreen('BusyDialog');
+const CaptureDialog = lazyScreen('CaptureDialog');
+const SuccessDialog = lazyScreen('SuccessDialog');
+const RaiseAlert = lazyScreen('RaiseAlert');
+const ReportPageFromHome = lazyScreen('ReportPageFromHome');
+const dashboard = lazyScreen('dashboard');
+const PhotoDialog = lazyScreen('PhotoDialog');
+const FaceScanningRoute = lazyScreen('FaceScanningRoute');
+const FaceDetectionDialog = lazyScreen('FaceDetectionDialog');
+const WaitingDialog = lazyScreen('WaitingDialog');
+const ProfilePage = lazyScreen('ProfilePage');
 
 /**
  * On the web, the screens that only a route name opens can be reached by that path; every

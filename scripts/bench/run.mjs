@@ -16,6 +16,8 @@ const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const tsxCli = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const args = new Set(process.argv.slice(2));
 const skipBuild = args.has('--skip-build');
+// `--only=<words>` runs just the figures whose names hold them, for work on one figure.
+const only = [...args].find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
 const RUN_LIMIT_MS = 10 * 60_000;
 const demo = { email: 'demo@example.com', password: 'demo-password' };
@@ -535,6 +537,7 @@ const ms = (v) => `${v.toFixed(0)} ms`;
 const kb = (v) => `${(v / 1024).toFixed(0)} KiB`;
 
 async function step(name, target, fn) {
+  if (only && !name.includes(only)) return;
   try {
     await fn();
   } catch (err) {
