@@ -315,6 +315,20 @@ function padlock() {
   return cv;
 }
 
+// The password field's show/hide toggle; the field tints it, so only the alpha matters.
+function eye(slashed) {
+  const cv = canvas(96, 96);
+  const lids = both(circle(48, 88, 56), circle(48, 8, 56));
+  const shape = union(outline(lids, 5), circle(48, 48, 13));
+  if (!slashed) {
+    fill(cv, shape, BLUE);
+    return cv;
+  }
+  const slash = seg(20, 20, 76, 76, 5);
+  fill(cv, union(cut(shape, grow(slash, 6)), slash), BLUE);
+  return cv;
+}
+
 function calendar() {
   const cv = canvas(192, 192);
   const page = box(96, 106, 78, 70, 14);
@@ -452,6 +466,8 @@ const pngs = {
   'profile.png': profile,
   'envelope.png': envelope,
   'padlock.png': padlock,
+  'eye.png': () => eye(false),
+  'eye_off.png': () => eye(true),
   'calendar.png': calendar,
   'check_in.png': () => gateButton(GREEN, false),
   'check_out.png': () => gateButton(RED, true),

@@ -5,6 +5,8 @@ export const images = {
   orlek: require('../assets/svgs/orlek.png') as ImageSourcePropType,
   envelope: require('../assets/svgs/envelope.png') as ImageSourcePropType,
   padlock: require('../assets/svgs/padlock.png') as ImageSourcePropType,
+  eye: require('../assets/svgs/eye.png') as ImageSourcePropType,
+  eyeOff: require('../assets/svgs/eye_off.png') as ImageSourcePropType,
   profile: require('../assets/svgs/profile.png') as ImageSourcePropType,
   profileColor: require('../assets/svgs/profile_color.png') as ImageSourcePropType,
   calendar: require('../assets/svgs/calendar.png') as ImageSourcePropType,

@@ -222,8 +222,7 @@ async function coldStart(url, kind) {
       kind === 'app'
         ? page.getByPlaceholder('E-Mail').filter({ visible: true }).first()
         : page.getByText('Floor');
-    if (kind === 'app')
-      await visible(page).button('SIGN IN').waitFor({ state: 'visible', timeout: 60_000 });
+    // App and floor take the same steps, so the browser round trips weigh the same on both.
     await target.waitFor({ state: 'visible', timeout: 60_000 });
     // The page itself stamps the moment it receives the tap.
     await target.evaluate(
@@ -239,6 +238,10 @@ async function coldStart(url, kind) {
     if (kind === 'app') {
       const focused = await target.evaluate((el) => document.activeElement === el);
       if (!focused) throw new Error('E-Mail field not focused after tap');
+      // The field is drawn with the rest of the screen; check the button is there too.
+      if (!(await visible(page).button('SIGN IN').isVisible())) {
+        throw new Error('sign-in screen incomplete when its field took the tap');
+      }
     }
     return await page.evaluate(() => window.__answeredAt);
   } finally {

@@ -16,8 +16,6 @@ const glyphs = {
   'checkbox-marked': 0xf0132,
   'chevron-down': 0xf0140,
   close: 0xf0156,
-  eye: 0xf0208,
-  'eye-off': 0xf0209,
   'face-recognition': 0xf0c7b,
   'gamepad-variant': 0xf0297,
   home: 0xf02dc,

@@ -139,7 +139,8 @@ export const login_screen = function LoginScreen() {
           onChangeText={setPassword}
           right={
             <TextInput.Icon
-              icon={hidden ? 'eye' : 'eye-off'}
+              // A picture rather than a font glyph: the sign-in screen then needs no icon font.
+              icon={hidden ? images.eye : images.eyeOff}
               accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
               onPress={() => setHidden((h) => !h)}
             />
