@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useHolder, useHolderListener, useHolderState } from '../../core/holders';
 import { showMessageBar } from '../../core/messageBar';
+import { TextField } from '../../core/TextField';
 import { replaceWith, routes } from '../../core/navigation/routes';
-import { colors } from '../../core/theme';
+import { appTheme, colors } from '../../core/theme';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
 import { SharedPreferencesService, type UserData } from '../SharedPreferencesService';
@@ -112,9 +113,8 @@ export const login_screen = function LoginScreen() {
       </Text>
       <View style={styles.row}>
         <Image source={images.envelope} style={styles.icon} resizeMode="contain" />
-        <TextInput
+        <TextField
           style={styles.field}
-          mode="outlined"
           placeholder="E-Mail"
           accessibilityLabel="E-Mail"
           keyboardType="email-address"
@@ -126,9 +126,8 @@ export const login_screen = function LoginScreen() {
       </View>
       <View style={styles.row}>
         <Image source={images.padlock} style={styles.icon} resizeMode="contain" />
-        <TextInput
+        <TextField
           style={styles.field}
-          mode="outlined"
           placeholder="Password"
           accessibilityLabel="Password"
           keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
@@ -138,12 +137,19 @@ export const login_screen = function LoginScreen() {
           value={password}
           onChangeText={setPassword}
           right={
-            <TextInput.Icon
-              // A picture rather than a font glyph: the sign-in screen then needs no icon font.
-              icon={hidden ? images.eye : images.eyeOff}
+            <Pressable
+              accessibilityRole="button"
               accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
               onPress={() => setHidden((h) => !h)}
-            />
+              style={({ pressed }) => [styles.toggle, pressed && styles.togglePressed]}
+            >
+              {/* A picture rather than a font glyph: the sign-in screen then needs no icon font. */}
+              <Image
+                source={hidden ? images.eye : images.eyeOff}
+                style={styles.toggleIcon}
+                resizeMode="contain"
+              />
+            </Pressable>
           }
         />
       </View>
@@ -180,6 +186,15 @@ const styles = StyleSheet.create({
   },
   icon: { width: 60, height: 40 },
   field: { flex: 1, marginLeft: 8, backgroundColor: colors.white },
+  toggle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  togglePressed: { backgroundColor: '#0000001F' },
+  toggleIcon: { width: 24, height: 24, tintColor: appTheme.colors.onSurfaceVariant },
   buttonArea: { height: 64, justifyContent: 'center', marginTop: 24 },
   buttonContent: { minHeight: 48, paddingHorizontal: 24 },
 });
