@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { FilledButton } from '../../core/FilledButton';
 import { useHolder, useHolderListener, useHolderState } from '../../core/holders';
 import { showMessageBar } from '../../core/messageBar';
 import { TextField } from '../../core/TextField';
@@ -108,9 +109,7 @@ export const login_screen = function LoginScreen() {
         resizeMode="contain"
         accessibilityLabel="Orlek"
       />
-      <Text variant="headlineSmall" style={styles.title}>
-        LOGIN
-      </Text>
+      <Text style={styles.title}>LOGIN</Text>
       <View style={styles.row}>
         <Image source={images.envelope} style={styles.icon} resizeMode="contain" />
         <TextField
@@ -157,15 +156,12 @@ export const login_screen = function LoginScreen() {
         {state instanceof loginbuttonLoaderstate ? (
           <ActivityIndicator accessibilityLabel="Signing in" color={colors.darkBlue} />
         ) : (
-          <Button
-            mode="contained"
-            buttonColor={colors.darkBlue}
+          <FilledButton
+            label="SIGN IN"
+            color={colors.darkBlue}
             textColor={colors.white}
-            contentStyle={styles.buttonContent}
             onPress={signIn}
-          >
-            SIGN IN
-          </Button>
+          />
         )}
       </View>
     </ScrollView>
@@ -176,7 +172,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   logo: { width: 220, height: 110, margin: 40 },
-  title: { fontWeight: 'bold', color: colors.darkBlue, marginBottom: 24 },
+  title: {
+    ...appTheme.fonts.headlineSmall,
+    fontWeight: 'bold',
+    color: colors.darkBlue,
+    marginBottom: 24,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -196,5 +197,4 @@ const styles = StyleSheet.create({
   togglePressed: { backgroundColor: '#0000001F' },
   toggleIcon: { width: 24, height: 24, tintColor: appTheme.colors.onSurfaceVariant },
   buttonArea: { height: 64, justifyContent: 'center', marginTop: 24 },
-  buttonContent: { minHeight: 48, paddingHorizontal: 24 },
 });

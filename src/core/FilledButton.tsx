@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { appTheme } from './theme';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  color: string;
+  textColor: string;
+  style?: ViewStyle;
+}
+
+/**
+ * A filled, rounded button in the toolkit's contained look on the platform's pressable: like
+ * `TextField`, for the sign-in screen, which the toolkit's own button made appear later.
+ */
+export function FilledButton({ label, onPress, color, textColor, style }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={[styles.label, { color: textColor }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 64,
+    minHeight: 48,
+    borderRadius: 5 * appTheme.roundness,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.88 },
+  label: {
+    ...appTheme.fonts.labelLarge,
+    marginVertical: 10,
+    marginHorizontal: 24,
+    textAlign: 'center',
+  },
+});
