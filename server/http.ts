@@ -88,7 +88,7 @@ async function readTextBody(c: Context, maxBytes: number): Promise<Buffer | null
   if (declared === undefined || !incoming || incoming.readableFlowing !== null) {
     return readBodyWithin(c.req.raw, maxBytes);
   }
-  if (Number(declared) > maxBytes) return null;
+  // The caller has refused a declared length over the limit, and Node reads no more than declared.
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));

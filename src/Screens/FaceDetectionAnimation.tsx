@@ -1,6 +1,7 @@
-import { MaterialCommunityIcons } from '../core/icons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+
+import { MaterialCommunityIcons } from '../core/icons';
 
 /** `_animation` runs from 0 to this many turns every 2 seconds, then starts again at 0. */
 const turnsPerRun = 6.283184;

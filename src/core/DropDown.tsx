@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from './icons';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { type IconName, MaterialCommunityIcons } from './icons';
 
 export interface DropDownItem {
   value: string;

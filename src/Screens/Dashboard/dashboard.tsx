@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MaterialCommunityIcons } from '../../core/icons';
+import { type IconName, MaterialCommunityIcons } from '../../core/icons';
 import { colors } from '../../core/theme';
 import { images } from '../../images';
 import { HolderScope, holderEntry } from '../../core/holders';
@@ -14,8 +14,6 @@ import { NotificationsPage } from '../notificationCubit/NotificationsPage';
 import { ProfilePage } from '../Profile/ProfilePage';
 import { useUserSnapshot } from '../SharedPreferencesService';
 import { Page1 } from './Page1';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface Tab {
   label: string;
