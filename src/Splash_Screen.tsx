@@ -13,11 +13,21 @@ export async function checkTokenValidity(): Promise<void> {
   replaceWith(token !== null && token !== '' ? routes.home : routes.login);
 }
 
+let startupCheck: Promise<void> | undefined;
+
+/**
+ * Routes by the stored token once for the life of the app. Start-up calls it before the first
+ * screen is drawn: where the store answers at once (the web), the start screen never shows.
+ */
+export function routeByStoredToken(): void {
+  // An unreadable store leaves the start screen up; the reason goes to the debug console.
+  startupCheck ??= checkTokenValidity().catch((e: unknown) =>
+    debugPrint(`Start-up check failed: ${String(e)}`),
+  );
+}
+
 export function Splash_Screen() {
-  useEffect(() => {
-    // An unreadable store leaves the start screen up; the reason goes to the debug console.
-    checkTokenValidity().catch((e: unknown) => debugPrint(`Start-up check failed: ${String(e)}`));
-  }, []);
+  useEffect(routeByStoredToken, []);
   return (
     <View style={styles.screen}>
       <Image

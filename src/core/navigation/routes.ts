@@ -44,7 +44,7 @@ export type RootStackParamList = {
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type RoutesWithoutParams = {
+export type RoutesWithoutParams = {
   [K in keyof RootStackParamList]: RootStackParamList[K] extends undefined ? K : never;
 }[keyof RootStackParamList];
 
@@ -59,10 +59,48 @@ export function onNavigationReady(): void {
 }
 
 /**
+ * What the root draws. Building the route stack is a good part of start-up, so the start and
+ * sign-in screens are first drawn on their own; the stack is built when a route past them is
+ * first opened, starting at that route, and stays from then on.
+ */
+export type RootView =
+  | { stack: false; screen: typeof routes.splash | typeof routes.login }
+  | { stack: true; initialRoute: RoutesWithoutParams };
+
+let rootView: RootView = { stack: false, screen: routes.splash };
+const rootViewListeners = new Set<() => void>();
+
+function showRootView(next: RootView): void {
+  rootView = next;
+  for (const listener of rootViewListeners) listener();
+}
+
+export const rootViews = {
+  current: (): RootView => rootView,
+  subscribe(listener: () => void): () => void {
+    rootViewListeners.add(listener);
+    return () => rootViewListeners.delete(listener);
+  },
+};
+
+/** Builds the route stack at once, at its start screen (an address that opens a screen). */
+export function startWithStack(): void {
+  if (!rootView.stack) showRootView({ stack: true, initialRoute: routes.splash });
+}
+
+/**
  * Puts a new instance of the route's screen in place of the top-most layer; a request made
  * before the container is ready (a very fast start-up check) waits for it.
  */
 export function replaceWith(name: RoutesWithoutParams): void {
+  if (!rootView.stack) {
+    showRootView(
+      name === routes.splash || name === routes.login
+        ? { stack: false, screen: name }
+        : { stack: true, initialRoute: name },
+    );
+    return;
+  }
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name));
   else void navigationReady.then(() => navigationRef.dispatch(StackActions.replace(name)));
 }
