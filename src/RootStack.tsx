@@ -1,13 +1,16 @@
 import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
 
 import {
   navigationRef,
   onNavigationReady,
   routes,
   type RootStackParamList,
+  routeOnlyPaths,
   type RoutesWithoutParams,
 } from './core/navigation/routes';
+import { appTheme } from './core/theme';
 import { login_screen } from './Screens/login/login_screen';
 import { lazyScreen } from './signedIn/lazyScreens';
 import { Splash_Screen } from './Splash_Screen';
@@ -34,11 +37,6 @@ const FaceDetectionDialog = lazyScreen('FaceDetectionDialog');
 const WaitingDialog = lazyScreen('WaitingDialog');
 const ProfilePage = lazyScreen('ProfilePage');
 
-/**
- * On the web, the screens that only a route name opens can be reached by that path; every
- * other address starts at the start screen, which routes by the stored token.
- */
-const routeOnlyPaths: readonly string[] = [routes.alert, routes.leave, routes.alertList];
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: (path) => {
@@ -50,47 +48,47 @@ const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: () => '/',
 };
 
-/** Whether the page's address opens a screen of its own rather than the start screen. */
-export function addressOpensScreen(path: string): boolean {
-  return routeOnlyPaths.includes(path);
-}
-
-/** The route table, built once the app moves past its first screens. */
+/**
+ * The route table in the toolkit's look, built once the app moves past its first screens. It
+ * comes with the signed-in screens' code, so the first screens start without either.
+ */
 export function RootStack({ initialRoute }: { initialRoute: RoutesWithoutParams }) {
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={onNavigationReady}
-      linking={linking}
-      documentTitle={{ formatter: () => '' }}
-    >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-        {/* Screens opened by route name; each use makes a new instance. */}
-        <Stack.Screen name={routes.splash} component={Splash_Screen} />
-        <Stack.Screen name={routes.login} component={login_screen} />
-        <Stack.Screen name={routes.profile} component={ProfilePage} />
-        <Stack.Screen name={routes.home} component={dashboard} />
-        <Stack.Screen name={routes.alert} component={alert_page} />
-        <Stack.Screen name={routes.leave} component={leaveapplication} />
-        <Stack.Screen name={routes.alertList} component={reportListActivity} />
-        {/* Screens opened directly. */}
-        <Stack.Screen name="FaceScanning" component={FaceScanningRoute} />
-        <Stack.Screen name="CameraExampleHome" component={CameraExampleHome} />
-        <Stack.Screen name="alert_page" component={AlertPageFromHome} />
-        <Stack.Screen name="ReportPage" component={ReportPageFromHome} />
-        <Stack.Screen name="RaiseAlert" component={RaiseAlert} />
-        <Stack.Screen name="AsignedDetailPage" component={AsignedDetailPage} />
-        <Stack.Screen name="DetailPage" component={DetailPage} />
-        {/* Dialogs are layers of the stack, drawn over the screen below. */}
-        <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade' }}>
-          <Stack.Screen name="PhotoDialog" component={PhotoDialog} />
-          <Stack.Screen name="WaitingDialog" component={WaitingDialog} />
-          <Stack.Screen name="FaceDetectionDialog" component={FaceDetectionDialog} />
-          <Stack.Screen name="CaptureDialog" component={CaptureDialog} />
-          <Stack.Screen name="BusyDialog" component={BusyDialog} />
-          <Stack.Screen name="SuccessDialog" component={SuccessDialog} />
-        </Stack.Group>
-      </Stack.Navigator>
-    </NavigationContainer>
+    <PaperProvider theme={appTheme}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={onNavigationReady}
+        linking={linking}
+        documentTitle={{ formatter: () => '' }}
+      >
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          {/* Screens opened by route name; each use makes a new instance. */}
+          <Stack.Screen name={routes.splash} component={Splash_Screen} />
+          <Stack.Screen name={routes.login} component={login_screen} />
+          <Stack.Screen name={routes.profile} component={ProfilePage} />
+          <Stack.Screen name={routes.home} component={dashboard} />
+          <Stack.Screen name={routes.alert} component={alert_page} />
+          <Stack.Screen name={routes.leave} component={leaveapplication} />
+          <Stack.Screen name={routes.alertList} component={reportListActivity} />
+          {/* Screens opened directly. */}
+          <Stack.Screen name="FaceScanning" component={FaceScanningRoute} />
+          <Stack.Screen name="CameraExampleHome" component={CameraExampleHome} />
+          <Stack.Screen name="alert_page" component={AlertPageFromHome} />
+          <Stack.Screen name="ReportPage" component={ReportPageFromHome} />
+          <Stack.Screen name="RaiseAlert" component={RaiseAlert} />
+          <Stack.Screen name="AsignedDetailPage" component={AsignedDetailPage} />
+          <Stack.Screen name="DetailPage" component={DetailPage} />
+          {/* Dialogs are layers of the stack, drawn over the screen below. */}
+          <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade' }}>
+            <Stack.Screen name="PhotoDialog" component={PhotoDialog} />
+            <Stack.Screen name="WaitingDialog" component={WaitingDialog} />
+            <Stack.Screen name="FaceDetectionDialog" component={FaceDetectionDialog} />
+            <Stack.Screen name="CaptureDialog" component={CaptureDialog} />
+            <Stack.Screen name="BusyDialog" component={BusyDialog} />
+            <Stack.Screen name="SuccessDialog" component={SuccessDialog} />
+          </Stack.Group>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
   );
 }

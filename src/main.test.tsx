@@ -8,6 +8,17 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
+// The route stack is real; the signed-in screens it holds are stand-ins that show their names.
+jest.mock('./signedIn/lazyScreens', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    preloadSignedInScreens: () => {},
+    lazyScreen: (name: string) =>
+      name === 'RootStack'
+        ? jest.requireActual<typeof import('./RootStack')>('./RootStack').RootStack
+        : () => <Text>{name}</Text>,
+  };
+});
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const currentRoute = () => navigationRef.isReady() && navigationRef.getCurrentRoute()?.name;
@@ -26,15 +37,18 @@ describe('the root view', () => {
     installFetch(signedIn);
     render(<MyApp />);
 
-    fireEvent.changeText(await screen.findByPlaceholderText('E-Mail'), 'a@b.c');
+    // Generous waits: after a cache clear, modules are transformed as the screens first draw.
+    const email = await screen.findByPlaceholderText('E-Mail', {}, { timeout: 10_000 });
+    fireEvent.changeText(email, 'a@b.c');
     expect(navigationRef.isReady()).toBe(false);
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw');
     fireEvent.press(screen.getByText('SIGN IN'));
-    await waitFor(() => expect(currentRoute()).toBe(routes.home));
+    await waitFor(() => expect(currentRoute()).toBe(routes.home), { timeout: 10_000 });
+    expect(screen.getByText('dashboard')).toBeTruthy();
 
     // Signing out goes back to sign-in inside the stack, which is not torn down again.
     act(() => replaceWith(routes.login));
     await waitFor(() => expect(currentRoute()).toBe(routes.login));
     expect(screen.getByPlaceholderText('E-Mail')).toBeTruthy();
-  });
+  }, 30_000);
 });

@@ -1,34 +1,32 @@
 import { registerRootComponent, requireOptionalNativeModule } from 'expo';
 import { useState, useSyncExternalStore } from 'react';
 import { NativeModules, Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HolderScope } from './core/holders';
 import { MessageBarHost } from './core/messageBar';
-import { routes, rootViews, startWithStack } from './core/navigation/routes';
-import { appTheme } from './core/theme';
+import { routeOnlyPaths, routes, rootViews, startWithStack } from './core/navigation/routes';
 import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
-import { addressOpensScreen, RootStack } from './RootStack';
 import { login_screen } from './Screens/login/login_screen';
+import { lazyScreen } from './signedIn/lazyScreens';
 import { routeByStoredToken, Splash_Screen } from './Splash_Screen';
 
-/** The root: holder registry, route table and look, built once for the life of the app. */
+/** The root: holder registry, first screens or route stack, and the message bar. */
 export function MyApp() {
   const [registry] = useState(holderRegistry);
   return (
     // The device's insets as known at launch let the first screen draw without waiting for them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme}>
-        <HolderScope entries={registry}>
-          <RootView />
-        </HolderScope>
-        <MessageBarHost />
-      </PaperProvider>
+      <HolderScope entries={registry}>
+        <RootView />
+      </HolderScope>
+      <MessageBarHost />
     </SafeAreaProvider>
   );
 }
+
+const RootStack = lazyScreen('RootStack');
 
 function RootView() {
   const view = useSyncExternalStore(rootViews.subscribe, rootViews.current);
@@ -64,7 +62,7 @@ function checkPlugins(): void {
 
 export function main(): void {
   checkPlugins();
-  if (Platform.OS === 'web' && addressOpensScreen(window.location.pathname)) startWithStack();
+  if (Platform.OS === 'web' && routeOnlyPaths.includes(window.location.pathname)) startWithStack();
   else routeByStoredToken();
   registerRootComponent(MyApp);
 }

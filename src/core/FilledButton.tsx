@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { appTheme } from './theme';
+import { lightLook } from './palette';
 
 interface Props {
   label: string;
@@ -35,14 +35,14 @@ const styles = StyleSheet.create({
   button: {
     minWidth: 64,
     minHeight: 48,
-    borderRadius: 5 * appTheme.roundness,
+    borderRadius: 5 * lightLook.roundness,
     paddingHorizontal: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.88 },
   label: {
-    ...appTheme.fonts.labelLarge,
+    ...lightLook.fonts.labelLarge,
     marginVertical: 10,
     marginHorizontal: 24,
     textAlign: 'center',

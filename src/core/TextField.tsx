@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { appTheme } from './theme';
+import { lightLook } from './palette';
 
 type Props = Pick<
   TextInputProps,
@@ -39,7 +39,7 @@ export function TextField({ style, right, ...input }: Props) {
       <TextInput
         {...input}
         style={[styles.input, noFocusRing]}
-        placeholderTextColor={appTheme.colors.onSurfaceVariant}
+        placeholderTextColor={lightLook.colors.onSurfaceVariant}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
@@ -54,15 +54,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 56,
     borderWidth: 1,
-    borderColor: appTheme.colors.outline,
-    borderRadius: appTheme.roundness,
+    borderColor: lightLook.colors.outline,
+    borderRadius: lightLook.roundness,
     paddingLeft: 15,
     paddingRight: 3,
   },
   // Two pixels wide when focused, with the padding taking up the difference so nothing moves.
   focused: {
     borderWidth: 2,
-    borderColor: appTheme.colors.primary,
+    borderColor: lightLook.colors.primary,
     paddingLeft: 14,
     paddingRight: 2,
   },
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignSelf: 'stretch',
     fontSize: 16,
-    color: appTheme.colors.onSurface,
+    color: lightLook.colors.onSurface,
   },
 });
 

@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from './theme';
+import { lightLook } from './palette';
 
 interface Bar {
   id: number;
@@ -68,31 +68,73 @@ export function MessageBarHost() {
     () => messageBars.shown,
     () => messageBars.shown,
   );
+  return bar ? <MessageBar key={bar.id} bar={bar} /> : null;
+}
+
+const fadeInMs = 200;
+
+/**
+ * One bar in the toolkit's snackbar look, drawn without the toolkit so that the sign-in screen
+ * can show it early: it fades in, stays its time, then gives way to the next.
+ */
+function MessageBar({ bar }: { bar: Bar }) {
+  const { bottom, left, right } = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fadeIn = Animated.timing(opacity, {
+      toValue: 1,
+      duration: fadeInMs,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fadeIn.start(({ finished }) => {
+      if (finished) timer = setTimeout(() => messageBars.dismiss(bar.id), bar.durationMs);
+    });
+    return () => {
+      fadeIn.stop();
+      clearTimeout(timer);
+    };
+  }, [bar, opacity]);
+
+  const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (
-    <Snackbar
-      key={bar?.id}
-      visible={bar !== null}
-      duration={bar?.durationMs}
-      onDismiss={() => bar && messageBars.dismiss(bar.id)}
-      wrapperStyle={styles.wrapper}
+    <View
+      pointerEvents="box-none"
+      style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
     >
-      {typeof bar?.content === 'object' ? (
-        <View>
-          {bar.content.map((line, i) => (
-            <Text key={i} style={[styles.line, i > 0 && styles.gap]}>
-              {line}
-            </Text>
-          ))}
+      <Animated.View
+        accessibilityLiveRegion="polite"
+        style={[styles.bar, { opacity, transform: [{ scale }] }]}
+      >
+        <View style={styles.content}>
+          {typeof bar.content === 'string' ? (
+            <Text style={styles.line}>{bar.content}</Text>
+          ) : (
+            bar.content.map((line, i) => (
+              <Text key={i} style={[styles.line, i > 0 && styles.gap]}>
+                {line}
+              </Text>
+            ))
+          )}
         </View>
-      ) : (
-        (bar?.content ?? '')
-      )}
-    </Snackbar>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { bottom: 0 },
-  line: { color: appTheme.colors.inverseOnSurface },
+  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  bar: {
+    flexDirection: 'row',
+    margin: 8,
+    minHeight: 48,
+    borderRadius: lightLook.roundness,
+    backgroundColor: lightLook.colors.inverseSurface,
+    // The toolkit's second elevation level.
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)',
+  },
+  content: { flex: 1, marginHorizontal: 16, marginVertical: 14 },
+  line: { ...lightLook.fonts.bodyMedium, color: lightLook.colors.inverseOnSurface },
   gap: { marginTop: 4 },
 });

@@ -1,6 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FilledButton } from '../core/FilledButton';
+import { colors, lightLook } from '../core/palette';
 
 import { debugPrint } from '../platform/debugConsole';
 
@@ -19,6 +21,11 @@ function loadSignedInScreens(): Promise<Screens> {
     },
   );
   return loading;
+}
+
+/** Starts loading the signed-in screens ahead of need; a failure is met again when one is drawn. */
+export function preloadSignedInScreens(): void {
+  loadSignedInScreens().catch(() => {});
 }
 
 /**
@@ -53,9 +60,12 @@ export function lazyScreen<K extends keyof Screens>(name: K): Screens[K] {
         {failed ? (
           <>
             <Text style={styles.message}>This screen could not be loaded.</Text>
-            <Button mode="contained" onPress={() => setFailed(false)}>
-              TRY AGAIN
-            </Button>
+            <FilledButton
+              label="TRY AGAIN"
+              onPress={() => setFailed(false)}
+              color={lightLook.colors.primary}
+              textColor={colors.white}
+            />
           </>
         ) : null}
       </View>

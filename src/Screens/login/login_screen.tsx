@@ -1,15 +1,24 @@
 import { useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { FilledButton } from '../../core/FilledButton';
 import { useHolder, useHolderListener, useHolderState } from '../../core/holders';
 import { showMessageBar } from '../../core/messageBar';
 import { TextField } from '../../core/TextField';
 import { replaceWith, routes } from '../../core/navigation/routes';
-import { appTheme, colors } from '../../core/theme';
+import { colors, lightLook } from '../../core/palette';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
+import { preloadSignedInScreens } from '../../signedIn/lazyScreens';
 import { SharedPreferencesService, type UserData } from '../SharedPreferencesService';
 import { login_cubit } from './login_cubit';
 import { LoginErrorResponseState, loginbuttonLoaderstate, LoginResponseState } from './login_state';
@@ -94,6 +103,8 @@ export const login_screen = function LoginScreen() {
       showMessageBar('Please Enter your valid Password', messageMs);
       return;
     }
+    // The main screen's code arrives while the server checks the details.
+    preloadSignedInScreens();
     void cubit.login_data(encodedEmail, encodedPassword);
   };
 
@@ -154,7 +165,7 @@ export const login_screen = function LoginScreen() {
       </View>
       <View style={styles.buttonArea}>
         {state instanceof loginbuttonLoaderstate ? (
-          <ActivityIndicator accessibilityLabel="Signing in" color={colors.darkBlue} />
+          <ActivityIndicator accessibilityLabel="Signing in" color={colors.darkBlue} size={24} />
         ) : (
           <FilledButton
             label="SIGN IN"
@@ -173,7 +184,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   logo: { width: 220, height: 110, margin: 40 },
   title: {
-    ...appTheme.fonts.headlineSmall,
+    ...lightLook.fonts.headlineSmall,
     fontWeight: 'bold',
     color: colors.darkBlue,
     marginBottom: 24,
@@ -195,6 +206,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   togglePressed: { backgroundColor: '#0000001F' },
-  toggleIcon: { width: 24, height: 24, tintColor: appTheme.colors.onSurfaceVariant },
+  toggleIcon: { width: 24, height: 24, tintColor: lightLook.colors.onSurfaceVariant },
   buttonArea: { height: 64, justifyContent: 'center', marginTop: 24 },
 });

@@ -13,6 +13,12 @@ export const routes = {
 
 export type RouteName = (typeof routes)[keyof typeof routes];
 
+/**
+ * On the web, the screens that only a route name opens can be reached by that path; every
+ * other address starts at the start screen, which routes by the stored token.
+ */
+export const routeOnlyPaths: readonly string[] = [routes.alert, routes.leave, routes.alertList];
+
 /** Every screen of the root stack with its params; dialogs are routes too. */
 export type RootStackParamList = {
   '/': undefined;
