@@ -70,6 +70,8 @@ test.describe('sign-in', () => {
     await signIn(page, demo.email, demo.password);
     for (const tab of tabs) await expect(page.getByRole('tab', { name: tab })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    // The page keeps the app's name past sign-in, where the route stack takes over.
+    await expect(page).toHaveTitle('Field Attendance');
     await page.screenshot({ path: 'test-results/screens/dashboard.png' });
 
     await server.reset();

@@ -59,7 +59,8 @@ export function RootStack({ initialRoute }: { initialRoute: RoutesWithoutParams 
         ref={navigationRef}
         onReady={onNavigationReady}
         linking={linking}
-        documentTitle={{ formatter: () => '' }}
+        // The page keeps the app's name rather than taking route names.
+        documentTitle={{ enabled: false }}
       >
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
           {/* Screens opened by route name; each use makes a new instance. */}
