@@ -17,7 +17,8 @@ import { Splash_Screen } from './Splash_Screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Everything past the sign-in screen loads on first use, so the first screen starts sooner.
+// Through `lazyScreen`, each screen's code runs when it is first drawn on Android; on the web it
+// has arrived in one piece with this stack.
 const CameraExampleHome = lazyScreen('CameraExampleHome');
 const alert_page = lazyScreen('alert_page');
 const AlertPageFromHome = lazyScreen('AlertPageFromHome');

@@ -12,7 +12,7 @@ interface Props {
 
 /**
  * A filled, rounded button in the toolkit's contained look on the platform's pressable: like
- * `TextField`, for the sign-in screen, which the toolkit's own button made appear later.
+ * `TextField`, for what is drawn before the toolkit has loaded (sign-in, a screen's retry).
  */
 export function FilledButton({ label, onPress, color, textColor, style }: Props) {
   return (

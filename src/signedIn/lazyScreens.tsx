@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton } from '../core/FilledButton';
 import { colors, lightLook } from '../core/palette';
-
 import { debugPrint } from '../platform/debugConsole';
 
 type Screens = typeof import('./screens');
