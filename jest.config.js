@@ -4,6 +4,9 @@ process.env.EXPO_PUBLIC_CSRF_COOKIE_TOKEN = 'T'.repeat(64);
 
 // The app under the Expo preset; the build configuration and the reference server under plain Node.
 module.exports = {
+  // A suite's first test also pays for transforming its modules, which on a fresh clone's cold
+  // cache can outlast the default 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
