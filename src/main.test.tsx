@@ -4,10 +4,6 @@ import { navigationRef, replaceWith, routes } from './core/navigation/routes';
 import { MyApp } from './main';
 import { installFetch } from './test/fetchRecorder';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 // The route stack is real; the signed-in screens it holds are stand-ins that show their names.
 jest.mock('./signedIn/lazyScreens', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

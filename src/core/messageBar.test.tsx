@@ -2,11 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { MessageBarHost, messageBars, showMessageBar } from './messageBar';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
-
 beforeEach(() => {
   jest.useFakeTimers();
   messageBars.clear();

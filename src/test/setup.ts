@@ -15,6 +15,13 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The test renderer has no native side to report the insets, so the provider's children would
+// never draw; the library's own stand-in gives fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
 // A name outside the app's icon set would draw a question mark; the icon set only warns.
 const warn = console.warn;
 console.warn = (...args: unknown[]) => {
