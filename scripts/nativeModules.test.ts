@@ -4,7 +4,8 @@ import semver from 'semver';
 
 const root = join(__dirname, '..');
 
-// Installed below the SDK's bundled range on purpose, each with its reason.
+// Installed below the SDK's bundled range on purpose, each with its reason; package.json's
+// expo.install.exclude names the same packages, so Expo's own checks skip them too.
 const allowedOutsideBundledRange: Record<string, string> = {
   'expo-location':
     'the SDK names ~57.0.24, which is not published on the registry this project installs from; 57.0.23 is the newest patch there',
