@@ -52,6 +52,18 @@ export function closestPictureSize(sizes: readonly string[], wanted: PictureSize
   return best;
 }
 
+/**
+ * JPEG so that every platform saves the same kind of file, turned upright before it is saved
+ * (the server sees pixels, not orientation tags), and no base64 copy or location tags.
+ */
+export const stillOptions = {
+  imageType: 'jpg',
+  quality: 0.9,
+  base64: false,
+  exif: false,
+  skipProcessing: false,
+} as const;
+
 let captureCount = 0;
 
 const notReadyCode = 'ERR_CAMERA_NOT_READY';
@@ -147,7 +159,7 @@ export function CameraPreview({ lens, wantedSize, onReady, onError, style }: Cam
         const picture = await takeWhenFramesArrive(() => {
           const camera = ref.current;
           if (!camera) throw new CameraError('CameraClosed', 'The camera is closed');
-          return camera.takePictureAsync({ imageType: 'jpg', quality: 0.9 });
+          return camera.takePictureAsync(stillOptions);
         });
         if (!picture) throw new CameraError('NoPicture', 'The camera gave no picture');
         return { uri: picture.uri, name: photoName(picture.uri) };
@@ -161,6 +173,8 @@ export function CameraPreview({ lens, wantedSize, onReady, onError, style }: Cam
       ref={ref}
       style={style}
       facing={lens}
+      mode="picture"
+      mute
       pictureSize={pictureSize}
       onCameraReady={() => void handleReady()}
       onMountError={(event) =>
