@@ -49,6 +49,26 @@ test.describe('sign-in', () => {
     await expect(page.getByPlaceholder('E-Mail')).toBeVisible();
   });
 
+  test("the keyboard's next key moves to the password and its done key signs in", async ({
+    page,
+  }) => {
+    const email = page.getByPlaceholder('E-Mail');
+    const password = page.getByPlaceholder('Password');
+    await expect(email).toHaveAttribute('autocomplete', 'email');
+    await expect(password).toHaveAttribute('autocomplete', 'current-password');
+    await expect(password).toHaveAttribute('type', 'password');
+
+    await email.fill(demo.email);
+    await email.press('Enter');
+    await expect(password).toBeFocused();
+    // Done with the password still empty is refused as the button would be.
+    await password.press('Enter');
+    await expect(page.getByText('Please Enter your valid Password')).toBeVisible();
+    await password.fill(demo.password);
+    await password.press('Enter');
+    for (const tab of tabs) await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  });
+
   test('a password with a space and a hash reaches the server encoded once', async ({
     page,
     server,
