@@ -32,6 +32,7 @@ const success = (data: unknown[] = [user], status = 'success'): FakeReply => ({
   body: JSON.stringify({ response: { status, data } }),
 });
 const failedText = 'Someething is Wrong, please try again.';
+const refusedText = 'Wrong e-mail or password.';
 
 let cubit: login_cubit;
 
@@ -94,7 +95,9 @@ describe('sign-in screen', () => {
   it.each<[string, FakeReply, string | null]>([
     ['a failed request', { status: 500 }, failedText],
     ['a record without user_id', success([{ ...user, user_id: null }]), failedText],
-    ['status "Success"', success([user], 'Success'), null],
+    ['status "Success"', success([user], 'Success'), refusedText],
+    ['status "failed"', success([], 'failed'), refusedText],
+    ['no status', { body: JSON.stringify({ response: { data: [user] } }) }, refusedText],
     ['no user record', success([]), null],
     ['no response member', { body: '{}' }, null],
   ])(

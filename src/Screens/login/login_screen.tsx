@@ -27,6 +27,7 @@ import { encodeSignInText } from './signInEncoding';
 
 const messageMs = 4000;
 const failedText = 'Someething is Wrong, please try again.';
+const refusedText = 'Wrong e-mail or password.';
 
 /**
  * The first user record to store, or null when the sign-in did not succeed (with the
@@ -37,6 +38,7 @@ function signedInUser(model: login_model, email: string): UserData | null {
   if (!response) return null;
   if ((response.status ?? 'null') !== 'success') {
     debugPrint('Something is Wrong. please try again');
+    showMessageBar(refusedText, messageMs);
     return null;
   }
   const user = response.data?.[0];
