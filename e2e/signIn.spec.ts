@@ -1,6 +1,7 @@
 import { demo, expect, signIn, test } from './fixtures';
 
 const tabs = ['Home', 'Assignment', 'Profile', 'Notifications'];
+const refused = 'Wrong e-mail or password.';
 
 test.describe('sign-in', () => {
   test.beforeEach(async ({ page, server }) => {
@@ -25,28 +26,65 @@ test.describe('sign-in', () => {
     expect(await server.requests()).toEqual([]);
   });
 
-  test('a wrong password shows nothing and brings the button back', async ({ page, server }) => {
+  test('a wrong password says so for 4 seconds and brings the button back', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    await page.reload();
     await signIn(page, demo.email, 'wrong-password');
-    await expect.poll(async () => (await server.requests()).length).toBe(1);
+    await expect(page.getByText(refused)).toBeVisible();
+    expect(await server.requests()).toHaveLength(1);
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
     await expect(page.getByText(/Someething|Please Enter/)).toHaveCount(0);
     await expect(page.getByPlaceholder('E-Mail')).toHaveValue(demo.email);
+
+    await page.clock.runFor(3500);
+    await expect(page.getByText(refused)).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.getByText(refused)).toHaveCount(0);
   });
 
   test('repeated wrong passwords are refused, and the refusal shows the failure message', async ({
     page,
     server,
   }) => {
+    // The page's clock lets each refusal's bar run out before the next attempt.
+    await page.clock.install();
+    await page.reload();
     for (let attempt = 1; attempt <= 5; attempt++) {
       await signIn(page, demo.email, `wrong-${attempt}`);
-      await expect.poll(async () => (await server.requests()).length).toBe(attempt);
+      await expect(page.getByText(refused)).toBeVisible();
+      expect(await server.requests()).toHaveLength(attempt);
       await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+      await page.clock.runFor(4500);
+      await expect(page.getByText(refused)).toHaveCount(0);
     }
     await expect(page.getByText('Someething is Wrong, please try again.')).toHaveCount(0);
     // Locked now: even the right password is refused until the window passes.
     await signIn(page, demo.email, demo.password);
     await expect(page.getByText('Someething is Wrong, please try again.')).toBeVisible();
     await expect(page.getByPlaceholder('E-Mail')).toBeVisible();
+  });
+
+  test("the keyboard's next key moves to the password and its done key signs in", async ({
+    page,
+  }) => {
+    const email = page.getByPlaceholder('E-Mail');
+    const password = page.getByPlaceholder('Password');
+    await expect(email).toHaveAttribute('autocomplete', 'email');
+    await expect(password).toHaveAttribute('autocomplete', 'current-password');
+    await expect(password).toHaveAttribute('type', 'password');
+
+    await email.fill(demo.email);
+    await email.press('Enter');
+    await expect(password).toBeFocused();
+    // Done with the password still empty is refused as the button would be.
+    await password.press('Enter');
+    await expect(page.getByText('Please Enter your valid Password')).toBeVisible();
+    await password.fill(demo.password);
+    await password.press('Enter');
+    for (const tab of tabs) await expect(page.getByRole('tab', { name: tab })).toBeVisible();
   });
 
   test('a password with a space and a hash reaches the server encoded once', async ({

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, type Ref, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -11,17 +11,25 @@ import {
 
 import { lightLook } from './palette';
 
+// No accessibility label: on Android it would be read instead of what was typed; the hint names
+// the field.
 type Props = Pick<
   TextInputProps,
   | 'value'
   | 'onChangeText'
   | 'placeholder'
-  | 'accessibilityLabel'
   | 'keyboardType'
   | 'autoCapitalize'
   | 'autoCorrect'
   | 'secureTextEntry'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'importantForAutofill'
+  | 'returnKeyType'
+  | 'submitBehavior'
+  | 'onSubmitEditing'
 > & {
+  ref?: Ref<TextInput>;
   style?: ViewStyle;
   /** Drawn inside the outline after the text, e.g. a show-password button. */
   right?: ReactNode;
@@ -32,12 +40,13 @@ type Props = Pick<
  * is the first one drawn, and the toolkit's animated field made it appear noticeably later on a
  * slow phone; the later screens keep the toolkit's own.
  */
-export function TextField({ style, right, ...input }: Props) {
+export function TextField({ style, right, ref, ...input }: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.outline, focused && styles.focused, style]}>
       <TextInput
         {...input}
+        ref={ref}
         style={[styles.input, noFocusRing]}
         placeholderTextColor={lightLook.colors.onSurfaceVariant}
         onFocus={() => setFocused(true)}
@@ -49,10 +58,11 @@ export function TextField({ style, right, ...input }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // At least the toolkit's height, and taller where a large font needs it.
   outline: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
+    minHeight: 56,
     borderWidth: 1,
     borderColor: lightLook.colors.outline,
     borderRadius: lightLook.roundness,

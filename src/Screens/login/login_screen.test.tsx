@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Platform, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { HolderScope, holderEntry } from '../../core/holders';
@@ -30,6 +31,8 @@ const user = {
 const success = (data: unknown[] = [user], status = 'success'): FakeReply => ({
   body: JSON.stringify({ response: { status, data } }),
 });
+const failedText = 'Someething is Wrong, please try again.';
+const refusedText = 'Wrong e-mail or password.';
 
 let cubit: login_cubit;
 
@@ -89,16 +92,14 @@ describe('sign-in screen', () => {
     expect(messageBars.shown).toBeNull();
   });
 
-  it.each([
-    ['a failed request', { status: 500 }, 'Someething is Wrong, please try again.'],
-    [
-      'a record without user_id',
-      success([{ ...user, user_id: null }]),
-      'Someething is Wrong, please try again.',
-    ],
-    ['status "Success"', success([user], 'Success'), undefined],
-    ['no user record', success([]), undefined],
-    ['no response member', { body: '{}' }, undefined],
+  it.each<[string, FakeReply, string | null]>([
+    ['a failed request', { status: 500 }, failedText],
+    ['a record without user_id', success([{ ...user, user_id: null }]), failedText],
+    ['status "Success"', success([user], 'Success'), refusedText],
+    ['status "failed"', success([], 'failed'), refusedText],
+    ['no status', { body: JSON.stringify({ response: { data: [user] } }) }, refusedText],
+    ['no user record', success([]), null],
+    ['no response member', { body: '{}' }, null],
   ])(
     'after %s stays, keeps the fields and brings the button back',
     async (_name, reply, message) => {
@@ -107,7 +108,9 @@ describe('sign-in screen', () => {
       signIn('a@b.c', 'pw');
       await waitFor(() => expect(screen.getByText('SIGN IN')).toBeTruthy());
       await act(async () => {});
-      expect(messageBars.shown?.content).toBe(message);
+      expect(messageBars.shown).toEqual(
+        message === null ? null : expect.objectContaining({ content: message, durationMs: 4000 }),
+      );
       expect(replaceWith).not.toHaveBeenCalled();
       expect(screen.getByDisplayValue('a@b.c')).toBeTruthy();
       expect(await AsyncStorage.getAllKeys()).toEqual([]);
@@ -132,6 +135,31 @@ describe('sign-in screen', () => {
     expect(screen.getByText('SIGN IN')).toBeTruthy();
   });
 
+  it('moves to the password with the next key and signs in with the done key', async () => {
+    const requests = installFetch(success());
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    renderScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('E-Mail'), 'a@b.c');
+    fireEvent(screen.getByPlaceholderText('E-Mail'), 'submitEditing');
+    expect(focus.mock.contexts.map((c) => (c as TextInput).props.placeholder)).toEqual([
+      'Password',
+    ]);
+
+    // The done key checks the fields as the button does.
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    expect(messageBars.shown?.content).toBe('Please Enter your valid Password');
+    expect(requests).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw');
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    // Pressed again while the spinner stands in for the button, it starts nothing.
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith('/home'));
+    expect(requests).toHaveLength(1);
+    expect(bodyText(requests[0])).toBe('email=a%40b.c&password=pw');
+  });
+
   it('flips the password between dots and text with the eye button', () => {
     renderScreen();
     const field = () => screen.getByPlaceholderText('Password');
@@ -140,5 +168,64 @@ describe('sign-in screen', () => {
     expect(field().props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByLabelText('Hide password'));
     expect(field().props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('sign-in fields on Android', () => {
+  let os: jest.ReplaceProperty<typeof Platform.OS> | undefined;
+  beforeEach(() => {
+    os = jest.replaceProperty(Platform, 'OS', 'android');
+  });
+  afterEach(() => os?.restore());
+
+  const typing = { autoCapitalize: 'none', autoCorrect: false, importantForAutofill: 'yes' };
+  it.each([
+    [
+      'E-Mail',
+      'hidden',
+      {
+        ...typing,
+        keyboardType: 'email-address',
+        autoComplete: 'email',
+        textContentType: 'emailAddress',
+        returnKeyType: 'next',
+        submitBehavior: 'submit',
+      },
+    ],
+    // The visible-password keyboard would override the masking on Android.
+    [
+      'Password',
+      'hidden',
+      {
+        ...typing,
+        keyboardType: 'default',
+        secureTextEntry: true,
+        autoComplete: 'current-password',
+        textContentType: 'password',
+        returnKeyType: 'done',
+        submitBehavior: 'blurAndSubmit',
+      },
+    ],
+    [
+      'Password',
+      'shown',
+      {
+        ...typing,
+        keyboardType: 'default',
+        secureTextEntry: false,
+        autoComplete: 'current-password',
+        textContentType: 'password',
+        returnKeyType: 'done',
+        submitBehavior: 'blurAndSubmit',
+      },
+    ],
+  ])('gives the %s field, password %s, the input props it needs', (field, password, expected) => {
+    expect(Platform.OS).toBe('android');
+    renderScreen();
+    if (password === 'shown') fireEvent.press(screen.getByLabelText('Show password'));
+    const input = screen.getByPlaceholderText(field);
+    expect(input.props).toMatchObject(expected);
+    // On Android a label is read out instead of what was typed.
+    expect(input.props.accessibilityLabel).toBeUndefined();
   });
 });

@@ -1,12 +1,12 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  type TextInput,
   View,
 } from 'react-native';
 
@@ -27,6 +27,7 @@ import { encodeSignInText } from './signInEncoding';
 
 const messageMs = 4000;
 const failedText = 'Someething is Wrong, please try again.';
+const refusedText = 'Wrong e-mail or password.';
 
 /**
  * The first user record to store, or null when the sign-in did not succeed (with the
@@ -37,6 +38,7 @@ function signedInUser(model: login_model, email: string): UserData | null {
   if (!response) return null;
   if ((response.status ?? 'null') !== 'success') {
     debugPrint('Something is Wrong. please try again');
+    showMessageBar(refusedText, messageMs);
     return null;
   }
   const user = response.data?.[0];
@@ -77,6 +79,7 @@ export const login_screen = function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
+  const passwordField = useRef<TextInput>(null);
 
   useHolderListener(cubit, (next) => {
     if (next instanceof LoginErrorResponseState) {
@@ -93,6 +96,8 @@ export const login_screen = function LoginScreen() {
   });
 
   const signIn = () => {
+    // The keyboard's done key stays reachable while the button is replaced by the spinner.
+    if (cubit.state instanceof loginbuttonLoaderstate) return;
     const encodedEmail = encodeSignInText(email);
     const encodedPassword = encodeSignInText(password);
     if (email === '') {
@@ -126,24 +131,39 @@ export const login_screen = function LoginScreen() {
         <TextField
           style={styles.field}
           placeholder="E-Mail"
-          accessibilityLabel="E-Mail"
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          importantForAutofill="yes"
+          returnKeyType="next"
+          // Keeps the keyboard up while the focus moves on.
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
           value={email}
           onChangeText={setEmail}
         />
       </View>
       <View style={styles.row}>
         <Image source={images.padlock} style={styles.icon} resizeMode="contain" />
+        {/* The plain keyboard even when shown: on Android the visible-password one overrides the
+            masking, and switching both at once leaves the input type to the order Android applies
+            them in. With suggestions off the keyboard does not learn the shown text. */}
         <TextField
+          ref={passwordField}
           style={styles.field}
           placeholder="Password"
-          accessibilityLabel="Password"
-          keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
+          keyboardType="default"
           autoCapitalize="none"
           autoCorrect={false}
           secureTextEntry={hidden}
+          autoComplete="current-password"
+          textContentType="password"
+          importantForAutofill="yes"
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={signIn}
           value={password}
           onChangeText={setPassword}
           right={
@@ -207,5 +227,5 @@ const styles = StyleSheet.create({
   },
   togglePressed: { backgroundColor: '#0000001F' },
   toggleIcon: { width: 24, height: 24, tintColor: lightLook.colors.onSurfaceVariant },
-  buttonArea: { height: 64, justifyContent: 'center', marginTop: 24 },
+  buttonArea: { minHeight: 64, justifyContent: 'center', marginTop: 24 },
 });
