@@ -3,8 +3,10 @@ import type { Page } from '@playwright/test';
 import { demo, expect, signIn, test, type TestServer } from './fixtures';
 
 // The seeded "Main Gate" stands here with a radius of 100 m.
-const mainGate = { latitude: 22.5726, longitude: 88.3639 };
-const farAway = { latitude: 22.5826, longitude: 88.3639 };
+const mainGate = { latitude: 22.5726, longitude: 88.3639, accuracy: 5 };
+// 1112 m and 150 m north of it.
+const farAway = { latitude: 22.5826, longitude: 88.3639, accuracy: 8 };
+const justOutside = { latitude: 22.57395, longitude: 88.3639, accuracy: 20 };
 
 test.use({ geolocation: farAway, permissions: ['geolocation', 'camera'] });
 
@@ -34,16 +36,35 @@ async function clock(page: Page, server: TestServer, mode: 'in' | 'out') {
   await page.getByRole('combobox', { name: 'Select Shift' }).filter({ visible: true }).click();
   await page.getByRole('option', { name: 'Morning Shift' }).filter({ visible: true }).click();
   const out = page.getByText('You are out of the shift location.').filter({ visible: true });
+  const startButton = page
+    .getByRole('button', { name: 'Start Face Scanning' })
+    .filter({ visible: true });
+  const distance = (text: string) =>
+    page.getByText(text, { exact: true }).filter({ visible: true });
   await expect(out).toBeVisible();
   await expect(out).toHaveCSS('color', 'rgb(198, 40, 40)');
-  await expect(
-    page.getByRole('button', { name: 'Start Face Scanning' }).filter({ visible: true }),
-  ).toHaveCount(0);
+  await expect(distance('1112 m from Main Gate (±8 m)')).toBeVisible();
+  await expect(startButton).toHaveCount(0);
 
   await context.setGeolocation(mainGate);
   const matched = page.getByText('Shift Location Matched').filter({ visible: true });
   await expect(matched).toBeVisible();
   await expect(matched).toHaveCSS('color', 'rgb(46, 125, 50)');
+  await expect(distance('0 m from Main Gate (±5 m)')).toBeVisible();
+  // Screen readers hear the verdict and the distance as one polite live region.
+  await expect(
+    page.locator('[aria-live="polite"]').filter({ has: matched }).filter({ visible: true }),
+  ).toContainText('0 m from Main Gate (±5 m)');
+
+  // Out of the radius again, and back.
+  await context.setGeolocation(justOutside);
+  await expect(out).toBeVisible();
+  await expect(distance('150 m from Main Gate (±20 m)')).toBeVisible();
+  await expect(startButton).toHaveCount(0);
+  await page.screenshot({ path: `test-results/screens/gate-out-${mode}.png` });
+  await context.setGeolocation(mainGate);
+  await expect(matched).toBeVisible();
+  await page.screenshot({ path: `test-results/screens/gate-matched-${mode}.png` });
   await page.getByRole('button', { name: 'Start Face Scanning' }).filter({ visible: true }).click();
 
   await expect(

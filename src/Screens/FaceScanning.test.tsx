@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { HolderScope, holderEntry } from '../core/holders';
@@ -57,8 +57,8 @@ function fakeLocation(permission: 'granted' | 'deniedForever' = 'granted') {
       };
     },
   };
-  const move = (latitude: number, longitude: number) =>
-    act(() => [...watchers].forEach((w) => w({ latitude, longitude })));
+  const move = (latitude: number, longitude: number, more: Partial<Position> = { accuracy: 5 }) =>
+    act(() => [...watchers].forEach((w) => w({ latitude, longitude, ...more })));
   return { service, watchers, move };
 }
 
@@ -116,7 +116,17 @@ describe('gate and shift screen', () => {
     await choose('Select Shift', 'Morning Shift');
     expect(screen.getByText('You are out of the shift location.')).toBeTruthy();
     location.move(22.5726, 88.3639);
-    expect(screen.getByText('Shift Location Matched')).toBeTruthy();
+    // TalkBack hears the verdict and the distance from their live region, as their own text.
+    const region = screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' });
+    expect(region.props['aria-live']).toBe('polite');
+    for (const text of ['Shift Location Matched', '0 m from Main Gate (±5 m)']) {
+      expect(within(region).getByText(text).props.accessibilityLabel).toBeUndefined();
+    }
+    location.move(22.5826, 88.3639, { accuracy: 12 });
+    expect(screen.getByText('You are out of the shift location.')).toBeTruthy();
+    expect(screen.getByText('1112 m from Main Gate (±12 m)')).toBeTruthy();
+    expect(screen.queryByText('Start Face Scanning')).toBeNull();
+    location.move(22.5726, 88.3639);
     fireEvent.press(screen.getByText('Start Face Scanning'));
     expect(mockReplace).toHaveBeenCalledWith('CameraExampleHome', {
       uploadUrl: 'http://127.0.0.1:8080/emp-check-in',
@@ -138,14 +148,48 @@ describe('gate and shift screen', () => {
 
     await choose('Select Gate', 'Far Gate');
     expect(location.watchers).toHaveLength(1);
-    // The verdict of the first gate stands until the first update for the new one.
+    // The verdict of the first gate stands until the first update for the new one; its
+    // distance goes at once.
     expect(screen.getByText('Shift Location Matched')).toBeTruthy();
+    expect(screen.queryByText(/ m from /)).toBeNull();
     location.move(22.5726, 88.3639);
     expect(screen.getByText('You are out of the shift location.')).toBeTruthy();
+    expect(screen.getByText('103122 m from Far Gate (±5 m)')).toBeTruthy();
     expect(screen.queryByText('Start Face Scanning')).toBeNull();
 
     view.unmount();
     expect(resourceCounts.positionWatches).toBe(before);
+  });
+
+  it('a gate without a usable position leaves the running check going, without its distance', async () => {
+    const location = fakeLocation();
+    setLocationServiceForTests(location.service);
+    await open(locations([main, gate(17, 'Unmapped Gate', 'null', '88.3639')]));
+    await choose('Select Gate', 'Main Gate');
+    location.move(22.5726, 88.3639);
+    expect(screen.getByText('0 m from Main Gate (±5 m)')).toBeTruthy();
+    await choose('Select Gate', 'Unmapped Gate');
+    location.move(22.5826, 88.3639);
+    expect(location.watchers).toHaveLength(1);
+    expect(screen.getByText('You are out of the shift location.')).toBeTruthy();
+    expect(screen.queryByText(/ m from /)).toBeNull();
+  });
+
+  it('never lets a mock location match, and a real fix after it does', async () => {
+    const location = fakeLocation();
+    setLocationServiceForTests(location.service);
+    await open(locations([main]));
+    await choose('Select Gate', 'Main Gate');
+    await choose('Select Shift', 'Morning Shift');
+    location.move(22.5726, 88.3639, { accuracy: 3, mocked: true });
+    expect(
+      screen.getByText('Mock location detected. Turn off mock locations to clock in.'),
+    ).toHaveStyle({ color: '#C62828' });
+    expect(screen.queryByText(/ m from /)).toBeNull();
+    expect(screen.queryByText('Start Face Scanning')).toBeNull();
+    location.move(22.5726, 88.3639, { accuracy: 3, mocked: false });
+    expect(screen.getByText('Shift Location Matched')).toBeTruthy();
+    expect(screen.getByText('Start Face Scanning')).toBeTruthy();
   });
 
   it('with location refused for ever, a choice says out of location and never offers the button', async () => {

@@ -17,7 +17,12 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { colors } from '../core/theme';
 import { images } from '../images';
 import { debugPrint } from '../platform/debugConsole';
-import { locationAllowed, locationService, type PositionWatch } from '../platform/location';
+import {
+  locationAllowed,
+  locationService,
+  type Position,
+  type PositionWatch,
+} from '../platform/location';
 import { gateCheck_cubit } from './GateCheckPoint/GatecheckPointCubit';
 import {
   gateCheckErrorState,
@@ -46,6 +51,60 @@ export function withinRadius(radiusMetres: number, distanceKm: number): boolean 
   return radiusMetres / 1000 > distanceKm;
 }
 
+const verdictColours = {
+  none: '#000000',
+  matched: '#2E7D32',
+  out: '#C62828',
+  detail: '#424242',
+} as const;
+
+/** Where a gate stands, in degrees, and its radius in metres. */
+type GateTarget = { latitude: number; longitude: number; radius: number };
+
+/** What the gate check shows: the status line, the distance line and the start button. */
+export interface GateVerdict {
+  text: string;
+  colour: string;
+  distanceLine: string | null;
+  startShown: boolean;
+}
+
+/**
+ * The verdict of the last fix against the gate it was judged for. That gate's verdict stands
+ * until the first fix for a newer choice, but its distance is shown only while it is the
+ * chosen one. A mock location never matches, whatever its distance.
+ */
+export function gateVerdict(
+  selection: { selectionMade: boolean; shiftChosen: boolean; gateName: string | null },
+  last: { fix: Position; gate: GateTarget; forChosenGate: boolean } | null,
+): GateVerdict {
+  const mocked = last?.fix.mocked === true;
+  let matched = false;
+  let distanceLine: string | null = null;
+  // A mock position's distance says nothing about where the phone is.
+  if (last && !mocked) {
+    const { fix, gate } = last;
+    const distance = _calculateDistance(fix.latitude, fix.longitude, gate.latitude, gate.longitude);
+    matched = withinRadius(gate.radius, distance);
+    if (last.forChosenGate && selection.gateName !== null) {
+      distanceLine =
+        `${Math.round(distance * 1000)} m from ${selection.gateName}` +
+        (fix.accuracy === undefined ? '' : ` (±${Math.round(fix.accuracy)} m)`);
+    }
+  }
+  const status = !selection.selectionMade
+    ? { text: 'Please Select Gate / Shift', colour: verdictColours.none }
+    : mocked
+      ? {
+          text: 'Mock location detected. Turn off mock locations to clock in.',
+          colour: verdictColours.out,
+        }
+      : matched
+        ? { text: 'Shift Location Matched', colour: verdictColours.matched }
+        : { text: 'You are out of the shift location.', colour: verdictColours.out };
+  return { ...status, distanceLine, startShown: matched && selection.shiftChosen };
+}
+
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 function SelectionForm({
@@ -64,7 +123,13 @@ function SelectionForm({
   const [shiftIdText, setShiftIdText] = useState<string | null>(null);
   const [selectionMade, setSelectionMade] = useState(false);
   const [shiftChosen, setShiftChosen] = useState(false);
-  const [locationMatched, setLocationMatched] = useState(false);
+  // The last fix with the gate it was judged for, and the watch of the gate chosen now.
+  const [judged, setJudged] = useState<{
+    fix: Position;
+    gate: GateTarget;
+    watch: number;
+  } | null>(null);
+  const [chosenWatch, setChosenWatch] = useState<number | null>(null);
   const watch = useRef<PositionWatch | null>(null);
   // Each gate choice gets a number; a watch that starts after a newer choice is ended at once.
   const generation = useRef(0);
@@ -98,7 +163,7 @@ function SelectionForm({
           latitude,
           longitude,
         );
-        setLocationMatched(withinRadius(radius, distance));
+        setJudged({ fix: position, gate: { latitude, longitude, radius }, watch: mine });
         debugPrint(`DISTANCE::  ${distance}`);
         debugPrint(`RADIUS::  ${radius}`);
       });
@@ -110,6 +175,7 @@ function SelectionForm({
 
   const chooseGate = (name: string) => {
     setGateName(name);
+    setChosenWatch(null);
     const gate = findGate(gates, name);
     if (gate) {
       const point = gatePoint(gate);
@@ -117,6 +183,8 @@ function SelectionForm({
       _initLocationUpdates(point.latitude, point.longitude, point.radius).catch((e: unknown) =>
         debugPrint(`Position check stopped: ${failureText(e)}`),
       );
+      // The check has taken its number by now, before its first wait.
+      setChosenWatch(generation.current);
       setGateIdText(gate.id);
       debugPrint(`gateId${gate.id}`);
     }
@@ -161,11 +229,10 @@ function SelectionForm({
     });
   };
 
-  const status = !selectionMade
-    ? { text: 'Please Select Gate / Shift', colour: '#000000' }
-    : locationMatched
-      ? { text: 'Shift Location Matched', colour: '#2E7D32' }
-      : { text: 'You are out of the shift location.', colour: '#C62828' };
+  const verdict = gateVerdict(
+    { selectionMade, shiftChosen, gateName },
+    judged && { fix: judged.fix, gate: judged.gate, forChosenGate: judged.watch === chosenWatch },
+  );
 
   return (
     <View style={styles.form}>
@@ -186,12 +253,18 @@ function SelectionForm({
           onChange={chooseShift}
         />
         <View style={styles.gap} />
-        <Text style={[styles.status, { color: status.colour }]}>{status.text}</Text>
+        {/* Read out by TalkBack as the verdict changes; the texts themselves stay unlabelled. */}
+        <View accessibilityLiveRegion="polite" aria-live="polite">
+          <Text style={[styles.status, { color: verdict.colour }]}>{verdict.text}</Text>
+          {verdict.distanceLine !== null ? (
+            <Text style={styles.distance}>{verdict.distanceLine}</Text>
+          ) : null}
+        </View>
         <View style={styles.gap} />
-        {locationMatched && shiftChosen ? (
+        {verdict.startShown ? (
           <Button
             mode="contained"
-            buttonColor="#2E7D32"
+            buttonColor={verdictColours.matched}
             textColor={colors.white}
             contentStyle={styles.startContent}
             onPress={start}
@@ -301,5 +374,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 30, textAlign: 'center' },
   gap: { height: 20 },
   status: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  distance: { fontSize: 14, textAlign: 'center', marginTop: 4, color: verdictColours.detail },
   startContent: { minHeight: 48 },
 });

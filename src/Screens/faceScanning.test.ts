@@ -1,5 +1,6 @@
 import { bodyText, installFetch } from '../test/fetchRecorder';
-import { _calculateDistance, withinRadius } from './FaceScanning';
+import type { Position } from '../platform/location';
+import { _calculateDistance, gateVerdict, withinRadius } from './FaceScanning';
 import { readFaceUploadReply, sendFacePhotos } from './faceUpload';
 
 jest.mock('../platform/photoFiles', () => ({
@@ -28,6 +29,82 @@ describe('geofence', () => {
 
   it('is the great-circle distance in kilometres', () => {
     expect(_calculateDistance(0, 0, 0, 1)).toBeCloseTo(111.195, 3);
+  });
+});
+
+describe('gate verdict', () => {
+  const point = { latitude: 22.5726, longitude: 88.3639, radius: 100 };
+  const north = (metres: number, more: Partial<Position> = {}): Position => ({
+    latitude: point.latitude + metres * metre,
+    longitude: point.longitude,
+    accuracy: 8,
+    ...more,
+  });
+  const chosen = { selectionMade: true, shiftChosen: true, gateName: 'Main Gate' };
+  const black = '#000000';
+  const green = '#2E7D32';
+  const red = '#C62828';
+  const out = 'You are out of the shift location.';
+  const mock = 'Mock location detected. Turn off mock locations to clock in.';
+
+  it.each([
+    {
+      name: 'nothing chosen',
+      selection: { selectionMade: false, shiftChosen: false, gateName: null },
+      last: null,
+      verdict: ['Please Select Gate / Shift', black, null, false],
+    },
+    {
+      name: 'no fix yet',
+      selection: chosen,
+      last: null,
+      verdict: [out, red, null, false],
+    },
+    {
+      name: 'inside',
+      selection: chosen,
+      last: { fix: north(60.4, { accuracy: 7.6 }), gate: point, forChosenGate: true },
+      verdict: ['Shift Location Matched', green, '60 m from Main Gate (±8 m)', true],
+    },
+    {
+      name: 'inside with no shift chosen',
+      selection: { ...chosen, shiftChosen: false },
+      last: { fix: north(60), gate: point, forChosenGate: true },
+      verdict: ['Shift Location Matched', green, '60 m from Main Gate (±8 m)', false],
+    },
+    {
+      name: 'outside',
+      selection: chosen,
+      last: { fix: north(312), gate: point, forChosenGate: true },
+      verdict: [out, red, '312 m from Main Gate (±8 m)', false],
+    },
+    {
+      name: 'outside, the fix without an accuracy',
+      selection: chosen,
+      last: { fix: north(312, { accuracy: undefined }), gate: point, forChosenGate: true },
+      verdict: [out, red, '312 m from Main Gate', false],
+    },
+    {
+      name: 'exactly on a radius of 0',
+      selection: chosen,
+      last: { fix: north(0), gate: { ...point, radius: 0 }, forChosenGate: true },
+      verdict: [out, red, '0 m from Main Gate (±8 m)', false],
+    },
+    {
+      name: 'mocked, at the gate itself',
+      selection: chosen,
+      last: { fix: north(0, { mocked: true }), gate: point, forChosenGate: true },
+      verdict: [mock, red, null, false],
+    },
+    {
+      name: 'the fix of an earlier gate choice, until the new gate has one',
+      selection: { ...chosen, gateName: 'Far Gate' },
+      last: { fix: north(60), gate: point, forChosenGate: false },
+      verdict: ['Shift Location Matched', green, null, true],
+    },
+  ])('$name', ({ selection, last, verdict }) => {
+    const [text, colour, distanceLine, startShown] = verdict;
+    expect(gateVerdict(selection, last)).toEqual({ text, colour, distanceLine, startShown });
   });
 });
 

@@ -8,6 +8,10 @@ export type PermissionAnswer = 'granted' | 'denied' | 'deniedForever';
 export interface Position {
   latitude: number;
   longitude: number;
+  /** Radius of the fix's uncertainty in metres, where the platform gives one. */
+  accuracy?: number;
+  /** Android only: a mock location provider made this fix. */
+  mocked?: boolean;
 }
 
 export interface PositionWatch {
@@ -20,11 +24,47 @@ export interface PositionWatch {
  */
 function browserWatch(onUpdate: (position: Position) => void): { remove(): void } {
   const id = navigator.geolocation.watchPosition(
-    (fix) => onUpdate({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+    (fix) =>
+      onUpdate({
+        latitude: fix.coords.latitude,
+        longitude: fix.coords.longitude,
+        accuracy: fix.coords.accuracy,
+      }),
     () => {},
+    { enableHighAccuracy: true },
   );
   return { remove: () => navigator.geolocation.clearWatch(id) };
 }
+
+function positionOf(fix: Location.LocationObject): Position {
+  return {
+    latitude: fix.coords.latitude,
+    longitude: fix.coords.longitude,
+    accuracy: fix.coords.accuracy ?? undefined,
+    mocked: fix.mocked === true,
+  };
+}
+
+/*
+ * What Android does without options: balanced (network-grade) accuracy, an update only after
+ * 100 m of movement, every few seconds. A gate radius is 50 to 150 m, so the watch would
+ * barely move while the employee walks up to the gate. Both requests also keep the library
+ * from raising the system dialog about improved accuracy when the network provider is off:
+ * declining it fails the request outright, where GPS alone would do, and Home would raise it
+ * on every visit.
+ */
+const gateWatchOptions: Location.LocationOptions = {
+  accuracy: Location.Accuracy.Highest,
+  distanceInterval: 0,
+  timeInterval: 1000,
+  mayShowUserSettingsDialog: false,
+};
+const singleFixOptions: Location.LocationOptions = {
+  accuracy: Location.Accuracy.Highest,
+  // A single fix on Android reads this as the oldest cached fix it may hand back.
+  timeInterval: 1000,
+  mayShowUserSettingsDialog: false,
+};
 
 function answerOf(response: Location.LocationPermissionResponse): PermissionAnswer {
   if (response.granted) return 'granted';
@@ -38,7 +78,7 @@ export interface LocationService {
   requestPermission(): Promise<PermissionAnswer>;
   /** One fix at the highest accuracy. */
   currentPosition(): Promise<Position>;
-  /** Position updates with the platform's default settings; errors in the stream are ignored. */
+  /** Position updates at the highest accuracy, about once a second; stream errors are ignored. */
   watchPosition(onUpdate: (position: Position) => void): Promise<PositionWatch>;
 }
 
@@ -47,16 +87,15 @@ export const deviceLocation: LocationService = {
   checkPermission: async () => answerOf(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => answerOf(await Location.requestForegroundPermissionsAsync()),
   async currentPosition() {
-    const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest });
-    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+    return positionOf(await Location.getCurrentPositionAsync(singleFixOptions));
   },
   async watchPosition(onUpdate) {
     const subscription =
       Platform.OS === 'web'
         ? browserWatch(onUpdate)
         : await Location.watchPositionAsync(
-            {},
-            (fix) => onUpdate({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+            gateWatchOptions,
+            (fix) => onUpdate(positionOf(fix)),
             () => {},
           );
     resourceCounts.positionWatches++;
