@@ -1,12 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { MessageBarHost, messageBars, showMessageBar } from './messageBar';
+import { keepMessageBarsAbove, MessageBarHost, messageBars, showMessageBar } from './messageBar';
 
 beforeEach(() => {
   jest.useFakeTimers();
   messageBars.clear();
 });
 afterEach(() => jest.useRealTimers());
+
+type Node = ReturnType<typeof screen.getByText>;
 
 describe('the message bar', () => {
   it('shows one bar at a time, each for its time, lines and all', () => {
@@ -29,5 +32,46 @@ describe('the message bar', () => {
     act(() => jest.advanceTimersByTime(2300));
     expect(screen.queryByText('Line one')).toBeNull();
     expect(messageBars.shown).toBeNull();
+  });
+
+  it('sits above the latest bottom bar claimed, and at the bottom edge without one', () => {
+    render(<MessageBarHost />);
+    act(() => showMessageBar('Saved', 20_000));
+    const bottom = () => StyleSheet.flatten(screen.root.props.style).bottom;
+    expect(bottom()).toBe(0);
+
+    let releaseFirst = () => {};
+    act(() => {
+      releaseFirst = keepMessageBarsAbove(56);
+    });
+    expect(bottom()).toBe(56);
+
+    // A main screen opened on top of another claims its own; the one below letting go of its
+    // claim must not drop the bar onto the new tab bar.
+    let releaseSecond = () => {};
+    act(() => {
+      releaseSecond = keepMessageBarsAbove(60);
+    });
+    act(() => releaseFirst());
+    expect(bottom()).toBe(60);
+    act(() => releaseSecond());
+    expect(bottom()).toBe(0);
+  });
+
+  it('takes taps on its own box only', () => {
+    render(<MessageBarHost />);
+    act(() => showMessageBar('Saved', 20_000));
+    const hostViews: Node[] = [];
+    for (let node = screen.getByText('Saved').parent; node; node = node.parent) {
+      if (typeof node.type === 'string') hostViews.push(node);
+    }
+    const pointerEvents = (node: Node) =>
+      StyleSheet.flatten(node.props.style)?.pointerEvents ?? node.props.pointerEvents;
+    // Above the text come its content box, the bar's own box, then the wrappers: every one of
+    // these must let taps beside the bar reach what lies under it.
+    const [, barBox, ...wrappers] = hostViews;
+    expect(barBox && pointerEvents(barBox)).toBeUndefined();
+    expect(wrappers.length).toBeGreaterThan(0);
+    expect(wrappers.map(pointerEvents)).toEqual(wrappers.map(() => 'box-none'));
   });
 });

@@ -56,6 +56,49 @@ class MessageBarQueue {
 
 export const messageBars = new MessageBarQueue();
 
+/**
+ * Room kept free at the bottom of the window, so that bars sit above the main screen's tab
+ * bar rather than over it. Each claim holds while its owner is focused; the latest one counts,
+ * so a main screen opened on top of another takes over, and releasing a stale claim frees nothing
+ * of the newer one's.
+ */
+class BottomRoom {
+  private claims: { height: number }[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  claim(height: number): () => void {
+    const claim = { height };
+    this.claims.push(claim);
+    this.notify();
+    return () => {
+      const i = this.claims.indexOf(claim);
+      if (i < 0) return;
+      this.claims.splice(i, 1);
+      this.notify();
+    };
+  }
+
+  get height(): number {
+    return this.claims[this.claims.length - 1]?.height ?? 0;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private notify(): void {
+    for (const l of this.listeners) l();
+  }
+}
+
+export const messageBarRoom = new BottomRoom();
+
+/** Keeps bars above a bottom bar this high; call the returned function when it goes away. */
+export function keepMessageBarsAbove(height: number): () => void {
+  return messageBarRoom.claim(height);
+}
+
 /** Shows a transient bar at the bottom of the screen; it outlives navigation. */
 export function showMessageBar(content: string | readonly string[], durationMs: number): void {
   messageBars.show(content, durationMs);
@@ -79,6 +122,11 @@ const fadeInMs = 200;
  */
 function MessageBar({ bar }: { bar: Bar }) {
   const { bottom, left, right } = useSafeAreaInsets();
+  const room = useSyncExternalStore(
+    messageBarRoom.subscribe,
+    () => messageBarRoom.height,
+    () => messageBarRoom.height,
+  );
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -98,10 +146,10 @@ function MessageBar({ bar }: { bar: Bar }) {
   }, [bar, opacity]);
 
   const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
+  // The wrapper spans the width but must let taps beside the bar reach what lies under it.
   return (
     <View
-      pointerEvents="box-none"
-      style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
+      style={[styles.wrapper, { bottom: bottom + room, paddingHorizontal: Math.max(left, right) }]}
     >
       <Animated.View
         accessibilityLiveRegion="polite"
@@ -124,7 +172,7 @@ function MessageBar({ bar }: { bar: Bar }) {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  wrapper: { position: 'absolute', width: '100%', pointerEvents: 'box-none' },
   bar: {
     flexDirection: 'row',
     margin: 8,

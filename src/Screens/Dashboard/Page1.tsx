@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   type ImageSourcePropType,
   Pressable,
@@ -11,28 +12,19 @@ import {
   View,
 } from 'react-native';
 
-import { failureText } from '../../core/AppException';
-import { showMessageBar } from '../../core/messageBar';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors } from '../../core/theme';
 import { images } from '../../images';
-import { debugPrint } from '../../platform/debugConsole';
-import { locationAllowed, locationService } from '../../platform/location';
-import { obtainDeviceStore } from '../../platform/preferences';
 import { resourceCounts } from '../../platform/resourceCounts';
-import { type FourKeySnapshot, snapshotReaders } from '../SharedPreferencesService';
 import { DateRow, GreetingBanner } from './GreetingBanner';
-import {
-  _formatDuration,
-  _getCurrentDate,
-  type DayView,
-  handleCheckInReply,
-  initialDayView,
-  replyText,
-  sendCheckInDetails,
-} from './checkInDetails';
+import { _formatDuration, _getCurrentDate } from './checkInDetails';
+import { useCheckInDetails } from './useCheckInDetails';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Shown while today's attendance is still on its way. */
+const unknownTime = '--:--';
+const unknownDuration = '--:--:--';
 
 /** The working-day text; while clocked in it counts up once a second and redraws only itself. */
 function WorkingDayDuration({ text, from }: { text: string; from: number | null }) {
@@ -50,10 +42,12 @@ function WorkingDayDuration({ text, from }: { text: string; from: number | null 
       resourceCounts.runningTickers--;
     };
   }, [from]);
+  // The name sits on a wrapper: on a text it would be read in place of the time itself. No live
+  // region either, or a screen reader would announce every second.
   return (
-    <Text style={styles.duration} aria-label="Working day duration">
-      {shown}
-    </Text>
+    <View aria-label="Working day duration">
+      <Text style={styles.duration}>{shown}</Text>
+    </View>
   );
 }
 
@@ -79,56 +73,10 @@ function Tile({
 /** Home: the day's clock-in and clock-out, the working-day ticker and the clock button. */
 export const Page1 = function Home() {
   const navigation = useNavigation<Navigation>();
-  const [snapshot, setSnapshot] = useState<FourKeySnapshot | null>(null);
+  const { snapshot, day } = useCheckInDetails();
   const [currentDate] = useState(() => _getCurrentDate());
-  const [day, setDay] = useState<DayView>(initialDayView);
 
-  useEffect(() => {
-    let live = true;
-    const update = (change: Partial<DayView>) => {
-      if (live) setDay((d) => ({ ...d, ...change }));
-    };
-
-    const _sendPhotosToServer = async (token: string, latitude: number, longitude: number) => {
-      const reply = await sendCheckInDetails(token, latitude, longitude);
-      // A reply that finds Home closed changes nothing and starts no ticker.
-      if (!live) return;
-      if (reply.status !== 200) {
-        debugPrint(`DASBOARD CHECKINDETAILS  ${reply.reasonPhrase}`);
-        return;
-      }
-      handleCheckInReply(replyText(reply), {
-        update,
-        messageBar: (lines) => showMessageBar(lines, 5000),
-        debug: debugPrint,
-      });
-    };
-
-    const _initLocationUpdates = async (token: string) => {
-      const service = locationService();
-      if (!(await locationAllowed(service))) return;
-      const fix = await service.currentPosition();
-      if (!live) return;
-      void _sendPhotosToServer(token, fix.latitude, fix.longitude).catch((e: unknown) =>
-        debugPrint(`Check-in details failed: ${failureText(e)}`),
-      );
-    };
-
-    const fetchUserData = async () => {
-      const store = await obtainDeviceStore();
-      if (!live) return;
-      const read = snapshotReaders.fourKey(store);
-      setSnapshot(read);
-      await _initLocationUpdates(read.token);
-    };
-
-    fetchUserData().catch((e: unknown) => debugPrint(`Home start-up stopped: ${failureText(e)}`));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const clockedIn = day.checkInFlag === 1;
+  const clockedIn = day?.checkInFlag === 1;
   const photo = snapshot?.employeePhoto ?? '';
 
   const openFaceScanning = () =>
@@ -148,40 +96,57 @@ export const Page1 = function Home() {
       />
       <DateRow date={currentDate} />
 
-      <Pressable
-        role="button"
-        aria-label={clockedIn ? 'Clock out' : 'Clock in'}
-        style={styles.clockButton}
-        onPress={openFaceScanning}
-      >
-        <Image
-          source={clockedIn ? images.checkOut : images.checkIn}
-          style={styles.clockPicture}
-          resizeMode="contain"
+      {day ? (
+        <Pressable
+          role="button"
+          aria-label={clockedIn ? 'Clock out' : 'Clock in'}
+          style={styles.clockButton}
+          onPress={openFaceScanning}
+        >
+          <Image
+            source={clockedIn ? images.checkOut : images.checkIn}
+            style={styles.clockPicture}
+            resizeMode="contain"
+          />
+        </Pressable>
+      ) : (
+        // Until the day is known, neither picture would be true.
+        <ActivityIndicator
+          role="progressbar"
+          aria-label="Loading today's attendance"
+          size="large"
+          color={colors.darkBlue}
+          style={styles.clockButton}
         />
-      </Pressable>
+      )}
 
       <View style={styles.gap50} />
 
       <View style={styles.timesBand}>
         <View style={styles.timeColumn}>
           <Text style={styles.bandText}>CLOCK IN</Text>
-          <Text style={styles.bandText}>{day.clockIn}</Text>
+          <Text style={styles.bandText}>{day ? day.clockIn : unknownTime}</Text>
         </View>
         <View style={styles.divider} />
         <View style={styles.timeColumn}>
           <Text style={styles.bandText}>CLOCK OUT</Text>
-          <Text style={styles.bandText}>{clockedIn ? 'Working' : day.clockOut}</Text>
+          <Text style={styles.bandText}>
+            {!day ? unknownTime : clockedIn ? 'Working' : day.clockOut}
+          </Text>
         </View>
       </View>
 
       <Text style={styles.durationLabel}>Working Day Duration:</Text>
       <View style={styles.gap10} />
-      <WorkingDayDuration
-        key={`${day.workingDay}|${day.tickerFrom ?? ''}`}
-        text={day.workingDay}
-        from={clockedIn ? day.tickerFrom : null}
-      />
+      {day ? (
+        <WorkingDayDuration
+          key={`${day.workingDay}|${day.tickerFrom ?? ''}`}
+          text={day.workingDay}
+          from={clockedIn ? day.tickerFrom : null}
+        />
+      ) : (
+        <WorkingDayDuration text={unknownDuration} from={null} />
+      )}
 
       {clockedIn ? (
         <View style={styles.tiles}>
@@ -207,7 +172,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 24, alignItems: 'stretch' },
   line: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: 4 },
-  clockButton: { alignSelf: 'center', borderRadius: 50 },
+  clockButton: { alignSelf: 'center', borderRadius: 50, width: 100, height: 100 },
   clockPicture: { width: 100, height: 100 },
   gap50: { height: 50 },
   timesBand: {

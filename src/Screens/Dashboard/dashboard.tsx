@@ -1,10 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type IconName, MaterialCommunityIcons } from '../../core/icons';
+import { keepMessageBarsAbove } from '../../core/messageBar';
 import { colors } from '../../core/theme';
 import { images } from '../../images';
 import { HolderScope, holderEntry } from '../../core/holders';
@@ -57,9 +58,17 @@ function AssignmentTab({ token }: { token: string }) {
   );
 }
 
-function BottomBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
+function BottomBar({
+  selected,
+  onSelect,
+  onLayout,
+}: {
+  selected: number;
+  onSelect: (i: number) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+}) {
   return (
-    <View style={styles.bottomBar} role="tablist">
+    <View style={styles.bottomBar} role="tablist" onLayout={onLayout}>
       {dashboardTabs.map((tab, index) => {
         const colour = index === selected ? colors.amber : colors.white;
         return (
@@ -88,6 +97,16 @@ export const dashboard = function Dashboard() {
   const snapshot = useUserSnapshot('fourKey');
   const [selected, setSelected] = useState(0);
   const canGoBack = navigation.canGoBack();
+  const [tabBarHeight, setTabBarHeight] = useState(0);
+
+  // Message bars stay above the tab bar while this screen is the one shown; over a screen or
+  // dialog opened on top, they go back to the bottom edge.
+  useFocusEffect(
+    useCallback(
+      () => (tabBarHeight > 0 ? keepMessageBarsAbove(tabBarHeight) : undefined),
+      [tabBarHeight],
+    ),
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -109,7 +128,11 @@ export const dashboard = function Dashboard() {
         />
       </View>
       <View style={styles.body}>{tabScreen(selected, snapshot?.token ?? '')}</View>
-      <BottomBar selected={selected} onSelect={setSelected} />
+      <BottomBar
+        selected={selected}
+        onSelect={setSelected}
+        onLayout={(e) => setTabBarHeight(e.nativeEvent.layout.height)}
+      />
     </SafeAreaView>
   );
 };

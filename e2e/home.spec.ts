@@ -1,0 +1,156 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { clockInThroughApi, demo, expect, signIn, test } from './fixtures';
+
+// The seeded "Main Gate" stands here, so the phone is always within its radius.
+test.use({
+  permissions: ['geolocation', 'camera'],
+  geolocation: { latitude: 22.5726, longitude: 88.3639 },
+});
+
+const shown = (page: Page) => ({
+  text: (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }),
+  button: (name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true }),
+  tab: (name: string) => page.getByRole('tab', { name }).filter({ visible: true }),
+  tabBar: () => page.getByRole('tablist').filter({ visible: true }),
+});
+
+/** The box of the message bar holding this text: its content box's parent. */
+async function barBox(page: Page, text: string) {
+  const box = await shown(page).text(text).locator('xpath=../..').boundingBox();
+  if (!box) throw new Error(`No message bar holding "${text}"`);
+  return box;
+}
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Not laid out');
+  return box;
+}
+
+/** Whether a tap at the middle of this element reaches the element itself. */
+async function takesTaps(locator: Locator): Promise<boolean> {
+  const box = await boxOf(locator);
+  return locator.evaluate(
+    (el, [x, y]) => {
+      const hit = document.elementFromPoint(x ?? 0, y ?? 0);
+      return hit !== null && el.contains(hit);
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+}
+
+/** Whether taps just beside the bar, left of it and above it, reach what lies under its host. */
+async function tapsPassBeside(page: Page, text: string): Promise<boolean> {
+  const bar = await barBox(page, text);
+  const host = shown(page).text(text).locator('xpath=../../..');
+  return host.evaluate(
+    (el, points) =>
+      points.every(([x, y]) => {
+        const hit = document.elementFromPoint(x ?? 0, y ?? 0);
+        return hit !== null && !el.contains(hit);
+      }),
+    [
+      [bar.x - 4, bar.y + bar.height / 2],
+      [bar.x + bar.width / 2, bar.y - 4],
+    ],
+  );
+}
+
+test.describe('Home while its check-in details load', () => {
+  test('a clocked-in employee sees the wait, then the day, and never "Clock in"', async ({
+    page,
+    server,
+  }) => {
+    await clockInThroughApi(server);
+    await server.fault('/checkindetails', 'slow', 3000);
+    // Any moment at which a clock-in button existed, however short, is remembered.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { clockInSeen: boolean };
+      seen.clockInSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[aria-label="Clock in"]')) seen.clockInSeen = true;
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.goto(server.url);
+    await signIn(page, demo.email, demo.password);
+
+    const progress = page
+      .getByRole('progressbar', { name: "Loading today's attendance" })
+      .filter({ visible: true });
+    await expect(progress).toBeVisible();
+    const box = await boxOf(progress);
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    await expect(shown(page).text('--:--')).toHaveCount(2);
+    await expect(shown(page).text('--:--:--')).toBeVisible();
+    await expect(shown(page).text('00:00:00')).toHaveCount(0);
+
+    await expect(shown(page).button('Clock out')).toBeVisible();
+    await expect(shown(page).text('Working')).toBeVisible();
+    await expect(progress).toHaveCount(0);
+    await expect(shown(page).text('--:--')).toHaveCount(0);
+    await expect(page.getByLabel('Working day duration').filter({ visible: true })).toHaveText(
+      /^\d{2}:\d{2}:\d{2}$/,
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { clockInSeen: boolean }).clockInSeen),
+    ).toBe(false);
+  });
+});
+
+test.describe('the message bar and the tab bar', () => {
+  test('a bar on the sign-in screen sits at the bottom edge', async ({ page, server }) => {
+    await page.goto(server.url);
+    await shown(page).button('SIGN IN').click();
+    const bar = await barBox(page, 'Please Enter your valid E-Mail ID');
+    const viewport = page.viewportSize();
+    expect(viewport).not.toBeNull();
+    expect((viewport?.height ?? 0) - (bar.y + bar.height)).toBeLessThanOrEqual(16);
+  });
+
+  test('the 20-second bar after a clock-in sits above the tabs, which still take taps', async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url);
+    await signIn(page, demo.email, demo.password);
+    await shown(page).button('Clock in').click();
+    await page.getByRole('combobox', { name: 'Select Gate' }).filter({ visible: true }).click();
+    await page.getByRole('option', { name: 'Main Gate' }).filter({ visible: true }).click();
+    await page.getByRole('combobox', { name: 'Select Shift' }).filter({ visible: true }).click();
+    await page.getByRole('option', { name: 'Morning Shift' }).filter({ visible: true }).click();
+    await shown(page).button('Start Face Scanning').click();
+    await shown(page).button('Capture Photos').click();
+
+    const message = 'Checked in successfully at Main Gate';
+    await expect(shown(page).text(message)).toBeVisible({ timeout: 15_000 });
+    await expect(shown(page).tab('Home')).toHaveAttribute('aria-selected', 'true');
+    const tabBar = await boxOf(shown(page).tabBar());
+    // The bar may move up once the new main screen has measured its tab bar.
+    const barBottom = async () => {
+      const bar = await barBox(page, message);
+      return bar.y + bar.height;
+    };
+    await expect.poll(barBottom).toBeLessThanOrEqual(tabBar.y);
+
+    expect(await tapsPassBeside(page, message)).toBe(true);
+    for (const tab of ['Home', 'Assignment', 'Profile', 'Notifications']) {
+      expect(await takesTaps(shown(page).tab(tab)), `${tab} under the bar`).toBe(true);
+    }
+    // A plain tap at the tab's middle, so no waiting for the bar to go away can hide a fault.
+    const profile = await boxOf(shown(page).tab('Profile'));
+    await page.mouse.click(profile.x + profile.width / 2, profile.y + profile.height / 2);
+    await expect(shown(page).tab('Profile')).toHaveAttribute('aria-selected', 'true');
+    await expect(shown(page).text(message)).toBeVisible();
+
+    // Over a screen opened on top of the main screen, the bar is back at the bottom edge.
+    await shown(page).tab('Home').click();
+    await shown(page).button('Clock out').click();
+    await expect(shown(page).text('Check Out')).toBeVisible();
+    const height = page.viewportSize()?.height ?? 0;
+    await expect.poll(async () => height - (await barBottom())).toBeLessThanOrEqual(16);
+    await shown(page).button('Back').click();
+    await expect.poll(barBottom).toBeLessThanOrEqual(tabBar.y);
+  });
+});

@@ -1,0 +1,78 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { messageBarRoom } from '../../core/messageBar';
+import { dashboard } from './dashboard';
+
+// The tabs' own screens are not what is under test here.
+jest.mock('./Page1', () => ({ Page1: () => null }));
+jest.mock('../asignedLocation/AsignedLocation', () => ({ AsignedLocation: () => null }));
+jest.mock('../Profile/ProfilePage', () => ({ ProfilePage: () => null }));
+jest.mock('../notificationCubit/NotificationsPage', () => ({ NotificationsPage: () => null }));
+
+type Routes = { main: undefined; other: undefined; dialog: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+const nav = createNavigationContainerRef<Routes>();
+
+const Other = () => <Text>Other</Text>;
+const Dialog = () => <Text>Dialog</Text>;
+
+function App() {
+  return (
+    <PaperProvider>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="main" component={dashboard} />
+          <Stack.Screen name="other" component={Other} />
+          <Stack.Screen
+            name="dialog"
+            component={Dialog}
+            options={{ presentation: 'transparentModal' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+/** Lays out the tab bar of the top-most main screen at this height. */
+const layOut = (height: number) => {
+  const tabs = screen.getAllByRole('tab', { name: 'Home' });
+  let bar = tabs[tabs.length - 1] ?? null;
+  while (bar && bar.props.role !== 'tablist') bar = bar.parent;
+  if (!bar) throw new Error('No tab bar');
+  fireEvent(bar, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+  });
+};
+
+describe('the main screen and the message bars', () => {
+  it('keeps bars above its tab bar only while it is the screen shown', async () => {
+    const view = render(<App />);
+    await act(async () => {});
+    expect(messageBarRoom.height).toBe(0);
+    layOut(56);
+    expect(messageBarRoom.height).toBe(56);
+
+    for (const route of ['other', 'dialog'] as const) {
+      act(() => nav.navigate(route));
+      expect(messageBarRoom.height).toBe(0);
+      act(() => nav.goBack());
+      expect(messageBarRoom.height).toBe(56);
+    }
+
+    // A second main screen on top keeps bars above its own tab bar, and the first takes over
+    // again when it closes.
+    act(() => nav.dispatch({ type: 'PUSH', payload: { name: 'main' } }));
+    layOut(60);
+    expect(messageBarRoom.height).toBe(60);
+    act(() => nav.goBack());
+    expect(messageBarRoom.height).toBe(56);
+
+    view.unmount();
+    expect(messageBarRoom.height).toBe(0);
+  });
+});
