@@ -103,9 +103,6 @@ export function CameraExampleHome({
             Capture Photos
           </Button>
         ) : null}
-        {/* Room for a one-line message bar, so a failed send's bar never covers the button
-            that tries again. */}
-        <View style={styles.barRoom} />
       </View>
     </SafeAreaView>
   );
@@ -116,5 +113,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   capture: { alignSelf: 'center', margin: 16 },
   captureContent: { minHeight: 48, paddingHorizontal: 16 },
-  barRoom: { height: 56 },
 });
