@@ -104,39 +104,57 @@ test('a report with a photo goes to /submit-report', async ({ page, server }) =>
   expect(report?.files).toHaveLength(1);
 });
 
-test('"Submit" with no type: the alert page sends nothing, the report page sends id "null"', async ({
+test('"Submit" or "Camera" with no type asks for one and sends nothing, on both pages', async ({
   page,
   server,
 }) => {
+  await page.clock.install();
   await openForm(page, server, 'Alert');
-  await shown(page).button('Submit').click();
-  await page.waitForTimeout(500);
-  expect(await sentTo(server, '/raise-alert')).toEqual([]);
-  await expect(shown(page).text('Success')).toHaveCount(0);
+  const ask = shown(page).text('Please select a type');
+  // Shown for 4 s; gone before the next tap, so each tap is seen to ask anew.
+  const askedOnce = async () => {
+    await expect(ask).toBeVisible();
+    await page.clock.runFor(3500);
+    await expect(ask).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(ask).toBeHidden();
+  };
+  for (const tile of ['Alert', 'Report'] as const) {
+    if (tile === 'Report') {
+      await shown(page).button('Back').click();
+      await shown(page).button('Report').click();
+    }
+    await shown(page).button('Submit').click();
+    await askedOnce();
 
-  await shown(page).button('Back').click();
-  await shown(page).button('Report').click();
-  await shown(page).button('Submit').click();
-  await expect.poll(async () => (await sentTo(server, '/submit-report')).length).toBe(1);
-  const [report] = await sentTo(server, '/submit-report');
-  expect(report?.form[1]).toEqual(['id', 'null']);
+    // Asked before the camera opens, so no photo is taken only to be refused.
+    await page.getByRole('checkbox', { name: 'Do you want to attach Photo?' }).first().click();
+    await shown(page).button('Camera').click();
+    await askedOnce();
+    await expect(shown(page).text('Upload Photo')).toHaveCount(0);
+  }
+  expect(await sentTo(server, '/raise-alert')).toEqual([]);
+  expect(await sentTo(server, '/submit-report')).toEqual([]);
+  await expect(shown(page).text('Success')).toHaveCount(0);
 });
 
-test('a 200 from the alert endpoint leaves the busy dialog up until the back action', async ({
+test('a 200 from the alert endpoint may have stored it: the bar asks for a check, the form stays', async ({
   page,
   server,
 }) => {
   await openForm(page, server, 'Alert');
   await server.fault('/raise-alert', 'otherSuccess');
   await choose(page, 'Select Alert Type', 'Hazzard Alert');
+  await page.getByLabel('Remark').fill('Oil on the ramp');
   await shown(page).button('Submit').click();
-  const busy = page.getByLabel('Sending').filter({ visible: true });
-  await expect(busy).toBeVisible();
-  await expect.poll(async () => (await sentTo(server, '/raise-alert')).length).toBe(1);
-  await page.mouse.click(10, 10);
-  await expect(busy).toBeVisible();
+  await expect(
+    shown(page).text('Not confirmed: the server answered 200. Please check before trying again.'),
+  ).toBeVisible();
+  await expect(page.getByLabel('Sending').filter({ visible: true })).toHaveCount(0);
   await expect(shown(page).text('Success')).toHaveCount(0);
-  // Escape is the web build's back action for a dialog.
-  await page.keyboard.press('Escape');
-  await expect(busy).toHaveCount(0);
+  expect(await sentTo(server, '/raise-alert')).toHaveLength(1);
+  await expect(page.getByRole('combobox', { name: 'Select Alert Type' })).toContainText(
+    'Hazzard Alert',
+  );
+  await expect(page.getByLabel('Remark')).toHaveValue('Oil on the ramp');
 });

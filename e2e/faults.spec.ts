@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { requestTimeLimitMs, uploadTimeLimitMs } from '../src/core/http/timeLimit';
 import { clockInThroughApi, demo, expect, signIn, test, type TestServer } from './fixtures';
 
 // Every endpoint the app calls, under every fault the reference server can put on it.
@@ -8,7 +9,8 @@ test.use({
   geolocation: { latitude: 22.5726, longitude: 88.3639 },
 });
 
-const faults = ['status500', 'otherSuccess', 'html', 'wrongType', 'drop', 'slow'] as const;
+const faults = ['status500', 'otherSuccess', 'html', 'wrongType', 'drop', 'slow', 'hang'] as const;
+type Fault = (typeof faults)[number];
 const slowMs = 2500;
 
 const visible = (page: Page) => ({
@@ -20,6 +22,32 @@ const visible = (page: Page) => ({
 
 /** The texts an error state carries: the app's own, the client's, or the decoder's. */
 const failureText = /Exception: |BadStatusError|DecodingError|SyntaxError|TypeError/;
+const noAnswerText = 'Exception: No answer from the server in 30 seconds';
+const listFailure = (fault: Fault) => (fault === 'hang' ? noAnswerText : failureText);
+
+const notSent = (reason: string) => `Not sent: ${reason}. Please try again.`;
+const notConfirmed = (status: number) =>
+  `Not confirmed: the server answered ${status}. Please check before trying again.`;
+
+/** What an upload's bar says under each fault, for the one status its screen counts. */
+function uploadNotice(fault: Fault, expected: 200 | 201): string {
+  switch (fault) {
+    case 'status500':
+      return 'Not sent: the server refused it (500). Please try again.';
+    case 'otherSuccess':
+      return notConfirmed(expected === 200 ? 201 : 200);
+    case 'html':
+      return notConfirmed(200);
+    case 'wrongType':
+      return notConfirmed(expected);
+    case 'drop':
+      return notSent('no connection');
+    case 'hang':
+      return notSent('the server did not answer');
+    case 'slow':
+      throw new Error('A slow reply is no failure');
+  }
+}
 
 async function signedIn(page: Page, server: TestServer) {
   await page.goto(server.url);
@@ -46,15 +74,37 @@ async function openCamera(page: Page) {
 
 interface Cell {
   path: string;
+  /** How long the app waits for this request before giving up; 30 s unless it carries photos. */
+  limitMs?: number;
   /** Brings the app to the point where the request goes out, signed in and clocked in. */
   open(page: Page, server: TestServer): Promise<void>;
   /** What the employee sees when the request fails. */
-  failed(page: Page): Promise<void>;
+  failed(page: Page, fault: Fault): Promise<void>;
   /** Closes the screen before a slow reply lands. */
   leave(page: Page): Promise<void>;
 }
 
+const consoleLines = new WeakMap<Page, string[]>();
+
+const sentTo = async (server: TestServer, path: string) =>
+  (await server.requests()).filter((r) => r.path === path).length;
+
 const back = async (page: Page) => visible(page).button('Back').click();
+
+/** The face photo screen stays, without its dialog or a new main screen, ready for a new burst. */
+async function faceUploadFailed(page: Page, fault: Fault) {
+  await expect(visible(page).text(uploadNotice(fault, 200))).toBeVisible({ timeout: 15_000 });
+  await expect(
+    page.getByText('Face Detection in Progress...').filter({ visible: true }),
+  ).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Home' }).filter({ visible: true })).toHaveCount(0);
+  await expect(visible(page).button('Capture Photos')).toBeVisible();
+}
+
+const typeField = (tile: 'Alert' | 'Report') =>
+  tile === 'Alert' ? 'Select Alert Type' : 'Select Report Type';
+const typeName = (tile: 'Alert' | 'Report') =>
+  tile === 'Alert' ? 'Fire Alert' : 'Site Inspection';
 
 const cells: Cell[] = [
   {
@@ -73,9 +123,18 @@ const cells: Cell[] = [
   {
     path: '/checkindetails',
     async open(page, server) {
+      const lines: string[] = [];
+      consoleLines.set(page, lines);
+      page.on('console', (message) => lines.push(message.text()));
       await signedIn(page, server);
     },
-    async failed(page) {
+    async failed(page, fault) {
+      // Home looks the same waiting as failed; only its debug line tells it gave up.
+      if (fault === 'hang') {
+        await expect
+          .poll(() => consoleLines.get(page)?.some((line) => line.includes(noAnswerText)))
+          .toBe(true);
+      }
       await page.waitForTimeout(800);
       await expect(page.getByText('00:00:00').filter({ visible: true })).toHaveCount(3);
       await expect(visible(page).button('Clock in')).toBeVisible();
@@ -102,16 +161,8 @@ const cells: Cell[] = [
       await openCamera(page);
       await visible(page).button('Capture Photos').click();
     },
-    async failed(page) {
-      // Depending on the fault the face-detection dialog stays or closes; either way no new
-      // main screen opens and the photo screen can be used again.
-      await page.waitForTimeout(3500);
-      await expect(page.getByRole('tab', { name: 'Home' }).filter({ visible: true })).toHaveCount(
-        0,
-      );
-      await page.keyboard.press('Escape');
-      await expect(visible(page).button('Capture Photos')).toBeVisible();
-    },
+    limitMs: uploadTimeLimitMs,
+    failed: faceUploadFailed,
     async leave(page) {
       await expect(visible(page).text('Face Detection in Progress...')).toBeVisible({
         timeout: 10_000,
@@ -128,14 +179,8 @@ const cells: Cell[] = [
       await visible(page).button('Register your face').click();
       await visible(page).button('Capture Photos').click();
     },
-    async failed(page) {
-      await page.waitForTimeout(3500);
-      await expect(page.getByRole('tab', { name: 'Home' }).filter({ visible: true })).toHaveCount(
-        0,
-      );
-      await page.keyboard.press('Escape');
-      await expect(visible(page).button('Capture Photos')).toBeVisible();
-    },
+    limitMs: uploadTimeLimitMs,
+    failed: faceUploadFailed,
     async leave(page) {
       await expect(visible(page).text('Face Detection in Progress...')).toBeVisible({
         timeout: 10_000,
@@ -159,20 +204,18 @@ const cells: Cell[] = [
     async open(page, server) {
       await signedIn(page, server);
       await visible(page).button(tile).click();
-      await choose(
-        page,
-        tile === 'Alert' ? 'Select Alert Type' : 'Select Report Type',
-        tile === 'Alert' ? 'Fire Alert' : 'Site Inspection',
-      );
+      await choose(page, typeField(tile), typeName(tile));
       await visible(page).button('Submit').click();
     },
-    async failed(page) {
-      // The busy dialog stays until the back action; the form keeps its values.
-      await page.waitForTimeout(800);
-      await expect(page.getByLabel('Sending').filter({ visible: true })).toBeVisible();
+    // The busy dialog closes and the bar says why; the form keeps its type for another try.
+    async failed(page, fault) {
+      await expect(visible(page).text(uploadNotice(fault, 201))).toBeVisible();
+      await expect(page.getByLabel('Sending').filter({ visible: true })).toHaveCount(0);
       await expect(visible(page).text('Success')).toHaveCount(0);
-      await page.keyboard.press('Escape');
       await expect(visible(page).button('Submit')).toBeVisible();
+      await expect(
+        page.getByRole('combobox', { name: typeField(tile) }).filter({ visible: true }),
+      ).toContainText(typeName(tile));
     },
     async leave(page) {
       await page.keyboard.press('Escape');
@@ -191,8 +234,8 @@ const cells: Cell[] = [
       await visible(page).tab('Assignment').click();
       await visible(page).tab(tab).click();
     },
-    async failed(page) {
-      await expect(visible(page).text(failureText)).toBeVisible();
+    async failed(page, fault) {
+      await expect(visible(page).text(listFailure(fault))).toBeVisible();
     },
     async leave(page) {
       await visible(page).tab('Home').click();
@@ -218,8 +261,8 @@ const cells: Cell[] = [
       await visible(page).tab('Notifications').click();
       await visible(page).tab('Daily Report List').click();
     },
-    async failed(page) {
-      await expect(visible(page).text(failureText)).toBeVisible();
+    async failed(page, fault) {
+      await expect(visible(page).text(listFailure(fault))).toBeVisible();
     },
     async leave(page) {
       await visible(page).tab('Home').click();
@@ -233,15 +276,19 @@ for (const cell of cells) {
       test(fault, async ({ page, server }) => {
         await clockInThroughApi(server);
         await server.fault(cell.path, fault, fault === 'slow' ? slowMs : undefined);
+        // A reply that never comes is given up after the app's time limit, reached on the
+        // page's clock rather than waited for.
+        if (fault === 'hang') await page.clock.install();
+        // Clocking in through the API already sent one upload; wait for the app's own.
+        const sentBefore = await sentTo(server, cell.path);
         await cell.open(page, server);
-        await expect
-          .poll(async () => (await server.requests()).some((r) => r.path === cell.path))
-          .toBe(true);
+        await expect.poll(async () => sentTo(server, cell.path)).toBeGreaterThan(sentBefore);
         if (fault === 'slow') {
           await cell.leave(page);
           await page.waitForTimeout(slowMs + 1000);
         } else {
-          await cell.failed(page);
+          if (fault === 'hang') await page.clock.fastForward(cell.limitMs ?? requestTimeLimitMs);
+          await cell.failed(page, fault);
         }
         // The session survives whatever happened, and the app still starts.
         await server.clearFault(cell.path);

@@ -79,6 +79,9 @@ const trips: Record<string, (page: Page) => Promise<void>> = {
   },
   'evidence photo': async (page) => {
     await shown(page).button('Alert').click();
+    // The camera opens only once a type is chosen.
+    await shown(page).combo('Select Alert Type').click();
+    await shown(page).option('Fire Alert').click();
     await page
       .getByRole('checkbox', { name: 'Do you want to attach Photo?' })
       .filter({ visible: true })

@@ -18,6 +18,8 @@ import {
 let fx: Fixture;
 afterEach(() => fx.cleanup());
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function requests(): Promise<unknown[]> {
   return (await fx.app.request('/__test/requests')).json();
 }
@@ -204,6 +206,18 @@ describe('faults', () => {
     await armFault({ path: '/employee-login', fault: 'drop' });
     const res = await signIn(fx.app, DEMO.email, DEMO.password);
     await expect(res.text()).rejects.toThrow();
+  });
+
+  it('hang never answers, and lets go when the caller gives up', async () => {
+    await armFault({ path: '/employee-login', fault: 'hang' });
+    const caller = new AbortController();
+    const reply = Promise.resolve(
+      fx.app.request('/employee-login', { method: 'POST', signal: caller.signal }),
+    );
+    const first = await Promise.race([reply, sleep(300).then(() => 'waiting')]);
+    expect(first).toBe('waiting');
+    caller.abort();
+    expect((await reply).headers.get('x-hono-already-sent')).toBe('true');
   });
 
   it('stays armed until deleted, and only for its own path', async () => {

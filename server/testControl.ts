@@ -35,6 +35,7 @@ export const FAULT_KINDS = [
   'wrongType',
   'slow',
   'drop',
+  'hang',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -116,6 +117,17 @@ function dropConnection(c: Context): Response {
   );
 }
 
+/** Never answers; lets go only when the caller gives up (its socket closes or it aborts). */
+function hang(c: Context): Promise<Response> {
+  return new Promise((resolve) => {
+    const done = () => resolve(RESPONSE_ALREADY_SENT);
+    const socket = nodeIncoming(c)?.socket;
+    if (socket?.destroyed) return done();
+    socket?.once('close', done);
+    c.req.raw.signal.addEventListener('abort', done, { once: true });
+  });
+}
+
 function headersWithoutLength(res: Response): Headers {
   const headers = new Headers(res.headers);
   headers.delete('content-length');
@@ -173,7 +185,7 @@ export function testControlMiddleware(
 
     const fault = state.faults.get(c.req.path);
     if (!fault) return next();
-    // These three stand for a failure before the route ran, so it does not run.
+    // These stand for a failure before the route ran, so it does not run.
     switch (fault.fault) {
       case 'status500':
         return sendError(c, 500, 'Internal server error');
@@ -181,6 +193,8 @@ export function testControlMiddleware(
         return c.html('<html><body>Server error</body></html>', 200);
       case 'drop':
         return dropConnection(c);
+      case 'hang':
+        return hang(c);
     }
     await next();
     switch (fault.fault) {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { messageBars } from '../core/messageBar';
-import { closeIfOnTop, closeTopLayer, replaceWith } from '../core/navigation/routes';
+import { closeIfOnTop, replaceWith } from '../core/navigation/routes';
 import { type CameraPreviewProps } from '../platform/camera';
 import { installFetch, type FakeReply } from '../test/fetchRecorder';
 import { CameraExampleHome } from './_CameraExampleHomeState';
@@ -11,7 +11,6 @@ import { CameraExampleHome } from './_CameraExampleHomeState';
 jest.mock('../core/navigation/routes', () => ({
   ...jest.requireActual('../core/navigation/routes'),
   replaceWith: jest.fn(),
-  closeTopLayer: jest.fn(),
   closeIfOnTop: jest.fn(),
 }));
 jest.mock('../platform/photoFiles', () => ({
@@ -102,21 +101,46 @@ describe('face photo screen', () => {
     expect(replaceWith).toHaveBeenCalledWith('/home');
   });
 
-  it.each([
+  it.each<[string, FakeReply | Error, string | string[]]>([
     [
       'status 0',
       { body: '{"status":0,"message":"Not checked in","data":null}' },
-      'replace',
       ['Not checked in', ''],
     ],
-    ['HTTP 201', { status: 201, body: '{"status":1,"message":"x"}' }, 'stay', undefined],
-    ['status as text', { body: '{"status":"1","message":"x"}' }, 'close', undefined],
-    ['no connection', new TypeError('Network request failed'), 'close', undefined],
-  ])('after %s (reply %j) the top layer is to %s', async (_name, reply, outcome, message) => {
+    [
+      'HTTP 201',
+      { status: 201, body: '{"status":1,"message":"x"}' },
+      'Not confirmed: the server answered 201. Please check before trying again.',
+    ],
+    [
+      'status as text',
+      { body: '{"status":"1","message":"x"}' },
+      'Not confirmed: the server answered 200. Please check before trying again.',
+    ],
+    [
+      'HTTP 500',
+      { status: 500, body: '{}' },
+      'Not sent: the server refused it (500). Please try again.',
+    ],
+    [
+      'no connection',
+      new TypeError('Network request failed'),
+      'Not sent: no connection. Please try again.',
+    ],
+  ])('after %s the employee is told what became of the upload', async (name, reply, message) => {
     await openAndCapture(reply as FakeReply);
-    expect(replaceWith).toHaveBeenCalledTimes(outcome === 'replace' ? 1 : 0);
-    expect(closeTopLayer).toHaveBeenCalledTimes(outcome === 'close' ? 1 : 0);
-    expect(messageBars.shown?.content).toEqual(message);
+    const delivered = name === 'status 0';
+    // A delivered reply replaces the dialog by a new main screen; any other closes it and
+    // leaves the photo screen for another burst.
+    expect(replaceWith).toHaveBeenCalledTimes(delivered ? 1 : 0);
+    expect(jest.mocked(closeIfOnTop).mock.calls).toEqual(
+      delivered ? [['WaitingDialog']] : [['WaitingDialog'], ['FaceDetectionDialog']],
+    );
+    expect(messageBars.shown).toMatchObject({
+      content: message,
+      durationMs: delivered ? 20000 : 5000,
+    });
+    expect(screen.getByText('Capture Photos')).toBeTruthy();
   });
 
   it('shows a short error instead of an endless spinner when the camera cannot open', async () => {

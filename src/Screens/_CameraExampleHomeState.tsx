@@ -6,18 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../core/AppException';
 import { showMessageBar } from '../core/messageBar';
-import {
-  closeIfOnTop,
-  closeTopLayer,
-  replaceWith,
-  type RootStackParamList,
-} from '../core/navigation/routes';
+import type { PlainReply } from '../core/http/plainClient';
+import { closeIfOnTop, replaceWith, type RootStackParamList } from '../core/navigation/routes';
 import { colors } from '../core/theme';
 import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
 import { CameraArea, useCameraStartUp } from './CameraArea';
 import { readFaceUploadReply, sendFacePhotos, type FaceUploadInputs } from './faceUpload';
 import { PhotoCaptureService } from './PhotoCaptureService';
+import { tellSendFailed } from './photoUpload';
 import { useUserSnapshot } from './SharedPreferencesService';
 import { TitleBar } from '../core/TitleBar';
 
@@ -27,16 +24,22 @@ const replyMessageMs = 20000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The upload and its reply; a late reply still acts on whatever is on top, as the flow says. */
+/**
+ * The upload and its reply; a late reply still acts on whatever is on top, as the flow says.
+ * Short of a readable 200 the face-detection dialog closes and the employee is told why, so
+ * a clock-in is never lost without a word; the photo screen stays for another burst.
+ */
 async function _sendPhotosToServer(
   photos: readonly CapturedPhoto[],
   inputs: FaceUploadInputs,
   token: string,
 ): Promise<void> {
+  let reply: PlainReply | undefined;
   try {
-    const reply = await sendFacePhotos(photos, inputs, token);
+    reply = await sendFacePhotos(photos, inputs, token);
     if (reply.status !== 200) {
       debugPrint(`Failed to send photos. Status code: ${reply.status}`);
+      tellSendFailed('FaceDetectionDialog', { answered: reply.status });
       return;
     }
     const { text, status, message } = readFaceUploadReply(reply);
@@ -45,7 +48,7 @@ async function _sendPhotosToServer(
     replaceWith('/home');
   } catch (e) {
     debugPrint(`Error sending photos: ${failureText(e)}`);
-    closeTopLayer();
+    tellSendFailed('FaceDetectionDialog', reply ? { answered: reply.status } : { error: e });
   }
 }
 

@@ -1,11 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 
+import { messageBars } from '../core/messageBar';
 import { closeIfOnTop, navigationRef } from '../core/navigation/routes';
 import { bodyText, installFetch, type FakeReply } from '../test/fetchRecorder';
 import { _sendPhotosToServer, type Evidence } from './evidenceUpload';
 
 jest.mock('../platform/photoFiles', () => ({
-  readPhotoBytes: async () => Uint8Array.from([0x89, 0x50, 0x4e, 0x47]),
+  readPhotoBytes: async (uri: string) => {
+    if (uri.endsWith('gone.jpg')) throw new Error('No such file');
+    return Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
+  },
 }));
 jest.mock('../core/navigation/routes', () => {
   const actual = jest.requireActual('../core/navigation/routes');
@@ -25,7 +29,10 @@ const evidence: Evidence = {
   photos: [],
 };
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  messageBars.clear();
+});
 
 describe('alert and report upload', () => {
   it('sends token, id and remark (an empty remark too), and no file part without a photo', async () => {
@@ -78,16 +85,57 @@ describe('alert and report upload', () => {
     );
   });
 
-  it.each<[string, FakeReply | Error]>([
-    ['a 200', { status: 200, body: '{"response":{"message":"Raised"}}' }],
-    ['a 201 without response', { status: 201, body: '{"message":"Raised"}' }],
-    ['a 201 whose message is not text', { status: 201, body: '{"response":{"message":3}}' }],
-    ['a 201 that is not JSON', { status: 201, body: '<html>' }],
-    ['no connection', new TypeError('Network request failed')],
-  ])('%s is a failure: the busy dialog stays and no success shows', async (_name, reply) => {
-    installFetch(reply);
-    await _sendPhotosToServer(evidence);
-    expect(closeIfOnTop).not.toHaveBeenCalled();
-    expect(navigationRef.dispatch).toHaveBeenCalledTimes(1);
+  it.each<[string, FakeReply | Error, string]>([
+    [
+      'a 200',
+      { status: 200, body: '{"response":{"message":"Raised"}}' },
+      'Not confirmed: the server answered 200. Please check before trying again.',
+    ],
+    [
+      'a 201 without response',
+      { status: 201, body: '{"message":"Raised"}' },
+      'Not confirmed: the server answered 201. Please check before trying again.',
+    ],
+    [
+      'a 201 whose message is not text',
+      { status: 201, body: '{"response":{"message":3}}' },
+      'Not confirmed: the server answered 201. Please check before trying again.',
+    ],
+    [
+      'a 201 that is not JSON',
+      { status: 201, body: '<html>' },
+      'Not confirmed: the server answered 201. Please check before trying again.',
+    ],
+    [
+      'a 422',
+      { status: 422, body: '{}' },
+      'Not sent: the server refused it (422). Please try again.',
+    ],
+    [
+      'no connection',
+      new TypeError('Network request failed'),
+      'Not sent: no connection. Please try again.',
+    ],
+  ])(
+    '%s closes the busy dialog, shows no success and says why for 5 s',
+    async (_name, reply, notice) => {
+      installFetch(reply);
+      await _sendPhotosToServer(evidence);
+      expect(closeIfOnTop).toHaveBeenCalledWith('BusyDialog');
+      expect(navigationRef.dispatch).toHaveBeenCalledTimes(1);
+      expect(messageBars.shown).toMatchObject({ content: notice, durationMs: 5000 });
+    },
+  );
+
+  it('a photo that cannot be read sends nothing and says so', async () => {
+    const requests = installFetch({ status: 201, body: '{"response":{"message":"Raised"}}' });
+    await _sendPhotosToServer({
+      ...evidence,
+      photos: [{ uri: 'file:///x/gone.jpg', name: 'gone.jpg' }],
+    });
+    expect(requests).toHaveLength(0);
+    expect(messageBars.shown?.content).toBe(
+      'Not sent: a photo could not be read. Please try again.',
+    );
   });
 });

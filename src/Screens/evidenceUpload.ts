@@ -7,7 +7,7 @@ import { asJsonObject, DecodingError, parseJson, reqString } from '../core/json/
 import { closeIfOnTop, navigationRef } from '../core/navigation/routes';
 import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
-import { readPhotoBytes } from '../platform/photoFiles';
+import { photoFileParts, tellSendFailed } from './photoUpload';
 
 export interface Evidence {
   uploadUrl: string;
@@ -19,10 +19,7 @@ export interface Evidence {
 
 /** An alert or report: token, type and remark, then each photo under `photo`. */
 export async function sendEvidence(evidence: Evidence): Promise<PlainReply> {
-  const files = [];
-  for (const photo of evidence.photos) {
-    files.push({ field: 'photo', filename: photo.name, bytes: await readPhotoBytes(photo.uri) });
-  }
+  const files = await photoFileParts('photo', evidence.photos);
   return plainClient.postMultipart(
     evidence.uploadUrl,
     [
@@ -47,15 +44,18 @@ export function acceptedMessage(reply: PlainReply): string {
 }
 
 /**
- * Sends with the busy dialog up. Only a 201 counts: it closes the busy dialog and shows the
- * success dialog; anything else leaves the busy dialog for the back action to close.
+ * Sends with the busy dialog up. Only a 201 with its message counts: it closes the busy
+ * dialog and shows the success dialog. Anything else closes the busy dialog too and says why,
+ * leaving the screen as it was for another try.
  */
 export async function _sendPhotosToServer(evidence: Evidence): Promise<void> {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('BusyDialog'));
+  let reply: PlainReply | undefined;
   try {
-    const reply = await sendEvidence(evidence);
+    reply = await sendEvidence(evidence);
     if (reply.status !== 201) {
       debugPrint(`Failed to send photos. Status code: ${reply.status}`);
+      tellSendFailed('BusyDialog', { answered: reply.status });
       return;
     }
     const message = acceptedMessage(reply);
@@ -63,6 +63,7 @@ export async function _sendPhotosToServer(evidence: Evidence): Promise<void> {
     _showSuccessDialog(message);
   } catch (e) {
     debugPrint(`Error sending photos: ${failureText(e)}`);
+    tellSendFailed('BusyDialog', reply ? { answered: reply.status } : { error: e });
   }
 }
 

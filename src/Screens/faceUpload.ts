@@ -2,7 +2,7 @@ import { utf8Text } from '../core/http/encoding';
 import { plainClient, type PlainReply } from '../core/http/plainClient';
 import { asJsonObject, DecodingError, parseJson, reqInt, reqString } from '../core/json/json';
 import type { CapturedPhoto } from '../platform/camera';
-import { readPhotoBytes } from '../platform/photoFiles';
+import { photoFileParts } from './photoUpload';
 
 export interface FaceUploadInputs {
   uploadUrl: string;
@@ -17,14 +17,7 @@ export async function sendFacePhotos(
   inputs: FaceUploadInputs,
   token: string,
 ): Promise<PlainReply> {
-  const files = [];
-  for (const photo of photos) {
-    files.push({
-      field: 'employee_photo',
-      filename: photo.name,
-      bytes: await readPhotoBytes(photo.uri),
-    });
-  }
+  const files = await photoFileParts('employee_photo', photos);
   return plainClient.postMultipart(
     inputs.uploadUrl,
     [

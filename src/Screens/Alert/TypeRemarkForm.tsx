@@ -9,6 +9,7 @@ import { MaterialCommunityIcons } from '../../core/icons';
 import { failureText } from '../../core/AppException';
 import { DropDown, type DropDownItem } from '../../core/DropDown';
 import { endpointUrl } from '../../core/http/endpoints';
+import { showMessageBar } from '../../core/messageBar';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors } from '../../core/theme';
 import { images } from '../../images';
@@ -25,9 +26,9 @@ export interface FormKind {
   gapBelowDropDown: number;
   /** The path both "Submit" and "Camera" send to. */
   path: string;
-  /** Whether "Submit" with no type chosen still sends, with "null" as the id. */
-  submitsWithoutType: boolean;
 }
+
+const noTypeNoticeMs = 4000;
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -59,23 +60,31 @@ function Form({
     }
   };
 
+  /** The chosen type's id; without a choice, says so rather than send "null" as the id. */
+  const chosenTypeId = (): string | null => {
+    if (typeId === null) showMessageBar('Please select a type', noTypeNoticeMs);
+    return typeId;
+  };
+
   const submit = () => {
-    if (typeId === null && !kind.submitsWithoutType) return;
-    const url = uploadUrl();
-    if (url === null) return;
+    const id = chosenTypeId();
+    const url = id === null ? null : uploadUrl();
+    if (id === null || url === null) return;
     void _sendPhotosToServer({
       uploadUrl: url,
       token: snapshot?.token ?? '',
-      typeId: typeId ?? 'null',
+      typeId: id,
       remark,
       photos: [],
     });
   };
 
+  // Checked before the camera opens, so no photo is taken only to be refused.
   const openCamera = () => {
-    const url = uploadUrl();
-    if (url !== null)
-      navigation.push('RaiseAlert', { uploadUrl: url, typeId: typeId ?? 'null', remark });
+    const id = chosenTypeId();
+    const url = id === null ? null : uploadUrl();
+    if (id !== null && url !== null)
+      navigation.push('RaiseAlert', { uploadUrl: url, typeId: id, remark });
   };
 
   return (

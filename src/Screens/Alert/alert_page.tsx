@@ -14,7 +14,6 @@ const alertForm: FormKind = {
   remarkWidth: 300,
   gapBelowDropDown: 0,
   path: endpoints.raiseAlert,
-  submitsWithoutType: false,
 };
 
 const nameOf = (t: AlertData) => t.alert_type_name;

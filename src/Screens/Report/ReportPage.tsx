@@ -18,7 +18,6 @@ const reportForm: FormKind = {
   remarkWidth: 320,
   gapBelowDropDown: 10,
   path: endpoints.submitReport,
-  submitsWithoutType: true,
 };
 
 const nameOf = (t: ReportData) => t.reporting_type_name;

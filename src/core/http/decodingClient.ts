@@ -1,6 +1,8 @@
 import { parseJson, type JsonValue } from '../json/json';
 import type { FormFields } from './encoding';
+import { fetchWithin } from './fetchWithin';
 import { multipartBody } from './multipart';
+import { requestTimeLimitMs } from './timeLimit';
 
 export interface DecodedReply {
   status: number;
@@ -32,17 +34,22 @@ function isJsonContentType(contentType: string | null): boolean {
 export class DecodingClient {
   async postMultipart(url: string, fields: FormFields): Promise<DecodedReply> {
     const body = multipartBody(fields);
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': body.contentType },
-      body: body.bytes as BodyInit,
-      credentials: 'omit',
-    });
+    // The body is read whatever the status, so a reply that never ends is given up too.
+    const { response, bodyBytes } = await fetchWithin(
+      url,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': body.contentType },
+        body: body.bytes as BodyInit,
+        credentials: 'omit',
+      },
+      requestTimeLimitMs,
+    );
     if (response.status < 200 || response.status > 299) {
       throw new BadStatusError(response.status, response.statusText);
     }
     // Malformed UTF-8 becomes replacement characters here rather than a failure.
-    const text = new TextDecoder('utf-8').decode(new Uint8Array(await response.arrayBuffer()));
+    const text = new TextDecoder('utf-8').decode(bodyBytes);
     const contentType = response.headers.get('content-type');
     const data: JsonValue = isJsonContentType(contentType)
       ? text.trim() === ''

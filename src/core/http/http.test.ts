@@ -1,8 +1,13 @@
+import { Platform } from 'react-native';
+
+import { failureText } from '../AppException';
 import { bodyText, installFetch } from '../../test/fetchRecorder';
 import { BadStatusError, DecodingClient } from './decodingClient';
 import { encodeQueryComponent, textInDeclaredCharset } from './encoding';
+import { BrokenReplyError } from './fetchWithin';
 import { multipartBody } from './multipart';
 import { plainClient } from './plainClient';
+import { NoAnswerError } from './timeLimit';
 
 const base = 'http://127.0.0.1:8080';
 
@@ -176,5 +181,118 @@ describe('decoding client', () => {
     });
     const reply = await new DecodingClient().postMultipart(`${base}/x`, []);
     expect(reply).toEqual({ status: 201, statusMessage: 'Created', data: '<p>hi</p>' });
+  });
+});
+
+describe('time limits, on Android', () => {
+  // expo/fetch is the global fetch there; after an abort it leaves a body read pending.
+  const os = Platform.OS;
+  beforeAll(() => Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true }));
+  afterAll(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A fetch that answers at once, or stalls before the headers or inside the body. */
+  function fakeFetch(stall: 'none' | 'headers' | 'body' | 'broken') {
+    const calls: { url: string; init: RequestInit }[] = [];
+    const fetchMock = jest.fn((url: string, init: RequestInit = {}) => {
+      calls.push({ url, init });
+      if (stall === 'headers') {
+        return new Promise((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('fetch failed: canceled'))),
+        );
+      }
+      return Promise.resolve({
+        status: 200,
+        statusText: '',
+        headers: { get: () => 'application/json' },
+        arrayBuffer: () =>
+          stall === 'body'
+            ? new Promise(() => {})
+            : stall === 'broken'
+              ? Promise.reject(new TypeError('Network request failed'))
+              : Promise.resolve(new TextEncoder().encode('{}').buffer),
+      });
+    });
+    global.fetch = fetchMock as unknown as typeof fetch;
+    return calls;
+  }
+
+  const photo = { field: 'photo', filename: 'a.jpg', bytes: Uint8Array.from([1]) };
+  const sends: [string, () => Promise<unknown>, number][] = [
+    ['GET', () => plainClient.get(`${base}/get-alert-data`), 30_000],
+    ['a form', () => plainClient.postForm(`${base}/employee-login`, [['email', 'e']]), 30_000],
+    [
+      'check-in details',
+      () =>
+        plainClient.request(
+          'POST',
+          `${base}/checkindetails`,
+          [['latitude', '1']],
+          {},
+          {
+            name: 'csrftoken',
+            value: 'T',
+          },
+        ),
+      30_000,
+    ],
+    ['text parts only', () => plainClient.postMultipart(`${base}/raise-alert`, [], [], {}), 30_000],
+    [
+      'a photo upload',
+      () => plainClient.postMultipart(`${base}/emp-check-in`, [], [photo], {}),
+      120_000,
+    ],
+    ['the decoding client', () => new DecodingClient().postMultipart(`${base}/x`, []), 30_000],
+  ];
+
+  it.each(sends)(
+    '%s reaches fetch with its abort signal, body and credentials',
+    async (name, send) => {
+      const calls = fakeFetch('none');
+      await send();
+      const init = calls[0]?.init;
+      expect(init?.signal).toBeInstanceOf(AbortSignal);
+      expect(init?.signal?.aborted).toBe(false);
+      expect(init?.credentials).toBe('omit');
+      expect(init?.method).toBe(name === 'GET' ? 'GET' : 'POST');
+      if (name === 'GET') expect(init?.body).toBeUndefined();
+      else expect(typeof init?.body === 'string' || init?.body instanceof Uint8Array).toBe(true);
+      // The script-set cookie survives only without the cookie jar.
+      const headers = (init?.headers ?? {}) as Record<string, string>;
+      expect(headers.Cookie).toBe(name === 'check-in details' ? 'csrftoken=T' : undefined);
+      // Once the whole reply is in, no timer is left to fire.
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  it.each(
+    sends.flatMap(([name, send, limitMs]) =>
+      (['headers', 'body'] as const).map((stall) => ({ name, send, limitMs, stall })),
+    ),
+  )('$name stalled in its $stall gives up after $limitMs ms', async ({ send, limitMs, stall }) => {
+    const calls = fakeFetch(stall);
+    const outcome = send().then(
+      () => 'answered',
+      (e: unknown) => e,
+    );
+    await jest.advanceTimersByTimeAsync(limitMs - 1);
+    expect(calls[0]?.init.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(NoAnswerError);
+    expect(failureText(error)).toBe(
+      `Exception: No answer from the server in ${limitMs / 1000} seconds`,
+    );
+    expect((error as NoAnswerError).status).toBe(stall === 'body' ? 200 : undefined);
+    expect(calls[0]?.init.signal?.aborted).toBe(true);
+  });
+
+  it('a body that breaks off keeps the status that came before it', async () => {
+    fakeFetch('broken');
+    const error = await plainClient.get(`${base}/x`).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BrokenReplyError);
+    expect(error).toMatchObject({ status: 200 });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
 import { formBody, type FormFields } from './encoding';
+import { fetchWithin } from './fetchWithin';
 import { multipartBody, type FilePart } from './multipart';
+import { requestTimeLimitMs, uploadTimeLimitMs } from './timeLimit';
 
 /** What the plain client gives back: the body stays bytes until the caller picks a charset. */
 export interface PlainReply {
@@ -22,15 +24,19 @@ async function send(
     body?: string | Uint8Array;
     credentials?: RequestCredentials;
   },
+  limitMs = requestTimeLimitMs,
 ): Promise<PlainReply> {
-  const response = await fetch(url, {
-    method: init.method,
-    headers: init.headers,
-    body: init.body as BodyInit | undefined,
-    // Cookies the server sets are never kept, and none is sent unless a request sets one itself.
-    credentials: init.credentials ?? 'omit',
-  });
-  const bodyBytes = new Uint8Array(await response.arrayBuffer());
+  const { response, bodyBytes } = await fetchWithin(
+    url,
+    {
+      method: init.method,
+      headers: init.headers,
+      body: init.body as BodyInit | undefined,
+      // Cookies the server sets are never kept, and none is sent unless a request sets one itself.
+      credentials: init.credentials ?? 'omit',
+    },
+    limitMs,
+  );
   return {
     status: response.status,
     reasonPhrase: response.statusText,
@@ -84,10 +90,14 @@ export const plainClient = {
     headers: Headers,
   ): Promise<PlainReply> {
     const body = multipartBody(fields, files);
-    return send(url, {
-      method: 'POST',
-      headers: { ...headers, 'Content-Type': body.contentType },
-      body: body.bytes,
-    });
+    return send(
+      url,
+      {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': body.contentType },
+        body: body.bytes,
+      },
+      files.length > 0 ? uploadTimeLimitMs : requestTimeLimitMs,
+    );
   },
 };
