@@ -50,6 +50,10 @@ test('a dropped clock-in says so and keeps the photo screen; the next burst cloc
   await shown(page).button('Capture Photos').click();
   await expect(shown(page).text(noConnection)).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: 'test-results/screens/clock-in-not-sent.png' });
+  // The bar sits above the button, which stays free for the next try.
+  const bar = await shown(page).text(noConnection).boundingBox();
+  const capture = await shown(page).button('Capture Photos').boundingBox();
+  expect(bar && capture && bar.y + bar.height <= capture.y).toBe(true);
   await expect(shown(page).text('Face Detection in Progress...')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Home' }).filter({ visible: true })).toHaveCount(0);
   expect(await sends(server, '/emp-check-in')).toHaveLength(1);

@@ -13,6 +13,8 @@ jest.mock('../core/navigation/routes', () => ({
   replaceWith: jest.fn(),
   closeIfOnTop: jest.fn(),
 }));
+// Rendered outside a navigator: the room kept for the bar is the dashboard tests' concern.
+jest.mock('../core/navigation/useMessageBarRoom', () => ({ useMessageBarRoom: () => () => {} }));
 jest.mock('../platform/photoFiles', () => ({
   readPhotoBytes: async () => Uint8Array.from([0xff, 0xd8, 0xff]),
 }));

@@ -8,6 +8,7 @@ import { failureText } from '../core/AppException';
 import { showMessageBar } from '../core/messageBar';
 import type { PlainReply } from '../core/http/plainClient';
 import { closeIfOnTop, replaceWith, type RootStackParamList } from '../core/navigation/routes';
+import { useMessageBarRoom } from '../core/navigation/useMessageBarRoom';
 import { colors } from '../core/theme';
 import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
@@ -63,6 +64,7 @@ export function CameraExampleHome({
   const snapshot = useUserSnapshot('threeKey');
   const held = useRef<CapturedPhoto[]>([]);
   const mounted = useRef(true);
+  const keepBarsAboveButton = useMessageBarRoom();
 
   useEffect(() => {
     mounted.current = true;
@@ -93,15 +95,18 @@ export function CameraExampleHome({
       <View style={styles.body}>
         <CameraArea service={service} ready={ready} error={error} />
         {ready ? (
-          <Button
-            mode="contained"
-            style={styles.capture}
-            contentStyle={styles.captureContent}
-            buttonColor={colors.darkBlue}
-            onPress={() => void _capturePhotosInBackground()}
-          >
-            Capture Photos
-          </Button>
+          // A "Not sent" bar must leave the button free for the next try.
+          <View onLayout={keepBarsAboveButton}>
+            <Button
+              mode="contained"
+              style={styles.capture}
+              contentStyle={styles.captureContent}
+              buttonColor={colors.darkBlue}
+              onPress={() => void _capturePhotosInBackground()}
+            >
+              Capture Photos
+            </Button>
+          </View>
         ) : null}
       </View>
     </SafeAreaView>

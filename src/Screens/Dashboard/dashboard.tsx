@@ -1,14 +1,14 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type IconName, MaterialCommunityIcons } from '../../core/icons';
-import { keepMessageBarsAbove } from '../../core/messageBar';
+import { HolderScope, holderEntry } from '../../core/holders';
+import { useMessageBarRoom } from '../../core/navigation/useMessageBarRoom';
 import { colors } from '../../core/theme';
 import { images } from '../../images';
-import { HolderScope, holderEntry } from '../../core/holders';
 import { AsignedLocation } from '../asignedLocation/AsignedLocation';
 import { LeavelistCubit } from '../LeavePage/leaveList/LeavelistCubit';
 import { NotificationsPage } from '../notificationCubit/NotificationsPage';
@@ -97,16 +97,7 @@ export const dashboard = function Dashboard() {
   const snapshot = useUserSnapshot('fourKey');
   const [selected, setSelected] = useState(0);
   const canGoBack = navigation.canGoBack();
-  const [tabBarHeight, setTabBarHeight] = useState(0);
-
-  // Message bars stay above the tab bar while this screen is the one shown; over a screen or
-  // dialog opened on top, they go back to the bottom edge.
-  useFocusEffect(
-    useCallback(
-      () => (tabBarHeight > 0 ? keepMessageBarsAbove(tabBarHeight) : undefined),
-      [tabBarHeight],
-    ),
-  );
+  const keepBarsAboveTabs = useMessageBarRoom();
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -128,11 +119,7 @@ export const dashboard = function Dashboard() {
         />
       </View>
       <View style={styles.body}>{tabScreen(selected, snapshot?.token ?? '')}</View>
-      <BottomBar
-        selected={selected}
-        onSelect={setSelected}
-        onLayout={(e) => setTabBarHeight(e.nativeEvent.layout.height)}
-      />
+      <BottomBar selected={selected} onSelect={setSelected} onLayout={keepBarsAboveTabs} />
     </SafeAreaView>
   );
 };
