@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Platform } from 'react-native';
 
+import { asOnAndroid } from '../test/android';
 import { CameraPreview, type CameraHandle } from './camera';
 import { takeOnePicture } from './imagePicker';
 
@@ -32,13 +32,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 describe('pictures on Android', () => {
-  const os = Platform.OS;
-  beforeAll(() => {
-    Platform.OS = 'android';
-  });
-  afterAll(() => {
-    Platform.OS = os;
-  });
+  asOnAndroid();
 
   it('opens the lens for stills only, at the nearest size, and saves upright JPEGs', async () => {
     let handle: CameraHandle | null = null;

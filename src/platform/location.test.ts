@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
-import { Platform } from 'react-native';
 
+import { asOnAndroid } from '../test/android';
 import { deviceLocation, type Position } from './location';
 import { resourceCounts } from './resourceCounts';
 
@@ -28,9 +28,7 @@ const fix = (coords: { accuracy: number | null }, mocked?: boolean): Location.Lo
   ...(mocked === undefined ? {} : { mocked }),
 });
 
-const os = Platform.OS;
-beforeAll(() => Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true }));
-afterAll(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+asOnAndroid();
 beforeEach(() => {
   jest.clearAllMocks();
   getCurrentPositionAsync.mockResolvedValue(fix({ accuracy: 5 }));

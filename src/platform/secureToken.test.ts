@@ -1,16 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
-import { Platform } from 'react-native';
 
+import { asOnAndroid } from '../test/android';
 import { obtainDeviceStore } from './preferences';
 
 describe('the token on Android', () => {
-  const os = Platform.OS;
-  beforeAll(() => {
-    Platform.OS = 'android';
-  });
-  afterAll(() => {
-    Platform.OS = os;
-  });
+  asOnAndroid();
 
   it('reaches the secure store under the first alias, with no prompt, and only the token', async () => {
     const options = { keychainService: 'key_v1', requireAuthentication: false };

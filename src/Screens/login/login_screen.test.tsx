@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { asOnAndroid } from '../../test/android';
 import { HolderScope, holderEntry } from '../../core/holders';
 import { messageBars } from '../../core/messageBar';
 import { replaceWith } from '../../core/navigation/routes';
@@ -172,11 +173,7 @@ describe('sign-in screen', () => {
 });
 
 describe('sign-in fields on Android', () => {
-  let os: jest.ReplaceProperty<typeof Platform.OS> | undefined;
-  beforeEach(() => {
-    os = jest.replaceProperty(Platform, 'OS', 'android');
-  });
-  afterEach(() => os?.restore());
+  asOnAndroid();
 
   const typing = { autoCapitalize: 'none', autoCorrect: false, importantForAutofill: 'yes' };
   it.each([

@@ -1,5 +1,4 @@
-import { Platform } from 'react-native';
-
+import { asOnAndroid } from '../../test/android';
 import { failureText } from '../AppException';
 import { bodyText, installFetch } from '../../test/fetchRecorder';
 import { BadStatusError, DecodingClient } from './decodingClient';
@@ -186,9 +185,7 @@ describe('decoding client', () => {
 
 describe('time limits, on Android', () => {
   // expo/fetch is the global fetch there; after an abort it leaves a body read pending.
-  const os = Platform.OS;
-  beforeAll(() => Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true }));
-  afterAll(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+  asOnAndroid();
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
