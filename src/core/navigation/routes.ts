@@ -111,11 +111,6 @@ export function replaceWith(name: RoutesWithoutParams): void {
   else void navigationReady.then(() => navigationRef.dispatch(StackActions.replace(name)));
 }
 
-/** Closes the top-most layer, whatever it is. */
-export function closeTopLayer(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-}
-
 /** Closes a dialog only while it is still the top-most layer. */
 export function closeIfOnTop(name: keyof RootStackParamList): void {
   if (!navigationRef.isReady()) return;
