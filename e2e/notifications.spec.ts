@@ -32,9 +32,11 @@ test('received, sent and report tabs list what the server holds', async ({ page,
 
   await page.getByRole('tab', { name: /Alert\s+Sent/ }).click();
   await expect(page.getByText('Alert Remark: Oil spill at bay 4')).toBeVisible();
-  // The alert raised is a hazard: its badge is orange.
+  // The alert raised is a hazard: its badge is orange, its text a darker orange that reads on it.
   const card = page.getByText('Alert Remark: Oil spill at bay 4').locator('xpath=..');
-  await expect(card.getByText(/^Status: /)).toHaveCSS('color', 'rgb(255, 152, 0)');
+  const badge = card.getByText(/^Status: /);
+  await expect(badge).toHaveCSS('color', 'rgb(140, 84, 0)');
+  await expect(badge.locator('xpath=..')).toHaveCSS('background-color', 'rgba(255, 152, 0, 0.3)');
 
   await page.getByRole('tab', { name: 'Daily Report List' }).click();
   await expect(page.getByText('Alert Remark: Shift handed over')).toBeVisible();
