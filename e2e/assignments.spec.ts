@@ -19,11 +19,12 @@ test("a day's card opens its check-ins with the gate and the report filed there"
   await page.screenshot({ path: 'test-results/screens/assigned-locations.png' });
 
   await page.getByRole('tab', { name: 'Assigned List' }).click();
+  // The card is read with its day as shown, its shift and its route.
   const now = new Date();
-  const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
-    .map((n) => String(n).padStart(2, '0'))
-    .join('-');
-  const card = page.getByRole('button', { name: `Work day ${today}` });
+  const month = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ')[now.getMonth()];
+  const card = page.getByRole('button', {
+    name: new RegExp(`^Work day ${now.getDate()}(st|nd|rd|th) ${month}, Shift: .+, Route: .+`),
+  });
   await expect(card).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/assigned-list.png' });
   await card.click();

@@ -32,9 +32,11 @@ test('received, sent and report tabs list what the server holds', async ({ page,
 
   await page.getByRole('tab', { name: /Alert\s+Sent/ }).click();
   await expect(page.getByText('Alert Remark: Oil spill at bay 4')).toBeVisible();
-  // The alert raised is a hazard: its badge is orange.
+  // The alert raised is a hazard: its badge is orange, its text a darker orange that reads on it.
   const card = page.getByText('Alert Remark: Oil spill at bay 4').locator('xpath=..');
-  await expect(card.getByText(/^Status: /)).toHaveCSS('color', 'rgb(255, 152, 0)');
+  const badge = card.getByText(/^Status: /);
+  await expect(badge).toHaveCSS('color', 'rgb(140, 84, 0)');
+  await expect(badge.locator('xpath=..')).toHaveCSS('background-color', 'rgba(255, 152, 0, 0.3)');
 
   await page.getByRole('tab', { name: 'Daily Report List' }).click();
   await expect(page.getByText('Alert Remark: Shift handed over')).toBeVisible();
@@ -62,4 +64,48 @@ test('"/alertList" shows "Unknown state", and "/alert" shows "Error"', async ({ 
   await expect(page.getByText('Unknown state')).toBeVisible();
   await page.goto(`${server.url}/alert`);
   await expect(page.getByText('Error', { exact: true })).toBeVisible();
+});
+
+test.describe('at a 360 dp wide phone', () => {
+  test.use({ viewport: { width: 360, height: 760 } });
+
+  test('a selected tab label keeps the lines its title gives', async ({ page, server }) => {
+    await page.goto(server.url);
+    await signIn(page, demo.email, demo.password);
+    await page.getByRole('tab', { name: 'Notifications' }).click();
+    for (const [name, lines] of [
+      ['Notification Received', ['Notification', 'Received']],
+      ['Alert Sent', ['Alert', 'Sent']],
+      ['Daily Report List', ['Daily Report List']],
+    ] as const) {
+      const tab = page.getByRole('tab', { name });
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      // The lines as laid out: the words of the label grouped by the line box they sit in.
+      const drawn = await tab.evaluate((el) => {
+        const label = Array.from(el.querySelectorAll('*')).find(
+          (e) =>
+            !e.children.length &&
+            e.textContent?.trim() &&
+            e.checkVisibility({ opacityProperty: true }),
+        );
+        const text = label?.firstChild;
+        if (!label || !text) return [];
+        const byLine = new Map<number, string>();
+        for (const match of (text.textContent ?? '').matchAll(/\S/g)) {
+          const range = document.createRange();
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + 1);
+          const top = Math.round(range.getBoundingClientRect().top);
+          const line = byLine.get(top) ?? '';
+          const gap = match.index > 0 && /\s/.test(text.textContent?.[match.index - 1] ?? '');
+          byLine.set(top, line + (gap && line ? ' ' : '') + match[0]);
+        }
+        const box = label.getBoundingClientRect();
+        const fits = label.scrollHeight <= label.clientHeight + 1 && box.right <= window.innerWidth;
+        return [...byLine.values(), ...(fits ? [] : ['(cut)'])];
+      });
+      expect(drawn).toEqual(lines);
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabBar, type TabBarItemProps, TabView } from 'react-native-tab-view';
 
 import { colors } from './theme';
 
@@ -8,6 +8,69 @@ export interface InnerTab {
   key: string;
   title: string;
   render: () => ReactNode;
+}
+
+type Route = { key: string; title: string };
+
+/** A tab's name for the screen reader: the label's line breaks read as plain spaces. */
+export const spokenTitle = (title: string): string => title.replace(/\s+/g, ' ').trim();
+
+/**
+ * One label of the bar, drawn from the real selection. The toolkit's own item fades a second,
+ * absolutely placed copy over the first, so a bold selected label had to fit the width of its
+ * regular copy (and broke inside a word), and a screen caught mid-fade showed half-transparent
+ * text.
+ */
+function TabItem({
+  title,
+  selected,
+  fontSize,
+  boldWhenSelected,
+  width,
+  onPress,
+  onLongPress,
+  onLayout,
+}: {
+  title: string;
+  selected: boolean;
+  fontSize: number;
+  boldWhenSelected: boolean;
+  width: number | undefined;
+} & Pick<TabBarItemProps<Route>, 'onPress' | 'onLongPress' | 'onLayout'>) {
+  const look = [
+    styles.label,
+    { fontSize },
+    boldWhenSelected ? (selected ? styles.selected : styles.unselected) : null,
+  ];
+  return (
+    <Pressable
+      role="tab"
+      aria-label={spokenTitle(title)}
+      aria-selected={selected}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.32)', borderless: true }}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onLayout={onLayout}
+      style={[styles.tab, width !== undefined ? { width } : null]}
+    >
+      {boldWhenSelected ? (
+        // An unseen bold copy holds the room, so the label keeps the same lines and the bar
+        // the same height whichever way it is drawn.
+        <View>
+          <Text
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            style={[look, styles.selected, styles.roomHolder]}
+          >
+            {title}
+          </Text>
+          <Text style={[look, StyleSheet.absoluteFill]}>{title}</Text>
+        </View>
+      ) : (
+        <Text style={look}>{title}</Text>
+      )}
+    </Pressable>
+  );
 }
 
 /**
@@ -25,35 +88,31 @@ export function InnerTabs({
 }) {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  const routes = tabs.map((tab) => ({ key: tab.key, title: tab.title }));
+  const routes: Route[] = tabs.map((tab) => ({ key: tab.key, title: tab.title }));
   return (
     <TabView
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
       initialLayout={{ width: layout.width }}
       renderScene={({ route }) => tabs.find((tab) => tab.key === route.key)?.render() ?? null}
-      commonOptions={{
-        label: ({ route, focused }) => (
-          <Text
-            style={[
-              styles.label,
-              { fontSize },
-              boldWhenSelected && focused ? styles.selected : null,
-              boldWhenSelected && !focused ? styles.unselected : null,
-            ]}
-          >
-            {route.title}
-          </Text>
-        ),
-      }}
       renderTabBar={(props) => (
         <TabBar
           {...props}
           style={styles.bar}
-          tabStyle={styles.tab}
           indicatorStyle={styles.indicator}
-          activeColor={colors.darkBlue}
-          inactiveColor={boldWhenSelected ? '#000000' : colors.darkBlue}
+          renderTabBarItem={({ key, route, navigationState, defaultTabWidth, ...item }) => (
+            <TabItem
+              key={key}
+              title={route.title}
+              selected={navigationState.routes[navigationState.index]?.key === route.key}
+              fontSize={fontSize}
+              boldWhenSelected={boldWhenSelected}
+              width={defaultTabWidth}
+              onPress={item.onPress}
+              onLongPress={item.onLongPress}
+              onLayout={item.onLayout}
+            />
+          )}
         />
       )}
     />
@@ -62,9 +121,16 @@ export function InnerTabs({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
-  tab: { paddingHorizontal: 2, minHeight: 48 },
+  tab: {
+    minHeight: 48,
+    paddingHorizontal: 2,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   indicator: { backgroundColor: colors.darkBlue },
   label: { color: colors.darkBlue, textAlign: 'center' },
   selected: { fontWeight: 'bold', color: colors.darkBlue },
   unselected: { fontWeight: 'normal', color: '#000000' },
+  roomHolder: { opacity: 0 },
 });

@@ -42,7 +42,7 @@ export function GreetingBanner({
         <View style={circle}>{picture}</View>
       )}
       <View style={styles.greeting}>
-        <Text style={styles.text} numberOfLines={1}>
+        <Text style={styles.text}>
           <Text style={styles.bold}>{greeting}</Text>
           {name !== undefined && name !== '' ? name : 'User'}
         </Text>
@@ -62,8 +62,10 @@ export function DateRow({ date }: { date: string }) {
 }
 
 const styles = StyleSheet.create({
+  // 100 high at the usual text size; larger text makes it grow rather than spill.
   header: {
-    height: 100,
+    minHeight: 100,
+    paddingVertical: 10,
     margin: 10,
     borderRadius: 16,
     backgroundColor: colors.darkBlue,

@@ -81,9 +81,7 @@ function BottomBar({
             onPress={() => onSelect(index)}
           >
             <MaterialCommunityIcons name={tab.icon} size={24} color={colour} />
-            <Text style={[styles.tabLabel, { color: colour }]} numberOfLines={1}>
-              {tab.label}
-            </Text>
+            <Text style={[styles.tabLabel, { color: colour }]}>{tab.label}</Text>
           </Pressable>
         );
       })}
@@ -134,7 +132,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: colors.white,
   },
-  back: { margin: 0, marginRight: 4 },
+  back: { margin: 0, marginRight: 4, width: 48, height: 48 },
   logo: { width: 70, height: 35 },
   body: { flex: 1, backgroundColor: colors.grey },
   fill: { flex: 1 },
@@ -154,5 +152,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 6,
   },
-  tabLabel: { fontSize: 12, marginTop: 2 },
+  // The label takes the item's width, so a long word at a large text size breaks there
+  // instead of running into the next item.
+  tabLabel: { fontSize: 12, marginTop: 2, textAlign: 'center', alignSelf: 'stretch' },
 });

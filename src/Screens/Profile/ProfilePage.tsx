@@ -80,11 +80,12 @@ export const ProfilePage = function Profile() {
       </Pressable>
       <View style={styles.row}>
         <Image source={images.profile} style={styles.icon} resizeMode="contain" />
+        {/* No label on the fields: on Android it would be read instead of the hint, which holds
+            the stored name and address. */}
         <TextInput
           style={styles.field}
           mode="outlined"
           placeholder={snapshot && snapshot.name !== '' ? snapshot.name : 'Name'}
-          accessibilityLabel="Name"
         />
       </View>
       <View style={styles.row}>
@@ -94,7 +95,6 @@ export const ProfilePage = function Profile() {
           mode="outlined"
           keyboardType="email-address"
           placeholder={snapshot && snapshot.email !== '' ? snapshot.email : 'Email'}
-          accessibilityLabel="Email"
         />
       </View>
       <Image source={images.padlock} style={[styles.icon, styles.padlock]} resizeMode="contain" />

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { HolderScope, holderEntry } from '../../core/holders';
@@ -6,7 +6,7 @@ import { installFetch } from '../../test/fetchRecorder';
 import { LeavelistCubit } from '../LeavePage/leaveList/LeavelistCubit';
 import { AsignedCubit } from '../reportModifiedList/AsignedCubit';
 import { AsignedLocation } from './AsignedLocation';
-import { dayLabel, daysOf, markerColour, ordinal } from './assignmentTexts';
+import { dayLabel, daysOf, marker, ordinal } from './assignmentTexts';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -41,13 +41,13 @@ describe('assignment texts', () => {
   });
 
   it.each([
-    [0, '#9E9E9E'],
-    [1, '#1B5E20'],
-    [2, '#FF9800'],
-    [5, '#000000'],
-    [undefined, '#000000'],
-  ])('a location with is_completed %s has marker %s', (value, colour) => {
-    expect(markerColour(value)).toBe(colour);
+    [0, '#9E9E9E', 'not started'],
+    [1, '#1B5E20', 'completed'],
+    [2, '#FF9800', 'in progress'],
+    [5, '#000000', 'status unknown'],
+    [undefined, '#000000', 'status unknown'],
+  ])('a location with is_completed %s has marker %s, read as %s', (value, colour, state) => {
+    expect(marker(value)).toEqual({ colour, state });
   });
 
   it('keeps only the days whose date text is exactly the chosen one', () => {
@@ -87,9 +87,36 @@ describe('Assignment tab', () => {
     void leaves.getLeaveList('tok');
     renderTab(leaves);
     await act(async () => {});
-    for (const n of ['1', '2', '3']) expect(screen.getByLabelText(`Marker ${n}`)).toBeTruthy();
+    // The state is said in words, not only by the marker's colour.
+    for (const name of ['Marker 1, completed', 'Marker 2, in progress', 'Marker 3, not started'])
+      expect(screen.getByRole('image', { name })).toBeTruthy();
     expect(screen.getByText('Pump House')).toBeTruthy();
     expect(screen.getAllByTestId('time-line-bar')).toHaveLength(2);
+  });
+
+  it("reads a day card with its date, shift and route, and keeps the card's texts", async () => {
+    installFetch(
+      { body: locations([]) },
+      {
+        body: JSON.stringify({
+          response: {
+            data: [{ date: '2024-03-21', shift_name: 'Morning Shift', allotted_route: 'Route 7' }],
+          },
+        }),
+      },
+    );
+    const leaves = new LeavelistCubit();
+    void leaves.getLeaveList('tok');
+    renderTab(leaves);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('tab', { name: 'Assigned List' }));
+    const card = screen.getByRole('button', {
+      name: 'Work day 21st Mar, Shift: Morning Shift, Route: Route 7',
+    });
+    for (const text of ['21st\nMar', 'Shift: Morning Shift', 'Route: Route 7']) {
+      const shown = within(card).getByText(text);
+      expect(shown.props.accessibilityLabel ?? shown.props['aria-label']).toBeUndefined();
+    }
   });
 
   it('leaves no trace when the reply arrives after the tab has gone', async () => {

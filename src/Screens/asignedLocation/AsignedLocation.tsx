@@ -24,15 +24,23 @@ import {
 } from '../reportModifiedList/AsignedState';
 import type { ReportListData } from '../reportModifiedList/ReportListData';
 import { type FourKeySnapshot, useUserSnapshot } from '../SharedPreferencesService';
-import { dayLabel, markerColour, orNull } from './assignmentTexts';
+import { dayLabel, marker, orNull } from './assignmentTexts';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-/** One point of the location time line: its numbered marker and the location's name. */
-export function buildLocationTile(name: string, position: string, colour: string) {
+/**
+ * One point of the location time line: its numbered marker and the location's name. The marker
+ * is one picture to a screen reader, its number and state read out in words.
+ */
+export function buildLocationTile(name: string, position: string, colour: string, state: string) {
   return (
     <View style={styles.tile} key={`tile-${position}`}>
-      <View style={[styles.marker, { backgroundColor: colour }]} aria-label={`Marker ${position}`}>
+      <View
+        style={[styles.marker, { backgroundColor: colour }]}
+        accessible
+        role="img"
+        aria-label={`Marker ${position}, ${state}`}
+      >
         <Text style={styles.markerText}>{position}</Text>
       </View>
       <Text style={styles.locationName}>{name}</Text>
@@ -87,15 +95,23 @@ function AssignedLocationsTab() {
   return (
     <ScrollView contentContainerStyle={styles.timeLine}>
       {locations.flatMap((location, i) => {
+        const { colour, state } = marker(location.is_completed);
         const tile = buildLocationTile(
           orNull(location.location_name),
           String(i + 1),
-          markerColour(location.is_completed),
+          colour,
+          state,
         );
         return i < locations.length - 1 ? [tile, buildDivider(`bar-${i}`)] : [tile];
       })}
     </ScrollView>
   );
+}
+
+/** What a screen reader says for a day card: a label on the card is read in place of its texts. */
+export function dayCardName(day: ReportListData): string {
+  const date = dayLabel(day.date).replace('\n', ' ');
+  return `Work day ${date}, Shift: ${orNull(day.shift_name)}, Route: ${orNull(day.allotted_route)}`;
 }
 
 function DayCard({ day }: { day: ReportListData }) {
@@ -104,7 +120,7 @@ function DayCard({ day }: { day: ReportListData }) {
     <Pressable
       style={styles.card}
       role="button"
-      aria-label={`Work day ${orNull(day.date)}`}
+      aria-label={dayCardName(day)}
       onPress={() => navigation.push('AsignedDetailPage', { date: day.date ?? 'null' })}
     >
       <View style={styles.dayBox}>
@@ -215,18 +231,20 @@ const styles = StyleSheet.create({
   noWork: { fontSize: 20, textAlign: 'center' },
   timeLine: { padding: 10 },
   tile: { flexDirection: 'row', alignItems: 'center' },
+  // At least 30 across, and free to grow round its number when the text is set larger.
   marker: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    minWidth: 30,
+    minHeight: 30,
+    paddingHorizontal: 4,
+    borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
   },
   markerText: { color: colors.white, fontWeight: 'bold' },
-  locationName: { marginLeft: 8, fontSize: 15, color: colors.darkBlue },
+  locationName: { marginLeft: 8, fontSize: 15, color: colors.darkBlue, flexShrink: 1 },
   divider: { width: 2, height: 50, borderRadius: 1, backgroundColor: '#9E9E9E', marginLeft: 14 },
   card: {
-    height: 120,
+    minHeight: 120,
     margin: 8,
     borderRadius: 10,
     backgroundColor: '#E3F2FD',
@@ -235,7 +253,8 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   dayBox: {
-    width: 90,
+    minWidth: 90,
+    paddingHorizontal: 4,
     alignSelf: 'stretch',
     borderRadius: 10,
     backgroundColor: '#1A237E',

@@ -1,17 +1,20 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
-/** The marker colour of a location by how far its work has got. */
-export function markerColour(isCompleted: number | undefined): string {
+/**
+ * The marker of a location by how far its work has got: its colour, and the same in words for
+ * whoever cannot tell the colours apart or does not see them.
+ */
+export function marker(isCompleted: number | undefined): { colour: string; state: string } {
   switch (isCompleted) {
     case 0:
-      return '#9E9E9E';
+      return { colour: '#9E9E9E', state: 'not started' };
     case 1:
-      return '#1B5E20';
+      return { colour: '#1B5E20', state: 'completed' };
     case 2:
-      return '#FF9800';
+      return { colour: '#FF9800', state: 'in progress' };
     default:
-      return '#000000';
+      return { colour: '#000000', state: 'status unknown' };
   }
 }
 

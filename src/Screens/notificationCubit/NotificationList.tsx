@@ -15,13 +15,20 @@ import {
   notificationStateResponse_state,
 } from './notificationState';
 
-/** Orange for a hazard, green for every other type. */
-export function statusColour(alertTypeName: string | undefined): string {
-  return alertTypeName === 'Hazzard Alert' ? '#FF9800' : '#4CAF50';
+const hazard = { colour: '#FF9800', text: '#8C5400' };
+const other = { colour: '#4CAF50', text: '#2E6B31' };
+
+/**
+ * Orange for a hazard, green for every other type. The box is the colour at 30 percent; the
+ * text takes a darker shade of the same hue, as the colour itself is too pale to read on it.
+ */
+export function statusColours(alertTypeName: string | undefined): { tint: string; text: string } {
+  const status = alertTypeName === 'Hazzard Alert' ? hazard : other;
+  return { tint: `${status.colour}4D`, text: status.text };
 }
 
 function AlertCard({ alert, fit }: { alert: NotificationData; fit: 'contain' | 'cover' }) {
-  const colour = statusColour(alert.alert_type_name);
+  const status = statusColours(alert.alert_type_name);
   return (
     <View style={styles.card}>
       <ReportPhoto url={alert.alert_photo} fit={fit} />
@@ -32,8 +39,10 @@ function AlertCard({ alert, fit }: { alert: NotificationData; fit: 'contain' | '
         <Text style={styles.line}>Alert Remark: {orNull(alert.alert_remark)}</Text>
         <Text style={styles.line}>Date: {orNull(alert.created_at)}</Text>
         <View style={styles.gap6} />
-        <View style={[styles.badge, { backgroundColor: `${colour}4D` }]} aria-label="Status">
-          <Text style={[styles.badgeText, { color: colour }]}>Status: {orNull(alert.message)}</Text>
+        <View style={[styles.badge, { backgroundColor: status.tint }]}>
+          <Text style={[styles.badgeText, { color: status.text }]}>
+            Status: {orNull(alert.message)}
+          </Text>
         </View>
       </View>
     </View>
