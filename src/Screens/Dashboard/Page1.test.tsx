@@ -96,7 +96,9 @@ describe('Home while the day is on its way', () => {
 
     // The name sits beside the ticking text, not on it, and nothing announces each second.
     const duration = screen.getByText('07:59:58');
-    expect(screen.getByLabelText('Working day duration')).toContainElement(duration);
+    const timer = screen.getByLabelText('Working day duration');
+    expect(timer).toContainElement(duration);
+    expect(timer.props).toMatchObject({ role: 'timer', accessibilityValue: { text: '07:59:58' } });
     expect(duration.props).not.toHaveProperty('aria-label');
     expect(duration.props).not.toHaveProperty('accessibilityLabel');
     expect(duration.props).not.toHaveProperty('accessibilityLiveRegion');

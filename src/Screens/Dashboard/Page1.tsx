@@ -42,10 +42,16 @@ function WorkingDayDuration({ text, from }: { text: string; from: number | null 
       resourceCounts.runningTickers--;
     };
   }, [from]);
-  // The name sits on a wrapper: on a text it would be read in place of the time itself. No live
-  // region either, or a screen reader would announce every second.
+  // One stop for a screen reader: the name on the wrapper with the time as its value (a name on
+  // the text itself would be read in place of the time). A timer is never announced on its own,
+  // so the seconds pass silently.
   return (
-    <View aria-label="Working day duration">
+    <View
+      accessible
+      role="timer"
+      aria-label="Working day duration"
+      accessibilityValue={{ text: shown }}
+    >
       <Text style={styles.duration}>{shown}</Text>
     </View>
   );
