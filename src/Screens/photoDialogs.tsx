@@ -4,12 +4,15 @@ import { DialogFrame, useDialogTitle } from '../core/DialogFrame';
 import { images } from '../images';
 import { FaceDetectionAnimation } from './FaceDetectionAnimation';
 
+const gifSize = 150;
+
 /** Shown during the burst; only the system back action closes it. */
 export function WaitingDialog() {
   const title = useDialogTitle();
   return (
     <DialogFrame dismissable={false} title={title}>
-      {/* The picture is drawn larger than its box; the box keeps it inside the dialog's edge. */}
+      {/* The picture is drawn larger than its box; the box's margins make room for it inside
+          the dialog's rounded edge, so it is neither cut nor drawn over the edge. */}
       <View style={styles.gifBox}>
         <Image source={images.unlock} style={styles.gif} role="img" accessibilityLabel="Scanning" />
       </View>
@@ -39,11 +42,11 @@ const styles = StyleSheet.create({
   gifBox: {
     width: 100,
     height: 100,
+    marginVertical: (gifSize - 100) / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    overflow: 'hidden',
   },
-  gif: { width: 150, height: 150 },
+  gif: { width: gifSize, height: gifSize },
   gap: { height: 20 },
   text: { fontSize: 16, textAlign: 'center' },
 });
