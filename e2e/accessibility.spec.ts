@@ -134,3 +134,61 @@ test('every screen an employee reaches has no serious or critical finding', asyn
 
   expect(found).toEqual([]);
 });
+
+test('the gate and shift choice and the photo dialogs work from the keyboard', async ({
+  page,
+  server,
+}) => {
+  const v = visible(page);
+  const focusedInDialog = () =>
+    page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+  const listOpen = () => page.getByRole('listbox').filter({ visible: true });
+
+  await page.goto(server.url);
+  await signIn(page, demo.email, demo.password);
+  await v.button('Clock in').click();
+  const gate = v.combobox('Select Gate');
+  const shift = v.combobox('Select Shift');
+
+  await gate.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(listOpen()).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  // Enter chose the highlighted row and did not open the list again.
+  await expect(listOpen()).toHaveCount(0);
+  await expect(gate).toHaveAccessibleName('Select Gate');
+  await expect(gate).toContainText('North Gate');
+  await expect(gate).toBeFocused();
+
+  await shift.focus();
+  await page.keyboard.press(' ');
+  await page.keyboard.press('Escape');
+  await expect(listOpen()).toHaveCount(0);
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(shift).toContainText('Morning Shift');
+
+  await gate.focus();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
+  await expect(gate).toContainText('Main Gate');
+  await expect(v.text('Shift Location Matched')).toBeVisible();
+
+  await v.button('Start Face Scanning').press('Enter');
+  const capture = v.button('Capture Photos');
+  await server.fault('/emp-check-in', 'slow', 4000);
+  await capture.press('Enter');
+  await expect(v.text('Your Face scanning. Please wait...')).toBeVisible();
+  // The modal dialog holds the focus, so the button below cannot start a second burst.
+  expect(await focusedInDialog()).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await focusedInDialog()).toBe(true);
+
+  await expect(v.text('Face Detection in Progress...')).toBeVisible();
+  expect(await focusedInDialog()).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(v.text('Face Detection in Progress...')).toHaveCount(0);
+  await expect(capture).toBeFocused();
+});
