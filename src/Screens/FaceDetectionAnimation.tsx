@@ -30,6 +30,7 @@ export function FaceDetectionAnimation() {
   return (
     <Animated.View
       style={[styles.circle, { transform: [{ rotate: _animation }] }]}
+      role="img"
       aria-label="Face detection"
     >
       <MaterialCommunityIcons name="face-recognition" size={50} color="#FFFFFF" />

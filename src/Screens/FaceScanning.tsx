@@ -5,7 +5,7 @@ import type {
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../core/AppException';
@@ -15,6 +15,7 @@ import { endpoints, endpointUrl } from '../core/http/endpoints';
 import { showMessageBar } from '../core/messageBar';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { colors } from '../core/theme';
+import { BackButton } from '../core/TitleBar';
 import { images } from '../images';
 import { debugPrint } from '../platform/debugConsole';
 import {
@@ -236,7 +237,9 @@ function SelectionForm({
 
   return (
     <View style={styles.form}>
-      <Text style={styles.title}>{clockMode === '1' ? 'Check In' : 'Check Out'}</Text>
+      <Text role="heading" aria-level={1} style={styles.title}>
+        {clockMode === '1' ? 'Check In' : 'Check Out'}
+      </Text>
       <View>
         <DropDown
           label="Select Gate"
@@ -310,15 +313,12 @@ export function FaceScanning({ clockMode }: { clockMode: string }) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.titleBar}>
-        <IconButton
-          icon="arrow-left"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-        />
+        <BackButton onPress={() => navigation.goBack()} />
         <Image
           source={images.orlek}
           style={styles.logo}
           resizeMode="contain"
+          role="img"
           accessibilityLabel="Orlek"
         />
       </View>

@@ -83,6 +83,7 @@ export function RaiseAlert({
                 <Image
                   source={{ uri: item.uri }}
                   style={styles.thumb}
+                  role="img"
                   accessibilityLabel="Captured photo"
                 />
               </View>

@@ -3,25 +3,29 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { MaterialCommunityIcons } from '../core/icons';
-import { DialogFrame } from '../core/DialogFrame';
+import { DialogFrame, useDialogTitle } from '../core/DialogFrame';
 import { routes, type RootStackParamList } from '../core/navigation/routes';
 
 /** Shown while the one photo is taken; only the back action closes it. */
 export function CaptureDialog() {
+  const title = useDialogTitle();
   return (
-    <DialogFrame dismissable={false}>
-      <ActivityIndicator />
+    <DialogFrame dismissable={false} title={title}>
+      <ActivityIndicator accessibilityLabel="Capturing" />
       <View style={styles.gap} />
-      <Text style={styles.text}>Capturing Photos. Please wait...</Text>
+      <Text {...title.props} role="alert" accessibilityLiveRegion="polite" style={styles.text}>
+        Capturing Photos. Please wait...
+      </Text>
     </DialogFrame>
   );
 }
 
 /** Shown while an alert or report is sent; only the back action closes it. */
 export function BusyDialog() {
+  const title = useDialogTitle();
   return (
-    <DialogFrame dismissable={false}>
-      <ActivityIndicator accessibilityLabel="Sending" />
+    <DialogFrame dismissable={false} title={title}>
+      <ActivityIndicator {...title.props} accessibilityLabel="Sending" />
     </DialogFrame>
   );
 }
@@ -31,12 +35,15 @@ export function SuccessDialog({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'SuccessDialog'>) {
+  const title = useDialogTitle();
   return (
-    <DialogFrame dismissable>
+    <DialogFrame dismissable title={title}>
       <View style={styles.title}>
         <MaterialCommunityIcons name="check-circle" size={28} color="#2E7D32" />
         <View style={styles.titleGap} />
-        <Text style={styles.titleText}>Success</Text>
+        <Text {...title.props} role="heading" aria-level={2} style={styles.titleText}>
+          Success
+        </Text>
       </View>
       <Text style={styles.text}>{route.params.message}</Text>
       <Button

@@ -1,4 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { type ComponentProps, createElement } from 'react';
+import { Platform } from 'react-native';
 
 /**
  * The Material Community glyphs the app draws, its own and those of the Paper components it uses
@@ -28,11 +30,32 @@ const glyphs = {
 export type IconName = keyof typeof glyphs;
 
 // The same font file and family as the library's own set, so the font loads once for both.
-export const MaterialCommunityIcons = createIconSet(
+const GlyphSet = createIconSet(
   glyphs,
   'material-community',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
 );
+
+type IconProps = ComponentProps<typeof GlyphSet>;
+
+// A glyph is a character of an icon font: left to itself, a screen reader would spell it out, and
+// inside a field or a row it would join that control's name.
+const hidden =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+      } as const);
+
+/**
+ * One icon of the set, drawn as decoration: the control or text beside it says what it means.
+ * Paper marks its icons as pictures with no name on the web; inside its named buttons and boxes
+ * they are decoration too, so the picture role goes.
+ */
+export function MaterialCommunityIcons({ role: _pictureRole, ...props }: IconProps) {
+  return createElement(GlyphSet, { ...props, ...hidden });
+}
 
 // Paper loads its icon component as this module's default export.
 export default MaterialCommunityIcons;

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { messageBars } from '../../core/messageBar';
 import { expectMultipartFields, installFetch } from '../../test/fetchRecorder';
+import { readAloud } from '../../test/readAloud';
 import { ReportPageFromHome } from '../Report/ReportPage';
 import { AlertPageFromHome } from './alert_page';
 
@@ -36,10 +38,25 @@ const pages = [
   },
 ];
 
+const realOS = Platform.OS;
+const onPlatform = (os: typeof Platform.OS) =>
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+
 beforeEach(() => {
   jest.clearAllMocks();
   messageBars.clear();
 });
+afterEach(() => onPlatform(realOS));
+
+async function renderPage(Page: () => React.JSX.Element, types: string) {
+  installFetch({ body: types });
+  render(
+    <PaperProvider>
+      <Page />
+    </PaperProvider>,
+  );
+  await act(async () => {});
+}
 
 describe.each(pages)('$page', ({ Page, label, types, typeName, path }) => {
   it.each(['Submit', 'Camera'])(
@@ -52,7 +69,7 @@ describe.each(pages)('$page', ({ Page, label, types, typeName, path }) => {
         </PaperProvider>,
       );
       await act(async () => {});
-      if (control === 'Camera') fireEvent.press(screen.getAllByRole('checkbox')[0]!);
+      if (control === 'Camera') fireEvent.press(screen.getByRole('checkbox'));
       const press = () =>
         fireEvent.press(
           control === 'Camera'
@@ -89,4 +106,37 @@ describe.each(pages)('$page', ({ Page, label, types, typeName, path }) => {
       }
     },
   );
+
+  it.each(['android', 'web'] as const)(
+    'on %s asks about the photo with one checkbox that carries its state',
+    async (os) => {
+      onPlatform(os);
+      await renderPage(Page, types);
+      // One control: the box drawn inside the row is no checkbox of its own.
+      const box = screen.getByRole('checkbox');
+      expect(readAloud(box)).toBe('Do you want to attach Photo?');
+      expect(box).not.toBeChecked();
+
+      fireEvent.press(box);
+      expect(screen.getByRole('checkbox')).toBeChecked();
+      expect(screen.getByRole('button', { name: 'Camera' })).toBeTruthy();
+      if (os === 'web') {
+        // Space toggles it, as it does a browser's checkbox.
+        const event = { key: ' ', preventDefault: jest.fn() };
+        fireEvent(screen.getByRole('checkbox'), 'keyDown', event);
+        expect(event.preventDefault).toHaveBeenCalled();
+        expect(screen.getByRole('checkbox')).not.toBeChecked();
+      }
+    },
+  );
+
+  it('on Android gives the remark a field of several lines that keeps Enter for new lines', async () => {
+    onPlatform('android');
+    await renderPage(Page, types);
+    expect(screen.getByLabelText('Remark').props).toMatchObject({
+      multiline: true,
+      numberOfLines: 4,
+      submitBehavior: 'newline',
+    });
+  });
 });

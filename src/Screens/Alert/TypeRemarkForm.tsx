@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, IconButton, TextInput } from 'react-native-paper';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons } from '../../core/icons';
@@ -11,7 +11,9 @@ import { DropDown, type DropDownItem } from '../../core/DropDown';
 import { endpointUrl } from '../../core/http/endpoints';
 import { showMessageBar } from '../../core/messageBar';
 import type { RootStackParamList } from '../../core/navigation/routes';
+import { lightLook } from '../../core/palette';
 import { colors } from '../../core/theme';
+import { BackButton } from '../../core/TitleBar';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
 import { _getCurrentDate } from '../Dashboard/checkInDetails';
@@ -29,6 +31,7 @@ export interface FormKind {
 }
 
 const noTypeNoticeMs = 4000;
+const remarkLines = 4;
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -109,26 +112,22 @@ function Form({
         />
       </View>
       <View style={{ height: kind.gapBelowDropDown }} />
+      {/* A long remark shows several lines, and scrolls inside the field past them. */}
       <TextInput
         style={[styles.remark, { width: kind.remarkWidth }]}
         mode="outlined"
         label="Remark"
         accessibilityLabel="Remark"
         placeholder="Write Your Remarks"
+        multiline
+        numberOfLines={remarkLines}
+        submitBehavior="newline"
         value={remark}
         onChangeText={setRemark}
       />
-      <Pressable
-        style={styles.checkRow}
-        role="checkbox"
-        aria-checked={attachPhoto}
-        onPress={() => setAttachPhoto((on) => !on)}
-      >
-        <Checkbox.Android status={attachPhoto ? 'checked' : 'unchecked'} color={colors.darkBlue} />
-        <Text style={styles.checkText}>Do you want to attach Photo?</Text>
-      </Pressable>
+      <PhotoCheckbox checked={attachPhoto} onToggle={() => setAttachPhoto((on) => !on)} />
       {attachPhoto ? (
-        <Pressable role="button" aria-label="Camera" style={styles.camera} onPress={openCamera}>
+        <Pressable role="button" style={styles.camera} onPress={openCamera}>
           <MaterialCommunityIcons name="camera" size={72} color={colors.darkBlue} />
           <Text style={styles.cameraText}>Camera</Text>
         </Pressable>
@@ -144,6 +143,44 @@ function Form({
         </Button>
       )}
     </View>
+  );
+}
+
+/**
+ * The attach-photo question as one checkbox: the box is drawn inside the row rather than being a
+ * control of its own, so a screen reader meets one control with its text and its state.
+ */
+export function PhotoCheckbox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  // A browser checkbox toggles on Space; the pressable answers only Enter.
+  const spaceToggles =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            onToggle();
+          },
+        }
+      : {};
+  return (
+    <Pressable
+      style={styles.checkRow}
+      role="checkbox"
+      accessibilityRole="checkbox"
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      onPress={onToggle}
+      {...spaceToggles}
+    >
+      <View style={styles.checkBox}>
+        <MaterialCommunityIcons
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? colors.darkBlue : lightLook.colors.onSurfaceVariant}
+        />
+      </View>
+      <Text style={styles.checkText}>Do you want to attach Photo?</Text>
+    </Pressable>
   );
 }
 
@@ -177,17 +214,12 @@ export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.titleBar}>
-        {navigation.canGoBack() ? (
-          <IconButton
-            icon="arrow-left"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-          />
-        ) : null}
+        {navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} /> : null}
         <Image
           source={images.orlek}
           style={styles.logo}
           resizeMode="contain"
+          role="img"
           accessibilityLabel="Orlek"
         />
       </View>
@@ -217,7 +249,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     marginTop: 12,
   },
-  checkText: { fontSize: 16 },
+  // Where the toolkit's checkbox drew its box: 24 points inside a 36-point ring, 6 from the edge.
+  checkBox: { margin: 6, padding: 6 },
+  checkText: { fontSize: 16, flexShrink: 1 },
   camera: { alignItems: 'center', alignSelf: 'center', marginTop: 12, minWidth: 48, minHeight: 48 },
   cameraText: { fontSize: 16, color: colors.darkBlue, fontWeight: 'bold' },
   submit: { alignSelf: 'center', marginTop: 16 },

@@ -123,9 +123,12 @@ export const login_screen = function LoginScreen() {
         source={images.orlek}
         style={styles.logo}
         resizeMode="contain"
+        role="img"
         accessibilityLabel="Orlek"
       />
-      <Text style={styles.title}>LOGIN</Text>
+      <Text role="heading" aria-level={1} style={styles.title}>
+        LOGIN
+      </Text>
       <View style={styles.row}>
         <Image source={images.envelope} style={styles.icon} resizeMode="contain" />
         <TextField
