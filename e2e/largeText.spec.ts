@@ -57,12 +57,12 @@ async function settled(locator: Locator): Promise<void> {
  * clipped overflow), or spilling out of a box that did not grow with them, up to the nearest
  * scrolling area.
  */
-async function cutTexts(page: Page, known: readonly string[] = []): Promise<string[]> {
+async function cutTexts(page: Page): Promise<string[]> {
   // Let the layout settle: the lists measure themselves and lay out again.
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
-  return page.evaluate((known) => {
+  return page.evaluate(() => {
     const found: string[] = [];
     const holdsText = (el: Element) =>
       Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
@@ -72,7 +72,6 @@ async function cutTexts(page: Page, known: readonly string[] = []): Promise<stri
       const box = el.getBoundingClientRect();
       // Pages of the inner tabs that are not selected lie beside the screen.
       if (box.width === 0 || box.right <= 0 || box.left >= window.innerWidth) continue;
-      if (known.includes(el.textContent?.trim() ?? '')) continue;
       const text = JSON.stringify(el.textContent?.trim().slice(0, 40));
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
         found.push(`${text} is cut within its own box`);
@@ -95,7 +94,7 @@ async function cutTexts(page: Page, known: readonly string[] = []): Promise<stri
       }
     }
     return found;
-  }, known);
+  });
 }
 
 async function raiseAlertThroughApi(serverUrl: string, token: string, remark: string) {
@@ -126,11 +125,11 @@ for (const factor of [1.3, 2]) {
 
     const cut: string[] = [];
     /** Once `shown` has come to rest on screen, notes every text there that does not fit. */
-    const check = async (screen: string, shown: Locator, known: readonly string[] = []) => {
+    const check = async (screen: string, shown: Locator) => {
       await expect(shown).toBeVisible();
       await settled(shown);
       await page.screenshot({ path: `test-results/screens/large-text-${factor}-${screen}.png` });
-      cut.push(...(await cutTexts(page, known)).map((line) => `${screen}: ${line}`));
+      cut.push(...(await cutTexts(page)).map((line) => `${screen}: ${line}`));
     };
     const visible = (locator: Locator) => locator.filter({ visible: true }).first();
     const tab = (name: string | RegExp) => page.getByRole('tab', { name });
@@ -143,11 +142,7 @@ for (const factor of [1.3, 2]) {
     const card = page.getByRole('button', { name: /^Work day / }).first();
     await check('assigned-list', card);
     await card.click();
-    // The title bar of a screen opened on top still has a fixed height of its own (core/TitleBar),
-    // so at twice the size its title spills out; drop this once the bar grows with its title.
-    await check('day-detail', visible(page.getByText(/^Report Remark: Fence repaired/)), [
-      'Assigned Detail Page',
-    ]);
+    await check('day-detail', visible(page.getByText(/^Report Remark: Fence repaired/)));
     await visible(page.getByRole('button', { name: 'Back' })).click();
 
     await tab('Notifications').click();

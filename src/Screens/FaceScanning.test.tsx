@@ -116,12 +116,14 @@ describe('gate and shift screen', () => {
     await choose('Select Shift', 'Morning Shift');
     expect(screen.getByText('You are out of the shift location.')).toBeTruthy();
     location.move(22.5726, 88.3639);
-    // TalkBack hears the verdict and the distance from their live region, as their own text.
+    // TalkBack hears the verdict, the distance and the start button's coming from one live
+    // region, the texts as their own words.
     const region = screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' });
     expect(region.props['aria-live']).toBe('polite');
     for (const text of ['Shift Location Matched', '0 m from Main Gate (±5 m)']) {
       expect(within(region).getByText(text).props.accessibilityLabel).toBeUndefined();
     }
+    expect(within(region).getByText('Start Face Scanning')).toBeTruthy();
     location.move(22.5826, 88.3639, { accuracy: 12 });
     expect(screen.getByText('You are out of the shift location.')).toBeTruthy();
     expect(screen.getByText('1112 m from Main Gate (±12 m)')).toBeTruthy();

@@ -262,19 +262,20 @@ function SelectionForm({
           {verdict.distanceLine !== null ? (
             <Text style={styles.distance}>{verdict.distanceLine}</Text>
           ) : null}
+          <View style={styles.gap} />
+          {/* Inside the region, so that its coming and going is read out with the verdict. */}
+          {verdict.startShown ? (
+            <Button
+              mode="contained"
+              buttonColor={verdictColours.matched}
+              textColor={colors.white}
+              contentStyle={styles.startContent}
+              onPress={start}
+            >
+              Start Face Scanning
+            </Button>
+          ) : null}
         </View>
-        <View style={styles.gap} />
-        {verdict.startShown ? (
-          <Button
-            mode="contained"
-            buttonColor={verdictColours.matched}
-            textColor={colors.white}
-            contentStyle={styles.startContent}
-            onPress={start}
-          >
-            Start Face Scanning
-          </Button>
-        ) : null}
       </View>
     </View>
   );

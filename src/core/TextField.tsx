@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { lightLook } from './palette';
+import { colors, lightLook } from './palette';
 
 // No accessibility label: on Android it would be read instead of what was typed; the hint names
 // the field.
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   // Two pixels wide when focused, with the padding taking up the difference so nothing moves.
   focused: {
     borderWidth: 2,
-    borderColor: lightLook.colors.primary,
+    borderColor: colors.darkBlue,
     paddingLeft: 14,
     paddingRight: 2,
   },

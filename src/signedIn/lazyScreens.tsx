@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton } from '../core/FilledButton';
-import { colors, lightLook } from '../core/palette';
+import { colors } from '../core/palette';
 import { debugPrint } from '../platform/debugConsole';
 
 type Screens = typeof import('./screens');
@@ -62,7 +62,7 @@ export function lazyScreen<K extends keyof Screens>(name: K): Screens[K] {
             <FilledButton
               label="TRY AGAIN"
               onPress={() => setFailed(false)}
-              color={lightLook.colors.primary}
+              color={colors.darkBlue}
               textColor={colors.white}
             />
           </>

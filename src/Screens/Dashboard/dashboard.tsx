@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type IconName, MaterialCommunityIcons } from '../../core/icons';
 import { HolderScope, holderEntry } from '../../core/holders';
 import { useMessageBarRoom } from '../../core/navigation/useMessageBarRoom';
 import { colors } from '../../core/theme';
+import { BackButton } from '../../core/TitleBar';
 import { images } from '../../images';
 import { AsignedLocation } from '../asignedLocation/AsignedLocation';
 import { LeavelistCubit } from '../LeavePage/leaveList/LeavelistCubit';
@@ -100,15 +100,7 @@ export const dashboard = function Dashboard() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.titleBar}>
-        {canGoBack ? (
-          <IconButton
-            icon="arrow-left"
-            size={22}
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          />
-        ) : null}
+        {canGoBack ? <BackButton onPress={() => navigation.goBack()} /> : null}
         <Image
           source={images.orlek}
           style={styles.logo}
@@ -132,10 +124,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: colors.white,
   },
-  back: { margin: 0, marginRight: 4, width: 48, height: 48 },
   logo: { width: 70, height: 35 },
   body: { flex: 1, backgroundColor: colors.grey },
-  fill: { flex: 1 },
   bottomBar: {
     flexDirection: 'row',
     backgroundColor: colors.darkBlue,
