@@ -31,24 +31,34 @@ const NO_RECORD = {
   data: [],
 };
 
-/** Today's sessions, oldest first. A session belongs to the day it was opened on. */
+/**
+ * The sessions today's record is made of, oldest first: those opened today, the open one whatever
+ * day it was opened on (a night shift runs past midnight) and those closed today.
+ */
 function todaysSessions(db: Db, employeeId: number, now: Date): SessionRow[] {
   const day = localDate(now);
   return db
     .prepare(
       `SELECT id, shift_id, checkin_time, checkin_ms, checkout_time, checkout_ms
          FROM attendance_sessions
-        WHERE employee_id = ? AND checkin_time BETWEEN ? AND ?
+        WHERE employee_id = @employeeId
+          AND (checkin_time BETWEEN @dayStart AND @dayEnd OR checkout_ms IS NULL
+               OR checkout_time BETWEEN @dayStart AND @dayEnd)
         ORDER BY checkin_ms, id`,
     )
-    .all(employeeId, `${day} 00:00:00`, `${day} 23:59:59`) as SessionRow[];
+    .all({ employeeId, dayStart: `${day} 00:00:00`, dayEnd: `${day} 23:59:59` }) as SessionRow[];
 }
 
-/** The session the employee opened today and has not closed, if any. */
-export function openSessionToday(db: Db, employeeId: number, now: Date): SessionRow | undefined {
-  return todaysSessions(db, employeeId, now)
-    .filter((s) => s.checkout_ms === null)
-    .pop();
+/** The session the employee has open, whatever day it was opened on. */
+export function openSession(db: Db, employeeId: number): SessionRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, shift_id, checkin_time, checkin_ms, checkout_time, checkout_ms
+         FROM attendance_sessions
+        WHERE employee_id = ? AND checkout_ms IS NULL
+        ORDER BY checkin_ms DESC, id DESC LIMIT 1`,
+    )
+    .get(employeeId) as SessionRow | undefined;
 }
 
 /** Whole seconds worked in a session; an open one counts up to now. */
@@ -101,7 +111,7 @@ function clockIn(
   now: Date,
 ): Outcome {
   const { db } = deps;
-  if (openSessionToday(db, employee.id, now)) {
+  if (openSession(db, employee.id)) {
     return { ok: false, message: 'You are already checked in' };
   }
   const { lastInsertRowid } = db
@@ -122,7 +132,7 @@ function clockOut(
   now: Date,
 ): Outcome {
   const { db } = deps;
-  const session = openSessionToday(db, employee.id, now);
+  const session = openSession(db, employee.id);
   if (!session) return { ok: false, message: 'You are not checked in' };
   db.prepare(
     `UPDATE attendance_sessions SET checkout_gate_id = ?, checkout_time = ?, checkout_ms = ?
@@ -163,7 +173,8 @@ export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
     }
 
     const sessions = todaysSessions(db, employee.id, now);
-    const latest = sessions[sessions.length - 1];
+    // The open session is the current one, even where an older data folder has another after it.
+    const latest = sessions.findLast((s) => s.checkout_ms === null) ?? sessions.at(-1);
     if (!latest) return sendJson(c, NO_RECORD);
     const nowMs = now.getTime();
     const total = sessions.reduce((sum, s) => sum + sessionSeconds(s, nowMs), 0);

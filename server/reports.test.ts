@@ -57,11 +57,11 @@ describe('GET /get-reporting-type-data', () => {
   });
 });
 
-async function punch(type: '1' | '2', as = token, shift = '1') {
+async function punch(type: '1' | '2', as = token) {
   const form = multipart(
     [
       ['gate_id', '1'],
-      ['shift_id', shift],
+      ['shift_id', '1'],
       ['checkin_type', type],
     ],
     photos(IMAGES.jpeg),
@@ -116,14 +116,6 @@ describe('POST /submit-report', () => {
         await punch('1');
         at(17);
         await punch('2');
-      },
-    ],
-    [
-      'still open from yesterday',
-      async () => {
-        at(22, 0, 9);
-        await punch('1', token, '3');
-        at(9);
       },
     ],
     ['only another employee clocked in', async () => punch('1', await signInToken(fx.app, SECOND))],

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 
-import { openSessionToday } from './attendance';
+import { openSession } from './attendance';
 import { readTokenForm } from './auth';
 import type { Db } from './db';
 import { fileUrl, formBodyLimit, sendJson, type AppEnv, type RouteDeps } from './http';
@@ -109,7 +109,7 @@ export function registerReportRoutes(app: Hono<AppEnv>, { db, now, dataDir }: Ro
     const at = now();
     // Synchronous from the session lookup to the last write; a photo that fails undoes the report.
     db.transaction(() => {
-      const session = openSessionToday(db, employee.id, at);
+      const session = openSession(db, employee.id);
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO reports (employee_id, reporting_type_id, attendance_id, remark, created_at)
