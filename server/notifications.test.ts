@@ -116,10 +116,10 @@ describe('POST /fetch-emp-notification-data', () => {
       1,
     ]);
 
-    // The supervisor has no supervisor, so its own alert reaches no one.
+    // An alert that reached no one, as stored before such alerts were refused.
+    fx.db.exec(`INSERT INTO alerts (employee_id, alert_type_id, remark, created_at)
+                VALUES (3, 2, 'Smoke in the store', '2025-03-10 10:00:00')`);
     const supervisor = await signInToken(fx.app, SUPERVISOR);
-    const form = submissionForm(supervisor, '2', 'Smoke in the store');
-    expect((await postMultipart(fx.app, '/raise-alert', form, supervisor)).status).toBe(201);
     expect(summary(await notifications('sent', supervisor))).toEqual([
       [4, 'Not sent: no recipients', 0],
       [3, 'Sent to 1 recipient', 0],

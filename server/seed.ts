@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { recordAlertPhotos } from './alerts';
+import { SUPERVISOR_USER_TYPE, recordAlertPhotos } from './alerts';
 import { hashPasswordSync } from './auth';
 import { drawAvatar, type Rgb } from './avatar';
 import type { Db } from './db';
@@ -64,7 +64,7 @@ function seedEmployeeList(demo: DemoAccount): SeedEmployee[] {
       email: 'supervisor@example.com',
       password: 'supervisor-password',
       fullname: 'Site Supervisor',
-      userTypeId: 2,
+      userTypeId: SUPERVISOR_USER_TYPE,
       userTypeName: 'Supervisor',
       designationId: 1,
       designationName: 'Site Supervisor',
