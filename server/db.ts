@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { migrate } from './migrations';
 import { seedDatabase, type DemoAccount } from './seed';
 import type { Clock } from './time';
 
@@ -57,7 +58,9 @@ export function openDatabase(
   const db = reusePreparedStatements(new Database(path.join(dataDir, 'app.sqlite')));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(fs.readFileSync(schemaPath, 'utf8'));
+  const schema = fs.readFileSync(schemaPath, 'utf8');
+  db.exec(schema);
+  migrate(db, schema);
   seedDatabase(db, dataDir, demo, now());
   return db;
 }

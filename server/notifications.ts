@@ -9,7 +9,8 @@ interface AlertRow {
   id: number;
   remark: string;
   created_at: string;
-  alert_type_name: string;
+  /** Null for an alert sent without a type. */
+  alert_type_name: string | null;
   photo_file: string | null;
   from_id: number;
   from_email: string;
@@ -27,7 +28,7 @@ const ALERT_SELECT = `SELECT a.id, a.remark, a.created_at, t.alert_type_name,
     e.id AS from_id, e.email AS from_email, ec.mobile_no AS from_mobile,
     e.photo_file AS from_photo, e.user_type_name AS from_type`;
 
-const ALERT_JOINS = `JOIN alert_types t ON t.id = a.alert_type_id
+const ALERT_JOINS = `LEFT JOIN alert_types t ON t.id = a.alert_type_id
   JOIN employees e ON e.id = a.employee_id
   LEFT JOIN employee_contacts ec ON ec.employee_id = e.id`;
 

@@ -31,7 +31,8 @@ function reportingTypeExists(db: Db, id: number): boolean {
 /** A filed report as the lists show it. */
 export interface ReportRow {
   id: number;
-  reporting_type_name: string;
+  /** Null for a report sent without a type. */
+  reporting_type_name: string | null;
   remark: string;
   created_at: string;
   /** The first photo sent with it, if any. */
@@ -41,7 +42,7 @@ export interface ReportRow {
 const REPORT_SELECT = `SELECT r.id, t.reporting_type_name, r.remark, r.created_at,
     (SELECT p.file_name FROM report_photos p WHERE p.report_id = r.id ORDER BY p.id LIMIT 1)
       AS photo_file
-  FROM reports r JOIN reporting_types t ON t.id = r.reporting_type_id`;
+  FROM reports r LEFT JOIN reporting_types t ON t.id = r.reporting_type_id`;
 
 /** The reports filed under one check-in session, oldest first. */
 export function reportsOfSession(db: Db, sessionId: number): ReportRow[] {

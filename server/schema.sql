@@ -124,10 +124,12 @@ CREATE TABLE IF NOT EXISTS alert_types (
   is_delete INTEGER NOT NULL DEFAULT 0
 );
 
+-- A NULL type is an alert sent without one chosen; the lists show it as having none. A data folder
+-- from before that is rebuilt on start (migrations.ts), from this definition.
 CREATE TABLE IF NOT EXISTS alerts (
   id INTEGER PRIMARY KEY,
   employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
-  alert_type_id INTEGER NOT NULL REFERENCES alert_types (id),
+  alert_type_id INTEGER REFERENCES alert_types (id),
   remark TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
@@ -158,11 +160,12 @@ CREATE TABLE IF NOT EXISTS reporting_types (
   updated_at TEXT NOT NULL
 );
 
--- attendance_id is the session open when the report was filed; a report outlives its session.
+-- attendance_id is the session open when the report was filed; a report outlives its session. A
+-- NULL type is a report sent without one chosen, as for alerts.
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY,
   employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
-  reporting_type_id INTEGER NOT NULL REFERENCES reporting_types (id),
+  reporting_type_id INTEGER REFERENCES reporting_types (id),
   attendance_id INTEGER REFERENCES attendance_sessions (id) ON DELETE SET NULL,
   remark TEXT NOT NULL,
   created_at TEXT NOT NULL

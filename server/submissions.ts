@@ -11,7 +11,8 @@ export const MAX_REMARK_CHARS = 5000;
 /** What /raise-alert and /submit-report both take: `token`, `id`, `remark`, then `photo` parts. */
 export interface Submission {
   employee: Employee;
-  typeId: number;
+  /** Null when the employee chose no type. */
+  typeId: number | null;
   remark: string;
   photos: UploadedFile[];
 }
@@ -54,8 +55,13 @@ export async function readSubmission(
   // The app sends the token twice; both must be there and agree.
   if (textField(upload, 'token') !== token) return sendError(c, 401, 'Invalid token');
 
-  const typeId = parseId(textField(upload, 'id'));
-  if (typeId === null || !rules.typeExists(typeId)) return sendError(c, 422, rules.unknownType);
+  // The app sends the text "null" when no type was chosen; the submission is kept without one.
+  const rawType = textField(upload, 'id');
+  let typeId: number | null = null;
+  if (rawType !== 'null') {
+    typeId = parseId(rawType);
+    if (typeId === null || !rules.typeExists(typeId)) return sendError(c, 422, rules.unknownType);
+  }
 
   const remark = textField(upload, 'remark');
   if (remark === undefined) return sendError(c, 422, 'Remark is missing');
