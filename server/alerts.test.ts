@@ -7,11 +7,11 @@ import {
   IMAGES,
   SECOND,
   SUPERVISOR,
-  filesIn,
   fixedClock,
   makeFixture,
   postMultipart,
   signInToken,
+  storedPhotos,
   submissionForm,
   type Fixture,
 } from './testSupport';
@@ -104,14 +104,15 @@ describe('POST /raise-alert', () => {
       created_at: '2025-03-10 09:30:00',
     });
     expect(recipientsOf(4)).toEqual([{ employee_id: 3, is_read: 0 }]);
+    const [, jpeg, png] = storedPhotos(fx, 'alerts');
     expect(
       fx.db.prepare('SELECT file_name, size, mime FROM alert_photos WHERE alert_id = 4').all(),
     ).toEqual([
-      { file_name: '4-1.jpg', size: 64, mime: 'image/jpeg' },
-      { file_name: '4-2.png', size: 64, mime: 'image/png' },
+      { file_name: jpeg, size: 64, mime: 'image/jpeg' },
+      { file_name: png, size: 64, mime: 'image/png' },
     ]);
-    expect(filesIn(fx.config, 'uploads', 'alerts')).toEqual(['1-1.png', '4-1.jpg', '4-2.png']);
-    const saved = fs.readFileSync(path.join(fx.config.dataDir, 'uploads', 'alerts', '4-2.png'));
+    expect(png).toMatch(/\.png$/);
+    const saved = fs.readFileSync(path.join(fx.config.dataDir, 'uploads', 'alerts', png!));
     expect(saved.equals(Buffer.from(IMAGES.png))).toBe(true);
   });
 
@@ -160,7 +161,7 @@ describe('POST /raise-alert', () => {
     expect(
       fx.db.prepare('SELECT COUNT(*) AS n FROM alert_photos WHERE alert_id = 4').get(),
     ).toEqual({ n: 0 });
-    expect(filesIn(fx.config, 'uploads', 'alerts')).toEqual(['1-1.png']);
+    expect(storedPhotos(fx, 'alerts')).toHaveLength(1);
   });
 
   it.each([
@@ -185,7 +186,7 @@ describe('POST /raise-alert', () => {
         response: { message: 'Not sent: there is no supervisor to receive this alert' },
       });
       expect(fx.db.prepare('SELECT COUNT(*) AS n FROM alerts').get()).toEqual({ n: 3 });
-      expect(filesIn(fx.config, 'uploads', 'alerts')).toEqual(['1-1.png']);
+      expect(storedPhotos(fx, 'alerts')).toHaveLength(1);
     },
   );
 });
@@ -225,11 +226,12 @@ describe('seeded alerts', () => {
   });
 
   it('come with a drawn photo on the hazard alert', () => {
+    const [name] = storedPhotos(fx, 'alerts');
     expect(fx.db.prepare('SELECT alert_id, file_name, mime FROM alert_photos').all()).toEqual([
-      { alert_id: 1, file_name: '1-1.png', mime: 'image/png' },
+      { alert_id: 1, file_name: name, mime: 'image/png' },
     ]);
     const png = PNG.sync.read(
-      fs.readFileSync(path.join(fx.config.dataDir, 'uploads', 'alerts', '1-1.png')),
+      fs.readFileSync(path.join(fx.config.dataDir, 'uploads', 'alerts', name!)),
     );
     expect([png.width, png.height]).toEqual([160, 120]);
   });

@@ -4,7 +4,7 @@ import type { Db } from './db';
 import { sendError, sendJson, type AppEnv, type RouteDeps } from './http';
 import { readSubmission } from './submissions';
 import { localDateTime } from './time';
-import { saveImages, uploadsDir, type UploadedFile } from './uploads';
+import { SUBMISSION_PHOTO_LIMIT, storePhotos, uploadsDir, type SavedFile } from './uploads';
 
 export interface AlertType {
   id: number;
@@ -81,6 +81,7 @@ export function registerAlertRoutes(app: Hono<AppEnv>, { db, now, dataDir }: Rou
     const read = await readSubmission(c, db, {
       typeExists: (id) => alertTypeExists(db, id),
       unknownType: 'Unknown alert type',
+      maxPhotos: SUBMISSION_PHOTO_LIMIT,
     });
     if (read instanceof Response) return read;
     const { employee, typeId, remark, photos } = read;
@@ -89,34 +90,28 @@ export function registerAlertRoutes(app: Hono<AppEnv>, { db, now, dataDir }: Rou
     const recipients = alertRecipients(db, employee.id);
     if (recipients.length === 0) return sendError(c, 409, NO_RECIPIENT_MESSAGE);
 
-    db.transaction(() => {
-      const { lastInsertRowid } = db
-        .prepare(
-          'INSERT INTO alerts (employee_id, alert_type_id, remark, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(employee.id, typeId, remark, localDateTime(now()));
-      const alertId = Number(lastInsertRowid);
-      const address = db.prepare(
-        'INSERT INTO alert_recipients (alert_id, employee_id, is_read) VALUES (?, ?, 0)',
-      );
-      for (const recipient of recipients) address.run(alertId, recipient);
-      recordAlertPhotos(db, dataDir, alertId, photos);
-    })();
+    await storePhotos(uploadsDir(dataDir, 'alerts'), photos, (saved) =>
+      db.transaction(() => {
+        const { lastInsertRowid } = db
+          .prepare(
+            'INSERT INTO alerts (employee_id, alert_type_id, remark, created_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(employee.id, typeId, remark, localDateTime(now()));
+        const alertId = Number(lastInsertRowid);
+        const address = db.prepare(
+          'INSERT INTO alert_recipients (alert_id, employee_id, is_read) VALUES (?, ?, 0)',
+        );
+        for (const recipient of recipients) address.run(alertId, recipient);
+        insertAlertPhotos(db, alertId, saved);
+      })(),
+    );
     return sendJson(c, { response: { message: 'Alert raised successfully' } }, 201);
   });
 }
 
-/** Saves the photos as `<alert>-<n>.<ext>` and their rows; neither is left behind on failure. */
-export function recordAlertPhotos(
-  db: Db,
-  dataDir: string,
-  alertId: number,
-  photos: UploadedFile[],
-): void {
+export function insertAlertPhotos(db: Db, alertId: number, saved: SavedFile[]): void {
   const insert = db.prepare(
     'INSERT INTO alert_photos (alert_id, file_name, size, mime) VALUES (?, ?, ?, ?)',
   );
-  saveImages(uploadsDir(dataDir, 'alerts'), String(alertId), photos, (saved) => {
-    for (const f of saved) insert.run(alertId, f.fileName, f.size, f.mime);
-  });
+  for (const f of saved) insert.run(alertId, f.fileName, f.size, f.mime);
 }

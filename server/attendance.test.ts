@@ -16,6 +16,7 @@ import {
   submissionForm,
   type Fixture,
   type PartFile,
+  storedPhotos,
 } from './testSupport';
 
 const clock = fixedClock(new Date(2025, 2, 10, 9, 0, 0));
@@ -149,20 +150,35 @@ describe('a working day', () => {
       data: [{ id: 2, checkin_time: '2025-03-10 19:00:00', is_checkin: 1, checkin_shift: 2 }],
     });
 
-    expect(filesIn(fx.config, 'uploads', 'attendance')).toEqual([
-      '1-in-1.jpg',
-      '1-in-2.png',
-      '1-out-1.webp',
-      '2-in-1.jpg',
-    ]);
+    const [inJpeg, inPng, outWebp, secondIn] = storedPhotos(fx, 'attendance');
     expect(
-      fx.db.prepare('SELECT session_id, kind, file_name, size, mime FROM attendance_photos').all(),
+      fx.db
+        .prepare(
+          'SELECT session_id, kind, file_name, size, mime FROM attendance_photos ORDER BY id',
+        )
+        .all(),
     ).toEqual([
-      { session_id: 1, kind: 'in', file_name: '1-in-1.jpg', size: 64, mime: 'image/jpeg' },
-      { session_id: 1, kind: 'in', file_name: '1-in-2.png', size: 64, mime: 'image/png' },
-      { session_id: 1, kind: 'out', file_name: '1-out-1.webp', size: 64, mime: 'image/webp' },
-      { session_id: 2, kind: 'in', file_name: '2-in-1.jpg', size: 64, mime: 'image/jpeg' },
+      { session_id: 1, kind: 'in', file_name: inJpeg, size: 64, mime: 'image/jpeg' },
+      { session_id: 1, kind: 'in', file_name: inPng, size: 64, mime: 'image/png' },
+      { session_id: 1, kind: 'out', file_name: outWebp, size: 64, mime: 'image/webp' },
+      { session_id: 2, kind: 'in', file_name: secondIn, size: 64, mime: 'image/jpeg' },
     ]);
+    expect([inJpeg, inPng, outWebp, secondIn].map((n) => path.extname(n!))).toEqual([
+      '.jpg',
+      '.png',
+      '.webp',
+      '.jpg',
+    ]);
+  });
+
+  it('opens one session for two clock-ins sent at once, keeping only its photos', async () => {
+    const replies = await Promise.all([checkIn('1'), checkIn('1')]);
+    expect(replies.map((r) => r.body.message).sort()).toEqual([
+      'Checked in successfully at Main Gate',
+      'You are already checked in',
+    ]);
+    expect(sessionCount()).toBe(1);
+    expect(storedPhotos(fx, 'attendance')).toHaveLength(1);
   });
 
   it("keeps each employee's day to themselves", async () => {
@@ -179,7 +195,7 @@ describe('a working day', () => {
       { field: 'employee_photo', bytes: IMAGES.jpeg, filename: '/tmp/abs.jpg' },
     ];
     expect((await checkIn('1', { files })).body.status).toBe(1);
-    expect(filesIn(fx.config, 'uploads', 'attendance')).toEqual(['1-in-1.png', '1-in-2.jpg']);
+    expect(storedPhotos(fx, 'attendance').map((n) => path.extname(n))).toEqual(['.png', '.jpg']);
     const everything = fs.readdirSync(fx.root, { recursive: true }).map(String);
     expect(everything.filter((f) => /escape|abs/.test(path.basename(f)))).toEqual([]);
   });
@@ -398,7 +414,7 @@ describe('POST /checkindetails', () => {
 describe('a photo that cannot be recorded', () => {
   it('rolls the check-in back and removes the photos already written', async () => {
     fx.db.exec(`CREATE TRIGGER fail_photo BEFORE INSERT ON attendance_photos
-                WHEN NEW.file_name = '1-in-2.png' BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+                WHEN NEW.mime = 'image/png' BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const res = await checkIn('1', { files: photos(IMAGES.jpeg, IMAGES.png) });

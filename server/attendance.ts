@@ -5,13 +5,14 @@ import type { Db, Employee } from './db';
 import { formBodyLimit, readForm, sendJson, type AppEnv, type RouteDeps } from './http';
 import { assignedGate, findShift, type Gate, type Shift } from './locations';
 import {
+  FACE_PHOTO_LIMIT,
   filesFor,
   readUpload,
-  saveImages,
   sendUploadFailure,
+  storePhotos,
   textField,
   uploadsDir,
-  type UploadedFile,
+  type SavedFile,
 } from './uploads';
 import { formatDuration, localDate, localDateTime } from './time';
 
@@ -102,62 +103,50 @@ const INVALID_TOKEN = { status: 0, message: 'Invalid token', data: [] };
 
 type Outcome = { ok: true; message: string } | { ok: false; message: string };
 
+const ALREADY_IN = 'You are already checked in';
+const NOT_IN = 'You are not checked in';
+
+const insertPhoto = (db: Db) =>
+  db.prepare(
+    'INSERT INTO attendance_photos (session_id, kind, file_name, size, mime) VALUES (?, ?, ?, ?, ?)',
+  );
+
+// Both run inside one transaction, from the open-session check to the last write, so no other
+// request can open or close a session in between.
 function clockIn(
-  deps: RouteDeps,
+  db: Db,
   employee: Employee,
   gate: Gate,
   shift: Shift,
-  photos: UploadedFile[],
+  photos: SavedFile[],
   now: Date,
 ): Outcome {
-  const { db } = deps;
-  if (openSession(db, employee.id)) {
-    return { ok: false, message: 'You are already checked in' };
-  }
+  if (openSession(db, employee.id)) return { ok: false, message: ALREADY_IN };
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO attendance_sessions (employee_id, shift_id, checkin_gate_id, checkin_time,
          checkin_ms) VALUES (?, ?, ?, ?, ?)`,
     )
     .run(employee.id, shift.id, gate.id, localDateTime(now), now.getTime());
-  recordPhotos(deps, Number(lastInsertRowid), 'in', photos);
+  const insert = insertPhoto(db);
+  for (const f of photos) insert.run(Number(lastInsertRowid), 'in', f.fileName, f.size, f.mime);
   return { ok: true, message: `Checked in successfully at ${gate.location_name}` };
 }
 
-function clockOut(
-  deps: RouteDeps,
-  employee: Employee,
-  gate: Gate,
-  photos: UploadedFile[],
-  now: Date,
-): Outcome {
-  const { db } = deps;
+function clockOut(db: Db, employee: Employee, gate: Gate, photos: SavedFile[], now: Date): Outcome {
   const session = openSession(db, employee.id);
-  if (!session) return { ok: false, message: 'You are not checked in' };
+  if (!session) return { ok: false, message: NOT_IN };
   db.prepare(
     `UPDATE attendance_sessions SET checkout_gate_id = ?, checkout_time = ?, checkout_ms = ?
       WHERE id = ?`,
   ).run(gate.id, localDateTime(now), now.getTime(), session.id);
-  recordPhotos(deps, session.id, 'out', photos);
+  const insert = insertPhoto(db);
+  for (const f of photos) insert.run(session.id, 'out', f.fileName, f.size, f.mime);
   return { ok: true, message: `Checked out successfully at ${gate.location_name}` };
 }
 
-function recordPhotos(
-  { db, dataDir }: RouteDeps,
-  sessionId: number,
-  kind: 'in' | 'out',
-  photos: UploadedFile[],
-): void {
-  const insert = db.prepare(
-    'INSERT INTO attendance_photos (session_id, kind, file_name, size, mime) VALUES (?, ?, ?, ?, ?)',
-  );
-  saveImages(uploadsDir(dataDir, 'attendance'), `${sessionId}-${kind}`, photos, (saved) => {
-    for (const f of saved) insert.run(sessionId, kind, f.fileName, f.size, f.mime);
-  });
-}
-
 export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
-  const { db, now: clock } = deps;
+  const { db, now: clock, dataDir } = deps;
 
   app.post('/checkindetails', formBodyLimit, async (c) => {
     const employee = employeeForToken(db, readBearerToken(c));
@@ -199,7 +188,7 @@ export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
     // The token is checked before the body is read, so strangers cannot make it buffer uploads.
     const employee = employeeForToken(db, readBearerToken(c));
     if (!employee) return sendJson(c, INVALID_TOKEN, 401);
-    const read = await readUpload(c);
+    const read = await readUpload(c, FACE_PHOTO_LIMIT);
     if ('failure' in read) return sendUploadFailure(c, read.failure);
     const { upload } = read;
 
@@ -214,14 +203,25 @@ export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
     const photos = filesFor(upload, 'employee_photo');
     if (photos.length === 0) return reply(c, 0, 'At least one face photo is required');
 
+    const clockingIn = type === '1';
+    // Refused before any photo is written; the transaction checks again, since another request
+    // may have changed the session while the photos were being written.
+    const open = openSession(db, employee.id) !== undefined;
+    if (clockingIn && open) return reply(c, 0, ALREADY_IN);
+    if (!clockingIn && !open) return reply(c, 0, NOT_IN);
+
     const now = clock();
-    // Synchronous from the open-session check to the last write, so no other request runs in
-    // between; a photo that fails to save undoes the session change.
-    const outcome = db.transaction(() =>
-      type === '1'
-        ? clockIn(deps, employee, gate, shift, photos, now)
-        : clockOut(deps, employee, gate, photos, now),
-    )();
+    const outcome = await storePhotos(
+      uploadsDir(dataDir, 'attendance'),
+      photos,
+      (saved) =>
+        db.transaction(() =>
+          clockingIn
+            ? clockIn(db, employee, gate, shift, saved, now)
+            : clockOut(db, employee, gate, saved, now),
+        )(),
+      (result) => result.ok,
+    );
     return reply(c, outcome.ok ? 1 : 0, outcome.message);
   });
 }

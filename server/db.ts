@@ -4,8 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { migrate } from './migrations';
-import { seedDatabase, type DemoAccount } from './seed';
+import { photosDir, seedDatabase, type DemoAccount } from './seed';
 import type { Clock } from './time';
+import { removeUnreferencedFiles, uploadsDir } from './uploads';
 
 export type Db = Database.Database;
 
@@ -62,7 +63,26 @@ export function openDatabase(
   db.exec(schema);
   migrate(db, schema);
   seedDatabase(db, dataDir, demo, now());
+  removeUnreferencedPhotos(db, dataDir);
   return db;
+}
+
+/** Each folder of photos with the query for the names its rows give. */
+function photoFolders(dataDir: string): [string, string][] {
+  return [
+    [photosDir(dataDir), 'SELECT photo_file FROM employees WHERE photo_file IS NOT NULL'],
+    [uploadsDir(dataDir, 'attendance'), 'SELECT file_name FROM attendance_photos'],
+    [uploadsDir(dataDir, 'faces'), 'SELECT file_name FROM face_photos'],
+    [uploadsDir(dataDir, 'alerts'), 'SELECT file_name FROM alert_photos'],
+    [uploadsDir(dataDir, 'reports'), 'SELECT file_name FROM report_photos'],
+  ];
+}
+
+/** Photos no row names are left from requests that failed halfway or a crash; they go at start. */
+function removeUnreferencedPhotos(db: Db, dataDir: string): void {
+  for (const [dir, query] of photoFolders(dataDir)) {
+    removeUnreferencedFiles(dir, new Set(db.prepare(query).pluck().all() as string[]));
+  }
 }
 
 export function findEmployeeByEmail(db: Db, email: string): EmployeeWithHash | null {

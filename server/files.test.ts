@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 
 import { issueToken, employeeForToken } from './auth';
 import { openDatabase } from './db';
-import { makeFixture, writeWebBuild, type Fixture } from './testSupport';
+import { makeFixture, photosOf, writeWebBuild, type Fixture } from './testSupport';
 
 const SECRET = 'TOP SECRET, outside every served folder';
 
@@ -79,8 +79,8 @@ describe('GET /files/uploads', () => {
     fs.symlinkSync(path.join(fx.root, 'secret.png'), path.join(uploads, 'reports', 'link.png'));
   });
 
-  it.each(['alerts', 'reports'])('serves the seeded %s photo', async (kind) => {
-    const res = await get(`/files/uploads/${kind}/1-1.png`);
+  it.each(['alert', 'report'] as const)('serves the seeded %s photo', async (kind) => {
+    const res = await get(`/files/uploads/${kind}s/${photosOf(fx.db, kind, 1)[0]}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(PNG.sync.read(Buffer.from(await res.arrayBuffer())).width).toBe(160);

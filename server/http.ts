@@ -11,6 +11,15 @@ export function sendJson(c: Context, body: unknown, status: ContentfulStatusCode
   return c.body(JSON.stringify(body), status, { 'Content-Type': JSON_TYPE });
 }
 
+/**
+ * Marks a reply as the connection's last, for a request whose body was left unread: reading it on
+ * would let the client keep the server busy after it was refused.
+ */
+export function closingConnection(res: Response): Response {
+  res.headers.set('Connection', 'close');
+  return res;
+}
+
 /** The error shape the app expects from this server: a message, no status member. */
 export function sendError(c: Context, status: ContentfulStatusCode, message: string): Response {
   return sendJson(c, { response: { message } }, status);
@@ -21,6 +30,10 @@ function mediaType(contentType: string | null | undefined): string | undefined {
 }
 
 const URL_ENCODED = 'application/x-www-form-urlencoded';
+
+export function isUrlEncodedType(contentType: string | null | undefined): boolean {
+  return mediaType(contentType) === URL_ENCODED;
+}
 
 export function isFormType(contentType: string | null | undefined): boolean {
   const type = mediaType(contentType);
@@ -98,6 +111,32 @@ async function readTextBody(c: Context, maxBytes: number): Promise<Buffer | null
       if (!incoming.readableEnded) reject(new Error('The request ended before its body'));
     });
   });
+}
+
+/**
+ * The request body as it arrives, straight from the socket when nothing else has started on it.
+ * A reader that stops early leaves the rest unread and the connection open for its reply.
+ */
+export function bodyChunks(c: Context): AsyncIterable<Uint8Array> {
+  const incoming = nodeIncoming(c);
+  if (incoming && incoming.readableFlowing === null && !incoming.readableEnded) {
+    return incoming.iterator({ destroyOnReturn: false });
+  }
+  const body = c.req.raw.body;
+  return (async function* () {
+    if (!body) return;
+    const reader = body.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        yield value;
+      }
+    } finally {
+      // Stops a body that would go on for ever; harmless once it has ended.
+      reader.cancel().catch(() => {});
+    }
+  })();
 }
 
 const forms = new WeakMap<Context, Promise<FormData | null>>();

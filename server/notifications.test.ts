@@ -10,6 +10,7 @@ import {
   signInToken,
   submissionForm,
   type Fixture,
+  photosOf,
 } from './testSupport';
 
 const clock = fixedClock(new Date(2025, 2, 10, 9, 30, 0));
@@ -72,7 +73,9 @@ describe('POST /fetch-emp-notification-data', () => {
       [2, 'Received', 0],
       [1, 'Received', 1],
     ]);
-    expect(received[2]?.alert_photo).toBe('http://localhost/files/uploads/alerts/1-1.png');
+    expect(received[2]?.alert_photo).toBe(
+      `http://localhost/files/uploads/alerts/${photosOf(fx.db, 'alert', 1)[0]}`,
+    );
   });
 
   it("puts a raised alert in the sender's sent list and the supervisor's received list", async () => {
@@ -87,7 +90,7 @@ describe('POST /fetch-emp-notification-data', () => {
       is_read: 0,
       from_user: { user_id: 1, email: 'demo@example.com' },
       alert_type_name: 'Hazzard Alert',
-      alert_photo: 'http://localhost/files/uploads/alerts/4-1.png',
+      alert_photo: `http://localhost/files/uploads/alerts/${photosOf(fx.db, 'alert', 4)[0]}`,
       alert_timing: '09:30:00',
       alert_remark: 'Oil spill by bay 4',
       created_at: '2025-03-10 09:30:00',

@@ -6,7 +6,7 @@ import type { Db } from './db';
 import { fileUrl, formBodyLimit, sendJson, type AppEnv, type RouteDeps } from './http';
 import { readSubmission } from './submissions';
 import { localDateTime, splitDateTime } from './time';
-import { saveImages, uploadsDir, type UploadedFile } from './uploads';
+import { SUBMISSION_PHOTO_LIMIT, storePhotos, uploadsDir, type SavedFile } from './uploads';
 
 export interface ReportingType {
   id: number;
@@ -76,19 +76,11 @@ function reportListItem(c: Context, r: ReportRow) {
   };
 }
 
-/** Saves the photos as `<report>-<n>.<ext>` and their rows; neither is left behind on failure. */
-export function recordReportPhotos(
-  db: Db,
-  dataDir: string,
-  reportId: number,
-  photos: UploadedFile[],
-): void {
+export function insertReportPhotos(db: Db, reportId: number, saved: SavedFile[]): void {
   const insert = db.prepare(
     'INSERT INTO report_photos (report_id, file_name, size, mime) VALUES (?, ?, ?, ?)',
   );
-  saveImages(uploadsDir(dataDir, 'reports'), String(reportId), photos, (saved) => {
-    for (const f of saved) insert.run(reportId, f.fileName, f.size, f.mime);
-  });
+  for (const f of saved) insert.run(reportId, f.fileName, f.size, f.mime);
 }
 
 export function registerReportRoutes(app: Hono<AppEnv>, { db, now, dataDir }: RouteDeps): void {
@@ -103,22 +95,25 @@ export function registerReportRoutes(app: Hono<AppEnv>, { db, now, dataDir }: Ro
     const read = await readSubmission(c, db, {
       typeExists: (id) => reportingTypeExists(db, id),
       unknownType: 'Unknown report type',
+      maxPhotos: SUBMISSION_PHOTO_LIMIT,
     });
     if (read instanceof Response) return read;
     const { employee, typeId, remark, photos } = read;
 
     const at = now();
-    // Synchronous from the session lookup to the last write; a photo that fails undoes the report.
-    db.transaction(() => {
-      const session = openSession(db, employee.id);
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO reports (employee_id, reporting_type_id, attendance_id, remark, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(employee.id, typeId, session?.id ?? null, remark, localDateTime(at));
-      recordReportPhotos(db, dataDir, Number(lastInsertRowid), photos);
-    })();
+    await storePhotos(uploadsDir(dataDir, 'reports'), photos, (saved) =>
+      // From the session lookup to the last write in one transaction.
+      db.transaction(() => {
+        const session = openSession(db, employee.id);
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO reports (employee_id, reporting_type_id, attendance_id, remark, created_at)
+             VALUES (?, ?, ?, ?, ?)`,
+          )
+          .run(employee.id, typeId, session?.id ?? null, remark, localDateTime(at));
+        insertReportPhotos(db, Number(lastInsertRowid), saved);
+      })(),
+    );
     return sendJson(c, { response: { message: 'Report submitted successfully' } }, 201);
   });
 

@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SUPERVISOR_USER_TYPE, recordAlertPhotos } from './alerts';
+import { SUPERVISOR_USER_TYPE, insertAlertPhotos } from './alerts';
 import { hashPasswordSync } from './auth';
 import { drawAvatar, type Rgb } from './avatar';
 import type { Db } from './db';
-import { recordReportPhotos } from './reports';
+import { insertReportPhotos } from './reports';
 import { drawHazardPhoto, drawReportPhoto } from './sitePhotos';
 import { daysBefore, formatDuration, localDate, localDateTime } from './time';
-import type { UploadedFile } from './uploads';
+import { uploadsDir, writePhotosSync, type UploadedFile } from './uploads';
 
 export interface DemoAccount {
   email: string;
@@ -331,7 +331,13 @@ function seedAlertHistory(db: Db, dataDir: string, _demo: DemoAccount, now: Date
     const createdAt = localDateTime(daysBefore(now, a.daysAgo, a.time));
     const alertId = Number(insert.run(a.from, a.typeId, a.remark, createdAt).lastInsertRowid);
     for (const [employeeId, read] of a.to) address.run(alertId, read, employeeId);
-    if (a.photo) recordAlertPhotos(db, dataDir, alertId, [seededPng(a.photo())]);
+    if (a.photo) {
+      insertAlertPhotos(
+        db,
+        alertId,
+        writePhotosSync(uploadsDir(dataDir, 'alerts'), [seededPng(a.photo())]),
+      );
+    }
   }
 }
 
@@ -392,7 +398,10 @@ function seedReportHistory(db: Db, dataDir: string, _demo: DemoAccount, now: Dat
     const reportId = Number(
       insert.run(DEMO_ID, r.typeId, sessionId, r.remark, createdAt).lastInsertRowid,
     );
-    if (r.photo) recordReportPhotos(db, dataDir, reportId, [seededPng(r.photo())]);
+    if (r.photo) {
+      const saved = writePhotosSync(uploadsDir(dataDir, 'reports'), [seededPng(r.photo())]);
+      insertReportPhotos(db, reportId, saved);
+    }
   }
 }
 

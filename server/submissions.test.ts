@@ -1,8 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { MAX_REMARK_CHARS } from './submissions';
 import {
   IMAGES,
   SECOND,
-  filesIn,
   listData,
   makeFixture,
   multipart,
@@ -11,6 +13,7 @@ import {
   signInToken,
   submissionForm,
   type Fixture,
+  storedPhotos,
 } from './testSupport';
 
 let fx: Fixture;
@@ -42,7 +45,7 @@ describe.each([
   {
     route: '/raise-alert',
     table: 'alerts',
-    folder: 'alerts',
+    folder: 'alerts' as const,
     unknownType: 'Unknown alert type',
     seeded: 3,
     accepted: 'Alert raised successfully',
@@ -57,7 +60,7 @@ describe.each([
   {
     route: '/submit-report',
     table: 'reports',
-    folder: 'reports',
+    folder: 'reports' as const,
     unknownType: 'Unknown report type',
     seeded: 2,
     accepted: 'Report submitted successfully',
@@ -78,7 +81,7 @@ describe.each([
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ response: { message } });
     expect(fx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual({ n: seeded });
-    expect(filesIn(fx.config, 'uploads', folder)).toEqual(['1-1.png']);
+    expect(storedPhotos(fx, folder)).toHaveLength(1);
   }
 
   it.each<[string, (mine: string, other: string) => [string | null, string | null]]>([
@@ -115,7 +118,7 @@ describe.each([
       expect(
         fx.db.prepare(`SELECT ${typeColumn} AS type, remark FROM ${table} ORDER BY id DESC`).get(),
       ).toEqual({ type: null, remark: 'No type chosen' });
-      expect(filesIn(fx.config, 'uploads', folder)).toHaveLength(1 + images.length);
+      expect(storedPhotos(fx, folder)).toHaveLength(1 + images.length);
       expect(await listedType(token)).toBeNull();
     },
   );
@@ -189,6 +192,8 @@ describe.each([
       [{ field: 'photo', bytes: IMAGES.png, filename: '../../../escape.png' }],
     );
     expect((await send(form)).status).toBe(201);
-    expect(filesIn(fx.config, 'uploads', folder)).toEqual(['1-1.png', `${seeded + 1}-1.png`]);
+    expect(storedPhotos(fx, folder)).toHaveLength(2);
+    const everything = fs.readdirSync(fx.root, { recursive: true }).map(String);
+    expect(everything.filter((f) => path.basename(f).includes('escape'))).toEqual([]);
   });
 });

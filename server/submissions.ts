@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 
 import { employeeForToken, readBearerToken } from './auth';
 import type { Db, Employee } from './db';
-import { sendError } from './http';
+import { closingConnection, sendError } from './http';
 import { parseId } from './locations';
 import { filesFor, readUpload, textField, type UploadedFile } from './uploads';
 
@@ -20,6 +20,7 @@ export interface Submission {
 export interface SubmissionRules {
   typeExists(id: number): boolean;
   unknownType: string;
+  maxPhotos: number;
 }
 
 // Counts code points, so an emoji is one character; stops early on a huge remark.
@@ -48,8 +49,11 @@ export async function readSubmission(
   const token = readBearerToken(c);
   const employee = employeeForToken(db, token);
   if (!employee) return sendError(c, 401, 'Invalid token');
-  const read = await readUpload(c);
-  if ('failure' in read) return sendError(c, read.failure.status, read.failure.message);
+  const read = await readUpload(c, rules.maxPhotos);
+  if ('failure' in read) {
+    const refusal = sendError(c, read.failure.status, read.failure.message);
+    return read.failure.unread ? closingConnection(refusal) : refusal;
+  }
   const { upload } = read;
 
   // The app sends the token twice; both must be there and agree.
