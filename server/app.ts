@@ -33,6 +33,11 @@ const requestLogger: MiddlewareHandler<AppEnv> = async (c, next) => {
   console.log(`${c.req.method} ${c.req.path} ${status} ${ms}ms`);
 };
 
+function internalError(c: Context, err: unknown): Response {
+  console.error(`${c.req.method} ${c.req.path} failed:`, err);
+  return sendError(c, 500, 'Internal server error');
+}
+
 export function createServerApp(config: ServerConfig, db: Db): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const serveWeb = createWebHandler(config.webDir);
@@ -45,6 +50,16 @@ export function createServerApp(config: ServerConfig, db: Db): Hono<AppEnv> {
   };
 
   if (config.logRequests) app.use('*', requestLogger);
+  app.use('*', async (c, next) => {
+    try {
+      await next();
+    } catch (err) {
+      // onError only sees Error instances; anything else thrown ends here, as the same reply.
+      c.res = internalError(c, err);
+    }
+    // No reply may be taken for another type than it says: photos and JSON alike.
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
 
   if (config.testControl) {
     const state = new TestControlState();
@@ -74,9 +89,6 @@ export function createServerApp(config: ServerConfig, db: Db): Hono<AppEnv> {
   app.get('*', serveWeb);
 
   app.notFound((c) => sendError(c, 404, 'Not found'));
-  app.onError((err, c) => {
-    console.error(`${c.req.method} ${c.req.path} failed:`, err);
-    return sendError(c, 500, 'Internal server error');
-  });
+  app.onError((err, c) => internalError(c, err));
   return app;
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { migrate } from './migrations';
+import { migrate, renameGuessablePhotos, type PhotoFolder } from './migrations';
 import { photosDir, seedDatabase, type DemoAccount } from './seed';
 import type { Clock } from './time';
 import { removeUnreferencedFiles, uploadsDir } from './uploads';
@@ -63,25 +63,31 @@ export function openDatabase(
   db.exec(schema);
   migrate(db, schema);
   seedDatabase(db, dataDir, demo, now());
+  renameGuessablePhotos(db, photoFolders(dataDir));
   removeUnreferencedPhotos(db, dataDir);
   return db;
 }
 
-/** Each folder of photos with the query for the names its rows give. */
-function photoFolders(dataDir: string): [string, string][] {
+/** Each folder of photos, with the table and column whose rows name its files. */
+function photoFolders(dataDir: string): PhotoFolder[] {
   return [
-    [photosDir(dataDir), 'SELECT photo_file FROM employees WHERE photo_file IS NOT NULL'],
-    [uploadsDir(dataDir, 'attendance'), 'SELECT file_name FROM attendance_photos'],
-    [uploadsDir(dataDir, 'faces'), 'SELECT file_name FROM face_photos'],
-    [uploadsDir(dataDir, 'alerts'), 'SELECT file_name FROM alert_photos'],
-    [uploadsDir(dataDir, 'reports'), 'SELECT file_name FROM report_photos'],
+    { dir: photosDir(dataDir), table: 'employees', column: 'photo_file' },
+    { dir: uploadsDir(dataDir, 'attendance'), table: 'attendance_photos', column: 'file_name' },
+    { dir: uploadsDir(dataDir, 'faces'), table: 'face_photos', column: 'file_name' },
+    { dir: uploadsDir(dataDir, 'alerts'), table: 'alert_photos', column: 'file_name' },
+    { dir: uploadsDir(dataDir, 'reports'), table: 'report_photos', column: 'file_name' },
   ];
 }
 
 /** Photos no row names are left from requests that failed halfway or a crash; they go at start. */
 function removeUnreferencedPhotos(db: Db, dataDir: string): void {
-  for (const [dir, query] of photoFolders(dataDir)) {
-    removeUnreferencedFiles(dir, new Set(db.prepare(query).pluck().all() as string[]));
+  for (const { dir, table, column } of photoFolders(dataDir)) {
+    // Table and column names are constants above; they cannot be bound.
+    const names = db
+      .prepare(`SELECT ${column} FROM ${table} WHERE ${column} IS NOT NULL`)
+      .pluck()
+      .all() as string[];
+    removeUnreferencedFiles(dir, new Set(names));
   }
 }
 

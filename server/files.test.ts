@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 
 import { issueToken, employeeForToken } from './auth';
 import { openDatabase } from './db';
-import { makeFixture, photosOf, writeWebBuild, type Fixture } from './testSupport';
+import { employeePhotoOf, makeFixture, photosOf, writeWebBuild, type Fixture } from './testSupport';
 
 const SECRET = 'TOP SECRET, outside every served folder';
 
@@ -24,7 +24,7 @@ function get(urlPath: string, init?: RequestInit): Promise<Response> {
 
 describe('seeded data', () => {
   it('draws a 256x256 round portrait for the demo employee', async () => {
-    const res = await get('/files/photos/employee-1.png');
+    const res = await get(`/files/photos/${employeePhotoOf(fx.db, 1)}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
     const png = PNG.sync.read(Buffer.from(await res.arrayBuffer()));

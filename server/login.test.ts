@@ -2,6 +2,7 @@ import { employeeForToken } from './auth';
 import {
   DEMO,
   SECOND,
+  employeePhotoOf,
   makeFixture,
   postForm,
   signIn,
@@ -43,7 +44,7 @@ describe('POST /employee-login', () => {
             designationName: 'Field Officer',
             employeeCode: 'EMP001',
             // The photo URL follows the address the client used, not a fixed host.
-            employeePhoto: 'http://10.0.2.2:8080/files/photos/employee-1.png',
+            employeePhoto: `http://10.0.2.2:8080/files/photos/${employeePhotoOf(fx.db, 1)}`,
             token: expect.stringMatching(/^[0-9a-f]{64}$/),
             is_employee_registered: 0,
           },

@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Db } from './db';
+import { randomFileName } from './uploads';
 
 /**
  * Brings a data folder made by an older version up to the schema, where `CREATE TABLE IF NOT
@@ -69,5 +73,44 @@ function rebuildTable(db: Db, schema: string, table: string): void {
     })();
   } finally {
     db.pragma('foreign_keys = ON');
+  }
+}
+
+export interface PhotoFolder {
+  dir: string;
+  table: string;
+  column: string;
+}
+
+/** What the server names photos now; older versions used ids, as in `12-1.jpg`. */
+const RANDOM_NAME = /^[A-Za-z0-9_-]{22}\.[a-z]+$/;
+
+/**
+ * Gives every photo whose name an id would give away a random one: they are served without a
+ * token. The new name is linked before the row changes and the old one removed after, so a crash
+ * at any point leaves the row naming a file that exists; the sweep at start clears the rest.
+ */
+export function renameGuessablePhotos(db: Db, folders: PhotoFolder[]): void {
+  for (const { dir, table, column } of folders) {
+    // Table and column names are constants of the caller; they cannot be bound.
+    const rows = db
+      .prepare(`SELECT rowid AS id, ${column} AS name FROM ${table} WHERE ${column} IS NOT NULL`)
+      .all() as { id: number; name: string }[];
+    const rename = db.prepare(`UPDATE ${table} SET ${column} = ? WHERE rowid = ?`);
+    for (const { id, name } of rows) {
+      if (RANDOM_NAME.test(name)) continue;
+      const ext = path.extname(name).slice(1).toLowerCase() || 'jpg';
+      const fresh = randomFileName(ext);
+      const from = path.join(dir, path.basename(name));
+      if (fs.existsSync(from)) {
+        try {
+          fs.linkSync(from, path.join(dir, fresh));
+        } catch {
+          fs.copyFileSync(from, path.join(dir, fresh), fs.constants.COPYFILE_EXCL);
+        }
+      }
+      rename.run(fresh, id);
+      fs.rmSync(from, { force: true });
+    }
   }
 }

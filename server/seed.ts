@@ -8,7 +8,7 @@ import type { Db } from './db';
 import { insertReportPhotos } from './reports';
 import { drawHazardPhoto, drawReportPhoto } from './sitePhotos';
 import { daysBefore, formatDuration, localDate, localDateTime } from './time';
-import { uploadsDir, writePhotosSync, type UploadedFile } from './uploads';
+import { randomFileName, uploadsDir, writePhotosSync, type UploadedFile } from './uploads';
 
 export interface DemoAccount {
   email: string;
@@ -80,18 +80,15 @@ const SECOND_ID = 2;
 const SUPERVISOR_ID = 3;
 const SITE_OFFICE_ID = 4;
 
-export function photoFileName(employeeId: number): string {
-  return `employee-${employeeId}.png`;
-}
-
 export function photosDir(dataDir: string): string {
   return path.join(dataDir, 'photos');
 }
 
 function insertEmployee(db: Db, dataDir: string, e: SeedEmployee): void {
   fs.mkdirSync(photosDir(dataDir), { recursive: true });
-  const photo = photoFileName(e.id);
-  fs.writeFileSync(path.join(photosDir(dataDir), photo), drawAvatar(e.photoColour));
+  // Served without a token, so named so that no one can guess it from an employee's id.
+  const photo = randomFileName('png');
+  fs.writeFileSync(path.join(photosDir(dataDir), photo), drawAvatar(e.photoColour), { flag: 'wx' });
   db.prepare(
     `INSERT INTO employees (id, email, password_hash, fullname, user_type_id, user_type_name,
        designation_id, designation_name, employee_code, photo_file, is_employee_registered)

@@ -32,7 +32,9 @@ describe('startServer', () => {
     const res = await signIn(server.url);
     expect(res.status).toBe(200);
     const user = (await res.json()).response.data[0];
-    expect(user.employeePhoto).toBe(`${server.url}/files/photos/employee-1.png`);
+    expect(user.employeePhoto).toMatch(
+      new RegExp(`^${server.url}/files/photos/[A-Za-z0-9_-]{22}\\.png$`),
+    );
 
     const photo = await fetch(user.employeePhoto);
     expect(photo.status).toBe(200);

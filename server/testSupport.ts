@@ -237,6 +237,14 @@ export function storedPhotos(fx: Fixture, folder: keyof typeof PHOTO_TABLES): st
   return names;
 }
 
+/** The name of an employee's photo, as stored. */
+export function employeePhotoOf(db: Db, employeeId: number): string {
+  return db
+    .prepare('SELECT photo_file FROM employees WHERE id = ?')
+    .pluck()
+    .get(employeeId) as string;
+}
+
 /** The photo names of one alert or report, in the order sent. */
 export function photosOf(db: Db, kind: 'alert' | 'report', id: number): string[] {
   return db
