@@ -69,7 +69,8 @@ export function alertRecipients(db: Db, senderId: number): number[] {
 
 export const NO_RECIPIENT_MESSAGE = 'Not sent: there is no supervisor to receive this alert';
 
-export function registerAlertRoutes(app: Hono<AppEnv>, { db, now, dataDir }: RouteDeps): void {
+export function registerAlertRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
+  const { db, now, dataDir } = deps;
   // The app sends no token for this list.
   app.get('/get-alert-data', (c) =>
     sendJson(c, {
@@ -78,7 +79,7 @@ export function registerAlertRoutes(app: Hono<AppEnv>, { db, now, dataDir }: Rou
   );
 
   app.post('/raise-alert', async (c) => {
-    const read = await readSubmission(c, db, {
+    const read = await readSubmission(c, deps, {
       typeExists: (id) => alertTypeExists(db, id),
       unknownType: 'Unknown alert type',
       maxPhotos: SUBMISSION_PHOTO_LIMIT,

@@ -70,15 +70,20 @@ export function createServerApp(config: ServerConfig, db: Db): Hono<AppEnv> {
   app.all(CONTROL_PREFIX, (c) => sendError(c, 404, 'Not found'));
   app.all(`${CONTROL_PREFIX}/*`, (c) => sendError(c, 404, 'Not found'));
 
-  const deps: RouteDeps = { db, now: config.now ?? (() => new Date()), dataDir: config.dataDir };
+  const deps: RouteDeps = {
+    db,
+    now: config.now ?? (() => new Date()),
+    dataDir: config.dataDir,
+    tokenIdleDays: config.tokenIdleDays,
+  };
   registerLoginRoutes(app, deps, config);
-  registerLocationRoutes(app, db);
+  registerLocationRoutes(app, deps);
   registerAttendanceRoutes(app, deps);
   registerFaceRoutes(app, deps);
   registerAlertRoutes(app, deps);
   registerReportRoutes(app, deps);
   registerAssignmentRoutes(app, deps);
-  registerNotificationRoutes(app, db);
+  registerNotificationRoutes(app, deps);
   app.get('/files/photos/:name', createPhotoHandler(photosDir(config.dataDir)));
   // Alert and report photos are shown in the lists; check-in and face photos are never served.
   for (const kind of ['alerts', 'reports']) {

@@ -149,7 +149,7 @@ export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
   const { db, now: clock, dataDir } = deps;
 
   app.post('/checkindetails', formBodyLimit, async (c) => {
-    const employee = employeeForToken(db, readBearerToken(c));
+    const employee = employeeForToken(db, readBearerToken(c), deps);
     if (!employee) return sendJson(c, { ...NO_RECORD, message: 'Invalid token' }, 401);
     const now = clock();
 
@@ -186,7 +186,7 @@ export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
 
   app.post('/emp-check-in', async (c) => {
     // The token is checked before the body is read, so strangers cannot make it buffer uploads.
-    const employee = employeeForToken(db, readBearerToken(c));
+    const employee = employeeForToken(db, readBearerToken(c), deps);
     if (!employee) return sendJson(c, INVALID_TOKEN, 401);
     const read = await readUpload(c, FACE_PHOTO_LIMIT);
     if ('failure' in read) return sendUploadFailure(c, read.failure);

@@ -18,6 +18,7 @@ describe('loadConfig', () => {
       loginMaxFailures: 5,
       loginMaxAddressFailures: 30,
       loginWindowMinutes: 15,
+      tokenIdleDays: 30,
     });
   });
 
@@ -35,6 +36,7 @@ describe('loadConfig', () => {
         LOGIN_MAX_FAILURES: '3',
         LOGIN_MAX_ADDRESS_FAILURES: '12',
         LOGIN_WINDOW_MINUTES: '60',
+        TOKEN_IDLE_DAYS: '7',
       }),
     ).toEqual({
       port: 0,
@@ -48,6 +50,7 @@ describe('loadConfig', () => {
       loginMaxFailures: 3,
       loginMaxAddressFailures: 12,
       loginWindowMinutes: 60,
+      tokenIdleDays: 7,
     });
   });
 
@@ -68,6 +71,8 @@ describe('loadConfig', () => {
     ['LOGIN_MAX_ADDRESS_FAILURES', ' 30'],
     ['LOGIN_WINDOW_MINUTES', '0'],
     ['LOGIN_WINDOW_MINUTES', '99999999999999999999'],
+    ['TOKEN_IDLE_DAYS', '0'],
+    ['TOKEN_IDLE_DAYS', 'forever'],
   ])('rejects %s=%p', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
   });

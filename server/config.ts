@@ -18,6 +18,8 @@ export interface ServerConfig {
   loginMaxAddressFailures: number;
   /** How long failures count, from the first one. */
   loginWindowMinutes: number;
+  /** Days a sign-in token may go unused before it stops working. */
+  tokenIdleDays: number;
   /** The server's clock; never read from the environment, tests pass a fixed one. */
   now?: () => Date;
 }
@@ -65,5 +67,6 @@ export function loadConfig(
       30,
     ),
     loginWindowMinutes: positiveInteger('LOGIN_WINDOW_MINUTES', env.LOGIN_WINDOW_MINUTES, 15),
+    tokenIdleDays: positiveInteger('TOKEN_IDLE_DAYS', env.TOKEN_IDLE_DAYS, 30),
   };
 }

@@ -61,7 +61,7 @@ export function openDatabase(
   db.pragma('foreign_keys = ON');
   const schema = fs.readFileSync(schemaPath, 'utf8');
   db.exec(schema);
-  migrate(db, schema);
+  migrate(db, schema, now());
   seedDatabase(db, dataDir, demo, now());
   renameGuessablePhotos(db, photoFolders(dataDir));
   removeUnreferencedPhotos(db, dataDir);

@@ -14,10 +14,11 @@ import {
 
 const INVALID_TOKEN = { status: 0, message: 'Invalid token', data: [] };
 
-export function registerFaceRoutes(app: Hono<AppEnv>, { db, now, dataDir }: RouteDeps): void {
+export function registerFaceRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
+  const { db, now, dataDir } = deps;
   // The app sends gate_id, shift_id and checkin_type here too, with fixed values; they mean nothing.
   app.post('/register-employee', async (c) => {
-    const employee = employeeForToken(db, readBearerToken(c));
+    const employee = employeeForToken(db, readBearerToken(c), deps);
     if (!employee) return sendJson(c, INVALID_TOKEN, 401);
     const read = await readUpload(c, FACE_PHOTO_LIMIT);
     if ('failure' in read) return sendUploadFailure(c, read.failure);

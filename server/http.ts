@@ -187,6 +187,8 @@ export interface RouteDeps {
   db: Db;
   now: Clock;
   dataDir: string;
+  /** Days a token may go unused before it ends. */
+  tokenIdleDays: number;
 }
 
 /**

@@ -9,11 +9,8 @@ const FAILED = {
   response: { status: 'failed', message: 'Invalid e-mail or password', data: [] },
 };
 
-export function registerLoginRoutes(
-  app: Hono<AppEnv>,
-  { db, now }: RouteDeps,
-  limits: LoginLimits,
-): void {
+export function registerLoginRoutes(app: Hono<AppEnv>, deps: RouteDeps, limits: LoginLimits): void {
+  const { db, now } = deps;
   app.post('/employee-login', formBodyLimit, async (c) => {
     const form = await readForm(c);
     if (!form) {
@@ -36,7 +33,7 @@ export function registerLoginRoutes(
     attempt.succeeded();
 
     const origin = new URL(c.req.url).origin;
-    const token = issueToken(db, employee.id, now());
+    const token = issueToken(db, employee.id, deps);
     // The app reads these by name, but keep the order the organisation's server uses.
     const user = {
       user_id: employee.id,

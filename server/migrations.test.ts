@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { employeeForToken, issueToken } from './auth';
 import { openDatabase, type Db } from './db';
 import { makeTempRoot, tableContents } from './testSupport';
 
@@ -78,6 +79,33 @@ describe('a data folder from before untyped submissions', () => {
       ).toBe(0);
     } finally {
       db.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a data folder from before tokens ended', () => {
+  it('gives its tokens a full idle period from the first start that times them', () => {
+    const root = makeTempRoot();
+    const dataDir = path.join(root, 'data');
+    const upgraded = new Date(2025, 5, 1, 12, 0, 0);
+    const rules = (at: Date) => ({ now: () => at, tokenIdleDays: 30 });
+    try {
+      const old = openDatabase(dataDir);
+      const token = issueToken(old, 1, rules(new Date(2024, 0, 1)));
+      old.exec('ALTER TABLE tokens DROP COLUMN last_used_ms');
+      old.close();
+
+      const db = openDatabase(dataDir, undefined, () => upgraded);
+      const day = 24 * 60 * 60_000;
+      expect(employeeForToken(db, token, rules(new Date(upgraded.getTime() + 29 * day)))?.id).toBe(
+        1,
+      );
+      expect(
+        employeeForToken(db, token, rules(new Date(upgraded.getTime() + 59 * day))),
+      ).toBeNull();
+      db.close();
+    } finally {
       fs.rmSync(root, { recursive: true, force: true });
     }
   });

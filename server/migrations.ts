@@ -9,7 +9,14 @@ import { randomFileName } from './uploads';
  * EXISTS` cannot: each step looks at the database itself, so running them on every start is safe.
  * Runs after the schema.
  */
-export function migrate(db: Db, schema: string): void {
+export function migrate(db: Db, schema: string, now: Date): void {
+  if (!columns(db, 'tokens').some((c) => c.name === 'last_used_ms')) {
+    // Tokens from before were never timed; each gets a full idle period from this start.
+    db.transaction(() => {
+      db.exec('ALTER TABLE tokens ADD COLUMN last_used_ms INTEGER NOT NULL DEFAULT 0');
+      db.prepare('UPDATE tokens SET last_used_ms = ?').run(now.getTime());
+    })();
+  }
   let rebuilt = false;
   for (const [table, column] of [
     ['alerts', 'alert_type_id'],

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import { readTokenForm } from './auth';
 import type { Db } from './db';
-import { fileUrl, formBodyLimit, sendError, sendJson, type AppEnv } from './http';
+import { fileUrl, formBodyLimit, sendError, sendJson, type AppEnv, type RouteDeps } from './http';
 import { splitDateTime } from './time';
 
 interface AlertRow {
@@ -83,9 +83,10 @@ function notification(c: Context, a: AlertRow, received: boolean) {
   };
 }
 
-export function registerNotificationRoutes(app: Hono<AppEnv>, db: Db): void {
+export function registerNotificationRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
+  const { db } = deps;
   app.post('/fetch-emp-notification-data', formBodyLimit, async (c) => {
-    const caller = await readTokenForm(db, c);
+    const caller = await readTokenForm(deps, c);
     if (caller instanceof Response) return caller;
     const { form, employee } = caller;
     const dataOf = form.get('data_of');

@@ -83,7 +83,8 @@ export function insertReportPhotos(db: Db, reportId: number, saved: SavedFile[])
   for (const f of saved) insert.run(reportId, f.fileName, f.size, f.mime);
 }
 
-export function registerReportRoutes(app: Hono<AppEnv>, { db, now, dataDir }: RouteDeps): void {
+export function registerReportRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
+  const { db, now, dataDir } = deps;
   // The app sends no token for this list.
   app.get('/get-reporting-type-data', (c) =>
     sendJson(c, {
@@ -92,7 +93,7 @@ export function registerReportRoutes(app: Hono<AppEnv>, { db, now, dataDir }: Ro
   );
 
   app.post('/submit-report', async (c) => {
-    const read = await readSubmission(c, db, {
+    const read = await readSubmission(c, deps, {
       typeExists: (id) => reportingTypeExists(db, id),
       unknownType: 'Unknown report type',
       maxPhotos: SUBMISSION_PHOTO_LIMIT,
@@ -118,7 +119,7 @@ export function registerReportRoutes(app: Hono<AppEnv>, { db, now, dataDir }: Ro
   });
 
   app.post('/get-report-list', formBodyLimit, async (c) => {
-    const caller = await readTokenForm(db, c);
+    const caller = await readTokenForm(deps, c);
     if (caller instanceof Response) return caller;
     const data = reportsOf(db, caller.employee.id).map((r) => reportListItem(c, r));
     return sendJson(c, { response: { status: 'success', message: 'Report list', data } });

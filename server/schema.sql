@@ -14,11 +14,14 @@ CREATE TABLE IF NOT EXISTS employees (
   is_employee_registered INTEGER NOT NULL DEFAULT 0
 );
 
--- Only a hash of each token is kept, so a copy of the database cannot be used to sign in.
+-- Only a hash of each token is kept, so a copy of the database cannot be used to sign in. A token
+-- ends once unused for TOKEN_IDLE_DAYS; last_used_ms (epoch milliseconds) is when it was last
+-- seen, to the hour. A data folder from before gets the column on start (migrations.ts).
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_ms INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE INDEX IF NOT EXISTS tokens_employee ON tokens (employee_id);

@@ -1,8 +1,8 @@
 import type { Context } from 'hono';
 
 import { employeeForToken, readBearerToken } from './auth';
-import type { Db, Employee } from './db';
-import { closingConnection, sendError } from './http';
+import type { Employee } from './db';
+import { closingConnection, sendError, type RouteDeps } from './http';
 import { parseId } from './locations';
 import { filesFor, readUpload, textField, type UploadedFile } from './uploads';
 
@@ -42,12 +42,12 @@ function longerThan(text: string, max: number): boolean {
 /** The submission, or the reply refusing it. */
 export async function readSubmission(
   c: Context,
-  db: Db,
+  deps: RouteDeps,
   rules: SubmissionRules,
 ): Promise<Submission | Response> {
   // The header is checked before the body is read, so strangers cannot make it buffer uploads.
   const token = readBearerToken(c);
-  const employee = employeeForToken(db, token);
+  const employee = employeeForToken(deps.db, token, deps);
   if (!employee) return sendError(c, 401, 'Invalid token');
   const read = await readUpload(c, rules.maxPhotos);
   if ('failure' in read) {
