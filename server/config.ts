@@ -12,9 +12,12 @@ export interface ServerConfig {
   /** Mounts the /__test control routes; never on for a real deployment. */
   testControl: boolean;
   logRequests: boolean;
-  /** Failed sign-ins for one e-mail, within the window, before it is refused. */
+  /**
+   * Failed sign-ins for one e-mail from one client address, within the window, before that pair
+   * is refused; beyond as many for the e-mail from anywhere, its replies are slowed.
+   */
   loginMaxFailures: number;
-  /** The same for one client address, over all e-mails. */
+  /** Failed sign-ins from one client address, over all e-mails, before it is refused. */
   loginMaxAddressFailures: number;
   /** How long failures count, from the first one. */
   loginWindowMinutes: number;
@@ -22,6 +25,8 @@ export interface ServerConfig {
   tokenIdleDays: number;
   /** The server's clock; never read from the environment, tests pass a fixed one. */
   now?: () => Date;
+  /** Holds a slowed sign-in reply back; never from the environment, tests pass one that records. */
+  wait?: (ms: number) => Promise<void>;
 }
 
 const repoRoot = path.resolve(__dirname, '..');

@@ -1,16 +1,22 @@
 import type { Hono } from 'hono';
 
 import { issueToken, verifyAgainstNothing, verifyPassword } from './auth';
+import type { ServerConfig } from './config';
 import { findEmployeeByEmail } from './db';
 import { formBodyLimit, readForm, sendError, sendJson, type AppEnv, type RouteDeps } from './http';
-import { LOCKED_MESSAGE, beginLoginAttempt, type LoginLimits } from './loginLimits';
+import { LOCKED_MESSAGE, beginLoginAttempt, clientAddress, type LoginLimits } from './loginLimits';
 
 const FAILED = {
   response: { status: 'failed', message: 'Invalid e-mail or password', data: [] },
 };
 
-export function registerLoginRoutes(app: Hono<AppEnv>, deps: RouteDeps, limits: LoginLimits): void {
+export function registerLoginRoutes(
+  app: Hono<AppEnv>,
+  deps: RouteDeps,
+  limits: LoginLimits & Pick<ServerConfig, 'wait'>,
+): void {
   const { db, now } = deps;
+  const wait = limits.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   app.post('/employee-login', formBodyLimit, async (c) => {
     const form = await readForm(c);
     if (!form) {
@@ -20,9 +26,10 @@ export function registerLoginRoutes(app: Hono<AppEnv>, deps: RouteDeps, limits: 
     const password = form.get('password');
     if (typeof email !== 'string' || typeof password !== 'string') return sendJson(c, FAILED);
 
-    // Refused without a look at the password, so a locked account cannot go on being guessed at.
-    const attempt = beginLoginAttempt(db, limits, now(), c, email);
-    if (!attempt) return sendError(c, 429, LOCKED_MESSAGE);
+    // Refused without a look at the password, so a locked pair cannot go on being guessed at.
+    const attempt = beginLoginAttempt(db, limits, now(), clientAddress(c), email);
+    if (!attempt.admitted) return sendError(c, 429, LOCKED_MESSAGE);
+    if (attempt.delayMs > 0) await wait(attempt.delayMs);
 
     // Values are compared exactly as sent: a stray space is a different e-mail or password.
     const employee = findEmployeeByEmail(db, email);
