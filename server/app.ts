@@ -38,7 +38,15 @@ function internalError(c: Context, err: unknown): Response {
   return sendError(c, 500, 'Internal server error');
 }
 
-export function createServerApp(config: ServerConfig, db: Db): Hono<AppEnv> {
+/**
+ * `publicOrigin` is where photo addresses point; where it gives none (an app made in-process for
+ * tests, with no listening address), the request's own origin is used.
+ */
+export function createServerApp(
+  config: ServerConfig,
+  db: Db,
+  publicOrigin: () => string | undefined = () => config.publicUrl,
+): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const serveWeb = createWebHandler(config.webDir);
 
@@ -51,6 +59,7 @@ export function createServerApp(config: ServerConfig, db: Db): Hono<AppEnv> {
 
   if (config.logRequests) app.use('*', requestLogger);
   app.use('*', async (c, next) => {
+    c.set('publicOrigin', publicOrigin() ?? new URL(c.req.url).origin);
     try {
       await next();
     } catch (err) {

@@ -2,7 +2,14 @@ import type { Context, Hono } from 'hono';
 
 import { employeeForToken, readBearerToken } from './auth';
 import type { Db, Employee } from './db';
-import { formBodyLimit, readForm, sendJson, type AppEnv, type RouteDeps } from './http';
+import {
+  closingConnection,
+  formBodyLimit,
+  readForm,
+  sendJson,
+  type AppEnv,
+  type RouteDeps,
+} from './http';
 import { assignedGate, findShift, type Gate, type Shift } from './locations';
 import {
   FACE_PHOTO_LIMIT,
@@ -187,7 +194,7 @@ export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
   app.post('/emp-check-in', async (c) => {
     // The token is checked before the body is read, so strangers cannot make it buffer uploads.
     const employee = employeeForToken(db, readBearerToken(c), deps);
-    if (!employee) return sendJson(c, INVALID_TOKEN, 401);
+    if (!employee) return closingConnection(sendJson(c, INVALID_TOKEN, 401));
     const read = await readUpload(c, FACE_PHOTO_LIMIT);
     if ('failure' in read) return sendUploadFailure(c, read.failure);
     const { upload } = read;

@@ -37,6 +37,7 @@ describe('loadConfig', () => {
         LOGIN_MAX_ADDRESS_FAILURES: '12',
         LOGIN_WINDOW_MINUTES: '60',
         TOKEN_IDLE_DAYS: '7',
+        PUBLIC_URL: 'https://attendance.example.org',
       }),
     ).toEqual({
       port: 0,
@@ -51,7 +52,16 @@ describe('loadConfig', () => {
       loginMaxAddressFailures: 12,
       loginWindowMinutes: 60,
       tokenIdleDays: 7,
+      publicUrl: 'https://attendance.example.org',
     });
+  });
+
+  it.each([
+    ['https://Attendance.Example.org', 'https://attendance.example.org'],
+    ['http://10.0.2.2:8080', 'http://10.0.2.2:8080'],
+    ['https://attendance.example.org:443', 'https://attendance.example.org'],
+  ])('takes PUBLIC_URL=%p as the origin %p', (raw, origin) => {
+    expect(loadConfig({ PUBLIC_URL: raw }).publicUrl).toBe(origin);
   });
 
   it.each(['true', 'yes', '0', ''])('keeps test control off for TEST_CONTROL=%p', (value) => {
@@ -73,6 +83,12 @@ describe('loadConfig', () => {
     ['LOGIN_WINDOW_MINUTES', '99999999999999999999'],
     ['TOKEN_IDLE_DAYS', '0'],
     ['TOKEN_IDLE_DAYS', 'forever'],
+    ['PUBLIC_URL', 'attendance.example.org'],
+    ['PUBLIC_URL', 'https://attendance.example.org/'],
+    ['PUBLIC_URL', 'https://attendance.example.org/app'],
+    ['PUBLIC_URL', 'https://attendance.example.org?x=1'],
+    ['PUBLIC_URL', 'https://user@attendance.example.org'],
+    ['PUBLIC_URL', 'ftp://attendance.example.org'],
   ])('rejects %s=%p', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
   });

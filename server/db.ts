@@ -58,6 +58,8 @@ export function openDatabase(
   fs.mkdirSync(dataDir, { recursive: true });
   const db = reusePreparedStatements(new Database(path.join(dataDir, 'app.sqlite')));
   db.pragma('journal_mode = WAL');
+  // A reopened WAL database would run NORMAL, which can lose the last commits on power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   const schema = fs.readFileSync(schemaPath, 'utf8');
   db.exec(schema);

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 
 import { employeeForToken, readBearerToken } from './auth';
-import { sendJson, type AppEnv, type RouteDeps } from './http';
+import { closingConnection, sendJson, type AppEnv, type RouteDeps } from './http';
 import { localDateTime } from './time';
 import {
   FACE_PHOTO_LIMIT,
@@ -19,7 +19,7 @@ export function registerFaceRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
   // The app sends gate_id, shift_id and checkin_type here too, with fixed values; they mean nothing.
   app.post('/register-employee', async (c) => {
     const employee = employeeForToken(db, readBearerToken(c), deps);
-    if (!employee) return sendJson(c, INVALID_TOKEN, 401);
+    if (!employee) return closingConnection(sendJson(c, INVALID_TOKEN, 401));
     const read = await readUpload(c, FACE_PHOTO_LIMIT);
     if ('failure' in read) return sendUploadFailure(c, read.failure);
     const photos = filesFor(read.upload, 'employee_photo');

@@ -151,12 +151,16 @@ export const formBodyLimit: MiddlewareHandler<AppEnv> = async (c, next) => {
   const declared = Number(c.req.header('content-length') ?? 0);
   if (declared > MAX_FORM_BYTES) return tooLargeForm(c);
   if (isFormType(contentType)) {
-    const bytes = await readTextBody(c, MAX_FORM_BYTES);
+    const bytes = await readTextBody(c, MAX_FORM_BYTES).catch(() => undefined);
+    // Cut off: the client went away or ran out of time; the reply most likely reaches no one.
+    if (bytes === undefined) return sendError(c, 400, BODY_CUT_OFF);
     if (!bytes) return tooLargeForm(c);
     forms.set(c, parseFormBytes(bytes, contentType));
   }
   await next();
 };
+
+export const BODY_CUT_OFF = 'The request ended before its body did';
 
 function tooLargeForm(c: Context): Response {
   return sendError(c, 413, 'The form must be at most 1 MB');
@@ -174,13 +178,16 @@ export function readForm(c: Context): Promise<FormData | null> {
   return form;
 }
 
-/** An absolute URL under `/files/` on the origin the request came to, one encoded segment each. */
-export function fileUrl(c: Context, ...segments: string[]): string {
-  const origin = new URL(c.req.url).origin;
-  return `${origin}/files/${segments.map(encodeURIComponent).join('/')}`;
+/** An absolute URL under `/files/` on the server's public origin, one encoded segment each. */
+export function fileUrl(c: Context<AppEnv>, ...segments: string[]): string {
+  return `${c.get('publicOrigin')}/files/${segments.map(encodeURIComponent).join('/')}`;
 }
 
-export type AppEnv = { Bindings: Partial<HttpBindings> };
+export type AppEnv = {
+  Bindings: Partial<HttpBindings>;
+  /** `publicOrigin`: where photo addresses point, never taken from the request's Host header. */
+  Variables: { publicOrigin: string };
+};
 
 /** What routes beyond sign-in work with. */
 export interface RouteDeps {

@@ -3,7 +3,15 @@ import type { Hono } from 'hono';
 import { issueToken, verifyAgainstNothing, verifyPassword } from './auth';
 import type { ServerConfig } from './config';
 import { findEmployeeByEmail } from './db';
-import { formBodyLimit, readForm, sendError, sendJson, type AppEnv, type RouteDeps } from './http';
+import {
+  fileUrl,
+  formBodyLimit,
+  readForm,
+  sendError,
+  sendJson,
+  type AppEnv,
+  type RouteDeps,
+} from './http';
 import { LOCKED_MESSAGE, beginLoginAttempt, clientAddress, type LoginLimits } from './loginLimits';
 
 const FAILED = {
@@ -39,7 +47,6 @@ export function registerLoginRoutes(
     if (!employee || !valid) return sendJson(c, FAILED);
     attempt.succeeded();
 
-    const origin = new URL(c.req.url).origin;
     const token = issueToken(db, employee.id, deps);
     // The app reads these by name, but keep the order the organisation's server uses.
     const user = {
@@ -50,9 +57,7 @@ export function registerLoginRoutes(
       designationID: employee.designation_id,
       designationName: employee.designation_name,
       employeeCode: employee.employee_code,
-      employeePhoto: employee.photo_file
-        ? `${origin}/files/photos/${encodeURIComponent(employee.photo_file)}`
-        : '',
+      employeePhoto: employee.photo_file ? fileUrl(c, 'photos', employee.photo_file) : '',
       token,
       is_employee_registered: employee.is_employee_registered,
     };

@@ -4,7 +4,7 @@ import type { Server } from 'node:http';
 import { createAdaptorServer } from '@hono/node-server';
 
 import { createServerApp } from './app';
-import type { ServerConfig } from './config';
+import { HTTP_TIMEOUTS, checkStartable, type ServerConfig } from './config';
 import { openDatabase } from './db';
 
 export interface RunningServer {
@@ -18,13 +18,25 @@ function hostForUrl(host: string): string {
 }
 
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
+  checkStartable(config);
   const db = openDatabase(
     config.dataDir,
     { email: config.demoEmail, password: config.demoPassword },
     config.now,
   );
-  const app = createServerApp(config, db);
-  const server = createAdaptorServer({ fetch: app.fetch, hostname: config.host }) as Server;
+  // Known once listening, when the port asked for was 0.
+  let origin = config.publicUrl;
+  const app = createServerApp(config, db, () => origin);
+  const timeouts = config.httpTimeouts ?? HTTP_TIMEOUTS;
+  const server = createAdaptorServer({
+    fetch: app.fetch,
+    hostname: config.host,
+    // Node checks the time limits this often; its default of 30 s would let them run over.
+    serverOptions: { connectionsCheckingInterval: Math.min(1000, timeouts.headersMs) },
+  }) as Server;
+  server.headersTimeout = timeouts.headersMs;
+  server.requestTimeout = timeouts.requestMs;
+  server.keepAliveTimeout = timeouts.keepAliveMs;
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -40,9 +52,11 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   }
 
   const { port } = server.address() as AddressInfo;
+  const url = `http://${hostForUrl(config.host)}:${port}`;
+  origin ??= url;
   let closing: Promise<void> | undefined;
   return {
-    url: `http://${hostForUrl(config.host)}:${port}`,
+    url,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((err) => {

@@ -48,7 +48,7 @@ export async function readSubmission(
   // The header is checked before the body is read, so strangers cannot make it buffer uploads.
   const token = readBearerToken(c);
   const employee = employeeForToken(deps.db, token, deps);
-  if (!employee) return sendError(c, 401, 'Invalid token');
+  if (!employee) return closingConnection(sendError(c, 401, 'Invalid token'));
   const read = await readUpload(c, rules.maxPhotos);
   if ('failure' in read) {
     const refusal = sendError(c, read.failure.status, read.failure.message);

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Context } from 'hono';
 
 import {
+  BODY_CUT_OFF,
   MAX_FORM_BYTES,
   bodyChunks,
   closingConnection,
@@ -143,7 +144,9 @@ export async function readUpload(
     maxFileBytes: limits.maxFileBytes,
     maxFieldBytes: MAX_FORM_BYTES,
     maxBodyBytes: limits.maxBodyBytes,
-  });
+  }).catch(() => null);
+  // Cut off: the client went away or ran out of time; the reply most likely reaches no one.
+  if (!read) return { failure: { status: 400, message: BODY_CUT_OFF, unread: true } };
   if ('failure' in read) return { failure: partsRefusal(read.failure, maxFiles, limits) };
 
   const files: UploadedFile[] = [];
