@@ -143,7 +143,7 @@ describe('failed sign-ins for one e-mail from one address', () => {
       path: '/employee-login',
       form: [
         ['email', DEMO.email],
-        ['password', 'wrong-password'],
+        ['password', '***'],
       ],
     });
   });

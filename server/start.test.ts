@@ -59,7 +59,7 @@ describe('startServer', () => {
         path: '/employee-login',
         form: [
           ['email', DEMO.email],
-          ['password', DEMO.password],
+          ['password', '***'],
         ],
       }),
     ]);
