@@ -75,7 +75,8 @@ function seedEmployeeList(demo: DemoAccount): SeedEmployee[] {
   ];
 }
 
-const DEMO_ID = 1;
+/** The demo account, the first employee seeded. */
+export const DEMO_ID = 1;
 const SECOND_ID = 2;
 const SUPERVISOR_ID = 3;
 const SITE_OFFICE_ID = 4;
