@@ -42,6 +42,28 @@ export function isFormType(contentType: string | null | undefined): boolean {
 
 /** Text forms (sign-in, tokens, positions) are small; uploads have their own, larger limits. */
 export const MAX_FORM_BYTES = 1024 * 1024;
+/**
+ * The app sends at most two fields; parsing costs most per field, and a megabyte of empty ones
+ * would hold every route for a tenth of a second.
+ */
+export const MAX_FORM_FIELDS = 64;
+
+function occurrences(bytes: Buffer, needle: string, stopAfter: number): number {
+  let count = 0;
+  for (let at = bytes.indexOf(needle); at >= 0 && count <= stopAfter;) {
+    count++;
+    at = bytes.indexOf(needle, at + needle.length);
+  }
+  return count;
+}
+
+/** At least how many fields a form body holds, counted up to just past the limit without parsing. */
+function fieldCount(bytes: Buffer, contentType: string | null | undefined): number {
+  if (mediaType(contentType) === URL_ENCODED) return occurrences(bytes, '&', MAX_FORM_FIELDS) + 1;
+  const boundary = /boundary="?([^";]+)"?/i.exec(contentType ?? '')?.[1];
+  // Each part starts with a boundary line, and the body ends with one more.
+  return boundary ? occurrences(bytes, `--${boundary}`, MAX_FORM_FIELDS + 1) - 1 : 0;
+}
 
 /**
  * The whole body, or null once it passes `maxBytes`. A declared length over the limit is refused
@@ -155,6 +177,9 @@ export const formBodyLimit: MiddlewareHandler<AppEnv> = async (c, next) => {
     // Cut off: the client went away or ran out of time; the reply most likely reaches no one.
     if (bytes === undefined) return sendError(c, 400, BODY_CUT_OFF);
     if (!bytes) return tooLargeForm(c);
+    if (fieldCount(bytes, contentType) > MAX_FORM_FIELDS) {
+      return sendError(c, 413, `The form must hold at most ${MAX_FORM_FIELDS} fields`);
+    }
     forms.set(c, parseFormBytes(bytes, contentType));
   }
   await next();
