@@ -7,11 +7,11 @@ import {
   IMAGES,
   SECOND,
   SUPERVISOR,
-  filesIn,
   fixedClock,
   makeFixture,
   postMultipart,
   signInToken,
+  storedPhotos,
   submissionForm,
   type Fixture,
 } from './testSupport';
@@ -104,21 +104,50 @@ describe('POST /raise-alert', () => {
       created_at: '2025-03-10 09:30:00',
     });
     expect(recipientsOf(4)).toEqual([{ employee_id: 3, is_read: 0 }]);
+    const [, jpeg, png] = storedPhotos(fx, 'alerts');
     expect(
       fx.db.prepare('SELECT file_name, size, mime FROM alert_photos WHERE alert_id = 4').all(),
     ).toEqual([
-      { file_name: '4-1.jpg', size: 64, mime: 'image/jpeg' },
-      { file_name: '4-2.png', size: 64, mime: 'image/png' },
+      { file_name: jpeg, size: 64, mime: 'image/jpeg' },
+      { file_name: png, size: 64, mime: 'image/png' },
     ]);
-    expect(filesIn(fx.config, 'uploads', 'alerts')).toEqual(['1-1.png', '4-1.jpg', '4-2.png']);
-    const saved = fs.readFileSync(path.join(fx.config.dataDir, 'uploads', 'alerts', '4-2.png'));
+    expect(png).toMatch(/\.png$/);
+    const saved = fs.readFileSync(path.join(fx.config.dataDir, 'uploads', 'alerts', png!));
     expect(saved.equals(Buffer.from(IMAGES.png))).toBe(true);
   });
 
+  // A fourth employee, a supervisor of no one in particular, to show who else can receive.
+  const addSupervisor = () =>
+    fx.db.exec(`INSERT INTO employees (id, email, password_hash, fullname, user_type_id,
+                  user_type_name, designation_id, designation_name, employee_code)
+                VALUES (4, 'night@example.com', 'x', 'Night Supervisor', 2, 'Supervisor', 1,
+                  'Night Supervisor', 'EMP004')`);
+  const dropOwnSupervisors = () => fx.db.exec('DELETE FROM employee_supervisors');
+
   it.each([
-    ['the second employee, to the supervisor', SECOND, 2, [{ employee_id: 3, is_read: 0 }]],
-    ['the supervisor, who has no supervisor, to nobody', SUPERVISOR, 3, []],
-  ])('stores an alert without photos from %s', async (_, who, employeeId, recipients) => {
+    ['the second employee, to their own supervisor', SECOND, () => {}, [3]],
+    ['the second employee, to their own supervisor only', SECOND, addSupervisor, [3]],
+    [
+      'an employee without a supervisor, to every supervisor',
+      SECOND,
+      () => {
+        addSupervisor();
+        dropOwnSupervisors();
+      },
+      [3, 4],
+    ],
+    [
+      'an employee without a supervisor, to whoever supervises anyone',
+      SECOND,
+      () => {
+        fx.db.exec('UPDATE employees SET user_type_id = 3 WHERE id = 3');
+        fx.db.exec('DELETE FROM employee_supervisors WHERE employee_id = 2');
+      },
+      [3],
+    ],
+    ['the supervisor, to the other supervisor and not to himself', SUPERVISOR, addSupervisor, [4]],
+  ])('routes an alert from %s', async (_, who, setUp, recipients) => {
+    setUp();
     const token = await signInToken(fx.app, who);
     const res = await postMultipart(
       fx.app,
@@ -127,13 +156,39 @@ describe('POST /raise-alert', () => {
       token,
     );
     expect(res.status).toBe(201);
-    expect(latestAlert()).toMatchObject({ id: 4, employee_id: employeeId, alert_type_id: 3 });
-    expect(recipientsOf(4)).toEqual(recipients);
+    expect(latestAlert()).toMatchObject({ id: 4, alert_type_id: 3 });
+    expect(recipientsOf(4)).toEqual(recipients.map((id) => ({ employee_id: id, is_read: 0 })));
     expect(
       fx.db.prepare('SELECT COUNT(*) AS n FROM alert_photos WHERE alert_id = 4').get(),
     ).toEqual({ n: 0 });
-    expect(filesIn(fx.config, 'uploads', 'alerts')).toEqual(['1-1.png']);
+    expect(storedPhotos(fx, 'alerts')).toHaveLength(1);
   });
+
+  it.each([
+    ['the only supervisor', SUPERVISOR, () => {}],
+    [
+      'an employee when nobody supervises',
+      SECOND,
+      () => {
+        dropOwnSupervisors();
+        fx.db.exec('UPDATE employees SET user_type_id = 3 WHERE id = 3');
+      },
+    ],
+  ])(
+    'refuses an alert from %s that nobody would receive, storing nothing',
+    async (_, who, setUp) => {
+      setUp();
+      const token = await signInToken(fx.app, who);
+      const form = submissionForm(token, '1', 'Smoke in the stairwell', [IMAGES.jpeg]);
+      const res = await postMultipart(fx.app, '/raise-alert', form, token);
+      expect(res.status).toBe(409);
+      expect(await res.json()).toEqual({
+        response: { message: 'Not sent: there is no supervisor to receive this alert' },
+      });
+      expect(fx.db.prepare('SELECT COUNT(*) AS n FROM alerts').get()).toEqual({ n: 3 });
+      expect(storedPhotos(fx, 'alerts')).toHaveLength(1);
+    },
+  );
 });
 
 describe('seeded alerts', () => {
@@ -171,11 +226,12 @@ describe('seeded alerts', () => {
   });
 
   it('come with a drawn photo on the hazard alert', () => {
+    const [name] = storedPhotos(fx, 'alerts');
     expect(fx.db.prepare('SELECT alert_id, file_name, mime FROM alert_photos').all()).toEqual([
-      { alert_id: 1, file_name: '1-1.png', mime: 'image/png' },
+      { alert_id: 1, file_name: name, mime: 'image/png' },
     ]);
     const png = PNG.sync.read(
-      fs.readFileSync(path.join(fx.config.dataDir, 'uploads', 'alerts', '1-1.png')),
+      fs.readFileSync(path.join(fx.config.dataDir, 'uploads', 'alerts', name!)),
     );
     expect([png.width, png.height]).toEqual([160, 120]);
   });

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 
 import type { Db } from './db';
-import { sendJson, type AppEnv, type RouteDeps } from './http';
+import { sendError, sendJson, type AppEnv, type RouteDeps } from './http';
 import { readSubmission } from './submissions';
 import { localDateTime } from './time';
-import { saveImages, uploadsDir, type UploadedFile } from './uploads';
+import { SUBMISSION_PHOTO_LIMIT, storePhotos, uploadsDir, type SavedFile } from './uploads';
 
 export interface AlertType {
   id: number;
@@ -39,7 +39,38 @@ function alertTypeExists(db: Db, id: number): boolean {
   );
 }
 
-export function registerAlertRoutes(app: Hono<AppEnv>, { db, now, dataDir }: RouteDeps): void {
+/** The user type of the organisation's supervisors, as seeded. */
+export const SUPERVISOR_USER_TYPE = 2;
+
+/**
+ * Who an alert goes to: the sender's own supervisors, else every supervisor of the organisation
+ * (by user type, or supervising anyone), never the sender. Empty when there is nobody at all.
+ */
+export function alertRecipients(db: Db, senderId: number): number[] {
+  const own = db
+    .prepare(
+      `SELECT supervisor_id FROM employee_supervisors
+        WHERE employee_id = ? AND supervisor_id <> ? ORDER BY supervisor_id`,
+    )
+    .pluck()
+    .all(senderId, senderId) as number[];
+  if (own.length > 0) return own;
+  return db
+    .prepare(
+      `SELECT id FROM employees
+        WHERE id <> @senderId
+          AND (user_type_id = @supervisorType
+               OR id IN (SELECT supervisor_id FROM employee_supervisors))
+        ORDER BY id`,
+    )
+    .pluck()
+    .all({ senderId, supervisorType: SUPERVISOR_USER_TYPE }) as number[];
+}
+
+export const NO_RECIPIENT_MESSAGE = 'Not sent: there is no supervisor to receive this alert';
+
+export function registerAlertRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
+  const { db, now, dataDir } = deps;
   // The app sends no token for this list.
   app.get('/get-alert-data', (c) =>
     sendJson(c, {
@@ -48,42 +79,40 @@ export function registerAlertRoutes(app: Hono<AppEnv>, { db, now, dataDir }: Rou
   );
 
   app.post('/raise-alert', async (c) => {
-    const read = await readSubmission(c, db, {
+    const read = await readSubmission(c, deps, {
       typeExists: (id) => alertTypeExists(db, id),
       unknownType: 'Unknown alert type',
+      maxPhotos: SUBMISSION_PHOTO_LIMIT,
     });
     if (read instanceof Response) return read;
     const { employee, typeId, remark, photos } = read;
 
-    db.transaction(() => {
-      const { lastInsertRowid } = db
-        .prepare(
-          'INSERT INTO alerts (employee_id, alert_type_id, remark, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(employee.id, typeId, remark, localDateTime(now()));
-      const alertId = Number(lastInsertRowid);
-      // Addressed to whoever supervises the sender at the time it is raised.
-      db.prepare(
-        `INSERT INTO alert_recipients (alert_id, employee_id, is_read)
-         SELECT ?, supervisor_id, 0 FROM employee_supervisors WHERE employee_id = ?`,
-      ).run(alertId, employee.id);
-      recordAlertPhotos(db, dataDir, alertId, photos);
-    })();
+    // An alert nobody receives must not look raised to the sender.
+    const recipients = alertRecipients(db, employee.id);
+    if (recipients.length === 0) return sendError(c, 409, NO_RECIPIENT_MESSAGE);
+
+    await storePhotos(uploadsDir(dataDir, 'alerts'), photos, (saved) =>
+      db.transaction(() => {
+        const { lastInsertRowid } = db
+          .prepare(
+            'INSERT INTO alerts (employee_id, alert_type_id, remark, created_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(employee.id, typeId, remark, localDateTime(now()));
+        const alertId = Number(lastInsertRowid);
+        const address = db.prepare(
+          'INSERT INTO alert_recipients (alert_id, employee_id, is_read) VALUES (?, ?, 0)',
+        );
+        for (const recipient of recipients) address.run(alertId, recipient);
+        insertAlertPhotos(db, alertId, saved);
+      })(),
+    );
     return sendJson(c, { response: { message: 'Alert raised successfully' } }, 201);
   });
 }
 
-/** Saves the photos as `<alert>-<n>.<ext>` and their rows; neither is left behind on failure. */
-export function recordAlertPhotos(
-  db: Db,
-  dataDir: string,
-  alertId: number,
-  photos: UploadedFile[],
-): void {
+export function insertAlertPhotos(db: Db, alertId: number, saved: SavedFile[]): void {
   const insert = db.prepare(
     'INSERT INTO alert_photos (alert_id, file_name, size, mime) VALUES (?, ?, ?, ?)',
   );
-  saveImages(uploadsDir(dataDir, 'alerts'), String(alertId), photos, (saved) => {
-    for (const f of saved) insert.run(alertId, f.fileName, f.size, f.mime);
-  });
+  for (const f of saved) insert.run(alertId, f.fileName, f.size, f.mime);
 }

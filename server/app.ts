@@ -33,7 +33,20 @@ const requestLogger: MiddlewareHandler<AppEnv> = async (c, next) => {
   console.log(`${c.req.method} ${c.req.path} ${status} ${ms}ms`);
 };
 
-export function createServerApp(config: ServerConfig, db: Db): Hono<AppEnv> {
+function internalError(c: Context, err: unknown): Response {
+  console.error(`${c.req.method} ${c.req.path} failed:`, err);
+  return sendError(c, 500, 'Internal server error');
+}
+
+/**
+ * `publicOrigin` is where photo addresses point; where it gives none (an app made in-process for
+ * tests, with no listening address), the request's own origin is used.
+ */
+export function createServerApp(
+  config: ServerConfig,
+  db: Db,
+  publicOrigin: () => string | undefined = () => config.publicUrl,
+): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const serveWeb = createWebHandler(config.webDir);
 
@@ -45,6 +58,17 @@ export function createServerApp(config: ServerConfig, db: Db): Hono<AppEnv> {
   };
 
   if (config.logRequests) app.use('*', requestLogger);
+  app.use('*', async (c, next) => {
+    c.set('publicOrigin', publicOrigin() ?? new URL(c.req.url).origin);
+    try {
+      await next();
+    } catch (err) {
+      // onError only sees Error instances; anything else thrown ends here, as the same reply.
+      c.res = internalError(c, err);
+    }
+    // No reply may be taken for another type than it says: photos and JSON alike.
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
 
   if (config.testControl) {
     const state = new TestControlState();
@@ -55,15 +79,20 @@ export function createServerApp(config: ServerConfig, db: Db): Hono<AppEnv> {
   app.all(CONTROL_PREFIX, (c) => sendError(c, 404, 'Not found'));
   app.all(`${CONTROL_PREFIX}/*`, (c) => sendError(c, 404, 'Not found'));
 
-  const deps: RouteDeps = { db, now: config.now ?? (() => new Date()), dataDir: config.dataDir };
+  const deps: RouteDeps = {
+    db,
+    now: config.now ?? (() => new Date()),
+    dataDir: config.dataDir,
+    tokenIdleDays: config.tokenIdleDays,
+  };
   registerLoginRoutes(app, deps, config);
-  registerLocationRoutes(app, db);
+  registerLocationRoutes(app, deps);
   registerAttendanceRoutes(app, deps);
   registerFaceRoutes(app, deps);
   registerAlertRoutes(app, deps);
   registerReportRoutes(app, deps);
   registerAssignmentRoutes(app, deps);
-  registerNotificationRoutes(app, db);
+  registerNotificationRoutes(app, deps);
   app.get('/files/photos/:name', createPhotoHandler(photosDir(config.dataDir)));
   // Alert and report photos are shown in the lists; check-in and face photos are never served.
   for (const kind of ['alerts', 'reports']) {
@@ -74,9 +103,6 @@ export function createServerApp(config: ServerConfig, db: Db): Hono<AppEnv> {
   app.get('*', serveWeb);
 
   app.notFound((c) => sendError(c, 404, 'Not found'));
-  app.onError((err, c) => {
-    console.error(`${c.req.method} ${c.req.path} failed:`, err);
-    return sendError(c, 500, 'Internal server error');
-  });
+  app.onError((err, c) => internalError(c, err));
   return app;
 }

@@ -12,6 +12,7 @@ import {
   signInToken,
   submissionForm,
   type Fixture,
+  photosOf,
 } from './testSupport';
 
 const clock = fixedClock(new Date(2025, 2, 10, 9, 0, 0));
@@ -207,7 +208,7 @@ describe('POST /get-emp-task-details', () => {
               {
                 id: 1,
                 report_timing: '12:30:00',
-                report_photo: 'http://localhost/files/uploads/reports/1-1.png',
+                report_photo: `http://localhost/files/uploads/reports/${photosOf(fx.db, 'report', 1)[0]}`,
                 reporting_location: 'Main Gate',
                 report_remark:
                   'Inspected the scaffolding on the east side; replaced two loose clamps.',
@@ -248,7 +249,7 @@ describe('POST /get-emp-task-details', () => {
             {
               id: 3,
               report_timing: '10:30:00',
-              report_photo: 'http://localhost/files/uploads/reports/3-1.jpg',
+              report_photo: `http://localhost/files/uploads/reports/${photosOf(fx.db, 'report', 3)[0]}`,
               reporting_location: 'North Gate',
               report_remark: 'Fence mended',
               reporting_type_name: 'Safety Observation',
@@ -283,7 +284,9 @@ describe('POST /get-emp-task-details', () => {
         total_time: '03:00:00',
         updated_at: '2025-03-10 12:00:00',
         master_check_in: 1,
-        report_list_data: [[3, 'http://localhost/files/uploads/reports/3-1.jpg']],
+        report_list_data: [
+          [3, `http://localhost/files/uploads/reports/${photosOf(fx.db, 'report', 3)[0]}`],
+        ],
       }),
       expect.objectContaining({
         id: 4,

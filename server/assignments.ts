@@ -172,9 +172,10 @@ function taskDays(c: Context, db: Db, employee: Employee, now: Date) {
     });
 }
 
-export function registerAssignmentRoutes(app: Hono<AppEnv>, { db, now }: RouteDeps): void {
+export function registerAssignmentRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
+  const { db, now } = deps;
   app.post('/get-employee-asigned-locations', formBodyLimit, async (c) => {
-    const caller = await readTokenForm(db, c);
+    const caller = await readTokenForm(deps, c);
     if (caller instanceof Response) return caller;
     const locationData = assignedLocations(db, caller.employee.id, localDate(now()));
     return sendJson(c, {
@@ -187,7 +188,7 @@ export function registerAssignmentRoutes(app: Hono<AppEnv>, { db, now }: RouteDe
   });
 
   app.post('/get-emp-task-details', formBodyLimit, async (c) => {
-    const caller = await readTokenForm(db, c);
+    const caller = await readTokenForm(deps, c);
     if (caller instanceof Response) return caller;
     const data = taskDays(c, db, caller.employee, now());
     return sendJson(c, { response: { status: 'success', message: 'Task details', data } });

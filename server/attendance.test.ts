@@ -13,8 +13,10 @@ import {
   postForm,
   postMultipart,
   signInToken,
+  submissionForm,
   type Fixture,
   type PartFile,
+  storedPhotos,
 } from './testSupport';
 
 const clock = fixedClock(new Date(2025, 2, 10, 9, 0, 0));
@@ -148,20 +150,35 @@ describe('a working day', () => {
       data: [{ id: 2, checkin_time: '2025-03-10 19:00:00', is_checkin: 1, checkin_shift: 2 }],
     });
 
-    expect(filesIn(fx.config, 'uploads', 'attendance')).toEqual([
-      '1-in-1.jpg',
-      '1-in-2.png',
-      '1-out-1.webp',
-      '2-in-1.jpg',
-    ]);
+    const [inJpeg, inPng, outWebp, secondIn] = storedPhotos(fx, 'attendance');
     expect(
-      fx.db.prepare('SELECT session_id, kind, file_name, size, mime FROM attendance_photos').all(),
+      fx.db
+        .prepare(
+          'SELECT session_id, kind, file_name, size, mime FROM attendance_photos ORDER BY id',
+        )
+        .all(),
     ).toEqual([
-      { session_id: 1, kind: 'in', file_name: '1-in-1.jpg', size: 64, mime: 'image/jpeg' },
-      { session_id: 1, kind: 'in', file_name: '1-in-2.png', size: 64, mime: 'image/png' },
-      { session_id: 1, kind: 'out', file_name: '1-out-1.webp', size: 64, mime: 'image/webp' },
-      { session_id: 2, kind: 'in', file_name: '2-in-1.jpg', size: 64, mime: 'image/jpeg' },
+      { session_id: 1, kind: 'in', file_name: inJpeg, size: 64, mime: 'image/jpeg' },
+      { session_id: 1, kind: 'in', file_name: inPng, size: 64, mime: 'image/png' },
+      { session_id: 1, kind: 'out', file_name: outWebp, size: 64, mime: 'image/webp' },
+      { session_id: 2, kind: 'in', file_name: secondIn, size: 64, mime: 'image/jpeg' },
     ]);
+    expect([inJpeg, inPng, outWebp, secondIn].map((n) => path.extname(n!))).toEqual([
+      '.jpg',
+      '.png',
+      '.webp',
+      '.jpg',
+    ]);
+  });
+
+  it('opens one session for two clock-ins sent at once, keeping only its photos', async () => {
+    const replies = await Promise.all([checkIn('1'), checkIn('1')]);
+    expect(replies.map((r) => r.body.message).sort()).toEqual([
+      'Checked in successfully at Main Gate',
+      'You are already checked in',
+    ]);
+    expect(sessionCount()).toBe(1);
+    expect(storedPhotos(fx, 'attendance')).toHaveLength(1);
   });
 
   it("keeps each employee's day to themselves", async () => {
@@ -172,27 +189,142 @@ describe('a working day', () => {
     expect((await details()).body.data[0].is_checkin).toBe(1);
   });
 
-  it("starts afresh the next day, leaving yesterday's unclosed session behind", async () => {
-    at(22);
-    await checkIn('1', { shift: '3' });
-    at(8, 0, 0, 11);
-    expect((await details()).body).toEqual(NO_RECORD);
-    expect((await checkIn('2')).body.message).toBe('You are not checked in');
-    // A forgotten check-out must not lock the employee out of today.
-    expect((await checkIn('1')).body.status).toBe(1);
-    at(8, 0, 1, 11);
-    expect((await details()).body).toMatchObject({ total_time: '00:00:01', data: [{ id: 2 }] });
-  });
-
   it('never names a stored file after what the client called it', async () => {
     const files: PartFile[] = [
       { field: 'employee_photo', bytes: IMAGES.png, filename: '../../../escape.png' },
       { field: 'employee_photo', bytes: IMAGES.jpeg, filename: '/tmp/abs.jpg' },
     ];
     expect((await checkIn('1', { files })).body.status).toBe(1);
-    expect(filesIn(fx.config, 'uploads', 'attendance')).toEqual(['1-in-1.png', '1-in-2.jpg']);
+    expect(storedPhotos(fx, 'attendance').map((n) => path.extname(n))).toEqual(['.png', '.jpg']);
     const everything = fs.readdirSync(fx.root, { recursive: true }).map(String);
     expect(everything.filter((f) => /escape|abs/.test(path.basename(f)))).toEqual([]);
+  });
+});
+
+describe('a night shift', () => {
+  const report = (remark: string) =>
+    postMultipart(fx.app, '/submit-report', submissionForm(token, '1', remark), token);
+  const rows = () => ({
+    sessions: fx.db
+      .prepare(
+        `SELECT id, employee_id, shift_id, checkin_gate_id, checkin_time, checkout_gate_id,
+                checkout_time FROM attendance_sessions`,
+      )
+      .all(),
+    reports: fx.db.prepare('SELECT id, attendance_id, remark, created_at FROM reports').all(),
+  });
+  const night = {
+    id: 1,
+    employee_id: 1,
+    shift_id: 3,
+    checkin_gate_id: 1,
+    checkin_time: '2025-03-10 22:30:00',
+  };
+
+  it('stays the current session from 22:30 past midnight to the clock-out at 06:00', async () => {
+    at(22, 30);
+    expect(await checkIn('1', { shift: '3' })).toEqual({
+      status: 200,
+      body: { status: 1, message: 'Checked in successfully at Main Gate', data: [] },
+    });
+
+    at(1, 30, 0, 11);
+    const open = {
+      id: 1,
+      checkin_time: '2025-03-10 22:30:00',
+      checkout_time: null,
+      is_checkin: 1,
+      total_time: 3 * 3600,
+      checkin_shift: 3,
+    };
+    expect(await details()).toEqual({
+      status: 200,
+      body: {
+        status: 1,
+        message: 'Attendance record found',
+        total_time: '03:00:00',
+        data: [open],
+      },
+    });
+    // One open session at a time, whatever day it was opened on.
+    expect(await checkIn('1')).toEqual({
+      status: 200,
+      body: { status: 0, message: 'You are already checked in', data: [] },
+    });
+    expect((await report('Gate lights out')).status).toBe(201);
+    expect(rows()).toEqual({
+      sessions: [{ ...night, checkout_gate_id: null, checkout_time: null }],
+      reports: [
+        { id: 1, attendance_id: 1, remark: 'Gate lights out', created_at: '2025-03-11 01:30:00' },
+      ],
+    });
+
+    at(6, 0, 0, 11);
+    expect(await checkIn('2')).toEqual({
+      status: 200,
+      body: { status: 1, message: 'Checked out successfully at Main Gate', data: [] },
+    });
+    const closed = {
+      ...open,
+      checkout_time: '2025-03-11 06:00:00',
+      is_checkin: 0,
+      total_time: 7.5 * 3600,
+    };
+    expect(await details()).toEqual({
+      status: 200,
+      body: {
+        status: 1,
+        message: 'Attendance record found',
+        total_time: '07:30:00',
+        data: [closed],
+      },
+    });
+    // Filed after the clock-out, so under no session.
+    expect((await report('Handed over')).status).toBe(201);
+    expect(rows()).toEqual({
+      sessions: [{ ...night, checkout_gate_id: 1, checkout_time: '2025-03-11 06:00:00' }],
+      reports: [
+        { id: 1, attendance_id: 1, remark: 'Gate lights out', created_at: '2025-03-11 01:30:00' },
+        { id: 2, attendance_id: null, remark: 'Handed over', created_at: '2025-03-11 06:00:00' },
+      ],
+    });
+    expect((await checkIn('2')).body.message).toBe('You are not checked in');
+
+    // The closed night stays the day's record until the next clock-in.
+    at(8, 59, 59, 11);
+    expect((await details()).body.data).toEqual([closed]);
+    at(9, 0, 0, 11);
+    expect((await checkIn('1')).body.status).toBe(1);
+    at(9, 30, 0, 11);
+    expect((await details()).body).toMatchObject({
+      total_time: '08:00:00',
+      data: [{ id: 2, checkin_time: '2025-03-11 09:00:00', is_checkin: 1 }],
+    });
+  });
+
+  it('leaves a closed night behind once the day it ended on is over', async () => {
+    at(22);
+    await checkIn('1', { shift: '3' });
+    at(6, 0, 0, 11);
+    await checkIn('2');
+    at(23, 59, 59, 11);
+    expect((await details()).body).toMatchObject({ status: 1, data: [{ id: 1 }] });
+    at(0, 0, 0, 12);
+    expect((await details()).body).toEqual(NO_RECORD);
+  });
+
+  it('keeps a forgotten check-out open until it is closed, and refuses a new clock-in', async () => {
+    at(22);
+    await checkIn('1', { shift: '3' });
+    at(8, 0, 0, 12);
+    expect((await details()).body).toMatchObject({
+      total_time: '34:00:00',
+      data: [{ id: 1, is_checkin: 1 }],
+    });
+    expect((await checkIn('1')).body.message).toBe('You are already checked in');
+    expect((await checkIn('2')).body.status).toBe(1);
+    expect((await checkIn('1')).body.status).toBe(1);
+    expect(sessionCount()).toBe(2);
   });
 });
 
@@ -282,7 +414,7 @@ describe('POST /checkindetails', () => {
 describe('a photo that cannot be recorded', () => {
   it('rolls the check-in back and removes the photos already written', async () => {
     fx.db.exec(`CREATE TRIGGER fail_photo BEFORE INSERT ON attendance_photos
-                WHEN NEW.file_name = '1-in-2.png' BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+                WHEN NEW.mime = 'image/png' BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const res = await checkIn('1', { files: photos(IMAGES.jpeg, IMAGES.png) });

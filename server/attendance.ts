@@ -2,16 +2,24 @@ import type { Context, Hono } from 'hono';
 
 import { employeeForToken, readBearerToken } from './auth';
 import type { Db, Employee } from './db';
-import { formBodyLimit, readForm, sendJson, type AppEnv, type RouteDeps } from './http';
+import {
+  closingConnection,
+  formBodyLimit,
+  readForm,
+  sendJson,
+  type AppEnv,
+  type RouteDeps,
+} from './http';
 import { assignedGate, findShift, type Gate, type Shift } from './locations';
 import {
+  FACE_PHOTO_LIMIT,
   filesFor,
   readUpload,
-  saveImages,
   sendUploadFailure,
+  storePhotos,
   textField,
   uploadsDir,
-  type UploadedFile,
+  type SavedFile,
 } from './uploads';
 import { formatDuration, localDate, localDateTime } from './time';
 
@@ -31,24 +39,34 @@ const NO_RECORD = {
   data: [],
 };
 
-/** Today's sessions, oldest first. A session belongs to the day it was opened on. */
+/**
+ * The sessions today's record is made of, oldest first: those opened today, the open one whatever
+ * day it was opened on (a night shift runs past midnight) and those closed today.
+ */
 function todaysSessions(db: Db, employeeId: number, now: Date): SessionRow[] {
   const day = localDate(now);
   return db
     .prepare(
       `SELECT id, shift_id, checkin_time, checkin_ms, checkout_time, checkout_ms
          FROM attendance_sessions
-        WHERE employee_id = ? AND checkin_time BETWEEN ? AND ?
+        WHERE employee_id = @employeeId
+          AND (checkin_time BETWEEN @dayStart AND @dayEnd OR checkout_ms IS NULL
+               OR checkout_time BETWEEN @dayStart AND @dayEnd)
         ORDER BY checkin_ms, id`,
     )
-    .all(employeeId, `${day} 00:00:00`, `${day} 23:59:59`) as SessionRow[];
+    .all({ employeeId, dayStart: `${day} 00:00:00`, dayEnd: `${day} 23:59:59` }) as SessionRow[];
 }
 
-/** The session the employee opened today and has not closed, if any. */
-export function openSessionToday(db: Db, employeeId: number, now: Date): SessionRow | undefined {
-  return todaysSessions(db, employeeId, now)
-    .filter((s) => s.checkout_ms === null)
-    .pop();
+/** The session the employee has open, whatever day it was opened on. */
+export function openSession(db: Db, employeeId: number): SessionRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, shift_id, checkin_time, checkin_ms, checkout_time, checkout_ms
+         FROM attendance_sessions
+        WHERE employee_id = ? AND checkout_ms IS NULL
+        ORDER BY checkin_ms DESC, id DESC LIMIT 1`,
+    )
+    .get(employeeId) as SessionRow | undefined;
 }
 
 /** Whole seconds worked in a session; an open one counts up to now. */
@@ -92,65 +110,53 @@ const INVALID_TOKEN = { status: 0, message: 'Invalid token', data: [] };
 
 type Outcome = { ok: true; message: string } | { ok: false; message: string };
 
+const ALREADY_IN = 'You are already checked in';
+const NOT_IN = 'You are not checked in';
+
+const insertPhoto = (db: Db) =>
+  db.prepare(
+    'INSERT INTO attendance_photos (session_id, kind, file_name, size, mime) VALUES (?, ?, ?, ?, ?)',
+  );
+
+// Both run inside one transaction, from the open-session check to the last write, so no other
+// request can open or close a session in between.
 function clockIn(
-  deps: RouteDeps,
+  db: Db,
   employee: Employee,
   gate: Gate,
   shift: Shift,
-  photos: UploadedFile[],
+  photos: SavedFile[],
   now: Date,
 ): Outcome {
-  const { db } = deps;
-  if (openSessionToday(db, employee.id, now)) {
-    return { ok: false, message: 'You are already checked in' };
-  }
+  if (openSession(db, employee.id)) return { ok: false, message: ALREADY_IN };
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO attendance_sessions (employee_id, shift_id, checkin_gate_id, checkin_time,
          checkin_ms) VALUES (?, ?, ?, ?, ?)`,
     )
     .run(employee.id, shift.id, gate.id, localDateTime(now), now.getTime());
-  recordPhotos(deps, Number(lastInsertRowid), 'in', photos);
+  const insert = insertPhoto(db);
+  for (const f of photos) insert.run(Number(lastInsertRowid), 'in', f.fileName, f.size, f.mime);
   return { ok: true, message: `Checked in successfully at ${gate.location_name}` };
 }
 
-function clockOut(
-  deps: RouteDeps,
-  employee: Employee,
-  gate: Gate,
-  photos: UploadedFile[],
-  now: Date,
-): Outcome {
-  const { db } = deps;
-  const session = openSessionToday(db, employee.id, now);
-  if (!session) return { ok: false, message: 'You are not checked in' };
+function clockOut(db: Db, employee: Employee, gate: Gate, photos: SavedFile[], now: Date): Outcome {
+  const session = openSession(db, employee.id);
+  if (!session) return { ok: false, message: NOT_IN };
   db.prepare(
     `UPDATE attendance_sessions SET checkout_gate_id = ?, checkout_time = ?, checkout_ms = ?
       WHERE id = ?`,
   ).run(gate.id, localDateTime(now), now.getTime(), session.id);
-  recordPhotos(deps, session.id, 'out', photos);
+  const insert = insertPhoto(db);
+  for (const f of photos) insert.run(session.id, 'out', f.fileName, f.size, f.mime);
   return { ok: true, message: `Checked out successfully at ${gate.location_name}` };
 }
 
-function recordPhotos(
-  { db, dataDir }: RouteDeps,
-  sessionId: number,
-  kind: 'in' | 'out',
-  photos: UploadedFile[],
-): void {
-  const insert = db.prepare(
-    'INSERT INTO attendance_photos (session_id, kind, file_name, size, mime) VALUES (?, ?, ?, ?, ?)',
-  );
-  saveImages(uploadsDir(dataDir, 'attendance'), `${sessionId}-${kind}`, photos, (saved) => {
-    for (const f of saved) insert.run(sessionId, kind, f.fileName, f.size, f.mime);
-  });
-}
-
 export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
-  const { db, now: clock } = deps;
+  const { db, now: clock, dataDir } = deps;
 
   app.post('/checkindetails', formBodyLimit, async (c) => {
-    const employee = employeeForToken(db, readBearerToken(c));
+    const employee = employeeForToken(db, readBearerToken(c), deps);
     if (!employee) return sendJson(c, { ...NO_RECORD, message: 'Invalid token' }, 401);
     const now = clock();
 
@@ -163,7 +169,8 @@ export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
     }
 
     const sessions = todaysSessions(db, employee.id, now);
-    const latest = sessions[sessions.length - 1];
+    // The open session is the current one, even where an older data folder has another after it.
+    const latest = sessions.findLast((s) => s.checkout_ms === null) ?? sessions.at(-1);
     if (!latest) return sendJson(c, NO_RECORD);
     const nowMs = now.getTime();
     const total = sessions.reduce((sum, s) => sum + sessionSeconds(s, nowMs), 0);
@@ -186,9 +193,9 @@ export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
 
   app.post('/emp-check-in', async (c) => {
     // The token is checked before the body is read, so strangers cannot make it buffer uploads.
-    const employee = employeeForToken(db, readBearerToken(c));
-    if (!employee) return sendJson(c, INVALID_TOKEN, 401);
-    const read = await readUpload(c);
+    const employee = employeeForToken(db, readBearerToken(c), deps);
+    if (!employee) return closingConnection(sendJson(c, INVALID_TOKEN, 401));
+    const read = await readUpload(c, FACE_PHOTO_LIMIT);
     if ('failure' in read) return sendUploadFailure(c, read.failure);
     const { upload } = read;
 
@@ -203,14 +210,25 @@ export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
     const photos = filesFor(upload, 'employee_photo');
     if (photos.length === 0) return reply(c, 0, 'At least one face photo is required');
 
+    const clockingIn = type === '1';
+    // Refused before any photo is written; the transaction checks again, since another request
+    // may have changed the session while the photos were being written.
+    const open = openSession(db, employee.id) !== undefined;
+    if (clockingIn && open) return reply(c, 0, ALREADY_IN);
+    if (!clockingIn && !open) return reply(c, 0, NOT_IN);
+
     const now = clock();
-    // Synchronous from the open-session check to the last write, so no other request runs in
-    // between; a photo that fails to save undoes the session change.
-    const outcome = db.transaction(() =>
-      type === '1'
-        ? clockIn(deps, employee, gate, shift, photos, now)
-        : clockOut(deps, employee, gate, photos, now),
-    )();
+    const outcome = await storePhotos(
+      uploadsDir(dataDir, 'attendance'),
+      photos,
+      (saved) =>
+        db.transaction(() =>
+          clockingIn
+            ? clockIn(db, employee, gate, shift, saved, now)
+            : clockOut(db, employee, gate, saved, now),
+        )(),
+      (result) => result.ok,
+    );
     return reply(c, outcome.ok ? 1 : 0, outcome.message);
   });
 }

@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 
 import type { Db, Employee } from './db';
 import { readForm, sendError, sendJson } from './http';
+import type { Clock } from './time';
 
 const scryptAsync = promisify(scrypt) as (
   password: string,
@@ -51,27 +52,74 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-export function issueToken(db: Db, employeeId: number, at: Date = new Date()): string {
+/** How long tokens last: the clock, and the days a token may go unused before it ends. */
+export interface TokenRules {
+  now: Clock;
+  tokenIdleDays: number;
+}
+
+export const DEFAULT_TOKEN_IDLE_DAYS = 30;
+/** Sign-ins an employee can stay signed in with at once, e.g. on several phones. */
+export const MAX_TOKENS_PER_EMPLOYEE = 10;
+// A token's last use is written at most this often, so reading is not a write each time.
+const TOUCH_INTERVAL_MS = 60 * 60_000;
+
+const DEFAULT_RULES: TokenRules = {
+  now: () => new Date(),
+  tokenIdleDays: DEFAULT_TOKEN_IDLE_DAYS,
+};
+
+const idleMs = (rules: TokenRules) => rules.tokenIdleDays * 24 * 60 * 60_000;
+
+/**
+ * A fresh token for the employee. Their tokens past the most recently used
+ * MAX_TOKENS_PER_EMPLOYEE go, and so does every token that has ended.
+ */
+export function issueToken(db: Db, employeeId: number, rules: TokenRules = DEFAULT_RULES): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (token_hash, employee_id, created_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    employeeId,
-    at.toISOString(),
-  );
+  const now = rules.now();
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO tokens (token_hash, employee_id, created_at, last_used_ms) VALUES (?, ?, ?, ?)',
+    ).run(tokenHash(token), employeeId, now.toISOString(), now.getTime());
+    db.prepare(
+      `DELETE FROM tokens WHERE employee_id = @employeeId AND token_hash NOT IN (
+         SELECT token_hash FROM tokens WHERE employee_id = @employeeId
+          ORDER BY last_used_ms DESC, rowid DESC LIMIT @keep)`,
+    ).run({ employeeId, keep: MAX_TOKENS_PER_EMPLOYEE });
+    db.prepare('DELETE FROM tokens WHERE last_used_ms <= ?').run(now.getTime() - idleMs(rules));
+  })();
   return token;
 }
 
-export function employeeForToken(db: Db, token: string | null | undefined): Employee | null {
+/** The employee a token belongs to, or null when it is unknown or has gone unused too long. */
+export function employeeForToken(
+  db: Db,
+  token: string | null | undefined,
+  rules: TokenRules = DEFAULT_RULES,
+): Employee | null {
   if (!token) return null;
+  const hash = tokenHash(token);
   const row = db
     .prepare(
       `SELECT e.id, e.email, e.fullname, e.user_type_id, e.user_type_name, e.designation_id,
-              e.designation_name, e.employee_code, e.photo_file, e.is_employee_registered
+              e.designation_name, e.employee_code, e.photo_file, e.is_employee_registered,
+              t.last_used_ms
          FROM tokens t JOIN employees e ON e.id = t.employee_id
         WHERE t.token_hash = ?`,
     )
-    .get(tokenHash(token)) as Employee | undefined;
-  return row ?? null;
+    .get(hash) as (Employee & { last_used_ms: number }) | undefined;
+  if (!row) return null;
+  const nowMs = rules.now().getTime();
+  if (nowMs - row.last_used_ms >= idleMs(rules)) {
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    return null;
+  }
+  if (nowMs - row.last_used_ms >= TOUCH_INTERVAL_MS) {
+    db.prepare('UPDATE tokens SET last_used_ms = ? WHERE token_hash = ?').run(nowMs, hash);
+  }
+  const { last_used_ms: _lastUsed, ...employee } = row;
+  return employee;
 }
 
 /** The token of an `Authorization: Bearer <token>` header; reads no body. */
@@ -94,8 +142,11 @@ export async function readRequestToken(c: Context): Promise<string | null> {
 }
 
 /** The signed-in employee for a request, or null when it carries no valid token. */
-export async function authenticate(db: Db, c: Context): Promise<Employee | null> {
-  return employeeForToken(db, await readRequestToken(c));
+export async function authenticate(
+  deps: TokenRules & { db: Db },
+  c: Context,
+): Promise<Employee | null> {
+  return employeeForToken(deps.db, await readRequestToken(c), deps);
 }
 
 export const INVALID_TOKEN_REPLY = { response: { status: 'failed', message: 'Invalid token' } };
@@ -105,12 +156,12 @@ export const INVALID_TOKEN_REPLY = { response: { status: 'failed', message: 'Inv
  * form and the caller, or the reply refusing them.
  */
 export async function readTokenForm(
-  db: Db,
+  deps: TokenRules & { db: Db },
   c: Context,
 ): Promise<{ form: FormData; employee: Employee } | Response> {
   const form = await readForm(c);
   if (!form) return sendError(c, 400, 'Expected a multipart form body');
-  const employee = await authenticate(db, c);
+  const employee = await authenticate(deps, c);
   if (!employee) return sendJson(c, INVALID_TOKEN_REPLY, 401);
   return { form, employee };
 }

@@ -18,6 +18,7 @@ describe('loadConfig', () => {
       loginMaxFailures: 5,
       loginMaxAddressFailures: 30,
       loginWindowMinutes: 15,
+      tokenIdleDays: 30,
     });
   });
 
@@ -35,6 +36,8 @@ describe('loadConfig', () => {
         LOGIN_MAX_FAILURES: '3',
         LOGIN_MAX_ADDRESS_FAILURES: '12',
         LOGIN_WINDOW_MINUTES: '60',
+        TOKEN_IDLE_DAYS: '7',
+        PUBLIC_URL: 'https://attendance.example.org',
       }),
     ).toEqual({
       port: 0,
@@ -48,7 +51,17 @@ describe('loadConfig', () => {
       loginMaxFailures: 3,
       loginMaxAddressFailures: 12,
       loginWindowMinutes: 60,
+      tokenIdleDays: 7,
+      publicUrl: 'https://attendance.example.org',
     });
+  });
+
+  it.each([
+    ['https://Attendance.Example.org', 'https://attendance.example.org'],
+    ['http://10.0.2.2:8080', 'http://10.0.2.2:8080'],
+    ['https://attendance.example.org:443', 'https://attendance.example.org'],
+  ])('takes PUBLIC_URL=%p as the origin %p', (raw, origin) => {
+    expect(loadConfig({ PUBLIC_URL: raw }).publicUrl).toBe(origin);
   });
 
   it.each(['true', 'yes', '0', ''])('keeps test control off for TEST_CONTROL=%p', (value) => {
@@ -68,6 +81,14 @@ describe('loadConfig', () => {
     ['LOGIN_MAX_ADDRESS_FAILURES', ' 30'],
     ['LOGIN_WINDOW_MINUTES', '0'],
     ['LOGIN_WINDOW_MINUTES', '99999999999999999999'],
+    ['TOKEN_IDLE_DAYS', '0'],
+    ['TOKEN_IDLE_DAYS', 'forever'],
+    ['PUBLIC_URL', 'attendance.example.org'],
+    ['PUBLIC_URL', 'https://attendance.example.org/'],
+    ['PUBLIC_URL', 'https://attendance.example.org/app'],
+    ['PUBLIC_URL', 'https://attendance.example.org?x=1'],
+    ['PUBLIC_URL', 'https://user@attendance.example.org'],
+    ['PUBLIC_URL', 'ftp://attendance.example.org'],
   ])('rejects %s=%p', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
   });

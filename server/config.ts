@@ -12,17 +12,100 @@ export interface ServerConfig {
   /** Mounts the /__test control routes; never on for a real deployment. */
   testControl: boolean;
   logRequests: boolean;
-  /** Failed sign-ins for one e-mail, within the window, before it is refused. */
+  /**
+   * Failed sign-ins for one e-mail from one client address, within the window, before that pair
+   * is refused; beyond as many for the e-mail from anywhere, its replies are slowed.
+   */
   loginMaxFailures: number;
-  /** The same for one client address, over all e-mails. */
+  /** Failed sign-ins from one client address, over all e-mails, before it is refused. */
   loginMaxAddressFailures: number;
   /** How long failures count, from the first one. */
   loginWindowMinutes: number;
+  /** Days a sign-in token may go unused before it stops working. */
+  tokenIdleDays: number;
+  /**
+   * The origin photo addresses are given on, e.g. `https://attendance.example.org`. Unset, it is
+   * the address the server listens on, never what a client's Host header says.
+   */
+  publicUrl?: string;
+  /** Time limits of the HTTP server; never from the environment, tests pass shorter ones. */
+  httpTimeouts?: HttpTimeouts;
   /** The server's clock; never read from the environment, tests pass a fixed one. */
   now?: () => Date;
+  /** Holds a slowed sign-in reply back; never from the environment, tests pass one that records. */
+  wait?: (ms: number) => Promise<void>;
 }
 
+export interface HttpTimeouts {
+  /** From a connection's first byte to the end of a request's headers. */
+  headersMs: number;
+  /** From a connection's first byte to the end of a request's body. */
+  requestMs: number;
+  /** How long an idle keep-alive connection is kept. */
+  keepAliveMs: number;
+}
+
+// Enough for a 40 MB upload on a slow mobile link, not for a client that trickles.
+export const HTTP_TIMEOUTS: HttpTimeouts = {
+  headersMs: 10_000,
+  requestMs: 120_000,
+  keepAliveMs: 5_000,
+};
+
 const repoRoot = path.resolve(__dirname, '..');
+
+/** A host name or address that only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    bare === 'localhost' ||
+    bare === '::1' ||
+    /^127(\.\d{1,3}){3}$/.test(bare) ||
+    /^::ffff:127(\.\d{1,3}){3}$/.test(bare)
+  );
+}
+
+/** An http(s) origin: scheme, host and port only. */
+function parsePublicUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // Refused below.
+  }
+  if (
+    !url ||
+    (url.protocol !== 'https:' && url.protocol !== 'http:') ||
+    url.pathname !== '/' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    raw.endsWith('/')
+  ) {
+    throw new Error(
+      `PUBLIC_URL must be an http(s) origin such as https://example.org, got "${raw}"`,
+    );
+  }
+  return url.origin;
+}
+
+/**
+ * Refuses settings the server must not start with: test controls reachable from the network, or
+ * photo addresses that would have to come from what clients claim.
+ */
+export function checkStartable(config: ServerConfig): void {
+  if (config.testControl && !isLoopbackHost(config.host)) {
+    throw new Error(
+      `TEST_CONTROL=1 is only for tests, on a loopback HOST such as 127.0.0.1, not "${config.host}"`,
+    );
+  }
+  if (!config.publicUrl && ['0.0.0.0', '::', '[::]'].includes(config.host)) {
+    throw new Error(
+      `HOST ${config.host} listens on every address, so set PUBLIC_URL to the origin clients use`,
+    );
+  }
+}
 
 function parsePort(raw: string | undefined): number {
   if (raw === undefined || raw === '') return 8080;
@@ -65,5 +148,7 @@ export function loadConfig(
       30,
     ),
     loginWindowMinutes: positiveInteger('LOGIN_WINDOW_MINUTES', env.LOGIN_WINDOW_MINUTES, 15),
+    tokenIdleDays: positiveInteger('TOKEN_IDLE_DAYS', env.TOKEN_IDLE_DAYS, 30),
+    publicUrl: parsePublicUrl(env.PUBLIC_URL),
   };
 }

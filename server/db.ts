@@ -3,8 +3,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { seedDatabase, type DemoAccount } from './seed';
+import { migrate, renameGuessablePhotos, type PhotoFolder } from './migrations';
+import { photosDir, seedDatabase, type DemoAccount } from './seed';
 import type { Clock } from './time';
+import { removeUnreferencedFiles, uploadsDir } from './uploads';
 
 export type Db = Database.Database;
 
@@ -56,10 +58,39 @@ export function openDatabase(
   fs.mkdirSync(dataDir, { recursive: true });
   const db = reusePreparedStatements(new Database(path.join(dataDir, 'app.sqlite')));
   db.pragma('journal_mode = WAL');
+  // A reopened WAL database would run NORMAL, which can lose the last commits on power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.exec(fs.readFileSync(schemaPath, 'utf8'));
+  const schema = fs.readFileSync(schemaPath, 'utf8');
+  db.exec(schema);
+  migrate(db, schema, now());
   seedDatabase(db, dataDir, demo, now());
+  renameGuessablePhotos(db, photoFolders(dataDir));
+  removeUnreferencedPhotos(db, dataDir);
   return db;
+}
+
+/** Each folder of photos, with the table and column whose rows name its files. */
+function photoFolders(dataDir: string): PhotoFolder[] {
+  return [
+    { dir: photosDir(dataDir), table: 'employees', column: 'photo_file' },
+    { dir: uploadsDir(dataDir, 'attendance'), table: 'attendance_photos', column: 'file_name' },
+    { dir: uploadsDir(dataDir, 'faces'), table: 'face_photos', column: 'file_name' },
+    { dir: uploadsDir(dataDir, 'alerts'), table: 'alert_photos', column: 'file_name' },
+    { dir: uploadsDir(dataDir, 'reports'), table: 'report_photos', column: 'file_name' },
+  ];
+}
+
+/** Photos no row names are left from requests that failed halfway or a crash; they go at start. */
+function removeUnreferencedPhotos(db: Db, dataDir: string): void {
+  for (const { dir, table, column } of photoFolders(dataDir)) {
+    // Table and column names are constants above; they cannot be bound.
+    const names = db
+      .prepare(`SELECT ${column} FROM ${table} WHERE ${column} IS NOT NULL`)
+      .pluck()
+      .all() as string[];
+    removeUnreferencedFiles(dir, new Set(names));
+  }
 }
 
 export function findEmployeeByEmail(db: Db, email: string): EmployeeWithHash | null {

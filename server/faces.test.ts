@@ -2,7 +2,6 @@ import {
   DEMO,
   IMAGES,
   SECOND,
-  filesIn,
   fixedClock,
   makeFixture,
   multipart,
@@ -11,6 +10,7 @@ import {
   signIn,
   signInToken,
   type Fixture,
+  storedPhotos,
 } from './testSupport';
 
 let fx: Fixture;
@@ -49,7 +49,7 @@ describe('POST /register-employee', () => {
 
     expect(await registeredFlag(DEMO)).toBe(1);
     expect(await registeredFlag(SECOND)).toBe(0);
-    expect(filesIn(fx.config, 'uploads', 'faces')).toEqual(['1-1-1.jpg', '1-1-2.webp']);
+    const [jpeg, webp] = storedPhotos(fx, 'faces');
     expect(
       fx.db
         .prepare(
@@ -61,14 +61,14 @@ describe('POST /register-employee', () => {
       {
         employee_id: 1,
         registered_at: '2025-03-10 08:30:00',
-        file_name: '1-1-1.jpg',
+        file_name: jpeg,
         size: 64,
         mime: 'image/jpeg',
       },
       {
         employee_id: 1,
         registered_at: '2025-03-10 08:30:00',
-        file_name: '1-1-2.webp',
+        file_name: webp,
         size: 64,
         mime: 'image/webp',
       },
@@ -85,7 +85,13 @@ describe('POST /register-employee', () => {
         token,
       );
     }
-    expect(filesIn(fx.config, 'uploads', 'faces')).toEqual(['1-1-1.png', '1-2-1.png']);
+    expect(
+      fx.db.prepare('SELECT registration_id, mime FROM face_photos ORDER BY id').all(),
+    ).toEqual([
+      { registration_id: 1, mime: 'image/png' },
+      { registration_id: 2, mime: 'image/png' },
+    ]);
+    expect(storedPhotos(fx, 'faces')).toHaveLength(2);
   });
 
   it('refuses a form without a photo and leaves the employee unregistered', async () => {

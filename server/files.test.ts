@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 
 import { issueToken, employeeForToken } from './auth';
 import { openDatabase } from './db';
-import { makeFixture, writeWebBuild, type Fixture } from './testSupport';
+import { employeePhotoOf, makeFixture, photosOf, writeWebBuild, type Fixture } from './testSupport';
 
 const SECRET = 'TOP SECRET, outside every served folder';
 
@@ -24,7 +24,7 @@ function get(urlPath: string, init?: RequestInit): Promise<Response> {
 
 describe('seeded data', () => {
   it('draws a 256x256 round portrait for the demo employee', async () => {
-    const res = await get('/files/photos/employee-1.png');
+    const res = await get(`/files/photos/${employeePhotoOf(fx.db, 1)}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
     const png = PNG.sync.read(Buffer.from(await res.arrayBuffer()));
@@ -79,8 +79,8 @@ describe('GET /files/uploads', () => {
     fs.symlinkSync(path.join(fx.root, 'secret.png'), path.join(uploads, 'reports', 'link.png'));
   });
 
-  it.each(['alerts', 'reports'])('serves the seeded %s photo', async (kind) => {
-    const res = await get(`/files/uploads/${kind}/1-1.png`);
+  it.each(['alert', 'report'] as const)('serves the seeded %s photo', async (kind) => {
+    const res = await get(`/files/uploads/${kind}s/${photosOf(fx.db, kind, 1)[0]}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(PNG.sync.read(Buffer.from(await res.arrayBuffer())).width).toBe(160);

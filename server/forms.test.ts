@@ -6,6 +6,7 @@ import {
   DEMO,
   makeFixture,
   makeTempRoot,
+  multipartBytes,
   signInToken,
   testConfig,
   type Fixture,
@@ -96,6 +97,43 @@ const BODIES: {
     status: 413,
   },
 ];
+
+describe('text forms of many fields', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i): [string, string] => [`f${i}`, '']);
+
+  it.each(
+    ROUTES.flatMap((r) =>
+      [
+        ['url-encoded', 64, 200],
+        ['url-encoded', 65, 413],
+        ['multipart', 64, 200],
+        ['multipart', 65, 413],
+        // Near a megabyte of empty fields once held every route for a tenth of a second.
+        ['multipart', 12_000, 413],
+      ].map(([kind, n, status]) => [r.route, kind, n, status, r] as const),
+    ),
+  )('%s given a %s form of %d fields answers %d', async (route, kind, n, status, r) => {
+    const fields = [...r.fields(), ...many((n as number) - r.fields().length)];
+    const body =
+      kind === 'multipart'
+        ? multipartBytes(fields)
+        : {
+            body: Buffer.from(new URLSearchParams(fields).toString()),
+            contentType: 'application/x-www-form-urlencoded',
+          };
+    const res = await fx.app.request(route, {
+      method: 'POST',
+      body: new Uint8Array(body.body),
+      headers: { 'Content-Type': body.contentType, ...r.headers?.() },
+    });
+    expect(res.status).toBe(status);
+    if (status === 413) {
+      expect(await res.json()).toEqual({
+        response: { message: 'The form must hold at most 64 fields' },
+      });
+    }
+  });
+});
 
 describe('text forms', () => {
   it.each(ROUTES.flatMap((r) => BODIES.map((b) => [r.route, b.name, b.status, r, b] as const)))(

@@ -11,6 +11,15 @@ export function sendJson(c: Context, body: unknown, status: ContentfulStatusCode
   return c.body(JSON.stringify(body), status, { 'Content-Type': JSON_TYPE });
 }
 
+/**
+ * Marks a reply as the connection's last, for a request whose body was left unread: reading it on
+ * would let the client keep the server busy after it was refused.
+ */
+export function closingConnection(res: Response): Response {
+  res.headers.set('Connection', 'close');
+  return res;
+}
+
 /** The error shape the app expects from this server: a message, no status member. */
 export function sendError(c: Context, status: ContentfulStatusCode, message: string): Response {
   return sendJson(c, { response: { message } }, status);
@@ -22,6 +31,10 @@ function mediaType(contentType: string | null | undefined): string | undefined {
 
 const URL_ENCODED = 'application/x-www-form-urlencoded';
 
+export function isUrlEncodedType(contentType: string | null | undefined): boolean {
+  return mediaType(contentType) === URL_ENCODED;
+}
+
 export function isFormType(contentType: string | null | undefined): boolean {
   const type = mediaType(contentType);
   return type === URL_ENCODED || type === 'multipart/form-data';
@@ -29,6 +42,28 @@ export function isFormType(contentType: string | null | undefined): boolean {
 
 /** Text forms (sign-in, tokens, positions) are small; uploads have their own, larger limits. */
 export const MAX_FORM_BYTES = 1024 * 1024;
+/**
+ * The app sends at most two fields; parsing costs most per field, and a megabyte of empty ones
+ * would hold every route for a tenth of a second.
+ */
+export const MAX_FORM_FIELDS = 64;
+
+function occurrences(bytes: Buffer, needle: string, stopAfter: number): number {
+  let count = 0;
+  for (let at = bytes.indexOf(needle); at >= 0 && count <= stopAfter;) {
+    count++;
+    at = bytes.indexOf(needle, at + needle.length);
+  }
+  return count;
+}
+
+/** At least how many fields a form body holds, counted up to just past the limit without parsing. */
+function fieldCount(bytes: Buffer, contentType: string | null | undefined): number {
+  if (mediaType(contentType) === URL_ENCODED) return occurrences(bytes, '&', MAX_FORM_FIELDS) + 1;
+  const boundary = /boundary="?([^";]+)"?/i.exec(contentType ?? '')?.[1];
+  // Each part starts with a boundary line, and the body ends with one more.
+  return boundary ? occurrences(bytes, `--${boundary}`, MAX_FORM_FIELDS + 1) - 1 : 0;
+}
 
 /**
  * The whole body, or null once it passes `maxBytes`. A declared length over the limit is refused
@@ -100,6 +135,32 @@ async function readTextBody(c: Context, maxBytes: number): Promise<Buffer | null
   });
 }
 
+/**
+ * The request body as it arrives, straight from the socket when nothing else has started on it.
+ * A reader that stops early leaves the rest unread and the connection open for its reply.
+ */
+export function bodyChunks(c: Context): AsyncIterable<Uint8Array> {
+  const incoming = nodeIncoming(c);
+  if (incoming && incoming.readableFlowing === null && !incoming.readableEnded) {
+    return incoming.iterator({ destroyOnReturn: false });
+  }
+  const body = c.req.raw.body;
+  return (async function* () {
+    if (!body) return;
+    const reader = body.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        yield value;
+      }
+    } finally {
+      // Stops a body that would go on for ever; harmless once it has ended.
+      reader.cancel().catch(() => {});
+    }
+  })();
+}
+
 const forms = new WeakMap<Context, Promise<FormData | null>>();
 
 /**
@@ -112,12 +173,19 @@ export const formBodyLimit: MiddlewareHandler<AppEnv> = async (c, next) => {
   const declared = Number(c.req.header('content-length') ?? 0);
   if (declared > MAX_FORM_BYTES) return tooLargeForm(c);
   if (isFormType(contentType)) {
-    const bytes = await readTextBody(c, MAX_FORM_BYTES);
+    const bytes = await readTextBody(c, MAX_FORM_BYTES).catch(() => undefined);
+    // Cut off: the client went away or ran out of time; the reply most likely reaches no one.
+    if (bytes === undefined) return sendError(c, 400, BODY_CUT_OFF);
     if (!bytes) return tooLargeForm(c);
+    if (fieldCount(bytes, contentType) > MAX_FORM_FIELDS) {
+      return sendError(c, 413, `The form must hold at most ${MAX_FORM_FIELDS} fields`);
+    }
     forms.set(c, parseFormBytes(bytes, contentType));
   }
   await next();
 };
+
+export const BODY_CUT_OFF = 'The request ended before its body did';
 
 function tooLargeForm(c: Context): Response {
   return sendError(c, 413, 'The form must be at most 1 MB');
@@ -135,19 +203,24 @@ export function readForm(c: Context): Promise<FormData | null> {
   return form;
 }
 
-/** An absolute URL under `/files/` on the origin the request came to, one encoded segment each. */
-export function fileUrl(c: Context, ...segments: string[]): string {
-  const origin = new URL(c.req.url).origin;
-  return `${origin}/files/${segments.map(encodeURIComponent).join('/')}`;
+/** An absolute URL under `/files/` on the server's public origin, one encoded segment each. */
+export function fileUrl(c: Context<AppEnv>, ...segments: string[]): string {
+  return `${c.get('publicOrigin')}/files/${segments.map(encodeURIComponent).join('/')}`;
 }
 
-export type AppEnv = { Bindings: Partial<HttpBindings> };
+export type AppEnv = {
+  Bindings: Partial<HttpBindings>;
+  /** `publicOrigin`: where photo addresses point, never taken from the request's Host header. */
+  Variables: { publicOrigin: string };
+};
 
 /** What routes beyond sign-in work with. */
 export interface RouteDeps {
   db: Db;
   now: Clock;
   dataDir: string;
+  /** Days a token may go unused before it ends. */
+  tokenIdleDays: number;
 }
 
 /**

@@ -51,14 +51,16 @@ const FIELDS: {
     send: (text) => signIn(fx.app, text, DEMO.password),
     status: 200,
     reply: FAILED_SIGN_IN,
-    added: { login_failures: 1 },
+    // New counts for the e-mail from this address and for the e-mail; the address has one.
+    added: { login_failures: 2 },
   },
   {
     field: 'the sign-in password',
     send: (text) => signIn(fx.app, DEMO.email, text),
     status: 200,
     reply: FAILED_SIGN_IN,
-    added: { login_failures: 1 },
+    // New counts for the e-mail from this address and for the e-mail; the address has one.
+    added: { login_failures: 2 },
   },
   {
     field: 'the alert remark',

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 
 import { INVALID_TOKEN_REPLY, authenticate } from './auth';
 import type { Db } from './db';
-import { formBodyLimit, sendJson, type AppEnv } from './http';
+import { formBodyLimit, sendJson, type AppEnv, type RouteDeps } from './http';
 
 export interface Gate {
   id: number;
@@ -78,10 +78,11 @@ export function findShift(db: Db, rawId: string | undefined): Shift | null {
   return row ?? null;
 }
 
-export function registerLocationRoutes(app: Hono<AppEnv>, db: Db): void {
+export function registerLocationRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
+  const { db } = deps;
   // The app sends the token as a form field here, not as a header.
   app.post('/get-location-data', formBodyLimit, async (c) => {
-    const employee = await authenticate(db, c);
+    const employee = await authenticate(deps, c);
     if (!employee) return sendJson(c, INVALID_TOKEN_REPLY, 401);
     return sendJson(c, {
       response: {

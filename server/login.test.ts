@@ -2,6 +2,7 @@ import { employeeForToken } from './auth';
 import {
   DEMO,
   SECOND,
+  employeePhotoOf,
   makeFixture,
   postForm,
   signIn,
@@ -42,8 +43,8 @@ describe('POST /employee-login', () => {
             designationID: 2,
             designationName: 'Field Officer',
             employeeCode: 'EMP001',
-            // The photo URL follows the address the client used, not a fixed host.
-            employeePhoto: 'http://10.0.2.2:8080/files/photos/employee-1.png',
+            // In-process there is no address of the server's own, so the request's is used.
+            employeePhoto: `http://10.0.2.2:8080/files/photos/${employeePhotoOf(fx.db, 1)}`,
             token: expect.stringMatching(/^[0-9a-f]{64}$/),
             is_employee_registered: 0,
           },

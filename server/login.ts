@@ -1,9 +1,18 @@
 import type { Hono } from 'hono';
 
 import { issueToken, verifyAgainstNothing, verifyPassword } from './auth';
+import type { ServerConfig } from './config';
 import { findEmployeeByEmail } from './db';
-import { formBodyLimit, readForm, sendError, sendJson, type AppEnv, type RouteDeps } from './http';
-import { LOCKED_MESSAGE, beginLoginAttempt, type LoginLimits } from './loginLimits';
+import {
+  fileUrl,
+  formBodyLimit,
+  readForm,
+  sendError,
+  sendJson,
+  type AppEnv,
+  type RouteDeps,
+} from './http';
+import { LOCKED_MESSAGE, beginLoginAttempt, clientAddress, type LoginLimits } from './loginLimits';
 
 const FAILED = {
   response: { status: 'failed', message: 'Invalid e-mail or password', data: [] },
@@ -11,9 +20,11 @@ const FAILED = {
 
 export function registerLoginRoutes(
   app: Hono<AppEnv>,
-  { db, now }: RouteDeps,
-  limits: LoginLimits,
+  deps: RouteDeps,
+  limits: LoginLimits & Pick<ServerConfig, 'wait'>,
 ): void {
+  const { db, now } = deps;
+  const wait = limits.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   app.post('/employee-login', formBodyLimit, async (c) => {
     const form = await readForm(c);
     if (!form) {
@@ -23,9 +34,10 @@ export function registerLoginRoutes(
     const password = form.get('password');
     if (typeof email !== 'string' || typeof password !== 'string') return sendJson(c, FAILED);
 
-    // Refused without a look at the password, so a locked account cannot go on being guessed at.
-    const attempt = beginLoginAttempt(db, limits, now(), c, email);
-    if (!attempt) return sendError(c, 429, LOCKED_MESSAGE);
+    // Refused without a look at the password, so a locked pair cannot go on being guessed at.
+    const attempt = beginLoginAttempt(db, limits, now(), clientAddress(c), email);
+    if (!attempt.admitted) return sendError(c, 429, LOCKED_MESSAGE);
+    if (attempt.delayMs > 0) await wait(attempt.delayMs);
 
     // Values are compared exactly as sent: a stray space is a different e-mail or password.
     const employee = findEmployeeByEmail(db, email);
@@ -35,8 +47,7 @@ export function registerLoginRoutes(
     if (!employee || !valid) return sendJson(c, FAILED);
     attempt.succeeded();
 
-    const origin = new URL(c.req.url).origin;
-    const token = issueToken(db, employee.id, now());
+    const token = issueToken(db, employee.id, deps);
     // The app reads these by name, but keep the order the organisation's server uses.
     const user = {
       user_id: employee.id,
@@ -46,9 +57,7 @@ export function registerLoginRoutes(
       designationID: employee.designation_id,
       designationName: employee.designation_name,
       employeeCode: employee.employee_code,
-      employeePhoto: employee.photo_file
-        ? `${origin}/files/photos/${encodeURIComponent(employee.photo_file)}`
-        : '',
+      employeePhoto: employee.photo_file ? fileUrl(c, 'photos', employee.photo_file) : '',
       token,
       is_employee_registered: employee.is_employee_registered,
     };

@@ -4,6 +4,12 @@ import http from 'node:http';
 import { createServerApp } from './app';
 import * as auth from './auth';
 import { openDatabase } from './db';
+import {
+  FIRST_LOGIN_DELAY_MS,
+  MAX_LOGIN_DELAY_MS,
+  beginLoginAttempt,
+  type LoginLimits,
+} from './loginLimits';
 import { startServer, type RunningServer } from './start';
 import {
   DEMO,
@@ -56,7 +62,8 @@ async function expectOutcome(res: Response, outcome: Outcome): Promise<void> {
   else expect(body.response.status).toBe('success');
 }
 
-describe('failed sign-ins for one e-mail', () => {
+// In-process requests all come from one address, so these count the e-mail from one address.
+describe('failed sign-ins for one e-mail from one address', () => {
   it.each<[string, Step[]]>([
     ['refuse the sixth attempt within the window', [...wrong(5), ...wrong(1, 'locked')]],
     [
@@ -72,7 +79,7 @@ describe('failed sign-ins for one e-mail', () => {
       [...wrong(4), right('success'), ...wrong(5), ...wrong(1, 'locked')],
     ],
     [
-      'lock only that e-mail, as sent',
+      'lock only that e-mail from there, as sent',
       [
         ...wrong(5),
         right('success', SECOND),
@@ -136,9 +143,58 @@ describe('failed sign-ins for one e-mail', () => {
       path: '/employee-login',
       form: [
         ['email', DEMO.email],
-        ['password', 'wrong-password'],
+        ['password', '***'],
       ],
     });
+  });
+});
+
+describe('failed sign-ins for one e-mail from many addresses', () => {
+  const limits: LoginLimits = {
+    loginMaxFailures: 5,
+    loginMaxAddressFailures: 30,
+    loginWindowMinutes: 15,
+  };
+  const attempt = (address: string, email = DEMO.email) =>
+    beginLoginAttempt(fx.db, limits, clock.now(), address, email);
+  /** A failed attempt from each address in turn: the delay each was given, or "refused". */
+  const failFrom = (addresses: string[], email?: string) =>
+    addresses.map((address) => {
+      const a = attempt(address, email);
+      return a.admitted ? a.delayMs : 'refused';
+    });
+  const fresh = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `10.0.0.${from + i}`);
+  const d = FIRST_LOGIN_DELAY_MS;
+
+  it('never refuse the e-mail, but hold its replies back longer and longer, up to a cap', () => {
+    expect(failFrom(fresh(12))).toEqual([
+      ...[0, 0, 0, 0, 0],
+      ...[d, 2 * d, 4 * d, 8 * d, 16 * d],
+      MAX_LOGIN_DELAY_MS,
+      MAX_LOGIN_DELAY_MS,
+    ]);
+    expect(16 * d).toBe(MAX_LOGIN_DELAY_MS);
+    // Another e-mail is not slowed.
+    expect(failFrom(fresh(1, 50), SECOND.email)).toEqual([0]);
+  });
+
+  it('lock each address on its own once it has failed as often from there', () => {
+    expect(failFrom(['10.0.0.1', '10.0.0.1', '10.0.0.1', '10.0.0.1', '10.0.0.1'])).toEqual([
+      0, 0, 0, 0, 0,
+    ]);
+    expect(failFrom(['10.0.0.1', '10.0.0.2'])).toEqual(['refused', d]);
+  });
+
+  it('stop slowing once the right password gets in, or the window ends', () => {
+    failFrom(fresh(8));
+    const right = attempt('10.0.1.1');
+    expect(right).toMatchObject({ admitted: true, delayMs: 8 * d });
+    if (right.admitted) right.succeeded();
+    expect(failFrom(fresh(1, 100))).toEqual([0]);
+
+    failFrom(fresh(8, 200));
+    clock.set(new Date(clock.now().getTime() + 15 * 60_000));
+    expect(failFrom(fresh(1, 300))).toEqual([0]);
   });
 });
 
@@ -160,7 +216,7 @@ describe('failed sign-ins from one client address', () => {
     email: string,
     password: string,
     headers: Record<string, string> = {},
-  ): Promise<number> {
+  ): Promise<Outcome> {
     const body = new URLSearchParams({ email, password }).toString();
     return new Promise((resolve, reject) => {
       const req = http.request(
@@ -171,8 +227,12 @@ describe('failed sign-ins from one client address', () => {
           headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
         },
         (res) => {
-          res.resume();
-          res.on('end', () => resolve(res.statusCode ?? 0));
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => {
+            if (res.statusCode === 429) return resolve('locked');
+            resolve(JSON.parse(text).response.status === 'success' ? 'success' : 'failed');
+          });
         },
       );
       req.on('error', reject);
@@ -180,8 +240,30 @@ describe('failed sign-ins from one client address', () => {
     });
   }
 
+  it('lock the right password out only from the address the guesses came from', async () => {
+    await server.close();
+    const waits: number[] = [];
+    server = await startServer(
+      testConfig(root, {
+        loginMaxFailures: 2,
+        wait: async (ms) => {
+          waits.push(ms);
+        },
+      }),
+    );
+    const statuses = [
+      await signInFrom('127.0.0.2', DEMO.email, 'wrong'),
+      await signInFrom('127.0.0.2', DEMO.email, 'wrong'),
+      await signInFrom('127.0.0.2', DEMO.email, DEMO.password),
+      await signInFrom('127.0.0.3', DEMO.email, DEMO.password),
+    ];
+    expect(statuses).toEqual(['failed', 'failed', 'locked', 'success']);
+    // Two failures for the e-mail: the sign-in from elsewhere went through, held back.
+    expect(waits).toEqual([FIRST_LOGIN_DELAY_MS]);
+  });
+
   it('are capped over all e-mails, by the connection and not by what the headers claim', async () => {
-    const statuses: number[] = [];
+    const statuses: Outcome[] = [];
     const attempt = async (...args: Parameters<typeof signInFrom>) => {
       statuses.push(await signInFrom(...args));
     };
@@ -193,6 +275,14 @@ describe('failed sign-ins from one client address', () => {
     await attempt('127.0.0.1', SECOND.email, SECOND.password);
     await attempt('127.0.0.1', SECOND.email, SECOND.password, { 'X-Forwarded-For': '10.1.2.3' });
     await attempt('127.0.0.2', SECOND.email, SECOND.password);
-    expect(statuses).toEqual([200, 200, 200, 200, 429, 429, 200]);
+    expect(statuses).toEqual([
+      'failed',
+      'failed',
+      'success',
+      'failed',
+      'locked',
+      'locked',
+      'success',
+    ]);
   });
 });

@@ -13,63 +13,78 @@ export type LoginLimits = Pick<
 
 export const LOCKED_MESSAGE = 'Too many failed sign-in attempts; try again later';
 
+/** The first and the longest hold on the replies for an e-mail failing from many addresses. */
+export const FIRST_LOGIN_DELAY_MS = 250;
+export const MAX_LOGIN_DELAY_MS = 4000;
+
 // Hashed, since what was typed into the e-mail field is sometimes a password.
-function counterKey(kind: 'email' | 'address', value: string): string {
-  return createHash('sha256').update(`${kind}\n${value}`, 'utf8').digest('hex');
-}
-
-// The connection's own address: headers such as X-Forwarded-For are the client's to choose.
-// Requests made in-process (tests) have no connection and share one counter.
-function clientAddress(c: Context): string {
-  return nodeIncoming(c)?.socket.remoteAddress ?? 'in-process';
-}
-
-export interface LoginAttempt {
-  /** Clears the e-mail's failures and takes this attempt off the address's count. */
-  succeeded(): void;
+function counterKey(...parts: string[]): string {
+  return createHash('sha256').update(parts.join('\n'), 'utf8').digest('hex');
 }
 
 /**
- * Counts a sign-in attempt as failed before its password is checked, or returns null when the
- * e-mail or the client address has used up its failures for the window. Counting first means
- * guesses sent in parallel cannot all pass this check before the first of them has failed.
+ * The connection's own address: headers such as X-Forwarded-For are the client's to choose.
+ * Requests made in-process (tests) have no connection and share one address.
+ */
+export function clientAddress(c: Context): string {
+  return nodeIncoming(c)?.socket.remoteAddress ?? 'in-process';
+}
+
+export type LoginAttempt =
+  | { admitted: false }
+  | {
+      admitted: true;
+      /** How long to hold the reply back, whatever the password turns out to be. */
+      delayMs: number;
+      /** Clears the e-mail's failures and takes this attempt off the address's count. */
+      succeeded(): void;
+    };
+
+/**
+ * Counts a sign-in attempt as failed before its password is checked, so guesses sent in parallel
+ * cannot all pass before the first of them has failed. Refused outright only where the guessing
+ * comes from: the e-mail from this address, or this address over all e-mails, has used up its
+ * failures for the window. Failures for the e-mail from everywhere only slow its replies, growing
+ * to a few seconds: refusing them would let anyone lock an employee out by name.
  */
 export function beginLoginAttempt(
   db: Db,
   limits: LoginLimits,
   now: Date,
-  c: Context,
+  address: string,
   email: string,
-): LoginAttempt | null {
+): LoginAttempt {
   const nowMs = now.getTime();
   const windowMs = limits.loginWindowMinutes * 60_000;
+  const pairKey = counterKey('email+address', email, address);
+  const addressKey = counterKey('address', address);
   const emailKey = counterKey('email', email);
-  const addressKey = counterKey('address', clientAddress(c));
-  const counters: [string, number][] = [
-    [emailKey, limits.loginMaxFailures],
-    [addressKey, limits.loginMaxAddressFailures],
-  ];
 
-  const admitted = db.transaction(() => {
+  const delayMs = db.transaction((): number | null => {
     // A window runs from its first failure; ended ones go, so the table only holds live counts.
     db.prepare('DELETE FROM login_failures WHERE window_start_ms <= ?').run(nowMs - windowMs);
     const failures = db.prepare('SELECT count FROM login_failures WHERE key = ?').pluck();
-    if (counters.some(([key, max]) => ((failures.get(key) as number | undefined) ?? 0) >= max)) {
-      return false;
-    }
+    const count = (key: string) => (failures.get(key) as number | undefined) ?? 0;
+    if (count(pairKey) >= limits.loginMaxFailures) return null;
+    if (count(addressKey) >= limits.loginMaxAddressFailures) return null;
+    const beyond = count(emailKey) - limits.loginMaxFailures;
     const add = db.prepare(
       `INSERT INTO login_failures (key, count, window_start_ms) VALUES (?, 1, ?)
        ON CONFLICT (key) DO UPDATE SET count = count + 1`,
     );
-    for (const [key] of counters) add.run(key, nowMs);
-    return true;
+    for (const key of [pairKey, addressKey, emailKey]) add.run(key, nowMs);
+    return beyond < 0 ? 0 : Math.min(MAX_LOGIN_DELAY_MS, FIRST_LOGIN_DELAY_MS * 2 ** beyond);
   })();
-  if (!admitted) return null;
+  if (delayMs === null) return { admitted: false };
 
   return {
+    admitted: true,
+    delayMs,
     succeeded() {
       db.transaction(() => {
-        db.prepare('DELETE FROM login_failures WHERE key = ?').run(emailKey);
+        const clear = db.prepare('DELETE FROM login_failures WHERE key = ?');
+        clear.run(pairKey);
+        clear.run(emailKey);
         // The address keeps its real failures: signing in to one account must not wipe the slate
         // for guesses at others.
         db.prepare('UPDATE login_failures SET count = count - 1 WHERE key = ? AND count > 0').run(

@@ -1,11 +1,11 @@
 import { loadConfig } from './config';
-import { startServer } from './start';
+import { demoSignInLine, startServer } from './start';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const server = await startServer(config);
   console.log(`Field attendance server: ${server.url}`);
-  console.log(`Demo sign-in: ${config.demoEmail} / ${config.demoPassword}`);
+  console.log(demoSignInLine(server.demo, config.dataDir));
 
   const shutdown = () => {
     server.close().then(

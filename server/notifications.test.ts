@@ -2,6 +2,7 @@ import {
   IMAGES,
   SECOND,
   SUPERVISOR,
+  employeePhotoOf,
   fixedClock,
   listData,
   makeFixture,
@@ -10,6 +11,7 @@ import {
   signInToken,
   submissionForm,
   type Fixture,
+  photosOf,
 } from './testSupport';
 
 const clock = fixedClock(new Date(2025, 2, 10, 9, 30, 0));
@@ -55,7 +57,7 @@ describe('POST /fetch-emp-notification-data', () => {
           user_id: 3,
           email: 'supervisor@example.com',
           mobile_no: '+91 98300 00003',
-          attendance_photo: 'http://localhost/files/photos/employee-3.png',
+          attendance_photo: `http://localhost/files/photos/${employeePhotoOf(fx.db, 3)}`,
           user_type_name: 'Supervisor',
         },
         alert_type_name: 'Fire Alert',
@@ -72,7 +74,9 @@ describe('POST /fetch-emp-notification-data', () => {
       [2, 'Received', 0],
       [1, 'Received', 1],
     ]);
-    expect(received[2]?.alert_photo).toBe('http://localhost/files/uploads/alerts/1-1.png');
+    expect(received[2]?.alert_photo).toBe(
+      `http://localhost/files/uploads/alerts/${photosOf(fx.db, 'alert', 1)[0]}`,
+    );
   });
 
   it("puts a raised alert in the sender's sent list and the supervisor's received list", async () => {
@@ -87,7 +91,7 @@ describe('POST /fetch-emp-notification-data', () => {
       is_read: 0,
       from_user: { user_id: 1, email: 'demo@example.com' },
       alert_type_name: 'Hazzard Alert',
-      alert_photo: 'http://localhost/files/uploads/alerts/4-1.png',
+      alert_photo: `http://localhost/files/uploads/alerts/${photosOf(fx.db, 'alert', 4)[0]}`,
       alert_timing: '09:30:00',
       alert_remark: 'Oil spill by bay 4',
       created_at: '2025-03-10 09:30:00',
@@ -116,10 +120,10 @@ describe('POST /fetch-emp-notification-data', () => {
       1,
     ]);
 
-    // The supervisor has no supervisor, so its own alert reaches no one.
+    // An alert that reached no one, as stored before such alerts were refused.
+    fx.db.exec(`INSERT INTO alerts (employee_id, alert_type_id, remark, created_at)
+                VALUES (3, 2, 'Smoke in the store', '2025-03-10 10:00:00')`);
     const supervisor = await signInToken(fx.app, SUPERVISOR);
-    const form = submissionForm(supervisor, '2', 'Smoke in the store');
-    expect((await postMultipart(fx.app, '/raise-alert', form, supervisor)).status).toBe(201);
     expect(summary(await notifications('sent', supervisor))).toEqual([
       [4, 'Not sent: no recipients', 0],
       [3, 'Sent to 1 recipient', 0],

@@ -2,14 +2,15 @@ import type { Context, Hono } from 'hono';
 
 import { readTokenForm } from './auth';
 import type { Db } from './db';
-import { fileUrl, formBodyLimit, sendError, sendJson, type AppEnv } from './http';
+import { fileUrl, formBodyLimit, sendError, sendJson, type AppEnv, type RouteDeps } from './http';
 import { splitDateTime } from './time';
 
 interface AlertRow {
   id: number;
   remark: string;
   created_at: string;
-  alert_type_name: string;
+  /** Null for an alert sent without a type. */
+  alert_type_name: string | null;
   photo_file: string | null;
   from_id: number;
   from_email: string;
@@ -27,7 +28,7 @@ const ALERT_SELECT = `SELECT a.id, a.remark, a.created_at, t.alert_type_name,
     e.id AS from_id, e.email AS from_email, ec.mobile_no AS from_mobile,
     e.photo_file AS from_photo, e.user_type_name AS from_type`;
 
-const ALERT_JOINS = `JOIN alert_types t ON t.id = a.alert_type_id
+const ALERT_JOINS = `LEFT JOIN alert_types t ON t.id = a.alert_type_id
   JOIN employees e ON e.id = a.employee_id
   LEFT JOIN employee_contacts ec ON ec.employee_id = e.id`;
 
@@ -82,9 +83,10 @@ function notification(c: Context, a: AlertRow, received: boolean) {
   };
 }
 
-export function registerNotificationRoutes(app: Hono<AppEnv>, db: Db): void {
+export function registerNotificationRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
+  const { db } = deps;
   app.post('/fetch-emp-notification-data', formBodyLimit, async (c) => {
-    const caller = await readTokenForm(db, c);
+    const caller = await readTokenForm(deps, c);
     if (caller instanceof Response) return caller;
     const { form, employee } = caller;
     const dataOf = form.get('data_of');

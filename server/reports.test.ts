@@ -6,7 +6,6 @@ import { PNG } from 'pngjs';
 import {
   IMAGES,
   SECOND,
-  filesIn,
   fixedClock,
   listData,
   makeFixture,
@@ -18,6 +17,8 @@ import {
   signInToken,
   submissionForm,
   type Fixture,
+  storedPhotos,
+  photosOf,
 } from './testSupport';
 
 const clock = fixedClock(new Date(2025, 2, 10, 9, 0, 0));
@@ -57,11 +58,11 @@ describe('GET /get-reporting-type-data', () => {
   });
 });
 
-async function punch(type: '1' | '2', as = token, shift = '1') {
+async function punch(type: '1' | '2', as = token) {
   const form = multipart(
     [
       ['gate_id', '1'],
-      ['shift_id', shift],
+      ['shift_id', '1'],
       ['checkin_type', type],
     ],
     photos(IMAGES.jpeg),
@@ -99,13 +100,13 @@ describe('POST /submit-report', () => {
       remark: 'Checked the fire doors',
       created_at: '2025-03-10 11:15:00',
     });
+    const [, webp, jpeg] = storedPhotos(fx, 'reports');
     expect(
       fx.db.prepare('SELECT file_name, size, mime FROM report_photos WHERE report_id = 3').all(),
     ).toEqual([
-      { file_name: '3-1.webp', size: 64, mime: 'image/webp' },
-      { file_name: '3-2.jpg', size: 64, mime: 'image/jpeg' },
+      { file_name: webp, size: 64, mime: 'image/webp' },
+      { file_name: jpeg, size: 64, mime: 'image/jpeg' },
     ]);
-    expect(filesIn(fx.config, 'uploads', 'reports')).toEqual(['1-1.png', '3-1.webp', '3-2.jpg']);
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -118,21 +119,13 @@ describe('POST /submit-report', () => {
         await punch('2');
       },
     ],
-    [
-      'still open from yesterday',
-      async () => {
-        at(22, 0, 9);
-        await punch('1', token, '3');
-        at(9);
-      },
-    ],
     ['only another employee clocked in', async () => punch('1', await signInToken(fx.app, SECOND))],
   ])('files a report under no session when %s', async (_, setUp) => {
     await setUp();
     at(18);
     expect((await submit()).status).toBe(201);
     expect(latestReport()).toMatchObject({ id: 3, attendance_id: null });
-    expect(filesIn(fx.config, 'uploads', 'reports')).toEqual(['1-1.png']);
+    expect(storedPhotos(fx, 'reports')).toHaveLength(1);
   });
 });
 
@@ -169,12 +162,13 @@ describe('seeded reports', () => {
         checkout_time: '2025-03-08 17:05:00',
       },
     ]);
+    const [name] = storedPhotos(fx, 'reports');
     const png = PNG.sync.read(
-      fs.readFileSync(path.join(fx.config.dataDir, 'uploads', 'reports', '1-1.png')),
+      fs.readFileSync(path.join(fx.config.dataDir, 'uploads', 'reports', name!)),
     );
     expect([png.width, png.height]).toEqual([160, 120]);
     expect(fx.db.prepare('SELECT report_id, file_name FROM report_photos').all()).toEqual([
-      { report_id: 1, file_name: '1-1.png' },
+      { report_id: 1, file_name: name },
     ]);
   });
 
@@ -213,7 +207,7 @@ describe('POST /get-report-list', () => {
             {
               id: 1,
               report_timing: '12:30:00',
-              report_photo: 'http://localhost/files/uploads/reports/1-1.png',
+              report_photo: `http://localhost/files/uploads/reports/${photosOf(fx.db, 'report', 1)[0]}`,
               report_remark:
                 'Inspected the scaffolding on the east side; replaced two loose clamps.',
               reporting_type_name: 'Site Inspection',
@@ -235,7 +229,7 @@ describe('POST /get-report-list', () => {
     expect(latest).toEqual({
       id: 3,
       report_timing: '11:15:00',
-      report_photo: 'http://localhost/files/uploads/reports/3-1.webp',
+      report_photo: `http://localhost/files/uploads/reports/${photosOf(fx.db, 'report', 3)[0]}`,
       report_remark: 'Checked the fire doors',
       reporting_type_name: 'Site Inspection',
       report_date: '2025-03-10',

@@ -1,12 +1,12 @@
 import type { Context, Hono } from 'hono';
 
-import { openSessionToday } from './attendance';
+import { openSession } from './attendance';
 import { readTokenForm } from './auth';
 import type { Db } from './db';
 import { fileUrl, formBodyLimit, sendJson, type AppEnv, type RouteDeps } from './http';
 import { readSubmission } from './submissions';
 import { localDateTime, splitDateTime } from './time';
-import { saveImages, uploadsDir, type UploadedFile } from './uploads';
+import { SUBMISSION_PHOTO_LIMIT, storePhotos, uploadsDir, type SavedFile } from './uploads';
 
 export interface ReportingType {
   id: number;
@@ -31,7 +31,8 @@ function reportingTypeExists(db: Db, id: number): boolean {
 /** A filed report as the lists show it. */
 export interface ReportRow {
   id: number;
-  reporting_type_name: string;
+  /** Null for a report sent without a type. */
+  reporting_type_name: string | null;
   remark: string;
   created_at: string;
   /** The first photo sent with it, if any. */
@@ -41,7 +42,7 @@ export interface ReportRow {
 const REPORT_SELECT = `SELECT r.id, t.reporting_type_name, r.remark, r.created_at,
     (SELECT p.file_name FROM report_photos p WHERE p.report_id = r.id ORDER BY p.id LIMIT 1)
       AS photo_file
-  FROM reports r JOIN reporting_types t ON t.id = r.reporting_type_id`;
+  FROM reports r LEFT JOIN reporting_types t ON t.id = r.reporting_type_id`;
 
 /** The reports filed under one check-in session, oldest first. */
 export function reportsOfSession(db: Db, sessionId: number): ReportRow[] {
@@ -75,22 +76,15 @@ function reportListItem(c: Context, r: ReportRow) {
   };
 }
 
-/** Saves the photos as `<report>-<n>.<ext>` and their rows; neither is left behind on failure. */
-export function recordReportPhotos(
-  db: Db,
-  dataDir: string,
-  reportId: number,
-  photos: UploadedFile[],
-): void {
+export function insertReportPhotos(db: Db, reportId: number, saved: SavedFile[]): void {
   const insert = db.prepare(
     'INSERT INTO report_photos (report_id, file_name, size, mime) VALUES (?, ?, ?, ?)',
   );
-  saveImages(uploadsDir(dataDir, 'reports'), String(reportId), photos, (saved) => {
-    for (const f of saved) insert.run(reportId, f.fileName, f.size, f.mime);
-  });
+  for (const f of saved) insert.run(reportId, f.fileName, f.size, f.mime);
 }
 
-export function registerReportRoutes(app: Hono<AppEnv>, { db, now, dataDir }: RouteDeps): void {
+export function registerReportRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
+  const { db, now, dataDir } = deps;
   // The app sends no token for this list.
   app.get('/get-reporting-type-data', (c) =>
     sendJson(c, {
@@ -99,30 +93,33 @@ export function registerReportRoutes(app: Hono<AppEnv>, { db, now, dataDir }: Ro
   );
 
   app.post('/submit-report', async (c) => {
-    const read = await readSubmission(c, db, {
+    const read = await readSubmission(c, deps, {
       typeExists: (id) => reportingTypeExists(db, id),
       unknownType: 'Unknown report type',
+      maxPhotos: SUBMISSION_PHOTO_LIMIT,
     });
     if (read instanceof Response) return read;
     const { employee, typeId, remark, photos } = read;
 
     const at = now();
-    // Synchronous from the session lookup to the last write; a photo that fails undoes the report.
-    db.transaction(() => {
-      const session = openSessionToday(db, employee.id, at);
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO reports (employee_id, reporting_type_id, attendance_id, remark, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(employee.id, typeId, session?.id ?? null, remark, localDateTime(at));
-      recordReportPhotos(db, dataDir, Number(lastInsertRowid), photos);
-    })();
+    await storePhotos(uploadsDir(dataDir, 'reports'), photos, (saved) =>
+      // From the session lookup to the last write in one transaction.
+      db.transaction(() => {
+        const session = openSession(db, employee.id);
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO reports (employee_id, reporting_type_id, attendance_id, remark, created_at)
+             VALUES (?, ?, ?, ?, ?)`,
+          )
+          .run(employee.id, typeId, session?.id ?? null, remark, localDateTime(at));
+        insertReportPhotos(db, Number(lastInsertRowid), saved);
+      })(),
+    );
     return sendJson(c, { response: { message: 'Report submitted successfully' } }, 201);
   });
 
   app.post('/get-report-list', formBodyLimit, async (c) => {
-    const caller = await readTokenForm(db, c);
+    const caller = await readTokenForm(deps, c);
     if (caller instanceof Response) return caller;
     const data = reportsOf(db, caller.employee.id).map((r) => reportListItem(c, r));
     return sendJson(c, { response: { status: 'success', message: 'Report list', data } });

@@ -14,11 +14,14 @@ CREATE TABLE IF NOT EXISTS employees (
   is_employee_registered INTEGER NOT NULL DEFAULT 0
 );
 
--- Only a hash of each token is kept, so a copy of the database cannot be used to sign in.
+-- Only a hash of each token is kept, so a copy of the database cannot be used to sign in. A token
+-- ends once unused for TOKEN_IDLE_DAYS; last_used_ms (epoch milliseconds) is when it was last
+-- seen, to the hour. A data folder from before gets the column on start (migrations.ts).
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_ms INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE INDEX IF NOT EXISTS tokens_employee ON tokens (employee_id);
@@ -124,10 +127,12 @@ CREATE TABLE IF NOT EXISTS alert_types (
   is_delete INTEGER NOT NULL DEFAULT 0
 );
 
+-- A NULL type is an alert sent without one chosen; the lists show it as having none. A data folder
+-- from before that is rebuilt on start (migrations.ts), from this definition.
 CREATE TABLE IF NOT EXISTS alerts (
   id INTEGER PRIMARY KEY,
   employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
-  alert_type_id INTEGER NOT NULL REFERENCES alert_types (id),
+  alert_type_id INTEGER REFERENCES alert_types (id),
   remark TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
@@ -158,11 +163,12 @@ CREATE TABLE IF NOT EXISTS reporting_types (
   updated_at TEXT NOT NULL
 );
 
--- attendance_id is the session open when the report was filed; a report outlives its session.
+-- attendance_id is the session open when the report was filed; a report outlives its session. A
+-- NULL type is a report sent without one chosen, as for alerts.
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY,
   employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
-  reporting_type_id INTEGER NOT NULL REFERENCES reporting_types (id),
+  reporting_type_id INTEGER REFERENCES reporting_types (id),
   attendance_id INTEGER REFERENCES attendance_sessions (id) ON DELETE SET NULL,
   remark TEXT NOT NULL,
   created_at TEXT NOT NULL

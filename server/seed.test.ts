@@ -5,7 +5,6 @@ import { createServerApp } from './app';
 import { openDatabase } from './db';
 import {
   SUPERVISOR,
-  filesIn,
   fixedClock,
   listData,
   makeFixture,
@@ -14,6 +13,7 @@ import {
   signIn,
   signInToken,
   type Fixture,
+  storedPhotos,
 } from './testSupport';
 
 let fx: Fixture;
@@ -85,10 +85,10 @@ describe('seeding supervisors, alerts, reports and rounds', () => {
       expect([count('employees'), count('gates')]).toEqual([3, 4]);
       fx.db.close();
     }
-    expect(filesIn(fx.config, 'uploads', 'alerts')).toEqual(['1-1.png']);
-    expect(filesIn(fx.config, 'uploads', 'reports')).toEqual(['1-1.png']);
 
     fx.db = openDatabase(fx.config.dataDir);
+    expect(storedPhotos(fx, 'alerts')).toHaveLength(1);
+    expect(storedPhotos(fx, 'reports')).toHaveLength(1);
     fx.app = createServerApp(fx.config, fx.db);
     const signedIn = await (await signIn(fx.app, SUPERVISOR.email, SUPERVISOR.password)).json();
     expect(signedIn.response.status).toBe('success');

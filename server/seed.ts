@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { recordAlertPhotos } from './alerts';
+import { SUPERVISOR_USER_TYPE, insertAlertPhotos } from './alerts';
 import { hashPasswordSync } from './auth';
 import { drawAvatar, type Rgb } from './avatar';
 import type { Db } from './db';
-import { recordReportPhotos } from './reports';
+import { insertReportPhotos } from './reports';
 import { drawHazardPhoto, drawReportPhoto } from './sitePhotos';
 import { daysBefore, formatDuration, localDate, localDateTime } from './time';
-import type { UploadedFile } from './uploads';
+import { randomFileName, uploadsDir, writePhotosSync, type UploadedFile } from './uploads';
 
 export interface DemoAccount {
   email: string;
@@ -64,7 +64,7 @@ function seedEmployeeList(demo: DemoAccount): SeedEmployee[] {
       email: 'supervisor@example.com',
       password: 'supervisor-password',
       fullname: 'Site Supervisor',
-      userTypeId: 2,
+      userTypeId: SUPERVISOR_USER_TYPE,
       userTypeName: 'Supervisor',
       designationId: 1,
       designationName: 'Site Supervisor',
@@ -75,14 +75,11 @@ function seedEmployeeList(demo: DemoAccount): SeedEmployee[] {
   ];
 }
 
-const DEMO_ID = 1;
+/** The demo account, the first employee seeded. */
+export const DEMO_ID = 1;
 const SECOND_ID = 2;
 const SUPERVISOR_ID = 3;
 const SITE_OFFICE_ID = 4;
-
-export function photoFileName(employeeId: number): string {
-  return `employee-${employeeId}.png`;
-}
 
 export function photosDir(dataDir: string): string {
   return path.join(dataDir, 'photos');
@@ -90,8 +87,9 @@ export function photosDir(dataDir: string): string {
 
 function insertEmployee(db: Db, dataDir: string, e: SeedEmployee): void {
   fs.mkdirSync(photosDir(dataDir), { recursive: true });
-  const photo = photoFileName(e.id);
-  fs.writeFileSync(path.join(photosDir(dataDir), photo), drawAvatar(e.photoColour));
+  // Served without a token, so named so that no one can guess it from an employee's id.
+  const photo = randomFileName('png');
+  fs.writeFileSync(path.join(photosDir(dataDir), photo), drawAvatar(e.photoColour), { flag: 'wx' });
   db.prepare(
     `INSERT INTO employees (id, email, password_hash, fullname, user_type_id, user_type_name,
        designation_id, designation_name, employee_code, photo_file, is_employee_registered)
@@ -331,7 +329,13 @@ function seedAlertHistory(db: Db, dataDir: string, _demo: DemoAccount, now: Date
     const createdAt = localDateTime(daysBefore(now, a.daysAgo, a.time));
     const alertId = Number(insert.run(a.from, a.typeId, a.remark, createdAt).lastInsertRowid);
     for (const [employeeId, read] of a.to) address.run(alertId, read, employeeId);
-    if (a.photo) recordAlertPhotos(db, dataDir, alertId, [seededPng(a.photo())]);
+    if (a.photo) {
+      insertAlertPhotos(
+        db,
+        alertId,
+        writePhotosSync(uploadsDir(dataDir, 'alerts'), [seededPng(a.photo())]),
+      );
+    }
   }
 }
 
@@ -392,7 +396,10 @@ function seedReportHistory(db: Db, dataDir: string, _demo: DemoAccount, now: Dat
     const reportId = Number(
       insert.run(DEMO_ID, r.typeId, sessionId, r.remark, createdAt).lastInsertRowid,
     );
-    if (r.photo) recordReportPhotos(db, dataDir, reportId, [seededPng(r.photo())]);
+    if (r.photo) {
+      const saved = writePhotosSync(uploadsDir(dataDir, 'reports'), [seededPng(r.photo())]);
+      insertReportPhotos(db, reportId, saved);
+    }
   }
 }
 

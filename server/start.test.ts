@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { startServer, type RunningServer } from './start';
+import { demoSignInLine, startServer, type RunningServer } from './start';
 import { DEMO, IMAGES, makeTempRoot, multipart, photos, testConfig } from './testSupport';
 
 let root: string;
@@ -32,7 +32,9 @@ describe('startServer', () => {
     const res = await signIn(server.url);
     expect(res.status).toBe(200);
     const user = (await res.json()).response.data[0];
-    expect(user.employeePhoto).toBe(`${server.url}/files/photos/employee-1.png`);
+    expect(user.employeePhoto).toMatch(
+      new RegExp(`^${server.url}/files/photos/[A-Za-z0-9_-]{22}\\.png$`),
+    );
 
     const photo = await fetch(user.employeePhoto);
     expect(photo.status).toBe(200);
@@ -57,7 +59,7 @@ describe('startServer', () => {
         path: '/employee-login',
         form: [
           ['email', DEMO.email],
-          ['password', DEMO.password],
+          ['password', '***'],
         ],
       }),
     ]);
@@ -92,6 +94,30 @@ describe('startServer', () => {
     big.set(IMAGES.jpeg);
     const tooBig = await upload([big, big, big, big, big]);
     expect(tooBig.status).toBe(413);
+  });
+
+  it.each([
+    ['the settings it was seeded with', {}, 'demo@example.com / demo-password'],
+    ['another DEMO_EMAIL', { demoEmail: 'other@example.com' }, 'demo@example.com / demo-password'],
+    [
+      'another DEMO_PASSWORD',
+      { demoPassword: 'changed' },
+      'demo@example.com / the password it was given when',
+    ],
+  ])('tells the demo sign-in of the account seeded, restarted with %s', async (_, later, line) => {
+    server = await startServer(testConfig(root));
+    await server.close();
+    const config = testConfig(root, later);
+    server = await startServer(config);
+    expect(demoSignInLine(server.demo, config.dataDir)).toContain(`Demo sign-in: ${line}`);
+    if (server.demo?.password) {
+      const res = await fetch(`${server.url}/employee-login`, {
+        method: 'POST',
+        body: new URLSearchParams({ email: server.demo.email, password: server.demo.password }),
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+      expect((await res.json()).response.status).toBe('success');
+    }
   });
 
   it('rejects instead of hanging when the port is taken', async () => {

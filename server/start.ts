@@ -4,13 +4,42 @@ import type { Server } from 'node:http';
 import { createAdaptorServer } from '@hono/node-server';
 
 import { createServerApp } from './app';
-import type { ServerConfig } from './config';
-import { openDatabase } from './db';
+import { HTTP_TIMEOUTS, checkStartable, type ServerConfig } from './config';
+import { verifyPassword } from './auth';
+import { openDatabase, type Db } from './db';
+import { DEMO_ID } from './seed';
+
+export interface DemoSignIn {
+  email: string;
+  /** Null when DEMO_PASSWORD is not the password the account was seeded with. */
+  password: string | null;
+}
 
 export interface RunningServer {
   /** Base URL with the real port, also when the config asked for port 0. */
   url: string;
+  /** The demo account as the data folder holds it; null when it is gone. */
+  demo: DemoSignIn | null;
   close(): Promise<void>;
+}
+
+/**
+ * The demo account is only made when a data folder is seeded, so DEMO_EMAIL and DEMO_PASSWORD
+ * may since have changed: what it can sign in with is read back from the folder.
+ */
+async function seededDemo(db: Db, config: ServerConfig): Promise<DemoSignIn | null> {
+  const row = db.prepare('SELECT email, password_hash FROM employees WHERE id = ?').get(DEMO_ID) as
+    { email: string; password_hash: string } | undefined;
+  if (!row) return null;
+  const known = await verifyPassword(config.demoPassword, row.password_hash);
+  return { email: row.email, password: known ? config.demoPassword : null };
+}
+
+/** The line `npm start` prints for signing in. */
+export function demoSignInLine(demo: DemoSignIn | null, dataDir: string): string {
+  if (!demo) return `Demo sign-in: none, the demo account is gone from ${dataDir}`;
+  const password = demo.password ?? `the password it was given when ${dataDir} was seeded`;
+  return `Demo sign-in: ${demo.email} / ${password}`;
 }
 
 function hostForUrl(host: string): string {
@@ -18,13 +47,29 @@ function hostForUrl(host: string): string {
 }
 
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
+  checkStartable(config);
   const db = openDatabase(
     config.dataDir,
     { email: config.demoEmail, password: config.demoPassword },
     config.now,
   );
-  const app = createServerApp(config, db);
-  const server = createAdaptorServer({ fetch: app.fetch, hostname: config.host }) as Server;
+  const demo = await seededDemo(db, config).catch((err: unknown) => {
+    db.close();
+    throw err;
+  });
+  // Known once listening, when the port asked for was 0.
+  let origin = config.publicUrl;
+  const app = createServerApp(config, db, () => origin);
+  const timeouts = config.httpTimeouts ?? HTTP_TIMEOUTS;
+  const server = createAdaptorServer({
+    fetch: app.fetch,
+    hostname: config.host,
+    // Node checks the time limits this often; its default of 30 s would let them run over.
+    serverOptions: { connectionsCheckingInterval: Math.min(1000, timeouts.headersMs) },
+  }) as Server;
+  server.headersTimeout = timeouts.headersMs;
+  server.requestTimeout = timeouts.requestMs;
+  server.keepAliveTimeout = timeouts.keepAliveMs;
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -40,9 +85,12 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   }
 
   const { port } = server.address() as AddressInfo;
+  const url = `http://${hostForUrl(config.host)}:${port}`;
+  origin ??= url;
   let closing: Promise<void> | undefined;
   return {
-    url: `http://${hostForUrl(config.host)}:${port}`,
+    url,
+    demo,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((err) => {

@@ -1,14 +1,19 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { MAX_REMARK_CHARS } from './submissions';
 import {
   IMAGES,
   SECOND,
-  filesIn,
+  listData,
   makeFixture,
   multipart,
+  postList,
   postMultipart,
   signInToken,
   submissionForm,
   type Fixture,
+  storedPhotos,
 } from './testSupport';
 
 let fx: Fixture;
@@ -40,18 +45,34 @@ describe.each([
   {
     route: '/raise-alert',
     table: 'alerts',
-    folder: 'alerts',
+    folder: 'alerts' as const,
     unknownType: 'Unknown alert type',
     seeded: 3,
+    accepted: 'Alert raised successfully',
+    typeColumn: 'alert_type_id',
+    listedType: async (as: string) =>
+      (
+        await listData<{ alert_type_name: unknown }[]>(
+          await postList(fx.app, '/fetch-emp-notification-data', as, [['data_of', 'sent']]),
+        )
+      )[0]?.alert_type_name,
   },
   {
     route: '/submit-report',
     table: 'reports',
-    folder: 'reports',
+    folder: 'reports' as const,
     unknownType: 'Unknown report type',
     seeded: 2,
+    accepted: 'Report submitted successfully',
+    typeColumn: 'reporting_type_id',
+    listedType: async (as: string) =>
+      (
+        await listData<{ reporting_type_name: unknown }[]>(
+          await postList(fx.app, '/get-report-list', as),
+        )
+      )[0]?.reporting_type_name,
   },
-])('$route', ({ route, table, folder, unknownType, seeded }) => {
+])('$route', ({ route, table, folder, unknownType, seeded, accepted, typeColumn, listedType }) => {
   const typeId = '1';
   const send = (form: FormData, header: string | null = token) =>
     postMultipart(fx.app, route, form, header);
@@ -60,7 +81,7 @@ describe.each([
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ response: { message } });
     expect(fx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual({ n: seeded });
-    expect(filesIn(fx.config, 'uploads', folder)).toEqual(['1-1.png']);
+    expect(storedPhotos(fx, folder)).toHaveLength(1);
   }
 
   it.each<[string, (mine: string, other: string) => [string | null, string | null]]>([
@@ -76,11 +97,29 @@ describe.each([
     await expectRefused(res, 401, 'Invalid token');
   });
 
-  it.each(['null', 'abc', '2.5', '99', '0', '-1', ' 1', '1abc', ''])(
+  it.each(['NULL', 'abc', '2.5', '99', '0', '-1', ' 1', '1abc', ''])(
     'answers 422 for the type id %p',
     async (id) => {
       const res = await send(submissionForm(token, id, 'x', [IMAGES.jpeg]));
       await expectRefused(res, 422, unknownType);
+    },
+  );
+
+  // What the app sends when no type was chosen, from the form and from the camera.
+  it.each([
+    ['without a photo', []],
+    ['with a photo', [IMAGES.jpeg]],
+  ])(
+    'keeps a submission sent with the type id "null" %s, listed with no type',
+    async (_, images) => {
+      const res = await send(submissionForm(token, 'null', 'No type chosen', images));
+      expect(res.status).toBe(201);
+      expect(await res.json()).toEqual({ response: { message: accepted } });
+      expect(
+        fx.db.prepare(`SELECT ${typeColumn} AS type, remark FROM ${table} ORDER BY id DESC`).get(),
+      ).toEqual({ type: null, remark: 'No type chosen' });
+      expect(storedPhotos(fx, folder)).toHaveLength(1 + images.length);
+      expect(await listedType(token)).toBeNull();
     },
   );
 
@@ -153,6 +192,8 @@ describe.each([
       [{ field: 'photo', bytes: IMAGES.png, filename: '../../../escape.png' }],
     );
     expect((await send(form)).status).toBe(201);
-    expect(filesIn(fx.config, 'uploads', folder)).toEqual(['1-1.png', `${seeded + 1}-1.png`]);
+    expect(storedPhotos(fx, folder)).toHaveLength(2);
+    const everything = fs.readdirSync(fx.root, { recursive: true }).map(String);
+    expect(everything.filter((f) => path.basename(f).includes('escape'))).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import type { Context } from 'hono';
 
 import { employeeForToken, readBearerToken } from './auth';
-import type { Db, Employee } from './db';
-import { sendError } from './http';
+import type { Employee } from './db';
+import { closingConnection, sendError, type RouteDeps } from './http';
 import { parseId } from './locations';
 import { filesFor, readUpload, textField, type UploadedFile } from './uploads';
 
@@ -11,7 +11,8 @@ export const MAX_REMARK_CHARS = 5000;
 /** What /raise-alert and /submit-report both take: `token`, `id`, `remark`, then `photo` parts. */
 export interface Submission {
   employee: Employee;
-  typeId: number;
+  /** Null when the employee chose no type. */
+  typeId: number | null;
   remark: string;
   photos: UploadedFile[];
 }
@@ -19,6 +20,7 @@ export interface Submission {
 export interface SubmissionRules {
   typeExists(id: number): boolean;
   unknownType: string;
+  maxPhotos: number;
 }
 
 // Counts code points, so an emoji is one character; stops early on a huge remark.
@@ -40,22 +42,30 @@ function longerThan(text: string, max: number): boolean {
 /** The submission, or the reply refusing it. */
 export async function readSubmission(
   c: Context,
-  db: Db,
+  deps: RouteDeps,
   rules: SubmissionRules,
 ): Promise<Submission | Response> {
   // The header is checked before the body is read, so strangers cannot make it buffer uploads.
   const token = readBearerToken(c);
-  const employee = employeeForToken(db, token);
-  if (!employee) return sendError(c, 401, 'Invalid token');
-  const read = await readUpload(c);
-  if ('failure' in read) return sendError(c, read.failure.status, read.failure.message);
+  const employee = employeeForToken(deps.db, token, deps);
+  if (!employee) return closingConnection(sendError(c, 401, 'Invalid token'));
+  const read = await readUpload(c, rules.maxPhotos);
+  if ('failure' in read) {
+    const refusal = sendError(c, read.failure.status, read.failure.message);
+    return read.failure.unread ? closingConnection(refusal) : refusal;
+  }
   const { upload } = read;
 
   // The app sends the token twice; both must be there and agree.
   if (textField(upload, 'token') !== token) return sendError(c, 401, 'Invalid token');
 
-  const typeId = parseId(textField(upload, 'id'));
-  if (typeId === null || !rules.typeExists(typeId)) return sendError(c, 422, rules.unknownType);
+  // The app sends the text "null" when no type was chosen; the submission is kept without one.
+  const rawType = textField(upload, 'id');
+  let typeId: number | null = null;
+  if (rawType !== 'null') {
+    typeId = parseId(rawType);
+    if (typeId === null || !rules.typeExists(typeId)) return sendError(c, 422, rules.unknownType);
+  }
 
   const remark = textField(upload, 'remark');
   if (remark === undefined) return sendError(c, 422, 'Remark is missing');

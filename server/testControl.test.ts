@@ -1,3 +1,4 @@
+import type { RecordedRequest } from './testControl';
 import {
   DEMO,
   IMAGES,
@@ -54,7 +55,7 @@ describe('control routes when TEST_CONTROL is off', () => {
 
 describe('request recorder', () => {
   beforeEach(() => {
-    // A password that only matches if the route sees the same decoded body the recorder saw.
+    // A password that only matches if the route sees the same decoded body the recorder read.
     fx = makeFixture({ testControl: true, demoPassword: 'a+b c%23' });
     writeWebBuild(fx.config, { 'index.html': '<html></html>' });
   });
@@ -77,12 +78,12 @@ describe('request recorder', () => {
         path: '/employee-login',
         headers: expect.objectContaining({
           'content-type': 'application/x-www-form-urlencoded',
-          authorization: 'Bearer abc',
+          authorization: 'Bearer ***',
           'x-client-build': 'Test 7',
         }),
         form: [
           ['email', 'demo@example.com'],
-          ['password', 'a+b c%23'],
+          ['password', '***'],
           ['x', '1'],
           ['x', '2'],
         ],
@@ -103,12 +104,41 @@ describe('request recorder', () => {
         method: 'POST',
         path: '/upload-report',
         form: [
-          ['token', 't1'],
+          ['token', '***'],
           ['note', 'late: traffic'],
         ],
         files: [{ field: 'photo', filename: 'selfie.jpg', type: 'image/jpeg', size: 1234 }],
       }),
     ]);
+  });
+
+  it.each<[string, Record<string, string>, [string, string][], string | undefined, string]>([
+    ['a bearer token', { Authorization: 'Bearer abc123' }, [], 'Bearer ***', ''],
+    // Header values arrive trimmed.
+    ['an empty bearer token', { Authorization: 'Bearer ' }, [], 'Bearer', ''],
+    ['a bare credential', { Authorization: 'abc123' }, [], '***', ''],
+    ['a password field', {}, [['password', 'hunter2']], undefined, 'password=***'],
+    ['a token field', {}, [['token', 'abc123']], undefined, 'token=***'],
+    ['an empty token field', {}, [['token', '']], undefined, 'token='],
+    ['other fields', {}, [['email', 'a@b.c']], undefined, 'email=a@b.c'],
+  ])('shows %s as the log shows it', async (_, headers, fields, authorization, shown) => {
+    await postForm(fx.app, '/employee-login', new URLSearchParams(fields).toString(), headers);
+    const [recorded] = (await requests()) as RecordedRequest[];
+    expect(recorded?.headers.authorization).toBe(authorization);
+    expect(recorded?.form.map(([name, value]) => `${name}=${value}`).join('&')).toBe(shown);
+  });
+
+  it('never shows a password or an issued token, in any part of the log', async () => {
+    const token = (await (await signIn(fx.app, DEMO.email, 'a+b c%23')).json()).response.data[0]
+      .token as string;
+    await postList(fx.app, '/get-report-list', token);
+    await fx.app.request('/checkindetails', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const log = await (await fx.app.request('/__test/requests')).text();
+    expect(JSON.parse(log)).toHaveLength(3);
+    for (const secret of ['a+b c%23', token]) expect(log).not.toContain(secret);
   });
 
   it('records API requests only, not the web app or control routes', async () => {
@@ -253,6 +283,31 @@ describe('faults', () => {
   });
 });
 
+describe('control routes', () => {
+  beforeEach(() => {
+    fx = makeFixture({ testControl: true });
+  });
+  const fault = JSON.stringify({ path: '/employee-login', fault: 'html' });
+
+  it.each<[string, string, string | undefined, string | undefined, number]>([
+    ['a fault as JSON', '/__test/fault', 'application/json; charset=utf-8', fault, 200],
+    ['a fault as a form', '/__test/fault', 'application/x-www-form-urlencoded', 'path=/x', 415],
+    ['a fault as plain text', '/__test/fault', 'text/plain', fault, 415],
+    ['a fault as JSON of no declared type', '/__test/fault', undefined, fault, 415],
+    ['a reset without a body', '/__test/reset', undefined, undefined, 200],
+    ['a reset with a text body', '/__test/reset', 'text/plain', 'reset', 415],
+  ])('take %s only when it is JSON', async (_, urlPath, type, body, status) => {
+    const headers: Record<string, string> = type ? { 'Content-Type': type } : {};
+    const res = await fx.app.request(urlPath, { method: 'POST', body, headers });
+    expect(res.status).toBe(status);
+    if (status === 415) {
+      expect(await res.json()).toEqual({ ok: false, error: 'Expected an application/json body' });
+    }
+    const armed = await (await fx.app.request('/__test/faults')).json();
+    expect(armed).toHaveLength(status === 200 && urlPath === '/__test/fault' ? 1 : 0);
+  });
+});
+
 describe('on the attendance routes', () => {
   let token: string;
   beforeEach(async () => {
@@ -376,7 +431,7 @@ describe('on the alert and report routes', () => {
       expect.objectContaining({
         path: '/raise-alert',
         form: [
-          ['token', token],
+          ['token', '***'],
           ['id', '1'],
           ['remark', 'Wet floor'],
         ],
@@ -445,7 +500,7 @@ describe('on the list routes', () => {
         method: 'POST',
         path: '/fetch-emp-notification-data',
         form: [
-          ['token', token],
+          ['token', '***'],
           ['data_of', 'sent'],
         ],
         files: [],

@@ -28,6 +28,23 @@ export interface RecordedRequest {
   files: RecordedFile[];
 }
 
+// Journeys read the log, and so can anyone with access to a test machine: no secret goes in it.
+const SECRET_FIELDS = new Set(['password', 'token']);
+const HIDDEN = '***';
+
+function shownField(name: string, value: string): string {
+  return value !== '' && SECRET_FIELDS.has(name.toLowerCase()) ? HIDDEN : value;
+}
+
+/** The scheme stays visible, so a test can still tell "Bearer <token>" from "Bearer ". */
+function shownHeader(name: string, value: string): string {
+  if (name !== 'authorization' && name !== 'proxy-authorization') return value;
+  // A scheme with nothing after it ("Bearer ", which arrives trimmed) holds no secret.
+  if (value === '' || /^(bearer|basic)$/i.test(value)) return value;
+  const withScheme = /^(\S+\s+)\S/.exec(value);
+  return withScheme ? `${withScheme[1]}${HIDDEN}` : HIDDEN;
+}
+
 export const FAULT_KINDS = [
   'status500',
   'otherSuccess',
@@ -79,7 +96,7 @@ async function recordRequest(c: Context): Promise<RecordedRequest> {
   const raw = c.req.raw;
   const headers: Record<string, string> = {};
   raw.headers.forEach((value, name) => {
-    headers[name] = value;
+    headers[name] = shownHeader(name, value);
   });
   const form: [string, string][] = [];
   const files: RecordedFile[] = [];
@@ -90,7 +107,7 @@ async function recordRequest(c: Context): Promise<RecordedRequest> {
     const bytes = await readBodyWithin(raw.clone(), UPLOAD_LIMITS.maxBodyBytes).catch(() => null);
     const data = bytes && (await parseFormBytes(bytes, contentType));
     (data as unknown as IterableFormData | null)?.forEach((value, field) => {
-      if (typeof value === 'string') form.push([field, value]);
+      if (typeof value === 'string') form.push([field, shownField(field, value)]);
       else files.push({ field, filename: value.name, type: value.type, size: value.size });
     });
   }
@@ -232,9 +249,25 @@ function parseFault(body: unknown): Fault | string {
   return { path, fault: fault as FaultKind, delayMs: delayMs ?? DEFAULT_DELAY_MS };
 }
 
+/**
+ * A body on a control route must be JSON: a web page can send a form or text to any address
+ * without asking, but not JSON, so no page a tester opens can arm faults.
+ */
+const jsonBodiesOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
+  const hasBody =
+    Number(c.req.header('content-length') ?? 0) > 0 ||
+    c.req.header('transfer-encoding') !== undefined;
+  const type = c.req.header('content-type')?.split(';')[0]?.trim().toLowerCase();
+  if ((hasBody || type !== undefined) && type !== 'application/json') {
+    return c.json({ ok: false, error: 'Expected an application/json body' }, 415);
+  }
+  return next();
+};
+
 /** Routes under /__test; only mounted when the server runs for tests. */
 export function createControlRoutes(state: TestControlState): Hono<AppEnv> {
   const control = new Hono<AppEnv>();
+  control.use('*', jsonBodiesOnly);
 
   control.get('/requests', (c) => c.json(state.requests));
 

@@ -142,6 +142,37 @@ export function multipart(fields: [string, string][], files: PartFile[] = []): F
   return form;
 }
 
+/**
+ * The same form as raw multipart bytes, put together directly: much quicker than FormData for
+ * bodies of thousands of parts or tens of megabytes.
+ */
+export function multipartBytes(
+  fields: [string, string][],
+  files: PartFile[] = [],
+  boundary = 'test-boundary-5c1e',
+): { body: Buffer; contentType: string } {
+  const chunks: Buffer[] = [];
+  for (const [name, value] of fields) {
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`),
+      Buffer.from(value),
+      Buffer.from('\r\n'),
+    );
+  }
+  for (const { field, bytes, filename = 'photo.jpg' } of files) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      ),
+      Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
 export function photos(...images: Uint8Array[]): PartFile[] {
   return images.map((bytes) => ({ field: 'employee_photo', bytes }));
 }
@@ -180,6 +211,46 @@ export function postMultipart(
 export function filesIn(config: ServerConfig, ...segments: string[]): string[] {
   const dir = path.join(config.dataDir, ...segments);
   return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
+}
+
+/** A stored photo's name: 128 random bits in base64url, then the extension. */
+export const RANDOM_PHOTO_NAME = /^[A-Za-z0-9_-]{22}\.(jpg|png|webp)$/;
+
+const PHOTO_TABLES = {
+  attendance: 'attendance_photos',
+  faces: 'face_photos',
+  alerts: 'alert_photos',
+  reports: 'report_photos',
+};
+
+/**
+ * The photo names of an upload folder's rows, oldest first, after checking that the folder holds
+ * exactly the files its rows name, each under a random name.
+ */
+export function storedPhotos(fx: Fixture, folder: keyof typeof PHOTO_TABLES): string[] {
+  const names = fx.db
+    .prepare(`SELECT file_name FROM ${PHOTO_TABLES[folder]} ORDER BY id`)
+    .pluck()
+    .all() as string[];
+  expect(filesIn(fx.config, 'uploads', folder)).toEqual([...names].sort());
+  for (const name of names) expect(name).toMatch(RANDOM_PHOTO_NAME);
+  return names;
+}
+
+/** The name of an employee's photo, as stored. */
+export function employeePhotoOf(db: Db, employeeId: number): string {
+  return db
+    .prepare('SELECT photo_file FROM employees WHERE id = ?')
+    .pluck()
+    .get(employeeId) as string;
+}
+
+/** The photo names of one alert or report, in the order sent. */
+export function photosOf(db: Db, kind: 'alert' | 'report', id: number): string[] {
+  return db
+    .prepare(`SELECT file_name FROM ${kind}_photos WHERE ${kind}_id = ? ORDER BY id`)
+    .pluck()
+    .all(id) as string[];
 }
 
 /** A list request as the app sends it: multipart text fields, `token` first, no header. */

@@ -1,10 +1,17 @@
-import { UPLOAD_LIMITS } from './uploads';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { openDatabase } from './db';
+import { FACE_PHOTO_LIMIT, SUBMISSION_PHOTO_LIMIT, UPLOAD_LIMITS, randomFileName } from './uploads';
 import {
   IMAGES,
+  filesIn,
   makeFixture,
   multipart,
+  multipartBytes,
   postMultipart,
   signInToken,
+  storedPhotos,
   tableContents,
   uploadedFiles,
   type Fixture,
@@ -45,6 +52,7 @@ describe.each([
       ['checkin_type', '1'],
     ],
     photoField: 'employee_photo',
+    maxPhotos: FACE_PHOTO_LIMIT,
     folder: 'attendance',
     accepted: [200, { status: 1, message: 'Checked in successfully at Main Gate', data: [] }],
     refusal: uploadRefusal,
@@ -58,6 +66,7 @@ describe.each([
       ['checkin_type', '23'],
     ],
     photoField: 'employee_photo',
+    maxPhotos: FACE_PHOTO_LIMIT,
     folder: 'faces',
     accepted: [200, { status: 1, message: 'Face registered successfully', data: [] }],
     refusal: uploadRefusal,
@@ -70,6 +79,7 @@ describe.each([
       ['remark', 'x'],
     ],
     photoField: 'photo',
+    maxPhotos: SUBMISSION_PHOTO_LIMIT,
     folder: 'alerts',
     accepted: [201, { response: { message: 'Alert raised successfully' } }],
     refusal: submissionRefusal,
@@ -82,11 +92,12 @@ describe.each([
       ['remark', 'x'],
     ],
     photoField: 'photo',
+    maxPhotos: SUBMISSION_PHOTO_LIMIT,
     folder: 'reports',
     accepted: [201, { response: { message: 'Report submitted successfully' } }],
     refusal: submissionRefusal,
   },
-])('$route uploads', ({ route, fields, photoField, folder, accepted, refusal }) => {
+])('$route uploads', ({ route, fields, photoField, maxPhotos, folder, accepted, refusal }) => {
   const send = (images: Uint8Array[]) =>
     postMultipart(
       fx.app,
@@ -155,6 +166,44 @@ describe.each([
     expectNothingStored();
   });
 
+  it('takes as many photos as the route allows', async () => {
+    const res = await send(new Array<Uint8Array>(maxPhotos).fill(IMAGES.jpeg));
+    expect([res.status, await res.json()]).toEqual(accepted);
+    expect(uploadedFiles(fx.config).length - before.files.length).toBe(maxPhotos);
+  });
+
+  it.each([
+    ['one photo more than the route allows', () => maxPhotos + 1, photoField],
+    ['a file under another field name, past the cap', () => maxPhotos + 1, 'extra'],
+    // The flood that once held every route for seconds and wrote a file per part.
+    ['100,000 tiny photos', () => 100_000, photoField],
+  ])('answers 413 for %s, before writing anything', async (_, count, field) => {
+    const parts = Array.from({ length: count() }, (_unused, i): PartFile => ({
+      field: i < maxPhotos ? photoField : field,
+      bytes: IMAGES.jpeg,
+    }));
+    const { body, contentType } = multipartBytes(fields(), parts);
+    const res = await fx.app.request(route, {
+      method: 'POST',
+      body: new Uint8Array(body),
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType },
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual(refusal(`At most ${maxPhotos} photos can be sent at once`));
+    expect(res.headers.get('connection')).toBe('close');
+    expectNothingStored();
+  });
+
+  it('answers 413 for more text fields than any form needs', async () => {
+    const many = Array.from({ length: 10_000 }, (_unused, i): [string, string] => [`f${i}`, 'x']);
+    const res = await postMultipart(fx.app, route, multipart([...fields(), ...many]), token);
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual(
+      refusal(`At most ${UPLOAD_LIMITS.maxFields} text fields can be sent at once`),
+    );
+    expectNothingStored();
+  });
+
   it.each([
     ['plain text', new TextEncoder().encode('just some text, not a photo')],
     ['an empty file', new Uint8Array(0)],
@@ -180,5 +229,33 @@ describe.each([
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual(refusal('Expected a multipart form body'));
     expectNothingStored();
+  });
+});
+
+describe('photos no row names', () => {
+  it('are removed at start, while every recorded photo stays', () => {
+    const folders = [
+      'photos',
+      'uploads/attendance',
+      'uploads/faces',
+      'uploads/alerts',
+      'uploads/reports',
+    ];
+    const listing = () =>
+      folders.flatMap((folder) =>
+        filesIn(fx.config, ...folder.split('/')).map((f) => `${folder}/${f}`),
+      );
+    const recorded = listing();
+    for (const folder of folders) {
+      fs.mkdirSync(path.join(fx.config.dataDir, folder), { recursive: true });
+      fs.writeFileSync(path.join(fx.config.dataDir, folder, randomFileName('jpg')), 'left over');
+    }
+    expect(listing()).toHaveLength(recorded.length + folders.length);
+
+    fx.db.close();
+    fx.db = openDatabase(fx.config.dataDir);
+    expect(listing()).toEqual(recorded);
+    expect(storedPhotos(fx, 'alerts')).toHaveLength(1);
+    expect(storedPhotos(fx, 'reports')).toHaveLength(1);
   });
 });

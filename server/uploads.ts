@@ -1,18 +1,40 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import fsp from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Context } from 'hono';
 
-import { isFormType, parseFormBytes, readBodyWithin, sendJson } from './http';
+import {
+  BODY_CUT_OFF,
+  MAX_FORM_BYTES,
+  bodyChunks,
+  closingConnection,
+  isFormType,
+  isUrlEncodedType,
+  readBodyWithin,
+  sendJson,
+} from './http';
+import { multipartBoundary, readParts, type PartsFailure } from './multipart';
 
 const MiB = 1024 * 1024;
 
 export interface UploadLimits {
   maxFileBytes: number;
   maxBodyBytes: number;
+  /** Text parts; the app sends three or fewer. */
+  maxFields: number;
 }
 
-export const UPLOAD_LIMITS: UploadLimits = { maxFileBytes: 10 * MiB, maxBodyBytes: 40 * MiB };
+export const UPLOAD_LIMITS: UploadLimits = {
+  maxFileBytes: 10 * MiB,
+  maxBodyBytes: 40 * MiB,
+  maxFields: 16,
+};
+
+/** Photo parts per request: the face burst is three stills; an alert or report takes a few. */
+export const FACE_PHOTO_LIMIT = 3;
+export const SUBMISSION_PHOTO_LIMIT = 5;
 
 export interface ImageType {
   mime: string;
@@ -35,6 +57,8 @@ export interface Upload {
 export interface UploadFailure {
   status: 400 | 413 | 415;
   message: string;
+  /** Refused before the body was read to its end, so the connection cannot carry another request. */
+  unread: boolean;
 }
 
 // Clients send every part as application/octet-stream, so only the bytes tell an image.
@@ -49,61 +73,97 @@ export function sniffImage(bytes: Uint8Array): ImageType | null {
   return null;
 }
 
-// The project's TypeScript libs leave out the DOM iteration methods that Node's FormData has.
-interface IterableFormData {
-  forEach(callback: (value: FormDataEntryValue, field: string) => void): void;
-}
-
 function megabytes(bytes: number): string {
   return `${Math.round((bytes / MiB) * 10) / 10} MB`;
 }
 
+function partsRefusal(
+  failure: PartsFailure,
+  maxFiles: number,
+  limits: UploadLimits,
+): UploadFailure {
+  const tooLarge = (message: string): UploadFailure => ({ status: 413, message, unread: true });
+  switch (failure) {
+    case 'malformed':
+      return { status: 400, message: 'Expected a multipart form body', unread: true };
+    case 'tooManyFiles':
+      return tooLarge(`At most ${maxFiles} photos can be sent at once`);
+    case 'tooManyFields':
+      return tooLarge(`At most ${limits.maxFields} text fields can be sent at once`);
+    case 'fileTooLarge':
+      return tooLarge(`Each photo must be at most ${megabytes(limits.maxFileBytes)}`);
+    case 'fieldTooLarge':
+      return tooLarge(`Each text field must be at most ${megabytes(MAX_FORM_BYTES)}`);
+    case 'bodyTooLarge':
+      return tooLarge(`The upload must be at most ${megabytes(limits.maxBodyBytes)} in all`);
+  }
+}
+
+/** A url-encoded upload can hold no files, so it is read like any text form. */
+async function readUrlEncoded(c: Context, limits: UploadLimits): Promise<Upload | UploadFailure> {
+  const body = await readBodyWithin(c.req.raw, MAX_FORM_BYTES);
+  if (!body) return { status: 413, message: 'The form must be at most 1 MB', unread: true };
+  const fields: [string, string][] = [];
+  new URLSearchParams(body.toString('utf8')).forEach((value, name) => fields.push([name, value]));
+  if (fields.length > limits.maxFields) {
+    return partsRefusal('tooManyFields', 0, limits);
+  }
+  return { fields, files: [] };
+}
+
 /**
- * Reads a form body whose file parts must all be images within the limits. Text fields and files
- * keep the order they were sent in.
+ * Reads a form body of text parts and at most `maxFiles` photos, all images within the limits.
+ * Parts are counted and measured as they arrive and reading stops at the first one over a limit,
+ * so no body can keep the server busy for longer than its limits allow.
  */
 export async function readUpload(
   c: Context,
+  maxFiles: number,
   limits: UploadLimits = UPLOAD_LIMITS,
 ): Promise<{ upload: Upload } | { failure: UploadFailure }> {
   const contentType = c.req.header('content-type');
-  if (!isFormType(contentType)) {
-    return { failure: { status: 400, message: 'Expected a multipart form body' } };
-  }
-  const tooLarge: UploadFailure = {
-    status: 413,
-    message: `The upload must be at most ${megabytes(limits.maxBodyBytes)} in all`,
+  const notAForm: UploadFailure = {
+    status: 400,
+    message: 'Expected a multipart form body',
+    unread: true,
   };
-  const body = await readBodyWithin(c.req.raw, limits.maxBodyBytes);
-  if (!body) return { failure: tooLarge };
-  const form = await parseFormBytes(body, contentType);
-  if (!form) return { failure: { status: 400, message: 'Expected a multipart form body' } };
+  if (!isFormType(contentType)) return { failure: notAForm };
+  if (Number(c.req.header('content-length') ?? 0) > limits.maxBodyBytes) {
+    return { failure: partsRefusal('bodyTooLarge', maxFiles, limits) };
+  }
+  if (isUrlEncodedType(contentType)) {
+    const read = await readUrlEncoded(c, limits);
+    return 'status' in read ? { failure: read } : { upload: read };
+  }
+  const boundary = multipartBoundary(contentType);
+  if (!boundary) return { failure: notAForm };
 
-  const fields: [string, string][] = [];
-  const parts: { field: string; file: File }[] = [];
-  (form as unknown as IterableFormData).forEach((value, field) => {
-    if (typeof value === 'string') fields.push([field, value]);
-    else parts.push({ field, file: value });
-  });
+  const read = await readParts(bodyChunks(c), boundary, {
+    maxFiles,
+    maxFields: limits.maxFields,
+    maxFileBytes: limits.maxFileBytes,
+    maxFieldBytes: MAX_FORM_BYTES,
+    maxBodyBytes: limits.maxBodyBytes,
+  }).catch(() => null);
+  // Cut off: the client went away or ran out of time; the reply most likely reaches no one.
+  if (!read) return { failure: { status: 400, message: BODY_CUT_OFF, unread: true } };
+  if ('failure' in read) return { failure: partsRefusal(read.failure, maxFiles, limits) };
 
   const files: UploadedFile[] = [];
-  for (const { field, file } of parts) {
-    if (file.size > limits.maxFileBytes) {
+  for (const { field, bytes } of read.parts.files) {
+    const image = sniffImage(bytes);
+    if (!image) {
       return {
         failure: {
-          status: 413,
-          message: `Each photo must be at most ${megabytes(limits.maxFileBytes)}`,
+          status: 415,
+          message: 'Only JPEG, PNG or WebP photos are accepted',
+          unread: false,
         },
       };
     }
-    const bytes = Buffer.from(await file.arrayBuffer());
-    const image = sniffImage(bytes);
-    if (!image) {
-      return { failure: { status: 415, message: 'Only JPEG, PNG or WebP photos are accepted' } };
-    }
     files.push({ field, bytes, image });
   }
-  return { upload: { fields, files } };
+  return { upload: { fields: read.parts.fields, files } };
 }
 
 /** The first text part of that name. */
@@ -115,8 +175,10 @@ export function filesFor(upload: Upload, field: string): UploadedFile[] {
   return upload.files.filter((f) => f.field === field);
 }
 
+/** The flat envelope's refusal, closing the connection when the body was left unread. */
 export function sendUploadFailure(c: Context, failure: UploadFailure): Response {
-  return sendJson(c, { status: 0, message: failure.message }, failure.status);
+  const res = sendJson(c, { status: 0, message: failure.message }, failure.status);
+  return failure.unread ? closingConnection(res) : res;
 }
 
 /** Where uploads of one kind live; `kind` is always a constant of this server. */
@@ -130,28 +192,89 @@ export interface SavedFile {
   mime: string;
 }
 
-/**
- * Writes the files as `<baseName>-<n>.<ext>` (n from 1) in `dir`, then runs `record` with what
- * was written. If writing or `record` throws, the files are removed again, so a rolled-back
- * database transaction leaves no stray files behind.
- */
-export function saveImages<T>(
-  dir: string,
-  baseName: string,
-  files: UploadedFile[],
-  record: (saved: SavedFile[]) => T,
-): T {
-  fs.mkdirSync(dir, { recursive: true });
-  const saved: SavedFile[] = [];
+/** A name no one can work out from another: 128 random bits in base64url, then the extension. */
+export function randomFileName(ext: string): string {
+  return `${randomBytes(16).toString('base64url')}.${ext}`;
+}
+
+async function writeSynced(file: string, bytes: Buffer): Promise<void> {
+  // wx: a name that is somehow taken is an error, never an overwrite.
+  const handle = await fsp.open(file, 'wx');
   try {
-    files.forEach((file, i) => {
-      const fileName = `${baseName}-${i + 1}.${file.image.ext}`;
-      fs.writeFileSync(path.join(dir, fileName), file.bytes);
-      saved.push({ fileName, size: file.bytes.length, mime: file.image.mime });
-    });
-    return record(saved);
+    await handle.writeFile(bytes);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+// So the new names survive a crash too. Not every platform can open a folder for syncing.
+async function syncFolder(dir: string): Promise<void> {
+  const handle = await fsp.open(dir, 'r').catch(() => null);
+  if (!handle) return;
+  try {
+    await handle.sync();
+  } catch {
+    // Best effort: the files themselves are synced.
+  } finally {
+    await handle.close();
+  }
+}
+
+async function removeFiles(files: string[]): Promise<void> {
+  await Promise.all(files.map((file) => fsp.rm(file, { force: true })));
+}
+
+/**
+ * Writes the photos into `dir` under fresh random names, each synced to disk, then runs `commit`,
+ * the database transaction that records them. The writing is asynchronous and outside the
+ * transaction, so other requests go on meanwhile. When writing or `commit` throws, or `kept` says
+ * the commit recorded nothing, the files are removed again: a failed request leaves none behind.
+ */
+export async function storePhotos<T>(
+  dir: string,
+  photos: UploadedFile[],
+  commit: (saved: SavedFile[]) => T,
+  kept: (result: T) => boolean = () => true,
+): Promise<T> {
+  const written: string[] = [];
+  try {
+    const saved: SavedFile[] = [];
+    if (photos.length > 0) {
+      await fsp.mkdir(dir, { recursive: true });
+      for (const photo of photos) {
+        const fileName = randomFileName(photo.image.ext);
+        written.push(path.join(dir, fileName));
+        await writeSynced(path.join(dir, fileName), photo.bytes);
+        saved.push({ fileName, size: photo.bytes.length, mime: photo.image.mime });
+      }
+      await syncFolder(dir);
+    }
+    const result = commit(saved);
+    if (!kept(result)) await removeFiles(written);
+    return result;
   } catch (err) {
-    for (const { fileName } of saved) fs.rmSync(path.join(dir, fileName), { force: true });
+    await removeFiles(written);
     throw err;
+  }
+}
+
+/** For seeding at start-up, where blocking is fine; a seed that fails is swept up on the next start. */
+export function writePhotosSync(dir: string, photos: UploadedFile[]): SavedFile[] {
+  fs.mkdirSync(dir, { recursive: true });
+  return photos.map((photo) => {
+    const fileName = randomFileName(photo.image.ext);
+    fs.writeFileSync(path.join(dir, fileName), photo.bytes, { flag: 'wx' });
+    return { fileName, size: photo.bytes.length, mime: photo.image.mime };
+  });
+}
+
+/** Removes the files in `dir` that `referenced` does not name. */
+export function removeUnreferencedFiles(dir: string, referenced: ReadonlySet<string>): void {
+  if (!fs.existsSync(dir)) return;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isFile() && !referenced.has(entry.name)) {
+      fs.rmSync(path.join(dir, entry.name), { force: true });
+    }
   }
 }

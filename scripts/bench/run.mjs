@@ -9,6 +9,10 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, devices } from 'playwright-core';
 
+import figures from './figures.js';
+
+const { FIGURES, selectFigures } = figures;
+
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const floorDir = join(root, 'scripts', 'bench', 'floor');
 const outDir = join(root, 'dist', 'bench');
@@ -16,8 +20,15 @@ const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const tsxCli = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const args = new Set(process.argv.slice(2));
 const skipBuild = args.has('--skip-build');
-// `--only=<words>` runs just the figures whose names hold them, for work on one figure.
-const only = [...args].find((a) => a.startsWith('--only='))?.slice('--only='.length);
+// `--only=<words>` runs just the figures whose names hold one of its comma-separated words.
+let selected;
+try {
+  const option = [...args].find((a) => a.startsWith('--only='))?.slice('--only='.length);
+  selected = new Set(selectFigures(option));
+} catch (err) {
+  console.error(`bench: ${err.message}`);
+  process.exit(2);
+}
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
 const RUN_LIMIT_MS = 10 * 60_000;
 const demo = { email: 'demo@example.com', password: 'demo-password' };
@@ -540,7 +551,8 @@ const ms = (v) => `${v.toFixed(0)} ms`;
 const kb = (v) => `${(v / 1024).toFixed(0)} KiB`;
 
 async function step(name, target, fn) {
-  if (only && !name.includes(only)) return;
+  if (!FIGURES.includes(name)) throw new Error(`bench: "${name}" is missing from figures.js`);
+  if (!selected.has(name)) return;
   try {
     await fn();
   } catch (err) {

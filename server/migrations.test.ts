@@ -1,0 +1,112 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { employeeForToken, issueToken } from './auth';
+import { openDatabase, type Db } from './db';
+import { makeTempRoot, tableContents } from './testSupport';
+
+const TYPE_COLUMNS = [
+  ['alerts', 'alert_type_id'],
+  ['reports', 'reporting_type_id'],
+] as const;
+
+/** Makes the two tables as they were when every submission had to name its type. */
+function makeTypesRequired(file: string): void {
+  const db = new Database(file);
+  db.pragma('foreign_keys = OFF');
+  for (const [table, column] of TYPE_COLUMNS) {
+    const sql = db
+      .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?")
+      .pluck()
+      .get(table) as string;
+    db.exec(`
+      CREATE TABLE old_${table} ${sql.slice(sql.indexOf('(')).replace(`${column} INTEGER`, `${column} INTEGER NOT NULL`)};
+      INSERT INTO old_${table} SELECT * FROM ${table};
+      DROP TABLE ${table};
+      ALTER TABLE old_${table} RENAME TO ${table};`);
+  }
+  db.close();
+}
+
+const notNull = (db: Db) =>
+  TYPE_COLUMNS.map(
+    ([table, column]) =>
+      (db.pragma(`table_info(${table})`) as { name: string; notnull: number }[]).find(
+        (c) => c.name === column,
+      )?.notnull,
+  );
+
+describe('a data folder from before untyped submissions', () => {
+  it('has its alerts and reports rebuilt on start, rows, indexes and references kept', () => {
+    const root = makeTempRoot();
+    const dataDir = path.join(root, 'data');
+    const file = path.join(dataDir, 'app.sqlite');
+    const fresh = openDatabase(dataDir);
+    const rows = tableContents(fresh);
+    const indexes = fresh
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY 1")
+      .pluck()
+      .all();
+    fresh.close();
+
+    makeTypesRequired(file);
+    const old = new Database(file);
+    expect(notNull(old)).toEqual([1, 1]);
+    old.close();
+
+    const db = openDatabase(dataDir);
+    try {
+      expect(notNull(db)).toEqual([0, 0]);
+      expect(tableContents(db)).toEqual(rows);
+      expect(
+        db
+          .prepare(
+            "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY 1",
+          )
+          .pluck()
+          .all(),
+      ).toEqual(indexes);
+      expect(db.pragma('foreign_key_check')).toEqual([]);
+      // The photos and recipients still belong to their alert: deleting it takes them along.
+      db.prepare('DELETE FROM alerts WHERE id = 1').run();
+      expect(db.prepare('SELECT COUNT(*) FROM alert_photos WHERE alert_id = 1').pluck().get()).toBe(
+        0,
+      );
+      expect(
+        db.prepare('SELECT COUNT(*) FROM alert_recipients WHERE alert_id = 1').pluck().get(),
+      ).toBe(0);
+    } finally {
+      db.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a data folder from before tokens ended', () => {
+  it('gives its tokens a full idle period from the first start that times them', () => {
+    const root = makeTempRoot();
+    const dataDir = path.join(root, 'data');
+    const upgraded = new Date(2025, 5, 1, 12, 0, 0);
+    const rules = (at: Date) => ({ now: () => at, tokenIdleDays: 30 });
+    try {
+      const old = openDatabase(dataDir);
+      const token = issueToken(old, 1, rules(new Date(2024, 0, 1)));
+      old.exec('ALTER TABLE tokens DROP COLUMN last_used_ms');
+      old.close();
+
+      const db = openDatabase(dataDir, undefined, () => upgraded);
+      const day = 24 * 60 * 60_000;
+      expect(employeeForToken(db, token, rules(new Date(upgraded.getTime() + 29 * day)))?.id).toBe(
+        1,
+      );
+      expect(
+        employeeForToken(db, token, rules(new Date(upgraded.getTime() + 59 * day))),
+      ).toBeNull();
+      db.close();
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
