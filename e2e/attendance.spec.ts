@@ -79,6 +79,10 @@ async function clock(page: Page, server: TestServer, mode: 'in' | 'out') {
   const before = (await uploads(server, '/emp-check-in')).length;
   // A slow reply keeps the face-detection dialog up long enough to be seen.
   await server.fault('/emp-check-in', 'slow', 1500);
+  // The server's log shows the bearer value as ***, so the header is read as the page sent it.
+  const upload = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/emp-check-in',
+  );
   await page.getByRole('button', { name: 'Capture Photos' }).filter({ visible: true }).click();
   await expect(
     page.getByText('Your Face scanning. Please wait...').filter({ visible: true }),
@@ -102,7 +106,8 @@ async function clock(page: Page, server: TestServer, mode: 'in' | 'out') {
     'employee_photo',
     'employee_photo',
   ]);
-  expect(sent?.headers.authorization).toMatch(/^Bearer [0-9a-f]{64}$/);
+  expect((await upload).headers().authorization).toMatch(/^Bearer [0-9a-f]{64}$/);
+  expect(sent?.headers.authorization).toBe('Bearer ***');
 
   const message =
     mode === 'in'

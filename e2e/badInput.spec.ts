@@ -1,5 +1,5 @@
 import { encodeSignInText } from '../src/Screens/login/signInEncoding';
-import { clockInThroughApi, demo, expect, signIn, test } from './fixtures';
+import { clockInThroughApi, demo, expect, nextSignInForm, signIn, test } from './fixtures';
 
 // Hostile or unusual text must reach the server exactly as encoded and break nothing.
 test.use({
@@ -21,12 +21,17 @@ for (const [name, text] of inputs) {
     server,
   }) => {
     await page.goto(server.url);
+    const sent = nextSignInForm(page);
     await signIn(page, text, text);
+    expect(await sent).toEqual([
+      ['email', encodeSignInText(text)],
+      ['password', encodeSignInText(text)],
+    ]);
     await expect.poll(async () => (await server.requests()).length).toBe(1);
     const [request] = await server.requests();
     expect(request?.form).toEqual([
       ['email', encodeSignInText(text)],
-      ['password', encodeSignInText(text)],
+      ['password', '***'],
     ]);
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
     await expect(page.getByPlaceholder('E-Mail')).toHaveValue(text);

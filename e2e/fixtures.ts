@@ -109,6 +109,17 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByRole('button', { name: 'SIGN IN' }).click();
 }
 
+/**
+ * The fields of the next sign-in form as the page sends it. The server's request log shows
+ * passwords and tokens as ***, so the exact bytes are read on the page's side.
+ */
+export async function nextSignInForm(page: Page): Promise<[string, string][]> {
+  const request = await page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/employee-login',
+  );
+  return [...new URLSearchParams(request.postData() ?? '')];
+}
+
 /** A tiny real JPEG, for uploads the test makes itself. */
 const jpeg = Buffer.from(
   '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',

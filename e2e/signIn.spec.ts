@@ -1,4 +1,4 @@
-import { demo, expect, signIn, test } from './fixtures';
+import { demo, expect, nextSignInForm, signIn, test } from './fixtures';
 
 const tabs = ['Home', 'Assignment', 'Profile', 'Notifications'];
 const refused = 'Wrong e-mail or password.';
@@ -91,13 +91,19 @@ test.describe('sign-in', () => {
     page,
     server,
   }) => {
+    const sent = nextSignInForm(page);
     await signIn(page, demo.email, 'pass word#1');
+    expect(await sent).toEqual([
+      ['email', demo.email],
+      ['password', 'pass+word%231'],
+    ]);
     await expect.poll(async () => (await server.requests()).length).toBe(1);
     const [request] = await server.requests();
     expect(request?.path).toBe('/employee-login');
+    // The server read the same form, and its log keeps the password out.
     expect(request?.form).toEqual([
       ['email', demo.email],
-      ['password', 'pass+word%231'],
+      ['password', '***'],
     ]);
   });
 
