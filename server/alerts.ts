@@ -93,16 +93,18 @@ export function registerAlertRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
 
     await storePhotos(uploadsDir(dataDir, 'alerts'), photos, (saved) =>
       db.transaction(() => {
+        const createdAt = localDateTime(now());
         const { lastInsertRowid } = db
           .prepare(
             'INSERT INTO alerts (employee_id, alert_type_id, remark, created_at) VALUES (?, ?, ?, ?)',
           )
-          .run(employee.id, typeId, remark, localDateTime(now()));
+          .run(employee.id, typeId, remark, createdAt);
         const alertId = Number(lastInsertRowid);
         const address = db.prepare(
-          'INSERT INTO alert_recipients (alert_id, employee_id, is_read) VALUES (?, ?, 0)',
+          `INSERT INTO alert_recipients (alert_id, employee_id, is_read, created_at)
+           VALUES (?, ?, 0, ?)`,
         );
-        for (const recipient of recipients) address.run(alertId, recipient);
+        for (const recipient of recipients) address.run(alertId, recipient, createdAt);
         insertAlertPhotos(db, alertId, saved);
       })(),
     );

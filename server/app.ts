@@ -84,6 +84,7 @@ export function createServerApp(
     now: config.now ?? (() => new Date()),
     dataDir: config.dataDir,
     tokenIdleDays: config.tokenIdleDays,
+    listLimit: config.listLimit,
   };
   registerLoginRoutes(app, deps, config);
   registerLocationRoutes(app, deps);

@@ -58,8 +58,8 @@ function rosterFor(db: Db, employeeId: number, day: string): Roster | undefined 
       `SELECT s.shift_name, s.shift_start_time AS start_time, s.shift_end_time AS end_time,
               w.allotted_route
          FROM work_days w JOIN shifts s ON s.id = w.shift_id
-        WHERE w.employee_id = ? AND (w.work_date = ? OR w.work_date IS NULL)
-        ORDER BY w.work_date IS NULL LIMIT 1`,
+        WHERE w.employee_id = ? AND ifnull(w.work_date, '') IN (?, '')
+        ORDER BY ifnull(w.work_date, '') = '' LIMIT 1`,
     )
     .get(employeeId, day) as Roster | undefined;
 }
@@ -68,8 +68,9 @@ function rosterFor(db: Db, employeeId: number, day: string): Roster | undefined 
 function datedDays(db: Db, employeeId: number, from: string, to: string): string[] {
   const rows = db
     .prepare(
+      // In the form of the roster's index, which is on ifnull(work_date, '').
       `SELECT work_date AS day FROM work_days
-        WHERE employee_id = @employeeId AND work_date BETWEEN @from AND @to
+        WHERE employee_id = @employeeId AND ifnull(work_date, '') BETWEEN @from AND @to
        UNION
        SELECT work_date FROM location_assignments
         WHERE employee_id = @employeeId AND work_date BETWEEN @from AND @to`,

@@ -50,7 +50,7 @@ function todaysSessions(db: Db, employeeId: number, now: Date): SessionRow[] {
       `SELECT id, shift_id, checkin_time, checkin_ms, checkout_time, checkout_ms
          FROM attendance_sessions
         WHERE employee_id = @employeeId
-          AND (checkin_time BETWEEN @dayStart AND @dayEnd OR checkout_ms IS NULL
+          AND (checkin_time BETWEEN @dayStart AND @dayEnd OR checkout_time IS NULL
                OR checkout_time BETWEEN @dayStart AND @dayEnd)
         ORDER BY checkin_ms, id`,
     )
@@ -63,7 +63,7 @@ export function openSession(db: Db, employeeId: number): SessionRow | undefined 
     .prepare(
       `SELECT id, shift_id, checkin_time, checkin_ms, checkout_time, checkout_ms
          FROM attendance_sessions
-        WHERE employee_id = ? AND checkout_ms IS NULL
+        WHERE employee_id = ? AND checkout_time IS NULL
         ORDER BY checkin_ms DESC, id DESC LIMIT 1`,
     )
     .get(employeeId) as SessionRow | undefined;

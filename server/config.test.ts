@@ -19,6 +19,7 @@ describe('loadConfig', () => {
       loginMaxAddressFailures: 30,
       loginWindowMinutes: 15,
       tokenIdleDays: 30,
+      listLimit: 200,
     });
   });
 
@@ -37,6 +38,7 @@ describe('loadConfig', () => {
         LOGIN_MAX_ADDRESS_FAILURES: '12',
         LOGIN_WINDOW_MINUTES: '60',
         TOKEN_IDLE_DAYS: '7',
+        LIST_LIMIT: '50',
         PUBLIC_URL: 'https://attendance.example.org',
       }),
     ).toEqual({
@@ -52,6 +54,7 @@ describe('loadConfig', () => {
       loginMaxAddressFailures: 12,
       loginWindowMinutes: 60,
       tokenIdleDays: 7,
+      listLimit: 50,
       publicUrl: 'https://attendance.example.org',
     });
   });
@@ -83,6 +86,8 @@ describe('loadConfig', () => {
     ['LOGIN_WINDOW_MINUTES', '99999999999999999999'],
     ['TOKEN_IDLE_DAYS', '0'],
     ['TOKEN_IDLE_DAYS', 'forever'],
+    ['LIST_LIMIT', '0'],
+    ['LIST_LIMIT', '-5'],
     ['PUBLIC_URL', 'attendance.example.org'],
     ['PUBLIC_URL', 'https://attendance.example.org/'],
     ['PUBLIC_URL', 'https://attendance.example.org/app'],

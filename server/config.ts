@@ -23,6 +23,8 @@ export interface ServerConfig {
   loginWindowMinutes: number;
   /** Days a sign-in token may go unused before it stops working. */
   tokenIdleDays: number;
+  /** How many of the most recent entries a list answers with. */
+  listLimit: number;
   /**
    * The origin photo addresses are given on, e.g. `https://attendance.example.org`. Unset, it is
    * the address the server listens on, never what a client's Host header says.
@@ -51,6 +53,9 @@ export const HTTP_TIMEOUTS: HttpTimeouts = {
   requestMs: 120_000,
   keepAliveMs: 5_000,
 };
+
+/** A year of daily reports is more than a phone should draw in one go. */
+export const DEFAULT_LIST_LIMIT = 200;
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -149,6 +154,7 @@ export function loadConfig(
     ),
     loginWindowMinutes: positiveInteger('LOGIN_WINDOW_MINUTES', env.LOGIN_WINDOW_MINUTES, 15),
     tokenIdleDays: positiveInteger('TOKEN_IDLE_DAYS', env.TOKEN_IDLE_DAYS, 30),
+    listLimit: positiveInteger('LIST_LIMIT', env.LIST_LIMIT, DEFAULT_LIST_LIMIT),
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
   };
 }

@@ -221,6 +221,8 @@ export interface RouteDeps {
   dataDir: string;
   /** Days a token may go unused before it ends. */
   tokenIdleDays: number;
+  /** How many of the most recent entries a list answers with. */
+  listLimit: number;
 }
 
 /**

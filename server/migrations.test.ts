@@ -110,3 +110,38 @@ describe('a data folder from before tokens ended', () => {
     }
   });
 });
+
+describe('a data folder from before the received list had its own order', () => {
+  it('gains the alert times on its recipient rows and the index that reads them', () => {
+    const root = makeTempRoot();
+    const dataDir = path.join(root, 'data');
+    openDatabase(dataDir).close();
+    const old = new Database(path.join(dataDir, 'app.sqlite'));
+    old.exec(`DROP INDEX alert_recipients_received;
+              ALTER TABLE alert_recipients DROP COLUMN created_at;
+              DROP INDEX report_photos_report;`);
+    old.close();
+
+    const db = openDatabase(dataDir);
+    try {
+      const indexes = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'index'")
+        .pluck()
+        .all();
+      expect(indexes).toEqual(
+        expect.arrayContaining(['alert_recipients_received', 'report_photos_report']),
+      );
+      const rows = db
+        .prepare(
+          `SELECT r.created_at AS copied, a.created_at AS original
+             FROM alert_recipients r JOIN alerts a ON a.id = r.alert_id`,
+        )
+        .all() as { copied: string; original: string }[];
+      expect(rows.length).toBeGreaterThan(0);
+      for (const r of rows) expect(r.copied).toBe(r.original);
+    } finally {
+      db.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});

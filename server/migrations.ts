@@ -29,6 +29,23 @@ export function migrate(db: Db, schema: string, now: Date): void {
   }
   // A rebuilt table has lost its indexes.
   if (rebuilt) db.exec(schema);
+  orderRecipients(db);
+}
+
+/**
+ * Gives each recipient row its alert's time, so the received list reads one index in order. After
+ * the schema, since the index needs the column an older table lacks.
+ */
+function orderRecipients(db: Db): void {
+  db.transaction(() => {
+    if (!columns(db, 'alert_recipients').some((c) => c.name === 'created_at')) {
+      db.exec(`ALTER TABLE alert_recipients ADD COLUMN created_at TEXT NOT NULL DEFAULT ''`);
+      db.exec(`UPDATE alert_recipients
+                  SET created_at = (SELECT a.created_at FROM alerts a WHERE a.id = alert_id)`);
+    }
+    db.exec(`CREATE INDEX IF NOT EXISTS alert_recipients_received
+               ON alert_recipients (employee_id, created_at, alert_id)`);
+  })();
 }
 
 interface ColumnInfo {

@@ -32,26 +32,33 @@ const ALERT_JOINS = `LEFT JOIN alert_types t ON t.id = a.alert_type_id
   JOIN employees e ON e.id = a.employee_id
   LEFT JOIN employee_contacts ec ON ec.employee_id = e.id`;
 
-function receivedAlerts(db: Db, employeeId: number): AlertRow[] {
+/** The `limit` most recent alerts addressed to the employee, newest first. */
+function receivedAlerts(db: Db, employeeId: number, limit: number): AlertRow[] {
+  // The window is picked on the sort keys alone, so the photo and sender of only the alerts
+  // shown are looked up, not of a supervisor's whole history.
   return db
     .prepare(
-      `${ALERT_SELECT}, r.is_read AS seen, 1 AS recipients
-         FROM alert_recipients r JOIN alerts a ON a.id = r.alert_id ${ALERT_JOINS}
-        WHERE r.employee_id = ? ORDER BY a.created_at DESC, a.id DESC`,
+      `WITH w AS (
+         SELECT r.alert_id, r.is_read FROM alert_recipients r
+          WHERE r.employee_id = ? ORDER BY r.created_at DESC, r.alert_id DESC LIMIT ?)
+       ${ALERT_SELECT}, w.is_read AS seen, 1 AS recipients
+         FROM w JOIN alerts a ON a.id = w.alert_id ${ALERT_JOINS}
+        ORDER BY a.created_at DESC, a.id DESC`,
     )
-    .all(employeeId) as AlertRow[];
+    .all(employeeId, limit) as AlertRow[];
 }
 
-function sentAlerts(db: Db, employeeId: number): AlertRow[] {
+/** The `limit` most recent alerts the employee raised, newest first. */
+function sentAlerts(db: Db, employeeId: number, limit: number): AlertRow[] {
   return db
     .prepare(
       `${ALERT_SELECT},
          (SELECT COUNT(*) FROM alert_recipients r WHERE r.alert_id = a.id AND r.is_read = 1) AS seen,
          (SELECT COUNT(*) FROM alert_recipients r WHERE r.alert_id = a.id) AS recipients
          FROM alerts a ${ALERT_JOINS}
-        WHERE a.employee_id = ? ORDER BY a.created_at DESC, a.id DESC`,
+        WHERE a.employee_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,
     )
-    .all(employeeId) as AlertRow[];
+    .all(employeeId, limit) as AlertRow[];
 }
 
 /** The status line of an alert the caller sent. */
@@ -84,7 +91,7 @@ function notification(c: Context, a: AlertRow, received: boolean) {
 }
 
 export function registerNotificationRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
-  const { db } = deps;
+  const { db, listLimit } = deps;
   app.post('/fetch-emp-notification-data', formBodyLimit, async (c) => {
     const caller = await readTokenForm(deps, c);
     if (caller instanceof Response) return caller;
@@ -96,15 +103,17 @@ export function registerNotificationRoutes(app: Hono<AppEnv>, deps: RouteDeps): 
 
     let data;
     if (dataOf === 'sent') {
-      data = sentAlerts(db, employee.id).map((a) => notification(c, a, false));
+      data = sentAlerts(db, employee.id, listLimit).map((a) => notification(c, a, false));
     } else {
       // Fetching the received list is what reading them means here: the reply still shows the
-      // flags as they were, so the app could tell new ones, and the senders see "Seen by".
+      // flags as they were, so the app could tell new ones, and the senders see "Seen by". Only
+      // the unread ones in the reply are written; one beyond the window was never shown.
       data = db.transaction(() => {
-        const rows = receivedAlerts(db, employee.id);
-        db.prepare('UPDATE alert_recipients SET is_read = 1 WHERE employee_id = ?').run(
-          employee.id,
+        const rows = receivedAlerts(db, employee.id, listLimit);
+        const markRead = db.prepare(
+          'UPDATE alert_recipients SET is_read = 1 WHERE alert_id = ? AND employee_id = ?',
         );
+        for (const a of rows) if (a.seen === 0) markRead.run(a.id, employee.id);
         return rows.map((a) => notification(c, a, true));
       })();
     }

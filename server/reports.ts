@@ -51,10 +51,13 @@ export function reportsOfSession(db: Db, sessionId: number): ReportRow[] {
     .all(sessionId) as ReportRow[];
 }
 
-function reportsOf(db: Db, employeeId: number): ReportRow[] {
+/** The employee's `limit` most recent reports, newest first. */
+function reportsOf(db: Db, employeeId: number, limit: number): ReportRow[] {
   return db
-    .prepare(`${REPORT_SELECT} WHERE r.employee_id = ? ORDER BY r.created_at DESC, r.id DESC`)
-    .all(employeeId) as ReportRow[];
+    .prepare(
+      `${REPORT_SELECT} WHERE r.employee_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
+    )
+    .all(employeeId, limit) as ReportRow[];
 }
 
 export function reportPhotoUrl(c: Context, fileName: string): string {
@@ -84,7 +87,7 @@ export function insertReportPhotos(db: Db, reportId: number, saved: SavedFile[])
 }
 
 export function registerReportRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
-  const { db, now, dataDir } = deps;
+  const { db, now, dataDir, listLimit } = deps;
   // The app sends no token for this list.
   app.get('/get-reporting-type-data', (c) =>
     sendJson(c, {
@@ -121,7 +124,7 @@ export function registerReportRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
   app.post('/get-report-list', formBodyLimit, async (c) => {
     const caller = await readTokenForm(deps, c);
     if (caller instanceof Response) return caller;
-    const data = reportsOf(db, caller.employee.id).map((r) => reportListItem(c, r));
+    const data = reportsOf(db, caller.employee.id, listLimit).map((r) => reportListItem(c, r));
     return sendJson(c, { response: { status: 'success', message: 'Report list', data } });
   });
 }

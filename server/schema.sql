@@ -74,6 +74,10 @@ CREATE TABLE IF NOT EXISTS attendance_sessions (
 );
 
 CREATE INDEX IF NOT EXISTS attendance_employee_day ON attendance_sessions (employee_id, checkin_time);
+-- The open session (no checkout_time: it is set with checkout_ms) and those closed on a day, without
+-- reading a year of sessions.
+CREATE INDEX IF NOT EXISTS attendance_employee_checkout
+  ON attendance_sessions (employee_id, checkout_time);
 
 CREATE TABLE IF NOT EXISTS attendance_photos (
   id INTEGER PRIMARY KEY,
@@ -139,14 +143,21 @@ CREATE TABLE IF NOT EXISTS alerts (
 
 CREATE INDEX IF NOT EXISTS alerts_employee ON alerts (employee_id, created_at);
 
+-- created_at is the alert's, copied here so that a received list is read in order from one index
+-- instead of sorting a supervisor's whole history. Whoever adds a recipient sets it; migrations.ts
+-- adds it to an older data folder, with that index.
 CREATE TABLE IF NOT EXISTS alert_recipients (
   alert_id INTEGER NOT NULL REFERENCES alerts (id) ON DELETE CASCADE,
   employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
   is_read INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (alert_id, employee_id)
 );
 
-CREATE INDEX IF NOT EXISTS alert_recipients_employee ON alert_recipients (employee_id);
+-- Finds the caller's unread ones without reading the rest; it replaces an index on employee_id
+-- alone.
+CREATE INDEX IF NOT EXISTS alert_recipients_unread ON alert_recipients (employee_id, is_read);
+DROP INDEX IF EXISTS alert_recipients_employee;
 
 CREATE TABLE IF NOT EXISTS alert_photos (
   id INTEGER PRIMARY KEY,
@@ -155,6 +166,10 @@ CREATE TABLE IF NOT EXISTS alert_photos (
   size INTEGER NOT NULL,
   mime TEXT NOT NULL
 );
+
+-- Every list looks up each entry's first photo; without these it reads the whole photo table for
+-- each entry. Being in this file, they reach an existing database on its next start.
+CREATE INDEX IF NOT EXISTS alert_photos_alert ON alert_photos (alert_id, id);
 
 CREATE TABLE IF NOT EXISTS reporting_types (
   id INTEGER PRIMARY KEY,
@@ -184,6 +199,8 @@ CREATE TABLE IF NOT EXISTS report_photos (
   size INTEGER NOT NULL,
   mime TEXT NOT NULL
 );
+
+CREATE INDEX IF NOT EXISTS report_photos_report ON report_photos (report_id, id);
 
 -- Not a column on employees, for the same reason as employee_supervisors.
 CREATE TABLE IF NOT EXISTS employee_contacts (

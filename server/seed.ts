@@ -321,14 +321,14 @@ function seedAlertHistory(db: Db, dataDir: string, _demo: DemoAccount, now: Date
     'INSERT INTO alerts (employee_id, alert_type_id, remark, created_at) VALUES (?, ?, ?, ?)',
   );
   const address = db.prepare(
-    `INSERT INTO alert_recipients (alert_id, employee_id, is_read)
-     SELECT ?, id, ? FROM employees WHERE id = ?`,
+    `INSERT INTO alert_recipients (alert_id, employee_id, is_read, created_at)
+     SELECT ?, id, ?, ? FROM employees WHERE id = ?`,
   );
   for (const a of SEED_ALERTS) {
     if (!employeeExists(db, a.from)) continue;
     const createdAt = localDateTime(daysBefore(now, a.daysAgo, a.time));
     const alertId = Number(insert.run(a.from, a.typeId, a.remark, createdAt).lastInsertRowid);
-    for (const [employeeId, read] of a.to) address.run(alertId, read, employeeId);
+    for (const [employeeId, read] of a.to) address.run(alertId, read, createdAt, employeeId);
     if (a.photo) {
       insertAlertPhotos(
         db,

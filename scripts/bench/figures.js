@@ -9,6 +9,7 @@ const FIGURES = [
   'ticker',
   'burst',
   'reference server',
+  'scale (a year of history)',
 ];
 
 /**

@@ -12,6 +12,7 @@ import { chromium, devices } from 'playwright-core';
 import figures from './figures.js';
 
 const { FIGURES, selectFigures } = figures;
+const SCALE = 'scale (a year of history)';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const floorDir = join(root, 'scripts', 'bench', 'floor');
@@ -117,10 +118,15 @@ function hbcBytes(exportDir) {
 }
 
 // ---- servers ----
-async function startAppServer(webDir, { testControl = true } = {}) {
+async function startAppServer(webDir, { testControl = true, scale = false } = {}) {
   const child = spawn(process.execPath, [tsxCli, join(root, 'scripts', 'bench', 'server.ts')], {
     cwd: root,
-    env: { ...process.env, WEB_DIR: webDir, BENCH_TEST_CONTROL: testControl ? '1' : '0' },
+    env: {
+      ...process.env,
+      WEB_DIR: webDir,
+      BENCH_TEST_CONTROL: testControl ? '1' : '0',
+      BENCH_SCALE: scale ? '1' : '0',
+    },
     detached: true,
     stdio: ['pipe', 'pipe', 'pipe'],
   });
@@ -128,9 +134,9 @@ async function startAppServer(webDir, { testControl = true } = {}) {
   child.on('exit', () => children.delete(child));
   let err = '';
   child.stderr.on('data', (d) => (err += d));
+  let out = '';
   const url = await new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${err}`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${err}`)), 60_000);
     child.stdout.on('data', (d) => {
       out += d;
       const match = /BENCH_SERVER (\S+)/.exec(out);
@@ -147,7 +153,8 @@ async function startAppServer(webDir, { testControl = true } = {}) {
     const text = await res.text();
     return text ? JSON.parse(text) : null;
   };
-  return { url, control };
+  const scaleLine = /BENCH_SCALE (.+)/.exec(out);
+  return { url, control, scaleData: scaleLine ? JSON.parse(scaleLine[1]) : null };
 }
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json' };
@@ -458,7 +465,7 @@ async function burstFigure(server) {
   }
 }
 
-/** One keep-alive POST at a time per client; resolves with whether a non-empty 200 came back. */
+/** One keep-alive POST at a time per client; resolves with the size of a 200 reply, else 0. */
 function post(agent, url, path, headers, body) {
   const bytes = Buffer.from(body);
   return new Promise((resolve) => {
@@ -472,11 +479,11 @@ function post(agent, url, path, headers, body) {
       (res) => {
         let size = 0;
         res.on('data', (d) => (size += d.length));
-        res.on('end', () => resolve(res.statusCode === 200 && size > 0));
-        res.on('error', () => resolve(false));
+        res.on('end', () => resolve(res.statusCode === 200 ? size : 0));
+        res.on('error', () => resolve(0));
       },
     );
-    req.on('error', () => resolve(false));
+    req.on('error', () => resolve(0));
     req.end(bytes);
   });
 }
@@ -521,6 +528,141 @@ async function serverFigure(url) {
   return results;
 }
 
+// ---- a year of history (scaleData.ts) ----
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+/** The requests the app makes, each as [name, path, headers, body] for one token. */
+function scaleRequests(token) {
+  const list = (extra = {}) => new URLSearchParams({ token, ...extra }).toString();
+  return [
+    ['/checkindetails', '/checkindetails', { ...FORM, Authorization: `Bearer ${token}` }, ''],
+    ['/get-location-data', '/get-location-data', FORM, list()],
+    ['assigned locations', '/get-employee-asigned-locations', FORM, list()],
+    ['task details', '/get-emp-task-details', FORM, list()],
+    ['report list', '/get-report-list', FORM, list()],
+    ['received', '/fetch-emp-notification-data', FORM, list({ data_of: 'receive' })],
+    ['sent', '/fetch-emp-notification-data', FORM, list({ data_of: 'sent' })],
+  ];
+}
+
+const quantile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+
+/** One client, one request at a time, for up to `ms` or 200 requests (at least one). */
+async function sequential(url, [, path, headers, body], ms = 1500) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  try {
+    // The first reply of a received list marks the rows read; time the steady state after it.
+    let size = await post(agent, url, path, headers, body);
+    const times = [];
+    let errors = size === 0 ? 1 : 0;
+    const end = Date.now() + ms;
+    while (times.length < 1 || (times.length < 200 && Date.now() < end)) {
+      const t0 = performance.now();
+      size = await post(agent, url, path, headers, body);
+      times.push(performance.now() - t0);
+      if (size === 0) errors++;
+    }
+    times.sort((a, b) => a - b);
+    return { p50: quantile(times, 0.5), p95: quantile(times, 0.95), n: times.length, size, errors };
+  } finally {
+    agent.destroy();
+  }
+}
+
+/** `clients` keep-alive clients, each taking requests from `pick` in turn, for `ms`. */
+async function concurrent(url, clients, pick, ms) {
+  const agent = new Agent({ keepAlive: true, maxSockets: clients });
+  const times = [];
+  let errors = 0;
+  const end = Date.now() + ms;
+  const loop = async (client) => {
+    for (let i = client; Date.now() < end; i += clients) {
+      const [, path, headers, body] = pick(i);
+      const t0 = performance.now();
+      if (!(await post(agent, url, path, headers, body))) errors++;
+      times.push(performance.now() - t0);
+    }
+  };
+  await Promise.all(Array.from({ length: clients }, (_, i) => loop(i)));
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return { p50: quantile(times, 0.5), p95: quantile(times, 0.95), n: times.length, errors };
+}
+
+async function scaleFigure() {
+  const server = await startAppServer(join(outDir, 'app-web'), { testControl: false, scale: true });
+  const { tokens, counts, ms: madeMs } = server.scaleData;
+  console.log(`scale data made in ${(madeMs / 1000).toFixed(1)} s: ${JSON.stringify(counts)}`);
+  const one = (name, r) =>
+    row(
+      `scale ${name} (1 client)`,
+      `p50 ${r.p50.toFixed(1)} ms`,
+      '-',
+      '-',
+      `p95 ${r.p95.toFixed(1)}; reply ${kb(r.size)}; n ${r.n}, errors ${r.errors}`,
+      'p95 < 10 ms',
+      r.p95 < 10 && r.errors === 0,
+    );
+  for (const req of scaleRequests(tokens.employee)) {
+    one(`${req[0]}, an employee (365 days)`, await sequential(server.url, req));
+  }
+  for (const req of scaleRequests(tokens.supervisor).slice(5)) {
+    one(`${req[0]}, the supervisor`, await sequential(server.url, req));
+  }
+  const [small, large] = Object.keys(tokens.growth).sort((a, b) => a - b);
+  const smallRequests = scaleRequests(tokens.growth[small]);
+  const largeRequests = scaleRequests(tokens.growth[large]);
+  for (let i = 0; i < smallRequests.length; i++) {
+    const a = await sequential(server.url, smallRequests[i]);
+    const b = await sequential(server.url, largeRequests[i]);
+    const ratio = b.p50 / a.p50;
+    row(
+      `scale growth ${smallRequests[i][0]} (${small} → ${large} records)`,
+      `${ratio.toFixed(1)}×`,
+      '-',
+      '-',
+      `p50 ${a.p50.toFixed(1)} → ${b.p50.toFixed(1)} ms; reply ${kb(a.size)} → ${kb(b.size)}`,
+      '≤ 12×',
+      ratio <= 12 && a.errors + b.errors === 0,
+    );
+  }
+
+  // Every request of every subject, dealt round the 50 clients.
+  const mix = [
+    tokens.employee,
+    tokens.other,
+    tokens.supervisor,
+    ...Object.values(tokens.growth),
+  ].flatMap(scaleRequests);
+  const m = await concurrent(server.url, 50, (i) => mix[i % mix.length], 5_000);
+  row(
+    'scale mix of all requests (50 clients, 5 s)',
+    `p50 ${m.p50.toFixed(1)} ms`,
+    '-',
+    '-',
+    `p95 ${m.p95.toFixed(1)}; n ${m.n}, errors ${m.errors}`,
+    'p95 < 25 ms, no error',
+    m.p95 < 25 && m.errors === 0,
+  );
+
+  // Two clients keep the supervisor's received list coming while a third asks for its record.
+  const received = scaleRequests(tokens.supervisor)[5];
+  const details = scaleRequests(tokens.other)[0];
+  const [, d] = await Promise.all([
+    concurrent(server.url, 2, () => received, 5_000),
+    concurrent(server.url, 1, () => details, 5_000),
+  ]);
+  row(
+    "scale another's /checkindetails beside the supervisor's list",
+    `p50 ${d.p50.toFixed(1)} ms`,
+    '-',
+    '-',
+    `p95 ${d.p95.toFixed(1)}; n ${d.n}, errors ${d.errors}`,
+    'p95 < 20 ms',
+    d.p95 < 20 && d.errors === 0,
+  );
+}
+
 // ---- table ----
 function stats(values) {
   const s = [...values].sort((a, b) => a - b);
@@ -535,6 +677,8 @@ function row(figure, app, floor, ratio, spread, target, pass) {
   if (pass === false) missed = true;
   const verdict = pass === undefined ? 'not measured' : pass ? 'pass' : 'MISS';
   rows.push([figure, app, floor, ratio, spread, target, verdict]);
+  // As it comes, so a run stopped by the time limit still shows what it measured.
+  console.log(`${figure}: ${app}; ${spread}; ${verdict}`);
 }
 
 function printTable() {
@@ -563,6 +707,15 @@ async function step(name, target, fn) {
 
 async function main() {
   const t0 = Date.now();
+  // The scale figure talks to the server only, so run alone it needs no build or browser.
+  if ([...selected].some((name) => name !== SCALE)) await measureApp();
+  await step(SCALE, 'p95 < 10 ms; ≤ 12×; p95 < 25 / 20 ms', scaleFigure);
+
+  printTable();
+  console.log(`\nbench took ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+}
+
+async function measureApp() {
   // Builds run one after another: parallel Metro runs share one cache folder.
   const appWeb = await expoExport(root, 'web', 'app-web');
   const floorWeb = await expoExport(floorDir, 'web', 'floor-web');
@@ -694,9 +847,6 @@ async function main() {
       );
     }
   });
-
-  printTable();
-  console.log(`\nbench took ${((Date.now() - t0) / 1000).toFixed(0)} s`);
 }
 
 let code = 0;

@@ -1,4 +1,5 @@
 // Starts the reference server for the bench: fresh data folder, test controls on, any free port.
+// With BENCH_SCALE=1 the folder first gets a year of history (scaleData.ts).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,8 +7,13 @@ import { join } from 'node:path';
 import { loadConfig } from '../../server/config';
 import { startServer } from '../../server/start';
 
+import { makeScaleData } from './scaleData';
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'field-bench-'));
+  if (process.env.BENCH_SCALE === '1') {
+    process.stdout.write(`BENCH_SCALE ${JSON.stringify(makeScaleData(dataDir))}\n`);
+  }
   const config = {
     ...loadConfig({ WEB_DIR: process.env.WEB_DIR }),
     port: 0,
