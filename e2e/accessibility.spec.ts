@@ -51,7 +51,20 @@ test('every screen an employee reaches has no serious or critical finding', asyn
   await expect(page.getByPlaceholder('E-Mail')).toBeVisible();
   await audit('sign-in');
   await v.button('SIGN IN').click();
-  await expect(v.text('Please Enter your valid E-Mail ID')).toBeVisible();
+  const bar = v.text('Please Enter your valid E-Mail ID');
+  await expect(bar).toBeVisible();
+  // The bar fades in; its colours are judged once it is fully shown.
+  await expect
+    .poll(() =>
+      bar.evaluate((el) => {
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          opacity *= Number(getComputedStyle(e).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
   await audit('sign-in with a message bar');
 
   await signIn(page, demo.email, demo.password);
