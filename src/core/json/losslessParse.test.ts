@@ -55,6 +55,18 @@ describe('parseJson', () => {
     );
   });
 
+  // Keys repeated from one entry to the next are read in place; these differ from the last one.
+  it.each([
+    ['a key cut short', '[{"id":1,"name":"x"},{"id":2,"nam":"y"}]'],
+    ['a key grown longer', '[{"id":1,"name":"x"},{"id":2,"names":"y"}]'],
+    ['the same key escaped', String.raw`[{"id":1,"ab":2},{"id":3,"ab":4}]`],
+    ['a backslash, then an escape', String.raw`[{"a\b":1,"c":2},{"a":3,"c":4}]`],
+    ['an empty key', '[{"":1,"a":2},{"":3,"b":4},{"a":5}]'],
+    ['a repeated key', '[{"a":1,"b":2},{"a":1,"a":2}]'],
+  ])('reads the keys of a list with %s as lossless-json does', (_name, text) => {
+    expect(outcome(parseJson, text)).toBe(outcome(parse, text));
+  });
+
   it.each([
     ['7', '7'],
     ['7.0', '7.0'],

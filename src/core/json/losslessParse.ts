@@ -12,6 +12,7 @@ const BACKSLASH = 0x5c;
 
 /** The characters a string may hold as they are: no quote, no backslash, no control character. */
 const plainRun = /[^"\\\u0000-\u001f]*/y;
+const plainKey = /^[^"\\\u0000-\u001f]*$/;
 const numberLiteral = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const hex4 = /^[0-9a-fA-F]{4}$/;
 const escapes: Readonly<Record<string, string>> = {
@@ -39,6 +40,12 @@ function sameValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean 
 
 export function losslessParse(text: string): JsonValue {
   let i = 0;
+  /**
+   * The key that followed each key last time. The entries of a list mostly share their keys in
+   * one order, so the next key is compared in place instead of being cut out and looked up.
+   * Only keys written without escapes are guessed: their text is the key itself.
+   */
+  const following = new Map<string, string>();
 
   const fail = (what: string): never => {
     const got = i < text.length ? `but got '${text[i]}'` : 'but reached end of input';
@@ -88,9 +95,23 @@ export function losslessParse(text: string): JsonValue {
       i++;
       return object;
     }
+    let previous = '';
     for (;;) {
       if (skipSpace() !== QUOTE) fail('Quoted object key expected');
-      const key = readString();
+      const guess = following.get(previous);
+      let key: string;
+      if (
+        guess !== undefined &&
+        text.startsWith(guess, i + 1) &&
+        text.charCodeAt(i + 1 + guess.length) === QUOTE
+      ) {
+        key = guess;
+        i += guess.length + 2;
+      } else {
+        key = readString();
+        if (plainKey.test(key)) following.set(previous, key);
+      }
+      previous = key;
       if (skipSpace() !== 0x3a) fail("Colon ':' expected after property name");
       i++;
       const value = readValue();
