@@ -1,4 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import {
   demo,
@@ -78,13 +80,26 @@ async function bigReplies(server: TestServer) {
   };
 }
 
+/**
+ * Answers the list requests with the big replies. The bodies come from a loopback server of
+ * the test's own: handed over through the browser's debugging channel instead, 12 MB of them
+ * took 200 to 600 ms of the test runner's time, more than the app's own work.
+ */
 async function routeBigReplies(page: Page, replies: Record<Kind, string>) {
-  const answer = (body: string) => ({ status: 200, contentType: 'application/json', body });
+  const bodies = new Map(Object.entries(replies).map(([k, v]) => [`/${k}`, Buffer.from(v)]));
+  const bodyServer = createServer((req, res) => {
+    const body = bodies.get(req.url ?? '');
+    res.writeHead(body ? 200 : 404, { 'Content-Type': 'application/json' }).end(body);
+  });
+  await new Promise<void>((resolve) => bodyServer.listen(0, '127.0.0.1', resolve));
+  const { port } = bodyServer.address() as AddressInfo;
+  const from = (kind: Kind) => ({ url: `http://127.0.0.1:${port}/${kind}` });
   await page.route('**/fetch-emp-notification-data', (route) => {
     const form = route.request().postData() ?? '';
-    return route.fulfill(answer(/\r\n\r\nsent\r\n/.test(form) ? replies.sent : replies.received));
+    return route.continue(from(/\r\n\r\nsent\r\n/.test(form) ? 'sent' : 'received'));
   });
-  await page.route('**/get-report-list', (route) => route.fulfill(answer(replies.reports)));
+  await page.route('**/get-report-list', (route) => route.continue(from('reports')));
+  page.once('close', () => bodyServer.close());
 }
 
 interface Probe {
@@ -209,7 +224,7 @@ async function visit(page: Page, cdp: CDPSession, kind: Kind, label: RegExp | nu
     if (label) {
       const box = labelBoxes.get(label);
       if (!box) throw new Error(`no place known for ${label}`);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     }
     const shownAt = await shown();
     for (const other of innerTabs) {
