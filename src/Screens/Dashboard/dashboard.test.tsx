@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { messageBarRoom } from '../../core/messageBar';
+import { asOnAndroid } from '../../test/android';
 import { dashboard } from './dashboard';
 
 // The tabs' own screens are not what is under test here.
@@ -74,5 +75,20 @@ describe('the main screen and the message bars', () => {
 
     view.unmount();
     expect(messageBarRoom.height).toBe(0);
+  });
+});
+
+describe('the bottom bar', () => {
+  asOnAndroid();
+
+  it('is one tab element per item, and a tap moves the selection', async () => {
+    render(<App />);
+    await act(async () => {});
+    const notifications = screen.getByRole('tab', { name: 'Notifications', selected: false });
+    // One element for the glyph and the label, so TalkBack reads the item once, as a tab.
+    expect(notifications.props.accessible).toBe(true);
+    fireEvent.press(notifications);
+    expect(screen.getByRole('tab', { name: 'Notifications', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Home', selected: false })).toBeTruthy();
   });
 });

@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type IconName, MaterialCommunityIcons } from '../../core/icons';
@@ -71,18 +78,21 @@ function BottomBar({
     <View style={styles.bottomBar} role="tablist" onLayout={onLayout}>
       {dashboardTabs.map((tab, index) => {
         const colour = index === selected ? colors.amber : colors.white;
+        // Not a Pressable: on the web, Pressable keeps the last pointer-enter event for its
+        // hover state until the next one, and an event whose pointer came from the tab screen
+        // just left holds that whole removed screen, with its lists, through relatedTarget.
         return (
-          <Pressable
-            key={tab.label}
-            style={styles.tabItem}
-            role="tab"
-            aria-label={tab.label}
-            aria-selected={index === selected}
-            onPress={() => onSelect(index)}
-          >
-            <MaterialCommunityIcons name={tab.icon} size={24} color={colour} />
-            <Text style={[styles.tabLabel, { color: colour }]}>{tab.label}</Text>
-          </Pressable>
+          <TouchableWithoutFeedback key={tab.label} onPress={() => onSelect(index)}>
+            <View
+              style={styles.tabItem}
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={index === selected}
+            >
+              <MaterialCommunityIcons name={tab.icon} size={24} color={colour} />
+              <Text style={[styles.tabLabel, { color: colour }]}>{tab.label}</Text>
+            </View>
+          </TouchableWithoutFeedback>
         );
       })}
     </View>
@@ -137,6 +147,7 @@ const styles = StyleSheet.create({
   },
   tabItem: {
     flex: 1,
+    cursor: 'pointer',
     minHeight: 56,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { debugPrint } from '../../platform/debugConsole';
 import { orNull } from '../asignedLocation/assignmentTexts';
 import { ReportPhoto } from '../asignedLocation/asignedDetail/AsignedDetailPage';
 import { notificationCubit } from './notificationCubit';
+import { keyByPlace, listWindow } from './listWindow';
 import type { NotificationData } from './notificationModel/NotificationData';
 import {
   notificationStateError_state,
@@ -27,7 +28,13 @@ export function statusColours(alertTypeName: string | undefined): { tint: string
   return { tint: `${status.colour}4D`, text: status.text };
 }
 
-function AlertCard({ alert, fit }: { alert: NotificationData; fit: 'contain' | 'cover' }) {
+const AlertCard = memo(function AlertCard({
+  alert,
+  fit,
+}: {
+  alert: NotificationData;
+  fit: 'contain' | 'cover';
+}) {
   const status = statusColours(alert.alert_type_name);
   return (
     <View style={styles.card}>
@@ -47,11 +54,15 @@ function AlertCard({ alert, fit }: { alert: NotificationData; fit: 'contain' | '
       </View>
     </View>
   );
-}
+});
 
 /** A list of alerts from the nearest `notificationCubit`; the photo dialog's fit differs by list. */
 export function NotificationList({ fit }: { fit: 'contain' | 'cover' }) {
   const state = useHolderState(useHolder(notificationCubit));
+  const renderItem = useCallback<ListRenderItem<NotificationData>>(
+    ({ item }) => <AlertCard alert={item} fit={fit} />,
+    [fit],
+  );
   useEffect(() => {
     if (state instanceof notificationStateError_state) debugPrint(`ERRORMSG${state.message}`);
   }, [state]);
@@ -68,8 +79,9 @@ export function NotificationList({ fit }: { fit: 'contain' | 'cover' }) {
         <SafeAreaView style={styles.screen} edges={['bottom']}>
           <FlatList
             data={alerts}
-            keyExtractor={(_a, i) => String(i)}
-            renderItem={({ item }) => <AlertCard alert={item} fit={fit} />}
+            keyExtractor={keyByPlace}
+            renderItem={renderItem}
+            {...listWindow}
           />
         </SafeAreaView>
       );

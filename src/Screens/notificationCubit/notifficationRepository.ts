@@ -2,6 +2,7 @@ import { AppException } from '../../core/AppException';
 import { DecodingClient } from '../../core/http/decodingClient';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { asJsonObject } from '../../core/json/json';
+import { nextTurn } from './nextTurn';
 import { NotificationModel } from './notificationModel/NotificationModel';
 
 /** Which of the employee's two notification lists to fetch. */
@@ -17,6 +18,11 @@ export class notifficationRepository {
     if (reply.status !== 200) {
       throw new AppException(`Failed to apply leave: ${reply.statusMessage}`);
     }
-    return NotificationModel.fromJson(asJsonObject(reply.data));
+    // A whole history can come in one reply: it was parsed in the turn it arrived, its records
+    // are made in the next and drawn in the one after, so the screen is never held for long.
+    await nextTurn();
+    const model = NotificationModel.fromJson(asJsonObject(reply.data));
+    await nextTurn();
+    return model;
   }
 }

@@ -1,4 +1,6 @@
-import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+
+import { losslessParse } from './losslessParse';
 
 /**
  * JSON as the server sends it, read without losing the difference between 7, 7.0 and 7.5:
@@ -16,7 +18,7 @@ export class DecodingError extends Error {
 }
 
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  return losslessParse(text);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -1,8 +1,10 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '../../../core/holders';
 import { orNull } from '../../asignedLocation/assignmentTexts';
+import { keyByPlace, listWindow } from '../../notificationCubit/listWindow';
 import { ReportPhoto } from '../../asignedLocation/asignedDetail/AsignedDetailPage';
 import { reportList_Cubit } from './reportList_Cubit';
 import type { reportListData } from './reportListModel/reportListData';
@@ -12,7 +14,7 @@ import {
   responsereportList_State,
 } from './reportList_State';
 
-function ReportCard({ report }: { report: reportListData }) {
+const ReportCard = memo(function ReportCard({ report }: { report: reportListData }) {
   return (
     <View style={styles.card}>
       <ReportPhoto url={report.report_photo} />
@@ -24,7 +26,11 @@ function ReportCard({ report }: { report: reportListData }) {
       </View>
     </View>
   );
-}
+});
+
+const renderReport: ListRenderItem<reportListData> = ({ item }) => <ReportCard report={item} />;
+
+const noReports: readonly reportListData[] = [];
 
 /** The employee's submitted daily reports, from the nearest `reportList_Cubit`. */
 export function reportListActivity() {
@@ -41,9 +47,10 @@ function ReportListActivity() {
   if (state instanceof responsereportList_State) {
     return (
       <FlatList
-        data={state.model.response?.data ?? []}
-        keyExtractor={(_r, i) => String(i)}
-        renderItem={({ item }) => <ReportCard report={item} />}
+        data={state.model.response?.data ?? noReports}
+        keyExtractor={keyByPlace}
+        renderItem={renderReport}
+        {...listWindow}
       />
     );
   }
