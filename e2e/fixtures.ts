@@ -156,6 +156,24 @@ export async function clockInThroughApi(server: TestServer): Promise<string> {
   return token;
 }
 
+/** Raises an alert (type 1) without a photo through the server's own API. */
+export async function raiseAlertThroughApi(
+  server: TestServer,
+  token: string,
+  remark: string,
+): Promise<void> {
+  const form = new FormData();
+  form.append('token', token);
+  form.append('id', '1');
+  form.append('remark', remark);
+  const reply = await fetch(`${server.url}/raise-alert`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (reply.status !== 201) throw new Error(`Alert refused: ${reply.status}`);
+}
+
 /** Files a report (type 1) with one photo through the server's own API. */
 export async function submitReportThroughApi(
   server: TestServer,

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { clockInThroughApi, demo, expect, signIn, submitReportThroughApi, test } from './fixtures';
+import {
+  clockInThroughApi,
+  demo,
+  expect,
+  raiseAlertThroughApi,
+  signIn,
+  submitReportThroughApi,
+  test,
+} from './fixtures';
 
 test.use({
   permissions: ['geolocation'],
@@ -97,19 +105,6 @@ async function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
-async function raiseAlertThroughApi(serverUrl: string, token: string, remark: string) {
-  const form = new FormData();
-  form.append('token', token);
-  form.append('id', '1');
-  form.append('remark', remark);
-  const reply = await fetch(`${serverUrl}/raise-alert`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  if (reply.status !== 201) throw new Error(`Alert refused: ${reply.status}`);
-}
-
 for (const factor of [1.3, 2]) {
   test(`at ${factor * 100}% text size no text is cut on Home, Assignment, a day and Notifications`, async ({
     page,
@@ -118,7 +113,7 @@ for (const factor of [1.3, 2]) {
     test.setTimeout(90_000);
     const token = await clockInThroughApi(server);
     await submitReportThroughApi(server, token, 'Fence repaired at the north side');
-    await raiseAlertThroughApi(server.url, token, 'Oil spill at bay 4, left of the second pump');
+    await raiseAlertThroughApi(server, token, 'Oil spill at bay 4, left of the second pump');
     await scaleTextBy(page, factor);
     await page.goto(server.url);
     await signIn(page, demo.email, demo.password);

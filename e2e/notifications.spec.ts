@@ -1,26 +1,21 @@
-import { clockInThroughApi, demo, expect, signIn, submitReportThroughApi, test } from './fixtures';
+import {
+  clockInThroughApi,
+  demo,
+  expect,
+  raiseAlertThroughApi,
+  signIn,
+  submitReportThroughApi,
+  test,
+} from './fixtures';
 
 test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: 22.5726, longitude: 88.3639 },
 });
 
-async function raiseAlertThroughApi(serverUrl: string, token: string, remark: string) {
-  const form = new FormData();
-  form.append('token', token);
-  form.append('id', '1');
-  form.append('remark', remark);
-  const reply = await fetch(`${serverUrl}/raise-alert`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  if (reply.status !== 201) throw new Error(`Alert refused: ${reply.status}`);
-}
-
 test('received, sent and report tabs list what the server holds', async ({ page, server }) => {
   const token = await clockInThroughApi(server);
-  await raiseAlertThroughApi(server.url, token, 'Oil spill at bay 4');
+  await raiseAlertThroughApi(server, token, 'Oil spill at bay 4');
   await submitReportThroughApi(server, token, 'Shift handed over');
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
