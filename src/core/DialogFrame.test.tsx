@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PhotoDialog } from '../Screens/Dashboard/PhotoDialog';
 import { BusyDialog, CaptureDialog, SuccessDialog } from '../Screens/evidenceDialogs';
 import { FaceDetectionDialog, WaitingDialog } from '../Screens/photoDialogs';
 import { readAloud, type TestNode } from '../test/readAloud';
+import { asOnAndroid } from '../test/android';
 import type { RootStackParamList } from './navigation/routes';
 
 const mockGoBack = jest.fn();
@@ -17,15 +18,9 @@ jest.mock('@react-navigation/native', () => ({
   useIsFocused: () => true,
 }));
 
-const realOS = Platform.OS;
-beforeEach(() => {
-  jest.clearAllMocks();
-  Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
-});
-afterEach(() => {
-  Object.defineProperty(Platform, 'OS', { value: realOS, configurable: true });
-  jest.restoreAllMocks();
-});
+asOnAndroid();
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
 
 // Only the params reach these dialogs; the stack is not under test.
 function withRoute<Name extends 'SuccessDialog' | 'PhotoDialog'>(

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { asOnAndroid } from '../../test/android';
 import { obtainDeviceStore, resetDeviceStoreForTests } from '../../platform/preferences';
 import { ProfilePage } from './ProfilePage';
 
@@ -12,16 +12,14 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 describe('the profile fields on Android', () => {
-  let os: jest.ReplaceProperty<typeof Platform.OS> | undefined;
+  asOnAndroid();
   beforeEach(async () => {
-    os = jest.replaceProperty(Platform, 'OS', 'android');
     await AsyncStorage.clear();
     resetDeviceStoreForTests();
     const store = await obtainDeviceStore();
     await store.setString('fullname', 'Demo Employee');
     await store.setString('email', 'demo@example.com');
   });
-  afterEach(() => os?.restore());
 
   it.each([
     ['Demo Employee', 'default'],
