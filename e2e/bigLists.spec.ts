@@ -6,6 +6,7 @@ import {
   demo,
   demoToken,
   expect,
+  raiseAlertThroughApi,
   signIn,
   submitReportThroughApi,
   test,
@@ -36,19 +37,6 @@ async function realList(server: TestServer, token: string, path: string, fields:
   return body.response.data;
 }
 
-async function raiseAlertThroughApi(server: TestServer, token: string, remark: string) {
-  const form = new FormData();
-  form.append('token', token);
-  form.append('id', '2');
-  form.append('remark', remark);
-  const reply = await fetch(`${server.url}/raise-alert`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  if (reply.status !== 201) throw new Error(`Alert refused: ${reply.status}`);
-}
-
 /**
  * A reply of `entries` entries of the real shape, cycling through the server's own entries with
  * ids and remarks of their own, wrapped in the server's envelope.
@@ -65,7 +53,7 @@ function bigReply(kind: Kind, templates: Json[], idKey: string, remarkKey: strin
 
 async function bigReplies(server: TestServer) {
   const token = await demoToken(server);
-  await raiseAlertThroughApi(server, token, 'Loose cable at bay 2');
+  await raiseAlertThroughApi(server, token, 'Loose cable at bay 2', '2');
   await submitReportThroughApi(server, token, 'Rounds done');
   const notificationPath = '/fetch-emp-notification-data';
   const [received, sent, reports] = await Promise.all([

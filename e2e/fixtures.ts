@@ -156,39 +156,45 @@ export async function clockInThroughApi(server: TestServer): Promise<string> {
   return token;
 }
 
-/** Raises an alert (type 1) without a photo through the server's own API. */
-export async function raiseAlertThroughApi(
+/** Sends an alert or a report (token, type, remark, an optional photo) as the app would. */
+async function submitThroughApi(
   server: TestServer,
+  path: '/raise-alert' | '/submit-report',
   token: string,
+  typeId: string,
   remark: string,
+  photoName?: string,
 ): Promise<void> {
   const form = new FormData();
   form.append('token', token);
-  form.append('id', '1');
+  form.append('id', typeId);
   form.append('remark', remark);
-  const reply = await fetch(`${server.url}/raise-alert`, {
+  if (photoName) {
+    form.append('photo', new Blob([jpeg], { type: 'application/octet-stream' }), photoName);
+  }
+  const reply = await fetch(`${server.url}${path}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: form,
   });
-  if (reply.status !== 201) throw new Error(`Alert refused: ${reply.status}`);
+  if (reply.status !== 201) throw new Error(`${path} refused: ${reply.status}`);
+}
+
+/** Raises an alert (type 1 unless said) without a photo through the server's own API. */
+export function raiseAlertThroughApi(
+  server: TestServer,
+  token: string,
+  remark: string,
+  typeId = '1',
+): Promise<void> {
+  return submitThroughApi(server, '/raise-alert', token, typeId, remark);
 }
 
 /** Files a report (type 1) with one photo through the server's own API. */
-export async function submitReportThroughApi(
+export function submitReportThroughApi(
   server: TestServer,
   token: string,
   remark: string,
 ): Promise<void> {
-  const form = new FormData();
-  form.append('token', token);
-  form.append('id', '1');
-  form.append('remark', remark);
-  form.append('photo', new Blob([jpeg], { type: 'application/octet-stream' }), 'site.jpg');
-  const reply = await fetch(`${server.url}/submit-report`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  if (reply.status !== 201) throw new Error(`Report refused: ${reply.status}`);
+  return submitThroughApi(server, '/submit-report', token, '1', remark, 'site.jpg');
 }
