@@ -4,8 +4,10 @@
 const FIGURES = [
   'web cold start',
   'Android bundle (Hermes)',
+  'SIGN IN tapped → Home drawn',
+  'tab tapped → content drawn',
   'ticker (idle)',
-  'requests (10 tab cycles)',
+  'requests (10 cycles)',
   'ticker',
   'burst',
   'reference server',

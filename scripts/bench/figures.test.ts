@@ -6,10 +6,15 @@ describe('the bench --only= option', () => {
     [
       'the figures any of several words name',
       'requests,ticker',
-      ['ticker (idle)', 'requests (10 tab cycles)', 'ticker'],
+      ['ticker (idle)', 'requests (10 cycles)', 'ticker'],
     ],
     ['words in any case, with spaces', ' Burst , SERVER ', ['burst', 'reference server']],
     ['a word inside a name', 'hermes', ['Android bundle (Hermes)']],
+    [
+      'the tap timings, "tab" naming no other figure',
+      'sign,tab',
+      ['SIGN IN tapped → Home drawn', 'tab tapped → content drawn'],
+    ],
   ])('picks %s', (_, option, expected) => {
     expect(selectFigures(option)).toEqual(expected);
   });

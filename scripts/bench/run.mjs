@@ -275,6 +275,174 @@ async function signIn(page, url) {
   await visible(page).tab('Home').waitFor({ state: 'visible', timeout: 30_000 });
 }
 
+// ---- tap-to-drawn timing ----
+
+/**
+ * Runs in the page (an init script, so it must stand alone). `__benchDrawn.arm(name, el)` stamps
+ * the first touch, pointer or click on `el`, then checks on every frame whether screen `name`
+ * shows its real content, and stamps the first frame where it does. Both stamps are taken in the
+ * page, so no Playwright round trip is counted. Until then `waiting` says what is still missing.
+ */
+function drawnWatcher() {
+  const inView = (el) => {
+    const r = el.getBoundingClientRect();
+    return (
+      r.width > 0 &&
+      r.height > 0 &&
+      r.right > 0 &&
+      r.bottom > 0 &&
+      r.left < window.innerWidth &&
+      r.top < window.innerHeight &&
+      getComputedStyle(el).visibility !== 'hidden'
+    );
+  };
+  const textInView = (test) => {
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+      if (test(node.data.trim()) && node.parentElement && inView(node.parentElement)) return true;
+    }
+    return false;
+  };
+  // Every loading indicator of the app is a progress bar; none left means every request of the
+  // screen (its pages off to the side too) has answered.
+  const loading = () =>
+    document.querySelector('[role="progressbar"]') ? 'a loading indicator is still up' : '';
+  const screens = {
+    // Not clocked in: the clock-in button with its picture, and the day's duration in place of
+    // the dashes shown until /checkindetails has answered.
+    Home: () => {
+      const button = document.querySelector('[role="button"][aria-label="Clock in"]');
+      if (!button || !inView(button)) return 'no "Clock in" button in view';
+      const pictures = [...button.querySelectorAll('img')];
+      if (pictures.length === 0 || pictures.some((img) => !img.complete || !img.naturalWidth)) {
+        return 'the clock-in picture is not loaded';
+      }
+      const duration = document.querySelector('[aria-label="Working day duration"]');
+      if (!duration || !/^\d+:\d\d:\d\d$/.test(duration.textContent.trim())) {
+        return 'no working-day duration';
+      }
+      return loading();
+    },
+    // The location time line's first point or its "no work" text, and the work days answered.
+    Assignment: () => {
+      const first = document.querySelector('[role="img"][aria-label^="Marker 1,"]');
+      const shown =
+        (first && inView(first)) || textInView((t) => t === 'Today, there are no assigned works.');
+      return shown ? loading() : 'no assigned location and no "no assigned works" text in view';
+    },
+    // The employee's stored name and e-mail in place of the stand-in hints.
+    Profile: () => {
+      const fields = [...document.querySelectorAll('input[placeholder]')].filter(inView);
+      if (fields.length < 2) return 'fewer than two fields in view';
+      if (fields.some((f) => f.placeholder === 'Name' || f.placeholder === 'Email')) {
+        return "the fields still show the stand-ins, not the employee's details";
+      }
+      return loading();
+    },
+    // The first received alert or the "no alerts" text, and the sent list and reports answered.
+    Notifications: () => {
+      const shown = textInView((t) => t.startsWith('Alert Time:') || t === 'No alerts found.');
+      return shown ? loading() : 'no alert card and no "No alerts found." text in view';
+    },
+  };
+  window.__benchDrawn = {
+    arm(name, el) {
+      const check = screens[name];
+      const timing = { name, tappedAt: undefined, drawnAt: undefined, waiting: 'the tap' };
+      window.__benchTiming = timing;
+      const types = ['touchstart', 'pointerdown', 'mousedown', 'click'];
+      const onTap = () => {
+        timing.tappedAt ??= performance.now();
+        for (const type of types) el.removeEventListener(type, onTap, true);
+      };
+      for (const type of types) el.addEventListener(type, onTap, true);
+      const frame = () => {
+        if (timing.tappedAt !== undefined) {
+          timing.waiting = check();
+          if (timing.waiting === '') {
+            timing.drawnAt = performance.now();
+            return;
+          }
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+  };
+}
+
+/** A phone page at 4× CPU slowdown with the watcher in place; the server reset beforehand. */
+async function throttledPage(server) {
+  await server.control('POST', '/__test/reset');
+  const { context, page } = await newPage();
+  try {
+    await context.addInitScript(drawnWatcher);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  } catch (err) {
+    await context.close();
+    throw err;
+  }
+  return { context, page };
+}
+
+/** Taps `target` and resolves with the ms from the tap until screen `name` is drawn. */
+async function tapUntilDrawn(page, target, name, what) {
+  await target.waitFor({ state: 'visible', timeout: 30_000 });
+  await target.evaluate((el, screen) => window.__benchDrawn.arm(screen, el), name);
+  await target.tap({ timeout: 10_000 });
+  try {
+    await page.waitForFunction(() => window.__benchTiming.drawnAt !== undefined, null, {
+      timeout: 30_000,
+    });
+  } catch (err) {
+    const waiting = await page.evaluate(() => window.__benchTiming.waiting).catch(() => '?');
+    throw new Error(`${name} not drawn 30 s after the tap on ${what}: ${waiting}`, { cause: err });
+  }
+  return page.evaluate(() => window.__benchTiming.drawnAt - window.__benchTiming.tappedAt);
+}
+
+/** Opens the sign-in screen and types the credentials, untimed. */
+async function typeCredentials(page, url) {
+  await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });
+  const email = page.getByPlaceholder('E-Mail').filter({ visible: true }).first();
+  await email.waitFor({ state: 'visible', timeout: 60_000 });
+  await email.fill(demo.email, { timeout: 10_000 });
+  const password = page.getByPlaceholder('Password').filter({ visible: true }).first();
+  await password.fill(demo.password, { timeout: 10_000 });
+}
+
+/** On a fresh page, ms from the tap on SIGN IN until Home is drawn. */
+async function signInToHome(server) {
+  const { context, page } = await throttledPage(server);
+  try {
+    await typeCredentials(page, server.url);
+    return await tapUntilDrawn(page, visible(page).button('SIGN IN'), 'Home', 'SIGN IN');
+  } finally {
+    await context.close();
+  }
+}
+
+const TAB_ROUND = ['Assignment', 'Profile', 'Notifications', 'Home'];
+
+/** Signed in on a drawn Home, each other tab and back to Home: ms per tab. */
+async function tabRound(server) {
+  const { context, page } = await throttledPage(server);
+  try {
+    await typeCredentials(page, server.url);
+    await tapUntilDrawn(page, visible(page).button('SIGN IN'), 'Home', 'SIGN IN');
+    const times = {};
+    for (const tab of TAB_ROUND) {
+      // A moment between taps, so what the last screen still had going does not land on this one.
+      await sleep(300);
+      times[tab] = await tapUntilDrawn(page, visible(page).tab(tab), tab, `the ${tab} tab`);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
 // ---- API helpers ----
 const jpeg = Buffer.from(
   '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
@@ -673,9 +841,15 @@ function stats(values) {
 
 const rows = [];
 let missed = false;
+const REPORTED = 'reported';
+/**
+ * `pass` true or false against the target, undefined when undecided, or the verdict itself:
+ * `REPORTED` for a figure without a target, 'error' for one that could not be measured.
+ */
 function row(figure, app, floor, ratio, spread, target, pass) {
-  if (pass === false) missed = true;
-  const verdict = pass === undefined ? 'not measured' : pass ? 'pass' : 'MISS';
+  if (pass === false || pass === 'error') missed = true;
+  const verdict =
+    typeof pass === 'string' ? pass : pass === undefined ? 'not measured' : pass ? 'pass' : 'MISS';
   rows.push([figure, app, floor, ratio, spread, target, verdict]);
   // As it comes, so a run stopped by the time limit still shows what it measured.
   console.log(`${figure}: ${app}; ${spread}; ${verdict}`);
@@ -700,8 +874,11 @@ async function step(name, target, fn) {
   try {
     await fn();
   } catch (err) {
-    console.error(`bench: ${name} failed: ${err.message}`);
-    row(name, 'error', '-', '-', '-', target, false);
+    console.error(`bench: ${name} failed: ${err.stack ?? err.message}`);
+    // A figure that could not be measured fails the run, with or without a target.
+    const first = String(err.message).split('\n')[0];
+    const reason = first.length > 90 ? `${first.slice(0, 89)}…` : first;
+    row(name, 'error', '-', '-', reason, target ?? 'none', 'error');
   }
 }
 
@@ -727,7 +904,7 @@ async function measureApp() {
   await launch();
   console.log(`app: ${server.url}  floor: ${floorUrl}`);
 
-  await step('web cold start', '≤ 2.0×', async () => {
+  await step('web cold start', '≤ 1.3×', async () => {
     const app = [];
     const floor = [];
     // One warm-up each, so disk caches do not favour whichever runs second.
@@ -748,12 +925,12 @@ async function measureApp() {
       ms(f.median),
       `${ratio.toFixed(2)}×`,
       `app ${a.min.toFixed(0)}–${a.max.toFixed(0)}, floor ${f.min.toFixed(0)}–${f.max.toFixed(0)}`,
-      '≤ 2.0×',
-      ratio <= 2.0,
+      '≤ 1.3×',
+      ratio <= 1.3,
     );
   });
 
-  await step('Android bundle (Hermes)', '≤ 1.9×', async () => {
+  await step('Android bundle (Hermes)', '≤ 1.6×', async () => {
     const a = hbcBytes(appAndroid);
     const f = hbcBytes(floorAndroid);
     const ratio = a / f;
@@ -763,9 +940,46 @@ async function measureApp() {
       kb(f),
       `${ratio.toFixed(2)}×`,
       '1 build',
-      '≤ 1.9×',
-      ratio <= 1.9,
+      '≤ 1.6×',
+      ratio <= 1.6,
     );
+  });
+
+  await step('SIGN IN tapped → Home drawn', null, async () => {
+    await signInToHome(server); // warm-up, as for the cold start
+    const times = [];
+    for (let i = 0; i < COLD_RUNS; i++) times.push(await signInToHome(server));
+    console.log(`SIGN IN → Home: ${times.map((v) => v.toFixed(0)).join(', ')}`);
+    const t = stats(times);
+    row(
+      `SIGN IN tapped → Home drawn (${COLD_RUNS} runs, 4× CPU)`,
+      ms(t.median),
+      '-',
+      '-',
+      `${t.min.toFixed(0)}–${t.max.toFixed(0)}`,
+      'none',
+      REPORTED,
+    );
+  });
+
+  await step('tab tapped → content drawn', null, async () => {
+    await tabRound(server);
+    const rounds = [];
+    for (let i = 0; i < COLD_RUNS; i++) rounds.push(await tabRound(server));
+    for (const tab of TAB_ROUND) {
+      const times = rounds.map((r) => r[tab]);
+      console.log(`${tab} tab → drawn: ${times.map((v) => v.toFixed(0)).join(', ')}`);
+      const t = stats(times);
+      row(
+        `tab tapped → ${tab} drawn (${COLD_RUNS} runs, 4× CPU)`,
+        ms(t.median),
+        '-',
+        '-',
+        `${t.min.toFixed(0)}–${t.max.toFixed(0)}`,
+        'none',
+        REPORTED,
+      );
+    }
   });
 
   // Nothing here clocks out, so the idle ticker runs before anything clocks in.
@@ -773,7 +987,7 @@ async function measureApp() {
   await step('ticker (idle)', '0 when not clocked in', async () => {
     off = await tickerFigure(server, false);
   });
-  await step('requests (10 tab cycles)', '10× (1,2,0,3), no repeats', async () => {
+  await step('requests (10 cycles)', '10× (1,2,0,3), no repeats', async () => {
     const perTab = await requestsFigure(server);
     console.log(`requests per tab: ${JSON.stringify(perTab)}`);
     const posts = TABS.map((t) => perTab[t].posts);
