@@ -5,9 +5,10 @@ import type {
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '../core/Spinner';
 import { failureText } from '../core/AppException';
 import { DropDown } from '../core/DropDown';
 import { HolderScope, holderEntry, useHolder, useHolderState } from '../core/holders';
@@ -290,7 +291,7 @@ function Body({ clockMode }: { clockMode: string }) {
   }, [state]);
 
   if (state instanceof gateCheckLoaderState) {
-    return <ActivityIndicator style={styles.center} accessibilityLabel="Loading gates" />;
+    return <Spinner style={styles.center} accessibilityLabel="Loading gates" />;
   }
   if (state instanceof gateCheckResponseState) {
     const response = state.model.response;

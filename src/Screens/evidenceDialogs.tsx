@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
+import { Spinner } from '../core/Spinner';
 import { MaterialCommunityIcons } from '../core/icons';
 import { DialogFrame, useDialogTitle } from '../core/DialogFrame';
 import { routes, type RootStackParamList } from '../core/navigation/routes';
@@ -11,7 +12,7 @@ export function CaptureDialog() {
   const title = useDialogTitle();
   return (
     <DialogFrame dismissable={false} title={title}>
-      <ActivityIndicator accessibilityLabel="Capturing" />
+      <Spinner accessibilityLabel="Capturing" />
       <View style={styles.gap} />
       <Text {...title.props} role="alert" accessibilityLiveRegion="polite" style={styles.text}>
         Capturing Photos. Please wait...
@@ -25,7 +26,7 @@ export function BusyDialog() {
   const title = useDialogTitle();
   return (
     <DialogFrame dismissable={false} title={title}>
-      <ActivityIndicator {...title.props} accessibilityLabel="Sending" />
+      <Spinner {...title.props} accessibilityLabel="Sending" />
     </DialogFrame>
   );
 }

@@ -2,9 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '../../core/Spinner';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { failureText } from '../../core/AppException';
 import { DropDown, type DropDownItem } from '../../core/DropDown';
@@ -197,7 +198,7 @@ export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody 
   const [currentDate] = useState(() => _getCurrentDate());
   let content: ReactNode;
   if (body.kind === 'loading') {
-    content = <ActivityIndicator style={styles.center} accessibilityLabel="Loading types" />;
+    content = <Spinner style={styles.center} accessibilityLabel="Loading types" />;
   } else if (body.kind === 'error') {
     content = <Text style={styles.error}>Error</Text>;
   } else {
