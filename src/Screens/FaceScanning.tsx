@@ -5,12 +5,12 @@ import type {
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Spinner } from '../core/Spinner';
 import { failureText } from '../core/AppException';
 import { DropDown } from '../core/DropDown';
+import { FilledButton } from '../core/FilledButton';
 import { HolderScope, holderEntry, useHolder, useHolderState } from '../core/holders';
 import { endpoints, endpointUrl } from '../core/http/endpoints';
 import { showMessageBar } from '../core/messageBar';
@@ -266,15 +266,12 @@ function SelectionForm({
           <View style={styles.gap} />
           {/* Inside the region, so that its coming and going is read out with the verdict. */}
           {verdict.startShown ? (
-            <Button
-              mode="contained"
-              buttonColor={verdictColours.matched}
-              textColor={colors.white}
-              contentStyle={styles.startContent}
+            <FilledButton
+              label="Start Face Scanning"
+              color={verdictColours.matched}
+              style={styles.start}
               onPress={start}
-            >
-              Start Face Scanning
-            </Button>
+            />
           ) : null}
         </View>
       </View>
@@ -377,5 +374,5 @@ const styles = StyleSheet.create({
   gap: { height: 20 },
   status: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   distance: { fontSize: 14, textAlign: 'center', marginTop: 4, color: verdictColours.detail },
-  startContent: { minHeight: 48 },
+  start: { paddingHorizontal: 0 },
 });

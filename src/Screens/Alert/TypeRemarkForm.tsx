@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Spinner } from '../../core/Spinner';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { failureText } from '../../core/AppException';
 import { DropDown, type DropDownItem } from '../../core/DropDown';
+import { FilledButton } from '../../core/FilledButton';
 import { endpointUrl } from '../../core/http/endpoints';
 import { showMessageBar } from '../../core/messageBar';
 import type { RootStackParamList } from '../../core/navigation/routes';
@@ -133,15 +134,7 @@ function Form({
           <Text style={styles.cameraText}>Camera</Text>
         </Pressable>
       ) : (
-        <Button
-          mode="contained"
-          buttonColor={colors.darkBlue}
-          contentStyle={styles.submitContent}
-          style={styles.submit}
-          onPress={submit}
-        >
-          Submit
-        </Button>
+        <FilledButton label="Submit" style={styles.submit} onPress={submit} />
       )}
     </View>
   );
@@ -256,5 +249,4 @@ const styles = StyleSheet.create({
   camera: { alignItems: 'center', alignSelf: 'center', marginTop: 12, minWidth: 48, minHeight: 48 },
   cameraText: { fontSize: 16, color: colors.darkBlue, fontWeight: 'bold' },
   submit: { alignSelf: 'center', marginTop: 16 },
-  submitContent: { minHeight: 48, paddingHorizontal: 24 },
 });

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, List } from 'react-native-paper';
+import { List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FilledButton } from '../../core/FilledButton';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors } from '../../core/theme';
 import { TitleBar } from '../../core/TitleBar';
@@ -27,14 +28,7 @@ export function DetailPage({
           <List.Item key={label} title={label} titleStyle={styles.label} description={value} />
         ))}
         <View style={styles.gap} />
-        <Button
-          mode="contained"
-          buttonColor={colors.darkBlue}
-          contentStyle={styles.buttonContent}
-          onPress={() => {}}
-        >
-          Edit Leave
-        </Button>
+        <FilledButton label="Edit Leave" onPress={() => {}} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -45,5 +39,4 @@ const styles = StyleSheet.create({
   content: { margin: 16 },
   label: { fontWeight: 'bold' },
   gap: { height: 20 },
-  buttonContent: { minHeight: 48 },
 });
