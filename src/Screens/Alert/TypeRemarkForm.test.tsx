@@ -137,6 +137,7 @@ describe.each(pages)('$page', ({ Page, label, types, typeName, path }) => {
       multiline: true,
       numberOfLines: 4,
       submitBehavior: 'newline',
+      maxFontSizeMultiplier: 1.5,
     });
   });
 });

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Spinner } from '../../core/Spinner';
@@ -15,6 +14,7 @@ import { showMessageBar } from '../../core/messageBar';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { lightLook } from '../../core/palette';
 import { colors } from '../../core/theme';
+import { fieldFontCap, TextField } from '../../core/TextField';
 import { BackButton } from '../../core/TitleBar';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
@@ -115,9 +115,9 @@ function Form({
       </View>
       <View style={{ height: kind.gapBelowDropDown }} />
       {/* A long remark shows several lines, and scrolls inside the field past them. */}
-      <TextInput
+      <TextField
         style={[styles.remark, { width: kind.remarkWidth }]}
-        mode="outlined"
+        maxFontSizeMultiplier={fieldFontCap}
         label="Remark"
         accessibilityLabel="Remark"
         placeholder="Write Your Remarks"

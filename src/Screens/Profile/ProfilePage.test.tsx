@@ -33,6 +33,7 @@ describe('the profile fields on Android', () => {
     await act(async () => {});
     const field = screen.getByPlaceholderText(hint);
     expect(field.props.keyboardType ?? 'default').toBe(keyboard);
+    expect(field.props.maxFontSizeMultiplier).toBe(1.5);
     expect(field.props.accessibilityLabel ?? field.props['aria-label']).toBeUndefined();
   });
 });

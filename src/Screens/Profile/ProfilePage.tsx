@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { failureText } from '../../core/AppException';
 import { FilledButton } from '../../core/FilledButton';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { type RootStackParamList, replaceWith } from '../../core/navigation/routes';
+import { fieldFontCap, TextField } from '../../core/TextField';
 import { colors } from '../../core/theme';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
@@ -83,17 +83,17 @@ export const ProfilePage = function Profile() {
         <Image source={images.profile} style={styles.icon} resizeMode="contain" />
         {/* No label on the fields: on Android it would be read instead of the hint, which holds
             the stored name and address. */}
-        <TextInput
+        <TextField
           style={styles.field}
-          mode="outlined"
+          maxFontSizeMultiplier={fieldFontCap}
           placeholder={snapshot && snapshot.name !== '' ? snapshot.name : 'Name'}
         />
       </View>
       <View style={styles.row}>
         <Image source={images.envelope} style={styles.icon} resizeMode="contain" />
-        <TextInput
+        <TextField
           style={styles.field}
-          mode="outlined"
+          maxFontSizeMultiplier={fieldFontCap}
           keyboardType="email-address"
           placeholder={snapshot && snapshot.email !== '' ? snapshot.email : 'Email'}
         />
