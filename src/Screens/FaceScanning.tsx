@@ -15,7 +15,7 @@ import { HolderScope, holderEntry, useHolder, useHolderState } from '../core/hol
 import { endpoints, endpointUrl } from '../core/http/endpoints';
 import { showMessageBar } from '../core/messageBar';
 import type { RootStackParamList } from '../core/navigation/routes';
-import { colors } from '../core/theme';
+import { colors } from '../core/palette';
 import { BackButton } from '../core/TitleBar';
 import { images } from '../images';
 import { debugPrint } from '../platform/debugConsole';

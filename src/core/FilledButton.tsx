@@ -11,7 +11,7 @@ interface Props {
 }
 
 /**
- * A filled, rounded button in the toolkit's contained look, dark blue unless told. The label
+ * A filled, rounded button in Material's contained look, dark blue unless told. The label
  * may wrap, so the button grows with a large font instead of cutting it.
  */
 export function FilledButton({
@@ -36,7 +36,7 @@ export function FilledButton({
   );
 }
 
-/** The toolkit's text button: the label alone in dark blue, for a dialog's answer. */
+/** Material's text button: the label alone in dark blue, for a dialog's answer. */
 export function TextButton({ label, onPress, disabled, style }: Props) {
   return (
     <PressArea
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   textButton: { paddingHorizontal: 0 },
-  // The toolkit's pressed layer: the label's colour at 12 %.
+  // Material's pressed layer: the label's colour at 12 %.
   textPressed: { backgroundColor: 'rgba(13, 42, 107, 0.12)' },
   textLabel: { marginHorizontal: 12 },
 });

@@ -12,7 +12,7 @@ interface Props {
 }
 
 /**
- * The platform's spinner at the toolkit's small size, in the app's dark blue, and a busy
+ * The platform's spinner at Material's small size, in the app's dark blue, and a busy
  * progress bar for a screen reader.
  */
 export function Spinner({ accessibilityLabel, style, nativeID, ref }: Props) {

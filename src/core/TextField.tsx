@@ -48,7 +48,7 @@ type Props = Pick<
 };
 
 /**
- * An outlined field in the toolkit's look on the platform's plain text input, drawn without
+ * An outlined field in Material's look on the platform's plain text input, drawn without
  * animation so that the sign-in screen, the first one drawn, appears at once on a slow phone.
  */
 export function TextField({ style, right, ref, label, onChangeText, ...input }: Props) {
@@ -117,12 +117,12 @@ export function TextField({ style, right, ref, label, onChangeText, ...input }: 
 }
 
 /**
- * How far the phone's font scale grows the text of the fields past sign-in, as far as the
- * toolkit's fields let it; the outline grows with it.
+ * How far the phone's font scale grows the text in the fields past sign-in: one and a half
+ * times, as those fields have always allowed. The outline grows with the text.
  */
 export const fieldFontCap = 1.5;
 
-// The toolkit's selection: the cursor's colour at 54 %.
+// Material's selection: the cursor's colour at 54 %.
 const selection = 'rgba(13, 42, 107, 0.54)';
 
 const hidden =
@@ -134,7 +134,7 @@ const hidden =
       } as const);
 
 const styles = StyleSheet.create({
-  // At least the toolkit's height, and taller where a large font needs it.
+  // At least Material's height, and taller where a large font needs it.
   outline: {
     flexDirection: 'row',
     alignItems: 'center',

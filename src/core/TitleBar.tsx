@@ -4,7 +4,7 @@ import { MaterialCommunityIcons } from './icons';
 import { colors, lightLook } from './palette';
 import { PressArea } from './PressArea';
 
-/** The back control of a title bar: the toolkit's 24-point arrow in a full touch target. */
+/** The back control of a title bar: Material's 24-point arrow in a full touch target. */
 export function BackButton({
   onPress,
   color = lightLook.colors.onSurfaceVariant,
@@ -32,7 +32,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
 }
 
 const styles = StyleSheet.create({
-  // The toolkit's button is 40 points with a 6-point margin; 48 with 2 keeps the bar's layout.
+  // Material's icon button is 40 points with a 6-point margin; 48 with 2 keeps the bars' layout.
   back: {
     width: 48,
     height: 48,

@@ -21,9 +21,8 @@ const mediumFace = Platform.select({
 });
 
 /**
- * The toolkit's light-look values that the sign-in screen and the message bar draw with,
- * written out so that start-up does not load the toolkit for them. A test holds them equal to
- * the toolkit's own.
+ * Material 3's light-look values that the app's own widgets draw with: the field, the buttons,
+ * the drop-down and the message bar.
  */
 export const lightLook = {
   colors: {

@@ -12,8 +12,7 @@ import { FilledButton } from '../../core/FilledButton';
 import { endpointUrl } from '../../core/http/endpoints';
 import { showMessageBar } from '../../core/messageBar';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { lightLook } from '../../core/palette';
-import { colors } from '../../core/theme';
+import { colors, lightLook } from '../../core/palette';
 import { fieldFontCap, TextField } from '../../core/TextField';
 import { BackButton } from '../../core/TitleBar';
 import { images } from '../../images';
@@ -243,7 +242,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     marginTop: 12,
   },
-  // Where the toolkit's checkbox drew its box: 24 points inside a 36-point ring, 6 from the edge.
+  // Material's checkbox: a 24-point box inside a 36-point ring, 6 from the edge.
   checkBox: { margin: 6, padding: 6 },
   checkText: { fontSize: 16, flexShrink: 1 },
   camera: { alignItems: 'center', alignSelf: 'center', marginTop: 12, minWidth: 48, minHeight: 48 },

@@ -4,8 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../../core/FilledButton';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { lightLook } from '../../core/palette';
-import { colors } from '../../core/theme';
+import { colors, lightLook } from '../../core/palette';
 import { TitleBar } from '../../core/TitleBar';
 
 const details: readonly (readonly [string, string])[] = [
@@ -41,7 +40,7 @@ export function DetailPage({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { margin: 16 },
-  // The toolkit's list item: a 16-point title over a 14-point description.
+  // Material's list item: a 16-point title over a 14-point description.
   item: { paddingVertical: 14, paddingLeft: 16, paddingRight: 24 },
   label: {
     fontFamily: lightLook.fonts.bodyMedium.fontFamily,

@@ -9,7 +9,7 @@ import { MaterialCommunityIcons } from '../../core/icons';
 import { InnerTabs } from '../../core/InnerTabs';
 import { useHolder, useHolderState } from '../../core/holders';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors } from '../../core/theme';
+import { colors } from '../../core/palette';
 import { debugPrint } from '../../platform/debugConsole';
 import { AssignmentHeader } from '../asignedLocation/AsignedLocation';
 import { useUserSnapshot } from '../SharedPreferencesService';

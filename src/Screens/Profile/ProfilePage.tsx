@@ -8,7 +8,7 @@ import { FilledButton } from '../../core/FilledButton';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { type RootStackParamList, replaceWith } from '../../core/navigation/routes';
 import { fieldFontCap, TextField } from '../../core/TextField';
-import { colors } from '../../core/theme';
+import { colors } from '../../core/palette';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
 import { takeOnePicture } from '../../platform/imagePicker';

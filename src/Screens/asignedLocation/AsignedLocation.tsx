@@ -7,7 +7,7 @@ import { Spinner } from '../../core/Spinner';
 import { InnerTabs } from '../../core/InnerTabs';
 import { useHolder, useHolderState } from '../../core/holders';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors } from '../../core/theme';
+import { colors } from '../../core/palette';
 import { debugPrint } from '../../platform/debugConsole';
 import { GreetingBanner } from '../Dashboard/GreetingBanner';
 import { LeavelistCubit } from '../LeavePage/leaveList/LeavelistCubit';

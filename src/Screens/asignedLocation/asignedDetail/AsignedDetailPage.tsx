@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Spinner } from '../../../core/Spinner';
 import { useHolder, useHolderState } from '../../../core/holders';
 import type { RootStackParamList } from '../../../core/navigation/routes';
-import { colors } from '../../../core/theme';
+import { colors } from '../../../core/palette';
 import { images } from '../../../images';
 import { debugPrint } from '../../../platform/debugConsole';
 import { AsignedCubit } from '../../reportModifiedList/AsignedCubit';
