@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
+  clockInThroughApi,
   demo,
   demoToken,
   expect,
@@ -344,4 +345,54 @@ test('a 10,000-entry list draws its cards in reply order, and only those near th
     );
     expect(drawn).toBeLessThan(45);
   }
+});
+
+/** Holds `el` weakly, so a later check can tell whether anything else still keeps it. */
+const holdWeakly = (el: Element) => {
+  (window as unknown as { held: WeakRef<Element> }).held = new WeakRef(el);
+};
+
+/** Whether the element held weakly has been collected, once garbage has been collected. */
+async function letGo(page: Page, cdp: CDPSession): Promise<boolean> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return page.evaluate(
+    () => (window as unknown as { held: WeakRef<Element> }).held.deref() === undefined,
+  );
+}
+
+test('screens left through the back control are let go, and so is a tab the pointer crossed to it', async ({
+  page,
+  server,
+}) => {
+  await clockInThroughApi(server);
+  await page.goto(server.url);
+  await signIn(page, demo.email, demo.password);
+  const cdp = await page.context().newCDPSession(page);
+  const button = (name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  const alertType = page.getByRole('combobox', { name: 'Select Alert Type' });
+
+  // A screen opened on top and closed by its back control.
+  await button('Alert').click();
+  await alertType.evaluate(holdWeakly);
+  await alertType.hover();
+  await button('Back').click();
+  await expect(button('Alert')).toBeVisible();
+  await button('Report').hover();
+  await expect.poll(() => letGo(page, cdp), { timeout: 5_000 }).toBe(true);
+
+  // A main screen opened on top has a back control that outlives its tabs: the pointer coming
+  // to it from a tab must not keep that tab once another is chosen.
+  await button('Alert').click();
+  await alertType.click();
+  await page.getByRole('option', { name: 'Hazzard Alert' }).click();
+  await button('Submit').click();
+  await button('OK').click();
+  await tab(page, 'Profile').click();
+  await button('Logout').evaluate(holdWeakly);
+  await button('Logout').hover();
+  await button('Back').hover();
+  await tab(page, 'Home').click();
+  await expect(button('Alert')).toBeVisible();
+  await expect.poll(() => letGo(page, cdp), { timeout: 5_000 }).toBe(true);
 });

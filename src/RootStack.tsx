@@ -1,6 +1,5 @@
 import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
 
 import {
   navigationRef,
@@ -10,7 +9,6 @@ import {
   routeOnlyPaths,
   type RoutesWithoutParams,
 } from './core/navigation/routes';
-import { appTheme } from './core/theme';
 import { login_screen } from './Screens/login/login_screen';
 import { lazyScreen } from './signedIn/lazyScreens';
 import { Splash_Screen } from './Splash_Screen';
@@ -55,42 +53,40 @@ const linking: LinkingOptions<RootStackParamList> = {
  */
 export function RootStack({ initialRoute }: { initialRoute: RoutesWithoutParams }) {
   return (
-    <PaperProvider theme={appTheme}>
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={onNavigationReady}
-        linking={linking}
-        // The page keeps the app's name rather than taking route names.
-        documentTitle={{ enabled: false }}
-      >
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-          {/* Screens opened by route name; each use makes a new instance. */}
-          <Stack.Screen name={routes.splash} component={Splash_Screen} />
-          <Stack.Screen name={routes.login} component={login_screen} />
-          <Stack.Screen name={routes.profile} component={ProfilePage} />
-          <Stack.Screen name={routes.home} component={dashboard} />
-          <Stack.Screen name={routes.alert} component={alert_page} />
-          <Stack.Screen name={routes.leave} component={leaveapplication} />
-          <Stack.Screen name={routes.alertList} component={reportListActivity} />
-          {/* Screens opened directly. */}
-          <Stack.Screen name="FaceScanning" component={FaceScanningRoute} />
-          <Stack.Screen name="CameraExampleHome" component={CameraExampleHome} />
-          <Stack.Screen name="alert_page" component={AlertPageFromHome} />
-          <Stack.Screen name="ReportPage" component={ReportPageFromHome} />
-          <Stack.Screen name="RaiseAlert" component={RaiseAlert} />
-          <Stack.Screen name="AsignedDetailPage" component={AsignedDetailPage} />
-          <Stack.Screen name="DetailPage" component={DetailPage} />
-          {/* Dialogs are layers of the stack, drawn over the screen below. */}
-          <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade' }}>
-            <Stack.Screen name="PhotoDialog" component={PhotoDialog} />
-            <Stack.Screen name="WaitingDialog" component={WaitingDialog} />
-            <Stack.Screen name="FaceDetectionDialog" component={FaceDetectionDialog} />
-            <Stack.Screen name="CaptureDialog" component={CaptureDialog} />
-            <Stack.Screen name="BusyDialog" component={BusyDialog} />
-            <Stack.Screen name="SuccessDialog" component={SuccessDialog} />
-          </Stack.Group>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onNavigationReady}
+      linking={linking}
+      // The page keeps the app's name rather than taking route names.
+      documentTitle={{ enabled: false }}
+    >
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+        {/* Screens opened by route name; each use makes a new instance. */}
+        <Stack.Screen name={routes.splash} component={Splash_Screen} />
+        <Stack.Screen name={routes.login} component={login_screen} />
+        <Stack.Screen name={routes.profile} component={ProfilePage} />
+        <Stack.Screen name={routes.home} component={dashboard} />
+        <Stack.Screen name={routes.alert} component={alert_page} />
+        <Stack.Screen name={routes.leave} component={leaveapplication} />
+        <Stack.Screen name={routes.alertList} component={reportListActivity} />
+        {/* Screens opened directly. */}
+        <Stack.Screen name="FaceScanning" component={FaceScanningRoute} />
+        <Stack.Screen name="CameraExampleHome" component={CameraExampleHome} />
+        <Stack.Screen name="alert_page" component={AlertPageFromHome} />
+        <Stack.Screen name="ReportPage" component={ReportPageFromHome} />
+        <Stack.Screen name="RaiseAlert" component={RaiseAlert} />
+        <Stack.Screen name="AsignedDetailPage" component={AsignedDetailPage} />
+        <Stack.Screen name="DetailPage" component={DetailPage} />
+        {/* Dialogs are layers of the stack, drawn over the screen below. */}
+        <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade' }}>
+          <Stack.Screen name="PhotoDialog" component={PhotoDialog} />
+          <Stack.Screen name="WaitingDialog" component={WaitingDialog} />
+          <Stack.Screen name="FaceDetectionDialog" component={FaceDetectionDialog} />
+          <Stack.Screen name="CaptureDialog" component={CaptureDialog} />
+          <Stack.Screen name="BusyDialog" component={BusyDialog} />
+          <Stack.Screen name="SuccessDialog" component={SuccessDialog} />
+        </Stack.Group>
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { Spinner } from '../core/Spinner';
 import { failureText } from '../core/AppException';
 import { CameraError, CameraPreview } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
@@ -63,7 +63,7 @@ export function CameraArea({
       />
       {!ready ? (
         <View style={[StyleSheet.absoluteFill, styles.busy]}>
-          <ActivityIndicator accessibilityLabel="Opening the camera" />
+          <Spinner accessibilityLabel="Opening the camera" />
         </View>
       ) : null}
     </View>

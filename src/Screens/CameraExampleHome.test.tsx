@@ -1,6 +1,5 @@
 import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { messageBars } from '../core/messageBar';
 import { closeIfOnTop, replaceWith } from '../core/navigation/routes';
@@ -67,11 +66,7 @@ const props = {
 
 async function openAndCapture(reply: FakeReply) {
   const requests = installFetch(reply);
-  render(
-    <PaperProvider>
-      <CameraExampleHome {...props} />
-    </PaperProvider>,
-  );
+  render(<CameraExampleHome {...props} />);
   await act(async () => {});
   fireEvent.press(screen.getByText('Capture Photos'));
   await act(async () => {});
@@ -147,11 +142,7 @@ describe('face photo screen', () => {
 
   it('shows a short error instead of an endless spinner when the camera cannot open', async () => {
     mockCameraFails = true;
-    render(
-      <PaperProvider>
-        <CameraExampleHome {...props} />
-      </PaperProvider>,
-    );
+    render(<CameraExampleHome {...props} />);
     await act(async () => {});
     expect(screen.getByText('Camera not available')).toBeTruthy();
     expect(screen.queryByText('Capture Photos')).toBeNull();

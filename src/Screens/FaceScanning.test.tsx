@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { HolderScope, holderEntry } from '../core/holders';
 import { messageBars } from '../core/messageBar';
@@ -67,11 +66,9 @@ async function open(body: string, clockMode = '1') {
   const cubit = new gateCheck_cubit();
   void cubit.getCheckPointData('tok');
   const view = render(
-    <PaperProvider>
-      <HolderScope entries={[holderEntry(gateCheck_cubit, () => cubit)]}>
-        <FaceScanning clockMode={clockMode} />
-      </HolderScope>
-    </PaperProvider>,
+    <HolderScope entries={[holderEntry(gateCheck_cubit, () => cubit)]}>
+      <FaceScanning clockMode={clockMode} />
+    </HolderScope>,
   );
   await act(async () => {});
   return view;

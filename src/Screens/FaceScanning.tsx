@@ -5,16 +5,17 @@ import type {
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '../core/Spinner';
 import { failureText } from '../core/AppException';
 import { DropDown } from '../core/DropDown';
+import { FilledButton } from '../core/FilledButton';
 import { HolderScope, holderEntry, useHolder, useHolderState } from '../core/holders';
 import { endpoints, endpointUrl } from '../core/http/endpoints';
 import { showMessageBar } from '../core/messageBar';
 import type { RootStackParamList } from '../core/navigation/routes';
-import { colors } from '../core/theme';
+import { colors } from '../core/palette';
 import { BackButton } from '../core/TitleBar';
 import { images } from '../images';
 import { debugPrint } from '../platform/debugConsole';
@@ -265,15 +266,12 @@ function SelectionForm({
           <View style={styles.gap} />
           {/* Inside the region, so that its coming and going is read out with the verdict. */}
           {verdict.startShown ? (
-            <Button
-              mode="contained"
-              buttonColor={verdictColours.matched}
-              textColor={colors.white}
-              contentStyle={styles.startContent}
+            <FilledButton
+              label="Start Face Scanning"
+              color={verdictColours.matched}
+              style={styles.start}
               onPress={start}
-            >
-              Start Face Scanning
-            </Button>
+            />
           ) : null}
         </View>
       </View>
@@ -290,7 +288,7 @@ function Body({ clockMode }: { clockMode: string }) {
   }, [state]);
 
   if (state instanceof gateCheckLoaderState) {
-    return <ActivityIndicator style={styles.center} accessibilityLabel="Loading gates" />;
+    return <Spinner style={styles.center} accessibilityLabel="Loading gates" />;
   }
   if (state instanceof gateCheckResponseState) {
     const response = state.model.response;
@@ -376,5 +374,5 @@ const styles = StyleSheet.create({
   gap: { height: 20 },
   status: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   distance: { fontSize: 14, textAlign: 'center', marginTop: 4, color: verdictColours.detail },
-  startContent: { minHeight: 48 },
+  start: { paddingHorizontal: 0 },
 });

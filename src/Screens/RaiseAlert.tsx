@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FilledButton } from '../core/FilledButton';
 import { closeIfOnTop, type RootStackParamList } from '../core/navigation/routes';
-import { colors } from '../core/theme';
 import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
 import { CameraArea, useCameraStartUp } from './CameraArea';
@@ -50,24 +49,18 @@ export function RaiseAlert({
         <CameraArea service={camera} ready={ready} error={error} />
         {ready ? (
           <View style={styles.controls}>
-            <Button
-              mode="contained"
-              buttonColor={colors.darkBlue}
-              contentStyle={styles.buttonContent}
+            <FilledButton
+              label="Capture Photo "
+              style={styles.button}
               onPress={() => void _capturePhotosInBackground()}
-            >
-              Capture Photo{' '}
-            </Button>
+            />
             {held.length > 0 ? (
-              <Button
-                mode="contained"
-                buttonColor="#2E7D32"
-                contentStyle={styles.buttonContent}
-                style={styles.upload}
+              <FilledButton
+                label="Upload"
+                color="#2E7D32"
+                style={[styles.button, styles.upload]}
                 onPress={upload}
-              >
-                Upload
-              </Button>
+              />
             ) : null}
           </View>
         ) : null}
@@ -99,7 +92,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   controls: { flexDirection: 'row', justifyContent: 'center', padding: 12 },
-  buttonContent: { minHeight: 48, paddingHorizontal: 12 },
+  button: { paddingHorizontal: 12 },
   upload: { marginLeft: 12 },
   grid: { flexGrow: 0, maxHeight: 160, paddingHorizontal: 8 },
   row: { gap: 8, marginBottom: 8 },

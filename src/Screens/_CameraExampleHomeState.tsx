@@ -1,15 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../core/AppException';
+import { FilledButton } from '../core/FilledButton';
 import { showMessageBar } from '../core/messageBar';
 import type { PlainReply } from '../core/http/plainClient';
 import { closeIfOnTop, replaceWith, type RootStackParamList } from '../core/navigation/routes';
 import { useMessageBarRoom } from '../core/navigation/useMessageBarRoom';
-import { colors } from '../core/theme';
 import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
 import { CameraArea, useCameraStartUp } from './CameraArea';
@@ -97,15 +96,11 @@ export function CameraExampleHome({
         {ready ? (
           // A "Not sent" bar must leave the button free for the next try.
           <View onLayout={keepBarsAboveButton}>
-            <Button
-              mode="contained"
+            <FilledButton
+              label="Capture Photos"
               style={styles.capture}
-              contentStyle={styles.captureContent}
-              buttonColor={colors.darkBlue}
               onPress={() => void _capturePhotosInBackground()}
-            >
-              Capture Photos
-            </Button>
+            />
           </View>
         ) : null}
       </View>
@@ -116,6 +111,5 @@ export function CameraExampleHome({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   body: { flex: 1 },
-  capture: { alignSelf: 'center', margin: 16 },
-  captureContent: { minHeight: 48, paddingHorizontal: 16 },
+  capture: { alignSelf: 'center', margin: 16, paddingHorizontal: 16 },
 });

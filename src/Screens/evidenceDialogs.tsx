@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { Spinner } from '../core/Spinner';
 import { MaterialCommunityIcons } from '../core/icons';
 import { DialogFrame, useDialogTitle } from '../core/DialogFrame';
+import { TextButton } from '../core/FilledButton';
 import { routes, type RootStackParamList } from '../core/navigation/routes';
 
 /** Shown while the one photo is taken; only the back action closes it. */
@@ -11,7 +12,7 @@ export function CaptureDialog() {
   const title = useDialogTitle();
   return (
     <DialogFrame dismissable={false} title={title}>
-      <ActivityIndicator accessibilityLabel="Capturing" />
+      <Spinner accessibilityLabel="Capturing" />
       <View style={styles.gap} />
       <Text {...title.props} role="alert" accessibilityLiveRegion="polite" style={styles.text}>
         Capturing Photos. Please wait...
@@ -25,7 +26,7 @@ export function BusyDialog() {
   const title = useDialogTitle();
   return (
     <DialogFrame dismissable={false} title={title}>
-      <ActivityIndicator {...title.props} accessibilityLabel="Sending" />
+      <Spinner {...title.props} accessibilityLabel="Sending" />
     </DialogFrame>
   );
 }
@@ -46,13 +47,7 @@ export function SuccessDialog({
         </Text>
       </View>
       <Text style={styles.text}>{route.params.message}</Text>
-      <Button
-        style={styles.ok}
-        contentStyle={styles.okContent}
-        onPress={() => navigation.push(routes.home)}
-      >
-        OK
-      </Button>
+      <TextButton label="OK" style={styles.ok} onPress={() => navigation.push(routes.home)} />
     </DialogFrame>
   );
 }
@@ -64,5 +59,4 @@ const styles = StyleSheet.create({
   titleGap: { width: 10 },
   titleText: { fontSize: 22, fontWeight: 'bold' },
   ok: { alignSelf: 'flex-end', marginTop: 16 },
-  okContent: { minHeight: 48, minWidth: 64 },
 });

@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AccessibilityInfo } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { PhotoDialog } from '../Screens/Dashboard/PhotoDialog';
 import { BusyDialog, CaptureDialog, SuccessDialog } from '../Screens/evidenceDialogs';
@@ -78,11 +77,7 @@ const byNativeID = (id: unknown): TestNode[] =>
 describe.each(dialogs)('the $dialog dialog for TalkBack', ({ Dialog, name, live, dismissable }) => {
   it('is a modal dialog named by its first text, which takes the focus when it opens', async () => {
     const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
-    render(
-      <PaperProvider>
-        <Dialog />
-      </PaperProvider>,
-    );
+    render(<Dialog />);
     await act(async () => {});
 
     const frame = screen.root.find(

@@ -1,35 +1,67 @@
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { lightLook } from './palette';
+import { colors, lightLook } from './palette';
+import { PressArea } from './PressArea';
 
 interface Props {
   label: string;
   onPress: () => void;
-  color: string;
-  textColor: string;
-  style?: ViewStyle;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
- * A filled, rounded button in the toolkit's contained look on the platform's pressable: like
- * `TextField`, for what is drawn before the toolkit has loaded (sign-in, a screen's retry).
+ * A filled, rounded button in Material's contained look, dark blue unless told. The label
+ * may wrap, so the button grows with a large font instead of cutting it.
  */
-export function FilledButton({ label, onPress, color, textColor, style }: Props) {
+export function FilledButton({
+  label,
+  onPress,
+  disabled,
+  style,
+  color = colors.darkBlue,
+  textColor = colors.white,
+}: Props & { color?: string; textColor?: string }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressArea
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: color },
-        pressed && styles.pressed,
-        style,
-      ]}
+      disabled={disabled}
+      style={[styles.button, { backgroundColor: disabled ? disabledLook.fill : color }, style]}
+      pressedStyle={styles.pressed}
     >
-      <Text style={[styles.label, { color: textColor }]}>{label}</Text>
-    </Pressable>
+      <Text style={[styles.label, { color: disabled ? disabledLook.text : textColor }]}>
+        {label}
+      </Text>
+    </PressArea>
   );
 }
+
+/** Material's text button: the label alone in dark blue, for a dialog's answer. */
+export function TextButton({ label, onPress, disabled, style }: Props) {
+  return (
+    <PressArea
+      onPress={onPress}
+      disabled={disabled}
+      style={[styles.button, styles.textButton, style]}
+      pressedStyle={styles.textPressed}
+    >
+      <Text
+        style={[
+          styles.label,
+          styles.textLabel,
+          { color: disabled ? disabledLook.text : colors.darkBlue },
+        ]}
+      >
+        {label}
+      </Text>
+    </PressArea>
+  );
+}
+
+const disabledLook = {
+  fill: lightLook.colors.surfaceDisabled,
+  text: lightLook.colors.onSurfaceDisabled,
+};
 
 const styles = StyleSheet.create({
   button: {
@@ -47,4 +79,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     textAlign: 'center',
   },
+  textButton: { paddingHorizontal: 0 },
+  // Material's pressed layer: the label's colour at 12 %.
+  textPressed: { backgroundColor: 'rgba(13, 42, 107, 0.12)' },
+  textLabel: { marginHorizontal: 12 },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, Text } from 'react-native';
 
 import { InnerTabs } from './InnerTabs';
-import { colors } from './theme';
+import { colors } from './palette';
 
 const titles = ['Notification \n Received', 'Alert \nSent', 'Daily Report List'];
 

@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, type TabBarItemProps, TabView } from 'react-native-tab-view';
 
-import { colors } from './theme';
+import { colors } from './palette';
 
 export interface InnerTab {
   key: string;

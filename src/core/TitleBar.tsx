@@ -1,18 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { colors } from './theme';
+import { MaterialCommunityIcons } from './icons';
+import { colors, lightLook } from './palette';
+import { PressArea } from './PressArea';
 
-/** The back control of a title bar, a full touch target around the toolkit's 24-point arrow. */
-export function BackButton({ onPress, color }: { onPress: () => void; color?: string }) {
+/** The back control of a title bar: Material's 24-point arrow in a full touch target. */
+export function BackButton({
+  onPress,
+  color = lightLook.colors.onSurfaceVariant,
+}: {
+  onPress: () => void;
+  color?: string;
+}) {
   return (
-    <IconButton
-      icon="arrow-left"
-      iconColor={color}
-      accessibilityLabel="Back"
-      onPress={onPress}
-      style={styles.back}
-    />
+    <PressArea label="Back" onPress={onPress} style={styles.back} pressedStyle={styles.pressed}>
+      <MaterialCommunityIcons name="arrow-left" size={24} color={color} />
+    </PressArea>
   );
 }
 
@@ -29,8 +32,17 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
 }
 
 const styles = StyleSheet.create({
-  // The toolkit's button is 40 points with a 6-point margin; 48 with 2 keeps the bar's layout.
-  back: { width: 48, height: 48, borderRadius: 24, margin: 2 },
+  // Material's icon button is 40 points with a 6-point margin; 48 with 2 keeps the bars' layout.
+  back: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    margin: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A grey layer that shows on the white title bars and on the dark-blue one alike.
+  pressed: { backgroundColor: 'rgba(128, 128, 128, 0.24)' },
   bar: {
     minHeight: 56,
     flexDirection: 'row',

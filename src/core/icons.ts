@@ -3,9 +3,8 @@ import { type ComponentProps, createElement } from 'react';
 import { Platform } from 'react-native';
 
 /**
- * The Material Community glyphs the app draws, its own and those of the Paper components it uses
- * (checkbox states, the bar's close). The library's full map is about 190 KB of bundle for some
- * 7,000 icons; a name missing here fails the type check or, for the names Paper passes, the tests.
+ * The Material Community glyphs the app draws. The library's full map is about 190 KB of bundle
+ * for some 7,000 icons; a name missing here fails the type check.
  */
 const glyphs = {
   account: 0xf0004,
@@ -17,14 +16,12 @@ const glyphs = {
   'checkbox-blank-outline': 0xf0131,
   'checkbox-marked': 0xf0132,
   'chevron-down': 0xf0140,
-  close: 0xf0156,
   'face-recognition': 0xf0c7b,
   'gamepad-variant': 0xf0297,
   home: 0xf02dc,
   'map-marker': 0xf034e,
   'menu-down': 0xf035d,
   'menu-up': 0xf0360,
-  'minus-box': 0xf0375,
 };
 
 export type IconName = keyof typeof glyphs;
@@ -48,14 +45,7 @@ const hidden =
         accessibilityElementsHidden: true,
       } as const);
 
-/**
- * One icon of the set, drawn as decoration: the control or text beside it says what it means.
- * Paper marks its icons as pictures with no name on the web; inside its named buttons and boxes
- * they are decoration too, so the picture role goes.
- */
-export function MaterialCommunityIcons({ role: _pictureRole, ...props }: IconProps) {
+/** One icon of the set, drawn as decoration: the control or text beside it says what it means. */
+export function MaterialCommunityIcons(props: IconProps) {
   return createElement(GlyphSet, { ...props, ...hidden });
 }
-
-// Paper loads its icon component as this module's default export.
-export default MaterialCommunityIcons;

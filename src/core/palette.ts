@@ -21,9 +21,8 @@ const mediumFace = Platform.select({
 });
 
 /**
- * The toolkit's light-look values that the sign-in screen and the message bar draw with,
- * written out so that start-up does not load the toolkit for them. A test holds them equal to
- * the toolkit's own.
+ * Material 3's light-look values that the app's own widgets draw with: the field, the buttons,
+ * the drop-down and the message bar.
  */
 export const lightLook = {
   colors: {
@@ -33,6 +32,8 @@ export const lightLook = {
     outline: 'rgba(121, 116, 126, 1)',
     inverseSurface: 'rgba(49, 48, 51, 1)',
     inverseOnSurface: 'rgba(244, 239, 244, 1)',
+    surfaceDisabled: 'rgba(28, 27, 31, 0.12)',
+    onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
   },
   roundness: 4,
   fonts: {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { messageBars } from '../../core/messageBar';
 import { expectMultipartFields, installFetch } from '../../test/fetchRecorder';
@@ -50,11 +49,7 @@ afterEach(() => onPlatform(realOS));
 
 async function renderPage(Page: () => React.JSX.Element, types: string) {
   installFetch({ body: types });
-  render(
-    <PaperProvider>
-      <Page />
-    </PaperProvider>,
-  );
+  render(<Page />);
   await act(async () => {});
 }
 
@@ -63,11 +58,7 @@ describe.each(pages)('$page', ({ Page, label, types, typeName, path }) => {
     '"%s" with no type asks for one and goes no further; with a type it goes ahead',
     async (control) => {
       const requests = installFetch({ body: types }, { status: 201, body: '{"response":{}}' });
-      render(
-        <PaperProvider>
-          <Page />
-        </PaperProvider>,
-      );
+      render(<Page />);
       await act(async () => {});
       if (control === 'Camera') fireEvent.press(screen.getByRole('checkbox'));
       const press = () =>
@@ -137,6 +128,7 @@ describe.each(pages)('$page', ({ Page, label, types, typeName, path }) => {
       multiline: true,
       numberOfLines: 4,
       submitBehavior: 'newline',
+      maxFontSizeMultiplier: 1.5,
     });
   });
 });

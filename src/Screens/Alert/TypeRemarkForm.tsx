@@ -2,17 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '../../core/Spinner';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { failureText } from '../../core/AppException';
 import { DropDown, type DropDownItem } from '../../core/DropDown';
+import { FilledButton } from '../../core/FilledButton';
 import { endpointUrl } from '../../core/http/endpoints';
 import { showMessageBar } from '../../core/messageBar';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { lightLook } from '../../core/palette';
-import { colors } from '../../core/theme';
+import { colors, lightLook } from '../../core/palette';
+import { fieldFontCap, TextField } from '../../core/TextField';
 import { BackButton } from '../../core/TitleBar';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
@@ -113,9 +114,9 @@ function Form({
       </View>
       <View style={{ height: kind.gapBelowDropDown }} />
       {/* A long remark shows several lines, and scrolls inside the field past them. */}
-      <TextInput
+      <TextField
         style={[styles.remark, { width: kind.remarkWidth }]}
-        mode="outlined"
+        maxFontSizeMultiplier={fieldFontCap}
         label="Remark"
         accessibilityLabel="Remark"
         placeholder="Write Your Remarks"
@@ -132,15 +133,7 @@ function Form({
           <Text style={styles.cameraText}>Camera</Text>
         </Pressable>
       ) : (
-        <Button
-          mode="contained"
-          buttonColor={colors.darkBlue}
-          contentStyle={styles.submitContent}
-          style={styles.submit}
-          onPress={submit}
-        >
-          Submit
-        </Button>
+        <FilledButton label="Submit" style={styles.submit} onPress={submit} />
       )}
     </View>
   );
@@ -197,7 +190,7 @@ export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody 
   const [currentDate] = useState(() => _getCurrentDate());
   let content: ReactNode;
   if (body.kind === 'loading') {
-    content = <ActivityIndicator style={styles.center} accessibilityLabel="Loading types" />;
+    content = <Spinner style={styles.center} accessibilityLabel="Loading types" />;
   } else if (body.kind === 'error') {
     content = <Text style={styles.error}>Error</Text>;
   } else {
@@ -249,11 +242,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
     marginTop: 12,
   },
-  // Where the toolkit's checkbox drew its box: 24 points inside a 36-point ring, 6 from the edge.
+  // Material's checkbox: a 24-point box inside a 36-point ring, 6 from the edge.
   checkBox: { margin: 6, padding: 6 },
   checkText: { fontSize: 16, flexShrink: 1 },
   camera: { alignItems: 'center', alignSelf: 'center', marginTop: 12, minWidth: 48, minHeight: 48 },
   cameraText: { fontSize: 16, color: colors.darkBlue, fontWeight: 'bold' },
   submit: { alignSelf: 'center', marginTop: 16 },
-  submitContent: { minHeight: 48, paddingHorizontal: 24 },
 });

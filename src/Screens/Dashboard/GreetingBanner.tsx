@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { colors } from '../../core/palette';
 import { images } from '../../images';
 
 /** The dark-blue band with the employee's photo and a greeting, atop Home and the forms. */

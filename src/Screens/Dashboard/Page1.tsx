@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors } from '../../core/theme';
+import { colors } from '../../core/palette';
 import { images } from '../../images';
 import { resourceCounts } from '../../platform/resourceCounts';
 import { DateRow, GreetingBanner } from './GreetingBanner';

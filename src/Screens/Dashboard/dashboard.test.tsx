@@ -2,7 +2,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { messageBarRoom } from '../../core/messageBar';
 import { asOnAndroid } from '../../test/android';
@@ -23,19 +22,17 @@ const Dialog = () => <Text>Dialog</Text>;
 
 function App() {
   return (
-    <PaperProvider>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="main" component={dashboard} />
-          <Stack.Screen name="other" component={Other} />
-          <Stack.Screen
-            name="dialog"
-            component={Dialog}
-            options={{ presentation: 'transparentModal' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="main" component={dashboard} />
+        <Stack.Screen name="other" component={Other} />
+        <Stack.Screen
+          name="dialog"
+          component={Dialog}
+          options={{ presentation: 'transparentModal' }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 

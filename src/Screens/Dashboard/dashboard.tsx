@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type IconName, MaterialCommunityIcons } from '../../core/icons';
 import { HolderScope, holderEntry } from '../../core/holders';
 import { useMessageBarRoom } from '../../core/navigation/useMessageBarRoom';
-import { colors } from '../../core/theme';
+import { colors } from '../../core/palette';
 import { BackButton } from '../../core/TitleBar';
 import { images } from '../../images';
 import { AsignedLocation } from '../asignedLocation/AsignedLocation';

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, List } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FilledButton } from '../../core/FilledButton';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors } from '../../core/theme';
+import { colors, lightLook } from '../../core/palette';
 import { TitleBar } from '../../core/TitleBar';
 
 const details: readonly (readonly [string, string])[] = [
@@ -24,17 +24,14 @@ export function DetailPage({
       <TitleBar title="Leave Details" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         {details.map(([label, value]) => (
-          <List.Item key={label} title={label} titleStyle={styles.label} description={value} />
+          // Read as one item, its name and then its value.
+          <View key={label} accessible style={styles.item}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value}>{value}</Text>
+          </View>
         ))}
         <View style={styles.gap} />
-        <Button
-          mode="contained"
-          buttonColor={colors.darkBlue}
-          contentStyle={styles.buttonContent}
-          onPress={() => {}}
-        >
-          Edit Leave
-        </Button>
+        <FilledButton label="Edit Leave" onPress={() => {}} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -43,7 +40,18 @@ export function DetailPage({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { margin: 16 },
-  label: { fontWeight: 'bold' },
+  // Material's list item: a 16-point title over a 14-point description.
+  item: { paddingVertical: 14, paddingLeft: 16, paddingRight: 24 },
+  label: {
+    fontFamily: lightLook.fonts.bodyMedium.fontFamily,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: lightLook.colors.onSurface,
+  },
+  value: {
+    fontFamily: lightLook.fonts.bodyMedium.fontFamily,
+    fontSize: 14,
+    color: lightLook.colors.onSurfaceVariant,
+  },
   gap: { height: 20 },
-  buttonContent: { minHeight: 48 },
 });

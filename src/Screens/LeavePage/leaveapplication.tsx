@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '../../core/Spinner';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { InnerTabs } from '../../core/InnerTabs';
 import { useHolder, useHolderState } from '../../core/holders';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors } from '../../core/theme';
+import { colors } from '../../core/palette';
 import { debugPrint } from '../../platform/debugConsole';
 import { AssignmentHeader } from '../asignedLocation/AsignedLocation';
 import { useUserSnapshot } from '../SharedPreferencesService';
@@ -70,7 +70,8 @@ function SampleCard() {
 
 function HistoryTab() {
   const state = useHolderState(useHolder(LeavelistCubit));
-  if (state instanceof LoaderLeavelistState) return <ActivityIndicator style={styles.spinner} />;
+  if (state instanceof LoaderLeavelistState)
+    return <Spinner style={styles.spinner} accessibilityLabel="Loading leave history" />;
   if (state instanceof errorLeavelistState) {
     return (
       <View style={styles.centred}>

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { asOnAndroid } from '../../test/android';
 import { obtainDeviceStore, resetDeviceStoreForTests } from '../../platform/preferences';
@@ -25,14 +24,11 @@ describe('the profile fields on Android', () => {
     ['Demo Employee', 'default'],
     ['demo@example.com', 'email-address'],
   ])('shows %s as the hint, which no label hides from a screen reader', async (hint, keyboard) => {
-    render(
-      <PaperProvider>
-        <ProfilePage />
-      </PaperProvider>,
-    );
+    render(<ProfilePage />);
     await act(async () => {});
     const field = screen.getByPlaceholderText(hint);
     expect(field.props.keyboardType ?? 'default').toBe(keyboard);
+    expect(field.props.maxFontSizeMultiplier).toBe(1.5);
     expect(field.props.accessibilityLabel ?? field.props['aria-label']).toBeUndefined();
   });
 });

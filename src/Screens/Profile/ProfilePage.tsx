@@ -2,12 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
 
 import { failureText } from '../../core/AppException';
+import { FilledButton } from '../../core/FilledButton';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { type RootStackParamList, replaceWith } from '../../core/navigation/routes';
-import { colors } from '../../core/theme';
+import { fieldFontCap, TextField } from '../../core/TextField';
+import { colors } from '../../core/palette';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
 import { takeOnePicture } from '../../platform/imagePicker';
@@ -82,17 +83,17 @@ export const ProfilePage = function Profile() {
         <Image source={images.profile} style={styles.icon} resizeMode="contain" />
         {/* No label on the fields: on Android it would be read instead of the hint, which holds
             the stored name and address. */}
-        <TextInput
+        <TextField
           style={styles.field}
-          mode="outlined"
+          maxFontSizeMultiplier={fieldFontCap}
           placeholder={snapshot && snapshot.name !== '' ? snapshot.name : 'Name'}
         />
       </View>
       <View style={styles.row}>
         <Image source={images.envelope} style={styles.icon} resizeMode="contain" />
-        <TextInput
+        <TextField
           style={styles.field}
-          mode="outlined"
+          maxFontSizeMultiplier={fieldFontCap}
           keyboardType="email-address"
           placeholder={snapshot && snapshot.email !== '' ? snapshot.email : 'Email'}
         />
@@ -105,14 +106,7 @@ export const ProfilePage = function Profile() {
         </Pressable>
       ) : null}
       <View style={styles.gap} />
-      <Button
-        mode="contained"
-        buttonColor={colors.darkBlue}
-        contentStyle={styles.logoutContent}
-        onPress={() => void _logout()}
-      >
-        Logout
-      </Button>
+      <FilledButton label="Logout" onPress={() => void _logout()} />
     </ScrollView>
   );
 };
@@ -137,5 +131,4 @@ const styles = StyleSheet.create({
   status: { color: colors.darkIndigo, fontSize: 18, marginTop: 12 },
   registration: { width: 120, height: 120, marginTop: 8 },
   gap: { height: 24 },
-  logoutContent: { minHeight: 48, paddingHorizontal: 24 },
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { HolderScope, holderEntry } from '../../core/holders';
 import { installFetch } from '../../test/fetchRecorder';
@@ -61,13 +60,11 @@ const locations = (list: unknown[]) =>
 
 function renderTab(leaves: LeavelistCubit) {
   return render(
-    <PaperProvider>
-      <HolderScope entries={[holderEntry(AsignedCubit, () => new AsignedCubit())]}>
-        <HolderScope entries={[holderEntry(LeavelistCubit, () => leaves)]}>
-          <AsignedLocation />
-        </HolderScope>
+    <HolderScope entries={[holderEntry(AsignedCubit, () => new AsignedCubit())]}>
+      <HolderScope entries={[holderEntry(LeavelistCubit, () => leaves)]}>
+        <AsignedLocation />
       </HolderScope>
-    </PaperProvider>,
+    </HolderScope>,
   );
 }
 

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { Spinner } from '../../core/Spinner';
 import { InnerTabs } from '../../core/InnerTabs';
 import { useHolder, useHolderState } from '../../core/holders';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors } from '../../core/theme';
+import { colors } from '../../core/palette';
 import { debugPrint } from '../../platform/debugConsole';
 import { GreetingBanner } from '../Dashboard/GreetingBanner';
 import { LeavelistCubit } from '../LeavePage/leaveList/LeavelistCubit';
@@ -66,7 +66,7 @@ function AssignedLocationsTab() {
   if (state instanceof LoaderLeavelistState) {
     return (
       <Centred>
-        <ActivityIndicator accessibilityLabel="Loading locations" />
+        <Spinner accessibilityLabel="Loading locations" />
       </Centred>
     );
   }
@@ -143,7 +143,7 @@ function AssignedListTab() {
   if (state instanceof LoaderAsignedState) {
     return (
       <Centred>
-        <ActivityIndicator accessibilityLabel="Loading work days" />
+        <Spinner accessibilityLabel="Loading work days" />
       </Centred>
     );
   }

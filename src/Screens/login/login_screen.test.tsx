@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Platform, TextInput } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { asOnAndroid } from '../../test/android';
 import { HolderScope, holderEntry } from '../../core/holders';
@@ -49,11 +48,9 @@ beforeEach(async () => {
 
 function renderScreen() {
   render(
-    <PaperProvider>
-      <HolderScope entries={[holderEntry(login_cubit, () => cubit)]}>
-        <LoginScreen />
-      </HolderScope>
-    </PaperProvider>,
+    <HolderScope entries={[holderEntry(login_cubit, () => cubit)]}>
+      <LoginScreen />
+    </HolderScope>,
   );
 }
 

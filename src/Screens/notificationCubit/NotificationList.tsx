@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '../../core/Spinner';
 import { useHolder, useHolderState } from '../../core/holders';
 import { debugPrint } from '../../platform/debugConsole';
 import { orNull } from '../asignedLocation/assignmentTexts';
@@ -69,7 +69,7 @@ export function NotificationList({ fit }: { fit: 'contain' | 'cover' }) {
 
   let body;
   if (state instanceof notificationStateLoader_state) {
-    body = <ActivityIndicator accessibilityLabel="Loading alerts" />;
+    body = <Spinner accessibilityLabel="Loading alerts" />;
   } else if (state instanceof notificationStateError_state) {
     body = <Text>An Error Occurred</Text>;
   } else if (state instanceof notificationStateResponse_state) {

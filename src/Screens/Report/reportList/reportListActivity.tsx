@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { Spinner } from '../../../core/Spinner';
 import { useHolder, useHolderState } from '../../../core/holders';
 import { orNull } from '../../asignedLocation/assignmentTexts';
 import { keyByPlace, listWindow } from '../../notificationCubit/listWindow';
@@ -40,7 +40,7 @@ export function reportListActivity() {
 function ReportListActivity() {
   const state = useHolderState(useHolder(reportList_Cubit));
   if (state instanceof LoaderreportList_State) {
-    return <ActivityIndicator style={styles.centred} accessibilityLabel="Loading reports" />;
+    return <Spinner style={styles.centred} accessibilityLabel="Loading reports" />;
   }
   if (state instanceof errorreportList_State)
     return <Text style={styles.centredText}>{state.message}</Text>;

@@ -4,12 +4,12 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '../../../core/Spinner';
 import { useHolder, useHolderState } from '../../../core/holders';
 import type { RootStackParamList } from '../../../core/navigation/routes';
-import { colors } from '../../../core/theme';
+import { colors } from '../../../core/palette';
 import { images } from '../../../images';
 import { debugPrint } from '../../../platform/debugConsole';
 import { AsignedCubit } from '../../reportModifiedList/AsignedCubit';
@@ -97,7 +97,7 @@ function LogEntry({ log, first }: { log: CheckinLogs; first: boolean }) {
 function DayList({ date }: { date: string }) {
   const state = useHolderState(useHolder(AsignedCubit));
   if (state instanceof LoaderAsignedState) {
-    return <ActivityIndicator style={styles.centred} accessibilityLabel="Loading the day" />;
+    return <Spinner style={styles.centred} accessibilityLabel="Loading the day" />;
   }
   if (state instanceof errorAsignedState)
     return <Text style={styles.centredText}>{state.message}</Text>;
