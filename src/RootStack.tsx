@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 
 import {
-  navigationRef,
   onNavigationReady,
   routes,
   type RootStackParamList,
   routeOnlyPaths,
   type RoutesWithoutParams,
 } from './core/navigation/routes';
+import { navigationRef } from './core/navigation/stack';
 import { appTheme } from './core/theme';
 import { login_screen } from './Screens/login/login_screen';
 import { lazyScreen } from './signedIn/lazyScreens';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef, replaceWith, routes } from './core/navigation/routes';
+import { replaceWith, routes } from './core/navigation/routes';
+import { navigationRef } from './core/navigation/stack';
 import { MyApp } from './main';
 import { installFetch } from './test/fetchRecorder';
 
