@@ -11,8 +11,9 @@ jest.mock('./signedIn/lazyScreens', () => {
   return {
     preloadSignedInScreens: () => {},
     lazyScreen: (name: string) =>
-      name === 'RootStack'
-        ? jest.requireActual<typeof import('./RootStack')>('./RootStack').RootStack
+      name === 'SignedInRoot'
+        ? jest.requireActual<typeof import('./signedIn/SignedInRoot')>('./signedIn/SignedInRoot')
+            .SignedInRoot
         : () => <Text>{name}</Text>,
   };
 });

@@ -26,11 +26,11 @@ export function MyApp() {
   );
 }
 
-const RootStack = lazyScreen('RootStack');
+const SignedInRoot = lazyScreen('SignedInRoot');
 
 function RootView() {
   const view = useSyncExternalStore(rootViews.subscribe, rootViews.current);
-  if (view.stack) return <RootStack initialRoute={view.initialRoute} />;
+  if (view.stack) return <SignedInRoot initialRoute={view.initialRoute} />;
   const FirstScreen = view.screen === routes.login ? login_screen : Splash_Screen;
   return <FirstScreen />;
 }
