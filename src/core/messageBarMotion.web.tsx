@@ -18,8 +18,8 @@ interface CssAnimation {
 // native side's Easing.out(Easing.ease) draws.
 const fadeIn: ViewStyle & CssAnimation = {
   animationKeyframes: {
-    from: { opacity: 0, transform: [{ scale: 0.9 }] },
-    to: { opacity: 1, transform: [{ scale: 1 }] },
+    from: { opacity: 0, transform: 'scale(0.9)' },
+    to: { opacity: 1, transform: 'scale(1)' },
   },
   animationDuration: `${fadeInMs}ms`,
   animationTimingFunction: 'ease-out',
