@@ -31,6 +31,18 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    // lossless-json is a development dependency, the oracle of the parser's tests; the app reads
+    // JSON with its own parser and numbers.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'lossless-json', message: 'Use core/json instead.' }] },
+      ],
+    },
+  },
+  {
     // Playwright reads a fixture's dependencies from its destructuring, even an empty one.
     files: ['e2e/**'],
     rules: { 'no-empty-pattern': 'off' },

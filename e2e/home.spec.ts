@@ -109,6 +109,40 @@ test.describe('the message bar and the tab bar', () => {
     expect((viewport?.height ?? 0) - (bar.y + bar.height)).toBeLessThanOrEqual(16);
   });
 
+  test('a bar fades in over 200 ms while growing from 90 %, and stays fully shown', async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url);
+    await shown(page).button('SIGN IN').click();
+    const bar = shown(page).text('Please Enter your valid E-Mail ID').locator('xpath=../..');
+    const entrance = await bar.evaluate((el) =>
+      el.getAnimations().map((animation) => {
+        const effect = animation.effect as KeyframeEffect;
+        return {
+          duration: effect.getTiming().duration,
+          fill: effect.getTiming().fill,
+          frames: effect.getKeyframes().map(({ offset, opacity, transform, easing }) => ({
+            offset,
+            opacity,
+            transform,
+            easing,
+          })),
+        };
+      }),
+    );
+    expect(entrance).toEqual([
+      {
+        duration: 200,
+        fill: 'both',
+        frames: [
+          { offset: 0, opacity: '0', transform: 'scale(0.9)', easing: 'ease-out' },
+          { offset: 1, opacity: '1', transform: 'scale(1)', easing: 'ease-out' },
+        ],
+      },
+    ]);
+  });
+
   test('the 20-second bar after a clock-in sits above the tabs, which still take taps', async ({
     page,
     server,

@@ -2,13 +2,13 @@ import { type LinkingOptions, NavigationContainer } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import {
-  navigationRef,
   onNavigationReady,
   routes,
   type RootStackParamList,
   routeOnlyPaths,
   type RoutesWithoutParams,
 } from './core/navigation/routes';
+import { navigationRef } from './core/navigation/stack';
 import { login_screen } from './Screens/login/login_screen';
 import { lazyScreen } from './signedIn/lazyScreens';
 import { Splash_Screen } from './Splash_Screen';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef, replaceWith, routes } from './core/navigation/routes';
+import { replaceWith, routes } from './core/navigation/routes';
+import { navigationRef } from './core/navigation/stack';
 import { MyApp } from './main';
 import { installFetch } from './test/fetchRecorder';
 
@@ -10,8 +11,9 @@ jest.mock('./signedIn/lazyScreens', () => {
   return {
     preloadSignedInScreens: () => {},
     lazyScreen: (name: string) =>
-      name === 'RootStack'
-        ? jest.requireActual<typeof import('./RootStack')>('./RootStack').RootStack
+      name === 'SignedInRoot'
+        ? jest.requireActual<typeof import('./signedIn/SignedInRoot')>('./signedIn/SignedInRoot')
+            .SignedInRoot
         : () => <Text>{name}</Text>,
   };
 });

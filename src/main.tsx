@@ -1,13 +1,14 @@
 import { registerRootComponent, requireOptionalNativeModule } from 'expo';
 import { useState, useSyncExternalStore } from 'react';
 import { NativeModules, Platform } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HolderScope } from './core/holders';
 import { MessageBarHost } from './core/messageBar';
 import { routeOnlyPaths, routes, rootViews, startWithStack } from './core/navigation/routes';
 import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
+import { windowMetricsAtLaunch } from './platform/windowMetrics';
 import { login_screen } from './Screens/login/login_screen';
 import { lazyScreen } from './signedIn/lazyScreens';
 import { routeByStoredToken, Splash_Screen } from './Splash_Screen';
@@ -15,9 +16,10 @@ import { routeByStoredToken, Splash_Screen } from './Splash_Screen';
 /** The root: holder registry, first screens or route stack, and the message bar. */
 export function MyApp() {
   const [registry] = useState(holderRegistry);
+  const [metrics] = useState(windowMetricsAtLaunch);
   return (
     // The device's insets as known at launch let the first screen draw without waiting for them.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <HolderScope entries={registry}>
         <RootView />
       </HolderScope>
@@ -26,11 +28,11 @@ export function MyApp() {
   );
 }
 
-const RootStack = lazyScreen('RootStack');
+const SignedInRoot = lazyScreen('SignedInRoot');
 
 function RootView() {
   const view = useSyncExternalStore(rootViews.subscribe, rootViews.current);
-  if (view.stack) return <RootStack initialRoute={view.initialRoute} />;
+  if (view.stack) return <SignedInRoot initialRoute={view.initialRoute} />;
   const FirstScreen = view.screen === routes.login ? login_screen : Splash_Screen;
   return <FirstScreen />;
 }

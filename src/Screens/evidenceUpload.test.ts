@@ -1,7 +1,6 @@
-import { StackActions } from '@react-navigation/native';
-
 import { messageBars } from '../core/messageBar';
-import { closeIfOnTop, navigationRef } from '../core/navigation/routes';
+import { closeIfOnTop } from '../core/navigation/routes';
+import { navigationRef, StackActions } from '../core/navigation/stack';
 import { bodyText, installFetch, type FakeReply } from '../test/fetchRecorder';
 import { _sendPhotosToServer, type Evidence } from './evidenceUpload';
 
@@ -11,14 +10,14 @@ jest.mock('../platform/photoFiles', () => ({
     return Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
   },
 }));
-jest.mock('../core/navigation/routes', () => {
-  const actual = jest.requireActual('../core/navigation/routes');
-  return {
-    ...actual,
-    closeIfOnTop: jest.fn(),
-    navigationRef: { isReady: () => true, dispatch: jest.fn() },
-  };
-});
+jest.mock('../core/navigation/routes', () => ({
+  ...jest.requireActual('../core/navigation/routes'),
+  closeIfOnTop: jest.fn(),
+}));
+jest.mock('../core/navigation/stack', () => ({
+  ...jest.requireActual('../core/navigation/stack'),
+  navigationRef: { isReady: () => true, dispatch: jest.fn() },
+}));
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const evidence: Evidence = {

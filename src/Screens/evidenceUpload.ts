@@ -1,10 +1,9 @@
-import { StackActions } from '@react-navigation/native';
-
 import { failureText } from '../core/AppException';
 import { utf8Text } from '../core/http/encoding';
 import { plainClient, type PlainReply } from '../core/http/plainClient';
 import { asJsonObject, DecodingError, parseJson, reqString } from '../core/json/json';
-import { closeIfOnTop, navigationRef } from '../core/navigation/routes';
+import { closeIfOnTop } from '../core/navigation/routes';
+import { navigationRef, StackActions } from '../core/navigation/stack';
 import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
 import { photoFileParts, tellSendFailed } from './photoUpload';

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { asOnAndroid } from '../test/android';
 import { keepMessageBarsAbove, MessageBarHost, messageBars, showMessageBar } from './messageBar';
 
 beforeEach(() => {
@@ -73,5 +74,42 @@ describe('the message bar', () => {
     expect(barBox && pointerEvents(barBox)).toBeUndefined();
     expect(wrappers.length).toBeGreaterThan(0);
     expect(wrappers.map(pointerEvents)).toEqual(wrappers.map(() => 'box-none'));
+  });
+});
+
+describe('the bar on Android', () => {
+  asOnAndroid();
+
+  it("fades in on the native thread over 200 ms, on the web build's ease-out curve, then stays its time", () => {
+    let endFadeIn = () => {};
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation(() => ({
+      start: (done) => {
+        endFadeIn = () => done?.({ finished: true });
+      },
+      stop: () => {},
+      reset: () => {},
+    }));
+    try {
+      render(<MessageBarHost />);
+      act(() => showMessageBar('Saved', 1000));
+      expect(timing).toHaveBeenCalledTimes(1);
+      const config = timing.mock.calls[0]?.[1];
+      expect(config).toMatchObject({ toValue: 1, duration: 200, useNativeDriver: true });
+      const cssEaseOut = Easing.bezier(0, 0, 0.58, 1);
+      for (const t of [0.1, 0.3, 0.5, 0.7, 0.9]) {
+        expect(config?.easing?.(t)).toBeCloseTo(cssEaseOut(t), 3);
+      }
+
+      // The bar's time starts once it is fully shown.
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.getByText('Saved')).toBeTruthy();
+      act(() => endFadeIn());
+      act(() => jest.advanceTimersByTime(999));
+      expect(screen.getByText('Saved')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText('Saved')).toBeNull();
+    } finally {
+      timing.mockRestore();
+    }
   });
 });

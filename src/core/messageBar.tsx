@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BarMotion } from './messageBarMotion';
 import { lightLook } from './palette';
 
 interface Bar {
@@ -114,8 +115,6 @@ export function MessageBarHost() {
   return bar ? <MessageBar key={bar.id} bar={bar} /> : null;
 }
 
-const fadeInMs = 200;
-
 /**
  * One bar in the toolkit's snackbar look, drawn without the toolkit so that the sign-in screen
  * can show it early: it fades in, stays its time, then gives way to the next.
@@ -127,33 +126,18 @@ function MessageBar({ bar }: { bar: Bar }) {
     () => messageBarRoom.height,
     () => messageBarRoom.height,
   );
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const fadeIn = Animated.timing(opacity, {
-      toValue: 1,
-      duration: fadeInMs,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fadeIn.start(({ finished }) => {
-      if (finished) timer = setTimeout(() => messageBars.dismiss(bar.id), bar.durationMs);
-    });
-    return () => {
-      fadeIn.stop();
-      clearTimeout(timer);
-    };
-  }, [bar, opacity]);
+  const dismiss = useCallback(() => messageBars.dismiss(bar.id), [bar]);
 
-  const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   // The wrapper spans the width but must let taps beside the bar reach what lies under it.
   return (
     <View
       style={[styles.wrapper, { bottom: bottom + room, paddingHorizontal: Math.max(left, right) }]}
     >
-      <Animated.View
+      <BarMotion
         accessibilityLiveRegion="polite"
-        style={[styles.bar, { opacity, transform: [{ scale }] }]}
+        style={styles.bar}
+        stayMs={bar.durationMs}
+        onDone={dismiss}
       >
         <View style={styles.content}>
           {typeof bar.content === 'string' ? (
@@ -166,7 +150,7 @@ function MessageBar({ bar }: { bar: Bar }) {
             ))
           )}
         </View>
-      </Animated.View>
+      </BarMotion>
     </View>
   );
 }

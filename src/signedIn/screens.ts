@@ -1,5 +1,5 @@
-// The screens past sign-in and the route stack that holds them, in one module so they load
-// together, as one piece.
+// The screens past sign-in, the route stack that holds them and their app-wide holders, in one
+// module so they load together, as one piece.
 export { CameraExampleHome } from '../Screens/_CameraExampleHomeState';
 export { alert_page, AlertPageFromHome } from '../Screens/Alert/alert_page';
 export { AsignedDetailPage } from '../Screens/asignedLocation/asignedDetail/AsignedDetailPage';
@@ -14,4 +14,4 @@ export { PhotoDialog } from '../Screens/Dashboard/PhotoDialog';
 export { FaceScanningRoute } from '../Screens/FaceScanning';
 export { FaceDetectionDialog, WaitingDialog } from '../Screens/photoDialogs';
 export { ProfilePage } from '../Screens/Profile/ProfilePage';
-export { RootStack } from '../RootStack';
+export { SignedInRoot } from './SignedInRoot';

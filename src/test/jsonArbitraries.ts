@@ -1,6 +1,11 @@
 import * as fc from 'fast-check';
-import { LosslessNumber, stringify } from 'lossless-json';
-import type { JsonObject, JsonValue } from '../core/json/json';
+import { stringify } from 'lossless-json';
+import {
+  isLosslessNumber,
+  type JsonObject,
+  type JsonValue,
+  LosslessNumber,
+} from '../core/json/json';
 
 /**
  * What a record reads under one key. Scalars are always written back (null when absent);
@@ -10,8 +15,16 @@ export type Field = 'int' | 'string' | 'real' | 'text' | { object: Shape } | { a
 /** A record's keys in the order it reads and writes them. */
 export type Shape = readonly (readonly [key: string, field: Field])[];
 
+// lossless-json writes the app's numbers as the literals they hold, and its own numbers too, so
+// the app's parse and lossless-json's compare by value whatever class each number has.
+const appNumbers = [{ test: isLosslessNumber, stringify: (n: unknown) => String(n) }];
+
+/** JSON text of a tree, numbers as lossless-json's or the app's lossless numbers. */
+export const losslessText = (value: unknown): string | undefined =>
+  stringify(value, undefined, undefined, appNumbers);
+
 /** JSON text of a tree that may hold lossless numbers, as a server would send it. */
-export const jsonText = (value: JsonValue): string => stringify(value) ?? 'null';
+export const jsonText = (value: JsonValue): string => losslessText(value) ?? 'null';
 
 const digits = (minLength: number, maxLength: number) =>
   fc.string({ unit: fc.constantFrom(...'0123456789'), minLength, maxLength });

@@ -148,8 +148,23 @@ describe('texts of Home', () => {
     expect(secondsOfWorkingTime(text)).toBe(seconds);
   });
 
-  it('writes the date as day/month/year without leading zeros', () => {
-    expect(_getCurrentDate(new Date(2025, 2, 5))).toBe('5/3/2025');
+  const dayOf = (year: number, month: number, day: number) => {
+    const date = new Date(2000, month - 1, day);
+    date.setFullYear(year);
+    return date;
+  };
+
+  it.each([
+    [dayOf(2025, 3, 5), '5/3/2025'],
+    [dayOf(2025, 1, 1), '1/1/2025'],
+    [dayOf(2024, 12, 31), '31/12/2024'],
+    [dayOf(2026, 10, 9), '9/10/2026'],
+    [dayOf(999, 6, 15), '15/6/0999'],
+    [dayOf(5, 2, 3), '3/2/0005'],
+    [dayOf(0, 7, 4), '4/7/0001'],
+    [dayOf(12345, 1, 2), '2/1/12345'],
+  ])('writes %p as day/month/year without leading zeros: %s', (date, text) => {
+    expect(_getCurrentDate(date)).toBe(text);
   });
 });
 

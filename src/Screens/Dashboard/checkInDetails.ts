@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
@@ -145,7 +144,12 @@ export function _formatDuration(totalSeconds: number): string {
   return `${two(hours)}:${two(minutes)}:${two(seconds)}`;
 }
 
-/** Today as d/M/yyyy without leading zeros. */
+/**
+ * Today as d/M/yyyy: day and month without leading zeros, the year in at least four digits,
+ * a year before 1 counted back from 1 BC as date-fns' `yyyy` does.
+ */
 export function _getCurrentDate(now = new Date()): string {
-  return format(now, 'd/M/yyyy');
+  const year = now.getFullYear();
+  const era = year > 0 ? year : 1 - year;
+  return `${now.getDate()}/${now.getMonth() + 1}/${String(era).padStart(4, '0')}`;
 }

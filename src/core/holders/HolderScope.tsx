@@ -17,10 +17,16 @@ class ScopeNode {
   private readonly made = new Map<number, Cubit<object>>();
   private ended = false;
 
+  /** Whether this scope's holders are a screen's own, which the leak checks count. */
+  private readonly local: boolean;
+
   constructor(
     private readonly entries: readonly HolderEntry[],
     readonly parent: ScopeNode | null,
-  ) {}
+    appWide: boolean,
+  ) {
+    this.local = parent !== null && !appWide;
+  }
 
   /** Later entries enclose earlier ones, and this scope encloses its parent: nearest wins. */
   find(cls: HolderClass): Cubit<object> | undefined {
@@ -36,7 +42,7 @@ class ScopeNode {
     if (!holder) {
       holder = entry[1]();
       this.made.set(index, holder);
-      if (this.parent) resourceCounts.openLocalHolders++;
+      if (this.local) resourceCounts.openLocalHolders++;
       if (this.ended) this.closeOne(holder);
     }
     return holder;
@@ -45,7 +51,7 @@ class ScopeNode {
   private closeOne(holder: Cubit<object>): void {
     if (holder.isClosed) return;
     holder.close();
-    if (this.parent) resourceCounts.openLocalHolders--;
+    if (this.local) resourceCounts.openLocalHolders--;
   }
 
   end(): void {
@@ -58,18 +64,21 @@ const ScopeContext = createContext<ScopeNode | null>(null);
 
 /**
  * Registers holders for everything below. Each is made lazily on first lookup and closed
- * when the scope unmounts; an inner scope shadows the outer ones.
+ * when the scope unmounts; an inner scope shadows the outer ones. A scope is a screen's own
+ * unless it is the root or marked `appWide` (app-wide holders that arrive with later code).
  */
 export function HolderScope({
   entries,
+  appWide = false,
   children,
 }: {
   entries: readonly HolderEntry[];
+  appWide?: boolean;
   children: ReactNode;
 }) {
   const parent = useContext(ScopeContext);
   // The entries of the first render are the scope's for its whole life.
-  const [node] = useState(() => new ScopeNode(entries, parent));
+  const [node] = useState(() => new ScopeNode(entries, parent, appWide));
   useEffect(() => () => node.end(), [node]);
   return <ScopeContext.Provider value={node}>{children}</ScopeContext.Provider>;
 }

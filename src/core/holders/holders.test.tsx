@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { holderRegistry } from '../../holderRegistry';
+import { resourceCounts } from '../../platform/resourceCounts';
+import { signedInHolderRegistry } from '../../signedIn/holderRegistry';
 import { Cubit, closedHolderMessage, type HolderClass } from './Cubit';
-import { HolderScope, holderEntry, useHolder } from './HolderScope';
+import { HolderScope, holderEntry, type HolderEntry, useHolder } from './HolderScope';
 import { useHolderListener, useHolderState } from './hooks';
 
 class Loading {}
@@ -153,12 +155,16 @@ describe('holder scopes', () => {
 describe('app registry', () => {
   it('lists the holders in order, and a lookup of the listed-twice class makes only the later entry', () => {
     const made: number[] = [];
-    const entries = holderRegistry().map(([cls, factory], i) =>
-      holderEntry(cls, () => {
-        made.push(i + 1);
-        return factory();
-      }),
-    );
+    const counted = (entries: HolderEntry[], from: number) =>
+      entries.map(([cls, factory], i) =>
+        holderEntry(cls, () => {
+          made.push(from + i + 1);
+          return factory();
+        }),
+      );
+    const root = counted(holderRegistry(), 0);
+    const signedIn = counted(signedInHolderRegistry(), root.length);
+    const entries = [...root, ...signedIn];
     expect(entries.map(([cls]) => cls.name)).toEqual([
       'login_cubit',
       'gateCheck_cubit',
@@ -179,15 +185,20 @@ describe('app registry', () => {
       found.push(useHolder(cls));
       return null;
     }
+    // As the app holds them: the signed-in screens' holders arrive with those screens, inside.
     render(
-      <HolderScope entries={entries}>
-        {entries.map(([cls], i) => (
-          <Find key={i} cls={cls} />
-        ))}
+      <HolderScope entries={root}>
+        <HolderScope entries={signedIn} appWide>
+          {entries.map(([cls], i) => (
+            <Find key={i} cls={cls} />
+          ))}
+        </HolderScope>
       </HolderScope>,
     );
     expect(made).toEqual([1, 2, 3, 4, 5, 7, 8, 9, 10, 11]);
     expect(found[5]).toBe(found[6]);
+    // App-wide holders are no screen's own, so the leak checks do not count them.
+    expect(resourceCounts.openLocalHolders).toBe(0);
     // No factory of the registry starts a request.
     expect(fetchSpy).not.toHaveBeenCalled();
   });

@@ -1,5 +1,4 @@
 import * as fc from 'fast-check';
-import { isLosslessNumber } from 'lossless-json';
 import { AlertModel } from '../../Screens/Alert/alertModel/AlertModel';
 import { AsignedLocationModel } from '../../Screens/asignedLocation/asignedLocationModel/AsignedLocationModel';
 import { LocationData } from '../../Screens/Location/LocationData';
@@ -16,7 +15,7 @@ import {
   shapedJson,
   validJson,
 } from '../../test/jsonArbitraries';
-import { asJsonObject, DecodingError, type JsonObject, parseJson } from './json';
+import { asJsonObject, DecodingError, isLosslessNumber, type JsonObject, parseJson } from './json';
 
 const runs = { numRuns: 200 };
 

@@ -1,6 +1,7 @@
-import { isLosslessNumber, LosslessNumber } from 'lossless-json';
-
+import { isLosslessNumber, LosslessNumber } from './LosslessNumber';
 import { losslessParse } from './losslessParse';
+
+export { isLosslessNumber, LosslessNumber };
 
 /**
  * JSON as the server sends it, read without losing the difference between 7, 7.0 and 7.5:

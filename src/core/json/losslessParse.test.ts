@@ -1,15 +1,15 @@
 import * as fc from 'fast-check';
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { parse } from 'lossless-json';
 
-import { anyJson, jsonText } from '../../test/jsonArbitraries';
-import { parseJson } from './json';
+import { anyJson, jsonText, losslessText } from '../../test/jsonArbitraries';
+import { isLosslessNumber, parseJson } from './json';
 
 const runs = { numRuns: 300 };
 
 /** What a parser makes of a text: the value written back losslessly, or that it refused it. */
 function outcome(read: (text: string) => unknown, text: string): string {
   try {
-    return `value ${stringify(read(text))}`;
+    return `value ${losslessText(read(text))}`;
   } catch (e) {
     if (!(e instanceof SyntaxError)) throw e;
     return 'SyntaxError';
@@ -75,7 +75,8 @@ describe('parseJson', () => {
     ['12345678901234567890', '12345678901234567890'],
   ])('keeps the number %s as its literal text', (text, literal) => {
     const value = parseJson(`{"n":${text}}`) as { n: unknown };
-    expect(isLosslessNumber(value.n) && (value.n as { value: string }).value).toBe(literal);
+    expect(isLosslessNumber(value.n) && value.n.value).toBe(literal);
+    expect(String(value.n)).toBe(literal);
   });
 
   it.each([

@@ -1,6 +1,5 @@
-import { LosslessNumber } from 'lossless-json';
-
 import type { JsonObject, JsonValue } from './json';
+import { LosslessNumber } from './LosslessNumber';
 
 // The same values as lossless-json's own parse (numbers as their literal text, a duplicate key
 // with another value refused), in one pass that slices strings out of the text instead of

@@ -1,5 +1,3 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-
 /** Screens that can be opened by name. */
 export const routes = {
   splash: '/',
@@ -48,11 +46,26 @@ export type RootStackParamList = {
   SuccessDialog: { message: string };
 };
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
 export type RoutesWithoutParams = {
   [K in keyof RootStackParamList]: RootStackParamList[K] extends undefined ? K : never;
 }[keyof RootStackParamList];
+
+/**
+ * What the route stack's module hands over when it loads, so that the first screens can ask
+ * for a replace without carrying the navigation library.
+ */
+export interface StackControl {
+  isReady(): boolean;
+  replace(name: RoutesWithoutParams): void;
+  topRouteName(): string | undefined;
+  goBack(): void;
+}
+
+let control: StackControl | undefined;
+
+export function registerStack(stack: StackControl): void {
+  control = stack;
+}
 
 let markReady: () => void = () => {};
 const navigationReady = new Promise<void>((resolve) => {
@@ -107,13 +120,11 @@ export function replaceWith(name: RoutesWithoutParams): void {
     );
     return;
   }
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name));
-  else void navigationReady.then(() => navigationRef.dispatch(StackActions.replace(name)));
+  if (control?.isReady()) control.replace(name);
+  else void navigationReady.then(() => control?.replace(name));
 }
 
 /** Closes a dialog only while it is still the top-most layer. */
 export function closeIfOnTop(name: keyof RootStackParamList): void {
-  if (!navigationRef.isReady()) return;
-  const routes = navigationRef.getRootState()?.routes ?? [];
-  if (routes[routes.length - 1]?.name === name) navigationRef.goBack();
+  if (control?.isReady() && control.topRouteName() === name) control.goBack();
 }

@@ -1,0 +1,20 @@
+import { useState } from 'react';
+
+import { HolderScope } from '../core/holders';
+import type { RoutesWithoutParams } from '../core/navigation/routes';
+import { RootStack } from '../RootStack';
+import { signedInHolderRegistry } from './holderRegistry';
+
+/**
+ * The route stack inside the app-wide holders of the screens past sign-in. They arrive with
+ * those screens and enclose the root's sign-in holder, as if listed after it; the stack stays
+ * for the life of the app, and so do they.
+ */
+export function SignedInRoot({ initialRoute }: { initialRoute: RoutesWithoutParams }) {
+  const [registry] = useState(signedInHolderRegistry);
+  return (
+    <HolderScope entries={registry} appWide>
+      <RootStack initialRoute={initialRoute} />
+    </HolderScope>
+  );
+}
