@@ -39,19 +39,25 @@ const NO_RECORD = {
   data: [],
 };
 
+const SESSION_COLUMNS = 'id, shift_id, checkin_time, checkin_ms, checkout_time, checkout_ms';
+
 /**
  * The sessions today's record is made of, oldest first: those opened today, the open one whatever
- * day it was opened on (a night shift runs past midnight) and those closed today.
+ * day it was opened on (a night shift runs past midnight) and those closed today. One query per
+ * kind, each on its own index: as one OR, SQLite reads the employee's whole history.
  */
 function todaysSessions(db: Db, employeeId: number, now: Date): SessionRow[] {
   const day = localDate(now);
   return db
     .prepare(
-      `SELECT id, shift_id, checkin_time, checkin_ms, checkout_time, checkout_ms
-         FROM attendance_sessions
-        WHERE employee_id = @employeeId
-          AND (checkin_time BETWEEN @dayStart AND @dayEnd OR checkout_time IS NULL
-               OR checkout_time BETWEEN @dayStart AND @dayEnd)
+      `SELECT ${SESSION_COLUMNS} FROM attendance_sessions
+        WHERE employee_id = @employeeId AND checkin_time BETWEEN @dayStart AND @dayEnd
+       UNION
+       SELECT ${SESSION_COLUMNS} FROM attendance_sessions
+        WHERE employee_id = @employeeId AND checkout_time IS NULL
+       UNION
+       SELECT ${SESSION_COLUMNS} FROM attendance_sessions
+        WHERE employee_id = @employeeId AND checkout_time BETWEEN @dayStart AND @dayEnd
         ORDER BY checkin_ms, id`,
     )
     .all({ employeeId, dayStart: `${day} 00:00:00`, dayEnd: `${day} 23:59:59` }) as SessionRow[];
@@ -61,8 +67,7 @@ function todaysSessions(db: Db, employeeId: number, now: Date): SessionRow[] {
 export function openSession(db: Db, employeeId: number): SessionRow | undefined {
   return db
     .prepare(
-      `SELECT id, shift_id, checkin_time, checkin_ms, checkout_time, checkout_ms
-         FROM attendance_sessions
+      `SELECT ${SESSION_COLUMNS} FROM attendance_sessions
         WHERE employee_id = ? AND checkout_time IS NULL
         ORDER BY checkin_ms DESC, id DESC LIMIT 1`,
     )
