@@ -136,9 +136,14 @@ export async function startReadPool(
         reader.worker.postMessage({ id, name, args } satisfies JobMessage);
       });
     },
+    // Threads are told to stop and no longer keep the process alive; a thread can take a while to
+    // end on a busy machine, which the server's close need not wait for.
     async close() {
       closing = true;
-      await Promise.all(readers.map((r) => r.worker.terminate()));
+      for (const { worker } of readers) {
+        worker.unref();
+        worker.terminate().catch(() => {});
+      }
     },
   };
 }
