@@ -12,6 +12,7 @@ import { sendError, type AppEnv, type RouteDeps } from './http';
 import { registerLocationRoutes } from './locations';
 import { registerLoginRoutes } from './login';
 import { registerNotificationRoutes } from './notifications';
+import { inlineReads, type ReadRunner } from './readPool';
 import { registerReportRoutes } from './reports';
 import { photosDir } from './seed';
 import {
@@ -40,12 +41,14 @@ function internalError(c: Context, err: unknown): Response {
 
 /**
  * `publicOrigin` is where photo addresses point; where it gives none (an app made in-process for
- * tests, with no listening address), the request's own origin is used.
+ * tests, with no listening address), the request's own origin is used. `reads` runs the routes that
+ * only read; by default on `db`, in turn with everything else.
  */
 export function createServerApp(
   config: ServerConfig,
   db: Db,
   publicOrigin: () => string | undefined = () => config.publicUrl,
+  reads: ReadRunner = inlineReads(db),
 ): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const serveWeb = createWebHandler(config.webDir);
@@ -85,6 +88,7 @@ export function createServerApp(
     dataDir: config.dataDir,
     tokenIdleDays: config.tokenIdleDays,
     listLimit: config.listLimit,
+    reads,
   };
   registerLoginRoutes(app, deps, config);
   registerLocationRoutes(app, deps);

@@ -1,9 +1,9 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import { sessionSeconds } from './attendance';
 import { readTokenForm } from './auth';
 import type { Db, Employee } from './db';
-import { formBodyLimit, sendJson, type AppEnv, type RouteDeps } from './http';
+import { formBodyLimit, sendJsonText, type AppEnv, type RouteDeps } from './http';
 import { GATE_COLUMNS, type Gate } from './locations';
 import { reportPhotoUrl, reportsOfSession, type ReportRow } from './reports';
 import { daysBefore, formatDuration, localDate, splitDateTime } from './time';
@@ -105,12 +105,12 @@ function sessionsBetween(db: Db, employeeId: number, from: string, to: string): 
 }
 
 // A report with no photo has "" here, which the detail page shows as no photo.
-function sessionReport(c: Context, session: SessionRow, r: ReportRow) {
+function sessionReport(origin: string, session: SessionRow, r: ReportRow) {
   const { date, time } = splitDateTime(r.created_at);
   return {
     id: r.id,
     report_timing: time,
-    report_photo: r.photo_file === null ? '' : reportPhotoUrl(c, r.photo_file),
+    report_photo: r.photo_file === null ? '' : reportPhotoUrl(origin, r.photo_file),
     reporting_location: session.location_name,
     report_remark: r.remark,
     reporting_type_name: r.reporting_type_name,
@@ -120,14 +120,14 @@ function sessionReport(c: Context, session: SessionRow, r: ReportRow) {
 }
 
 interface LogContext {
-  c: Context;
+  origin: string;
   db: Db;
   employee: Employee;
   nowMs: number;
 }
 
 // master_check_in marks the session that opened the day.
-function checkinLog({ c, db, employee, nowMs }: LogContext, s: SessionRow, first: boolean) {
+function checkinLog({ origin, db, employee, nowMs }: LogContext, s: SessionRow, first: boolean) {
   return {
     id: s.id,
     checkin_time: s.checkin_time,
@@ -140,7 +140,7 @@ function checkinLog({ c, db, employee, nowMs }: LogContext, s: SessionRow, first
     created_at: s.checkin_time,
     updated_at: s.checkout_time ?? s.checkin_time,
     master_check_in: first ? 1 : 0,
-    report_list_data: reportsOfSession(db, s.id).map((r) => sessionReport(c, s, r)),
+    report_list_data: reportsOfSession(db, s.id).map((r) => sessionReport(origin, s, r)),
   };
 }
 
@@ -148,14 +148,14 @@ function checkinLog({ c, db, employee, nowMs }: LogContext, s: SessionRow, first
  * Today and each of the last TASK_DAYS_BACK days that has a dated roster entry, dated locations
  * or a check-in, newest first; a day's logs are its sessions oldest first.
  */
-function taskDays(c: Context, db: Db, employee: Employee, now: Date) {
+function taskDays(origin: string, db: Db, employee: Employee, now: Date) {
   const today = localDate(now);
   const from = localDate(daysBefore(now, TASK_DAYS_BACK));
   const sessions = sessionsBetween(db, employee.id, from, today);
   const days = new Set([today, ...datedDays(db, employee.id, from, today)]);
   for (const s of sessions) days.add(splitDateTime(s.checkin_time).date);
 
-  const logContext: LogContext = { c, db, employee, nowMs: now.getTime() };
+  const logContext: LogContext = { origin, db, employee, nowMs: now.getTime() };
   return [...days]
     .sort()
     .reverse()
@@ -173,25 +173,47 @@ function taskDays(c: Context, db: Db, employee: Employee, now: Date) {
     });
 }
 
+/** The `/get-employee-asigned-locations` reply, as JSON. */
+export function assignedLocationList(
+  db: Db,
+  { employeeId, nowMs }: { employeeId: number; nowMs: number },
+): string {
+  const locationData = assignedLocations(db, employeeId, localDate(new Date(nowMs)));
+  return JSON.stringify({
+    response: {
+      status: 'success',
+      message: 'Assigned locations',
+      data: { location_data: locationData },
+    },
+  });
+}
+
+/** The `/get-emp-task-details` reply, as JSON. */
+export function taskDetails(
+  db: Db,
+  { employee, nowMs, origin }: { employee: Employee; nowMs: number; origin: string },
+): string {
+  const data = taskDays(origin, db, employee, new Date(nowMs));
+  return JSON.stringify({ response: { status: 'success', message: 'Task details', data } });
+}
+
 export function registerAssignmentRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
-  const { db, now } = deps;
+  const { now, reads } = deps;
   app.post('/get-employee-asigned-locations', formBodyLimit, async (c) => {
     const caller = await readTokenForm(deps, c);
     if (caller instanceof Response) return caller;
-    const locationData = assignedLocations(db, caller.employee.id, localDate(now()));
-    return sendJson(c, {
-      response: {
-        status: 'success',
-        message: 'Assigned locations',
-        data: { location_data: locationData },
-      },
-    });
+    const args = { employeeId: caller.employee.id, nowMs: now().getTime() };
+    return sendJsonText(c, await reads.run('assignedLocationList', args));
   });
 
   app.post('/get-emp-task-details', formBodyLimit, async (c) => {
     const caller = await readTokenForm(deps, c);
     if (caller instanceof Response) return caller;
-    const data = taskDays(c, db, caller.employee, now());
-    return sendJson(c, { response: { status: 'success', message: 'Task details', data } });
+    const args = {
+      employee: caller.employee,
+      nowMs: now().getTime(),
+      origin: c.get('publicOrigin'),
+    };
+    return sendJsonText(c, await reads.run('taskDetails', args));
   });
 }

@@ -7,6 +7,7 @@ import {
   formBodyLimit,
   readForm,
   sendJson,
+  sendJsonText,
   type AppEnv,
   type RouteDeps,
 } from './http';
@@ -39,19 +40,25 @@ const NO_RECORD = {
   data: [],
 };
 
+const SESSION_COLUMNS = 'id, shift_id, checkin_time, checkin_ms, checkout_time, checkout_ms';
+
 /**
  * The sessions today's record is made of, oldest first: those opened today, the open one whatever
- * day it was opened on (a night shift runs past midnight) and those closed today.
+ * day it was opened on (a night shift runs past midnight) and those closed today. One query per
+ * kind, each on its own index: as one OR, SQLite reads the employee's whole history.
  */
 function todaysSessions(db: Db, employeeId: number, now: Date): SessionRow[] {
   const day = localDate(now);
   return db
     .prepare(
-      `SELECT id, shift_id, checkin_time, checkin_ms, checkout_time, checkout_ms
-         FROM attendance_sessions
-        WHERE employee_id = @employeeId
-          AND (checkin_time BETWEEN @dayStart AND @dayEnd OR checkout_time IS NULL
-               OR checkout_time BETWEEN @dayStart AND @dayEnd)
+      `SELECT ${SESSION_COLUMNS} FROM attendance_sessions
+        WHERE employee_id = @employeeId AND checkin_time BETWEEN @dayStart AND @dayEnd
+       UNION
+       SELECT ${SESSION_COLUMNS} FROM attendance_sessions
+        WHERE employee_id = @employeeId AND checkout_time IS NULL
+       UNION
+       SELECT ${SESSION_COLUMNS} FROM attendance_sessions
+        WHERE employee_id = @employeeId AND checkout_time BETWEEN @dayStart AND @dayEnd
         ORDER BY checkin_ms, id`,
     )
     .all({ employeeId, dayStart: `${day} 00:00:00`, dayEnd: `${day} 23:59:59` }) as SessionRow[];
@@ -61,8 +68,7 @@ function todaysSessions(db: Db, employeeId: number, now: Date): SessionRow[] {
 export function openSession(db: Db, employeeId: number): SessionRow | undefined {
   return db
     .prepare(
-      `SELECT id, shift_id, checkin_time, checkin_ms, checkout_time, checkout_ms
-         FROM attendance_sessions
+      `SELECT ${SESSION_COLUMNS} FROM attendance_sessions
         WHERE employee_id = ? AND checkout_time IS NULL
         ORDER BY checkin_ms DESC, id DESC LIMIT 1`,
     )
@@ -152,8 +158,35 @@ function clockOut(db: Db, employee: Employee, gate: Gate, photos: SavedFile[], n
   return { ok: true, message: `Checked out successfully at ${gate.location_name}` };
 }
 
+/** Today's record as `/checkindetails` answers it, as JSON. */
+export function checkinDetails(
+  db: Db,
+  { employeeId, nowMs }: { employeeId: number; nowMs: number },
+): string {
+  const sessions = todaysSessions(db, employeeId, new Date(nowMs));
+  // The open session is the current one, even where an older data folder has another after it.
+  const latest = sessions.findLast((s) => s.checkout_ms === null) ?? sessions.at(-1);
+  if (!latest) return JSON.stringify(NO_RECORD);
+  const total = sessions.reduce((sum, s) => sum + sessionSeconds(s, nowMs), 0);
+  return JSON.stringify({
+    status: 1,
+    message: 'Attendance record found',
+    total_time: formatDuration(total),
+    data: [
+      {
+        id: latest.id,
+        checkin_time: latest.checkin_time,
+        checkout_time: latest.checkout_time,
+        is_checkin: latest.checkout_ms === null ? 1 : 0,
+        total_time: sessionSeconds(latest, nowMs),
+        checkin_shift: latest.shift_id,
+      },
+    ],
+  });
+}
+
 export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
-  const { db, now: clock, dataDir } = deps;
+  const { db, now: clock, dataDir, reads } = deps;
 
   app.post('/checkindetails', formBodyLimit, async (c) => {
     const employee = employeeForToken(db, readBearerToken(c), deps);
@@ -168,27 +201,10 @@ export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
       ).run(employee.id, position.latitude, position.longitude, localDateTime(now));
     }
 
-    const sessions = todaysSessions(db, employee.id, now);
-    // The open session is the current one, even where an older data folder has another after it.
-    const latest = sessions.findLast((s) => s.checkout_ms === null) ?? sessions.at(-1);
-    if (!latest) return sendJson(c, NO_RECORD);
-    const nowMs = now.getTime();
-    const total = sessions.reduce((sum, s) => sum + sessionSeconds(s, nowMs), 0);
-    return sendJson(c, {
-      status: 1,
-      message: 'Attendance record found',
-      total_time: formatDuration(total),
-      data: [
-        {
-          id: latest.id,
-          checkin_time: latest.checkin_time,
-          checkout_time: latest.checkout_time,
-          is_checkin: latest.checkout_ms === null ? 1 : 0,
-          total_time: sessionSeconds(latest, nowMs),
-          checkin_shift: latest.shift_id,
-        },
-      ],
-    });
+    return sendJsonText(
+      c,
+      await reads.run('checkinDetails', { employeeId: employee.id, nowMs: now.getTime() }),
+    );
   });
 
   app.post('/emp-check-in', async (c) => {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { loadConfig } from './config';
+import { defaultReadWorkers, loadConfig } from './config';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -20,6 +20,7 @@ describe('loadConfig', () => {
       loginWindowMinutes: 15,
       tokenIdleDays: 30,
       listLimit: 200,
+      readWorkers: defaultReadWorkers(),
     });
   });
 
@@ -39,6 +40,7 @@ describe('loadConfig', () => {
         LOGIN_WINDOW_MINUTES: '60',
         TOKEN_IDLE_DAYS: '7',
         LIST_LIMIT: '50',
+        READ_WORKERS: '0',
         PUBLIC_URL: 'https://attendance.example.org',
       }),
     ).toEqual({
@@ -55,6 +57,7 @@ describe('loadConfig', () => {
       loginWindowMinutes: 60,
       tokenIdleDays: 7,
       listLimit: 50,
+      readWorkers: 0,
       publicUrl: 'https://attendance.example.org',
     });
   });
@@ -65,6 +68,15 @@ describe('loadConfig', () => {
     ['https://attendance.example.org:443', 'https://attendance.example.org'],
   ])('takes PUBLIC_URL=%p as the origin %p', (raw, origin) => {
     expect(loadConfig({ PUBLIC_URL: raw }).publicUrl).toBe(origin);
+  });
+
+  it.each([
+    [1, 0],
+    [2, 1],
+    [5, 4],
+    [64, 4],
+  ])('runs reads on %p cores with %p reader threads by default', (cores, threads) => {
+    expect(defaultReadWorkers(cores)).toBe(threads);
   });
 
   it.each(['true', 'yes', '0', ''])('keeps test control off for TEST_CONTROL=%p', (value) => {
@@ -88,6 +100,8 @@ describe('loadConfig', () => {
     ['TOKEN_IDLE_DAYS', 'forever'],
     ['LIST_LIMIT', '0'],
     ['LIST_LIMIT', '-5'],
+    ['READ_WORKERS', '-1'],
+    ['READ_WORKERS', 'all'],
     ['PUBLIC_URL', 'attendance.example.org'],
     ['PUBLIC_URL', 'https://attendance.example.org/'],
     ['PUBLIC_URL', 'https://attendance.example.org/app'],

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 export interface ServerConfig {
@@ -25,6 +26,8 @@ export interface ServerConfig {
   tokenIdleDays: number;
   /** How many of the most recent entries a list answers with. */
   listLimit: number;
+  /** Threads that run the routes that only read, each on its own connection; 0 runs them inline. */
+  readWorkers: number;
   /**
    * The origin photo addresses are given on, e.g. `https://attendance.example.org`. Unset, it is
    * the address the server listens on, never what a client's Host header says.
@@ -56,6 +59,14 @@ export const HTTP_TIMEOUTS: HttpTimeouts = {
 
 /** A year of daily reports is more than a phone should draw in one go. */
 export const DEFAULT_LIST_LIMIT = 200;
+
+/**
+ * One thread per spare core, up to four: the main thread still parses every request and writes
+ * every reply, so more readers than that only wait on it.
+ */
+export function defaultReadWorkers(cores = os.availableParallelism()): number {
+  return Math.max(0, Math.min(4, cores - 1));
+}
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -130,6 +141,15 @@ function positiveInteger(name: string, raw: string | undefined, fallback: number
   return value;
 }
 
+function wholeNumber(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!/^[0-9]+$/.test(raw) || !Number.isSafeInteger(value)) {
+    throw new Error(`${name} must be a whole number, got "${raw}"`);
+  }
+  return value;
+}
+
 function nonEmpty(raw: string | undefined, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
@@ -155,6 +175,7 @@ export function loadConfig(
     loginWindowMinutes: positiveInteger('LOGIN_WINDOW_MINUTES', env.LOGIN_WINDOW_MINUTES, 15),
     tokenIdleDays: positiveInteger('TOKEN_IDLE_DAYS', env.TOKEN_IDLE_DAYS, 30),
     listLimit: positiveInteger('LIST_LIMIT', env.LIST_LIMIT, DEFAULT_LIST_LIMIT),
+    readWorkers: wholeNumber('READ_WORKERS', env.READ_WORKERS, defaultReadWorkers()),
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
   };
 }

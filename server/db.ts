@@ -70,6 +70,16 @@ export function openDatabase(
   return db;
 }
 
+/**
+ * A read-only connection to a data folder that `openDatabase` has opened, for a reader thread. The
+ * file is in WAL mode, so it reads beside the writer and sees each commit made before a read began.
+ */
+export function openReader(dataDir: string): Db {
+  return reusePreparedStatements(
+    new Database(path.join(dataDir, 'app.sqlite'), { readonly: true, fileMustExist: true }),
+  );
+}
+
 /** Each folder of photos, with the table and column whose rows name its files. */
 function photoFolders(dataDir: string): PhotoFolder[] {
   return [

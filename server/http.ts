@@ -3,12 +3,22 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { Db } from './db';
+import type { JsonBody, ReadRunner } from './readPool';
 import type { Clock } from './time';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function sendJson(c: Context, body: unknown, status: ContentfulStatusCode = 200): Response {
-  return c.body(JSON.stringify(body), status, { 'Content-Type': JSON_TYPE });
+  return sendJsonText(c, JSON.stringify(body), status);
+}
+
+/** A reply already turned into JSON, e.g. by a reader thread. */
+export function sendJsonText(
+  c: Context,
+  json: JsonBody,
+  status: ContentfulStatusCode = 200,
+): Response {
+  return c.body(json, status, { 'Content-Type': JSON_TYPE });
 }
 
 /**
@@ -203,9 +213,12 @@ export function readForm(c: Context): Promise<FormData | null> {
   return form;
 }
 
-/** An absolute URL under `/files/` on the server's public origin, one encoded segment each. */
-export function fileUrl(c: Context<AppEnv>, ...segments: string[]): string {
-  return `${c.get('publicOrigin')}/files/${segments.map(encodeURIComponent).join('/')}`;
+/**
+ * An absolute URL under `/files/` on the server's public origin (`publicOrigin` of the request),
+ * one encoded segment each.
+ */
+export function fileUrl(origin: string, ...segments: string[]): string {
+  return `${origin}/files/${segments.map(encodeURIComponent).join('/')}`;
 }
 
 export type AppEnv = {
@@ -223,6 +236,8 @@ export interface RouteDeps {
   tokenIdleDays: number;
   /** How many of the most recent entries a list answers with. */
   listLimit: number;
+  /** Runs the work of the routes that only read, here or on reader threads. */
+  reads: ReadRunner;
 }
 
 /**

@@ -45,6 +45,11 @@ describe('the lists query plans', () => {
     for (const token of tokens) {
       for (const [route, fields] of LISTS)
         await listData(await postList(fx.app, route, token, fields));
+      const details = await fx.app.request('/checkindetails', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(details.status).toBe(200);
     }
     const plans = new Map<string, string[]>();
     for (const [sql, args] of seen) {
@@ -67,6 +72,15 @@ describe('the lists query plans', () => {
     expect(roster[0]![1]).toContainEqual(
       expect.stringMatching(/^SEARCH w USING INDEX work_days_day/),
     );
+    // A session lookup on the employee alone reads their whole history.
+    for (const [sql, plan] of plans) {
+      expect({ sql, plan }).not.toEqual({
+        sql,
+        plan: expect.arrayContaining([
+          expect.stringMatching(/^SEARCH \w+ USING INDEX attendance_\w+ \(employee_id=\?\)$/),
+        ]),
+      });
+    }
     // The only table read whole is the received list's window, at most LIST_LIMIT rows.
     for (const [sql, plan] of plans) {
       expect({ sql, scans: plan.filter((d) => d.startsWith('SCAN ') && d !== 'SCAN w') }).toEqual({

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 
 import { INVALID_TOKEN_REPLY, authenticate } from './auth';
 import type { Db } from './db';
-import { formBodyLimit, sendJson, type AppEnv, type RouteDeps } from './http';
+import { formBodyLimit, sendJson, sendJsonText, type AppEnv, type RouteDeps } from './http';
 
 export interface Gate {
   id: number;
@@ -78,18 +78,22 @@ export function findShift(db: Db, rawId: string | undefined): Shift | null {
   return row ?? null;
 }
 
+/** The `/get-location-data` reply, as JSON. */
+export function locationData(db: Db, { employeeId }: { employeeId: number }): string {
+  return JSON.stringify({
+    response: {
+      status: 'success',
+      message: 'Location data',
+      data: { location_data: gatesOf(db, employeeId), shift_data: activeShifts(db) },
+    },
+  });
+}
+
 export function registerLocationRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
-  const { db } = deps;
   // The app sends the token as a form field here, not as a header.
   app.post('/get-location-data', formBodyLimit, async (c) => {
     const employee = await authenticate(deps, c);
     if (!employee) return sendJson(c, INVALID_TOKEN_REPLY, 401);
-    return sendJson(c, {
-      response: {
-        status: 'success',
-        message: 'Location data',
-        data: { location_data: gatesOf(db, employee.id), shift_data: activeShifts(db) },
-      },
-    });
+    return sendJsonText(c, await deps.reads.run('locationData', { employeeId: employee.id }));
   });
 }

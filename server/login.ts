@@ -57,7 +57,9 @@ export function registerLoginRoutes(
       designationID: employee.designation_id,
       designationName: employee.designation_name,
       employeeCode: employee.employee_code,
-      employeePhoto: employee.photo_file ? fileUrl(c, 'photos', employee.photo_file) : '',
+      employeePhoto: employee.photo_file
+        ? fileUrl(c.get('publicOrigin'), 'photos', employee.photo_file)
+        : '',
       token,
       is_employee_registered: employee.is_employee_registered,
     };

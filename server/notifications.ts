@@ -1,8 +1,16 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import { readTokenForm } from './auth';
 import type { Db } from './db';
-import { fileUrl, formBodyLimit, sendError, sendJson, type AppEnv, type RouteDeps } from './http';
+import {
+  fileUrl,
+  formBodyLimit,
+  sendError,
+  sendJsonText,
+  type AppEnv,
+  type RouteDeps,
+} from './http';
+import type { ListArgs } from './reports';
 import { splitDateTime } from './time';
 
 interface AlertRow {
@@ -68,7 +76,7 @@ function sentStatus(recipients: number, seen: number): string {
   return `Seen by ${seen} of ${recipients}`;
 }
 
-function notification(c: Context, a: AlertRow, received: boolean) {
+function notification(origin: string, a: AlertRow, received: boolean) {
   return {
     notification_id: a.id,
     message: received ? 'Received' : sentStatus(a.recipients, a.seen),
@@ -77,11 +85,11 @@ function notification(c: Context, a: AlertRow, received: boolean) {
       user_id: a.from_id,
       email: a.from_email,
       mobile_no: a.from_mobile,
-      attendance_photo: a.from_photo === null ? '' : fileUrl(c, 'photos', a.from_photo),
+      attendance_photo: a.from_photo === null ? '' : fileUrl(origin, 'photos', a.from_photo),
       user_type_name: a.from_type,
     },
     alert_type_name: a.alert_type_name,
-    alert_photo: a.photo_file === null ? '' : fileUrl(c, 'uploads', 'alerts', a.photo_file),
+    alert_photo: a.photo_file === null ? '' : fileUrl(origin, 'uploads', 'alerts', a.photo_file),
     alert_timing: splitDateTime(a.created_at).time,
     alert_remark: a.remark,
     created_at: a.created_at,
@@ -90,8 +98,43 @@ function notification(c: Context, a: AlertRow, received: boolean) {
   };
 }
 
+function notificationsReply(data: unknown[]): string {
+  return JSON.stringify({ response: { status: 'success', message: 'Notifications', data } });
+}
+
+/** The sent list's reply, as JSON. */
+export function sentList(db: Db, { employeeId, limit, origin }: ListArgs): string {
+  return notificationsReply(
+    sentAlerts(db, employeeId, limit).map((a) => notification(origin, a, false)),
+  );
+}
+
+/**
+ * The received list's reply, as JSON. Fetching it is what reading them means here: the reply still
+ * shows the flags as they were, so the app could tell new ones, and the senders see "Seen by". Only
+ * the unread ones in the reply are marked; one beyond the window was never shown. Without
+ * `markRead` (a read-only connection) it is null when there are any to mark.
+ */
+export function receivedList(db: Db, args: ListArgs & { markRead: true }): string;
+export function receivedList(db: Db, args: ListArgs & { markRead: boolean }): string | null;
+export function receivedList(
+  db: Db,
+  { employeeId, limit, origin, markRead }: ListArgs & { markRead: boolean },
+): string | null {
+  const rows = receivedAlerts(db, employeeId, limit);
+  const unread = rows.filter((a) => a.seen === 0);
+  if (unread.length > 0) {
+    if (!markRead) return null;
+    const mark = db.prepare(
+      'UPDATE alert_recipients SET is_read = 1 WHERE alert_id = ? AND employee_id = ?',
+    );
+    for (const a of unread) mark.run(a.id, employeeId);
+  }
+  return notificationsReply(rows.map((a) => notification(origin, a, true)));
+}
+
 export function registerNotificationRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
-  const { db, listLimit } = deps;
+  const { db, listLimit, reads } = deps;
   app.post('/fetch-emp-notification-data', formBodyLimit, async (c) => {
     const caller = await readTokenForm(deps, c);
     if (caller instanceof Response) return caller;
@@ -100,23 +143,13 @@ export function registerNotificationRoutes(app: Hono<AppEnv>, deps: RouteDeps): 
     if (dataOf !== 'receive' && dataOf !== 'sent') {
       return sendError(c, 422, 'data_of must be "receive" or "sent"');
     }
-
-    let data;
-    if (dataOf === 'sent') {
-      data = sentAlerts(db, employee.id, listLimit).map((a) => notification(c, a, false));
-    } else {
-      // Fetching the received list is what reading them means here: the reply still shows the
-      // flags as they were, so the app could tell new ones, and the senders see "Seen by". Only
-      // the unread ones in the reply are written; one beyond the window was never shown.
-      data = db.transaction(() => {
-        const rows = receivedAlerts(db, employee.id, listLimit);
-        const markRead = db.prepare(
-          'UPDATE alert_recipients SET is_read = 1 WHERE alert_id = ? AND employee_id = ?',
-        );
-        for (const a of rows) if (a.seen === 0) markRead.run(a.id, employee.id);
-        return rows.map((a) => notification(c, a, true));
-      })();
-    }
-    return sendJson(c, { response: { status: 'success', message: 'Notifications', data } });
+    const args = { employeeId: employee.id, limit: listLimit, origin: c.get('publicOrigin') };
+    if (dataOf === 'sent') return sendJsonText(c, await reads.run('sentList', args));
+    // Where there are some to mark read, the list is read again on this connection, which writes,
+    // from the read to the marks in one transaction.
+    const json =
+      (await reads.run('receivedList', { ...args, markRead: false })) ??
+      db.transaction(() => receivedList(db, { ...args, markRead: true }))();
+    return sendJsonText(c, json);
   });
 }

@@ -1,9 +1,16 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import { openSession } from './attendance';
 import { readTokenForm } from './auth';
 import type { Db } from './db';
-import { fileUrl, formBodyLimit, sendJson, type AppEnv, type RouteDeps } from './http';
+import {
+  fileUrl,
+  formBodyLimit,
+  sendJson,
+  sendJsonText,
+  type AppEnv,
+  type RouteDeps,
+} from './http';
 import { readSubmission } from './submissions';
 import { localDateTime, splitDateTime } from './time';
 import { SUBMISSION_PHOTO_LIMIT, storePhotos, uploadsDir, type SavedFile } from './uploads';
@@ -60,23 +67,36 @@ function reportsOf(db: Db, employeeId: number, limit: number): ReportRow[] {
     .all(employeeId, limit) as ReportRow[];
 }
 
-export function reportPhotoUrl(c: Context, fileName: string): string {
-  return fileUrl(c, 'uploads', 'reports', fileName);
+export function reportPhotoUrl(origin: string, fileName: string): string {
+  return fileUrl(origin, 'uploads', 'reports', fileName);
 }
 
 // Reports are never edited, so updated_at is when it was filed. Without a photo the key is null,
 // which the app reads as "no photo"; an empty string would be fetched as an address.
-function reportListItem(c: Context, r: ReportRow) {
+function reportListItem(origin: string, r: ReportRow) {
   const { date, time } = splitDateTime(r.created_at);
   return {
     id: r.id,
     report_timing: time,
-    report_photo: r.photo_file === null ? null : reportPhotoUrl(c, r.photo_file),
+    report_photo: r.photo_file === null ? null : reportPhotoUrl(origin, r.photo_file),
     report_remark: r.remark,
     reporting_type_name: r.reporting_type_name,
     report_date: date,
     updated_at: r.created_at,
   };
+}
+
+/** What a list job needs to know: whose list, how long, and the origin of photo addresses. */
+export interface ListArgs {
+  employeeId: number;
+  limit: number;
+  origin: string;
+}
+
+/** The `/get-report-list` reply, as JSON. */
+export function reportList(db: Db, { employeeId, limit, origin }: ListArgs): string {
+  const data = reportsOf(db, employeeId, limit).map((r) => reportListItem(origin, r));
+  return JSON.stringify({ response: { status: 'success', message: 'Report list', data } });
 }
 
 export function insertReportPhotos(db: Db, reportId: number, saved: SavedFile[]): void {
@@ -87,7 +107,7 @@ export function insertReportPhotos(db: Db, reportId: number, saved: SavedFile[])
 }
 
 export function registerReportRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
-  const { db, now, dataDir, listLimit } = deps;
+  const { db, now, dataDir, listLimit, reads } = deps;
   // The app sends no token for this list.
   app.get('/get-reporting-type-data', (c) =>
     sendJson(c, {
@@ -124,7 +144,11 @@ export function registerReportRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
   app.post('/get-report-list', formBodyLimit, async (c) => {
     const caller = await readTokenForm(deps, c);
     if (caller instanceof Response) return caller;
-    const data = reportsOf(db, caller.employee.id, listLimit).map((r) => reportListItem(c, r));
-    return sendJson(c, { response: { status: 'success', message: 'Report list', data } });
+    const args = {
+      employeeId: caller.employee.id,
+      limit: listLimit,
+      origin: c.get('publicOrigin'),
+    };
+    return sendJsonText(c, await reads.run('reportList', args));
   });
 }

@@ -7,6 +7,7 @@ import { createServerApp } from './app';
 import { HTTP_TIMEOUTS, checkStartable, type ServerConfig } from './config';
 import { verifyPassword } from './auth';
 import { openDatabase, type Db } from './db';
+import { inlineReads, startReadPool, type ReadRunner } from './readPool';
 import { DEMO_ID } from './seed';
 
 export interface DemoSignIn {
@@ -53,13 +54,26 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     { email: config.demoEmail, password: config.demoPassword },
     config.now,
   );
-  const demo = await seededDemo(db, config).catch((err: unknown) => {
+  let reads: ReadRunner | undefined;
+  const stopStorage = async () => {
+    await reads?.close();
     db.close();
+  };
+  let demo: DemoSignIn | null;
+  try {
+    demo = await seededDemo(db, config);
+    // After openDatabase, which makes and migrates the file the reader threads open.
+    reads =
+      config.readWorkers > 0
+        ? await startReadPool(config.dataDir, config.readWorkers)
+        : inlineReads(db);
+  } catch (err) {
+    await stopStorage();
     throw err;
-  });
+  }
   // Known once listening, when the port asked for was 0.
   let origin = config.publicUrl;
-  const app = createServerApp(config, db, () => origin);
+  const app = createServerApp(config, db, () => origin, reads);
   const timeouts = config.httpTimeouts ?? HTTP_TIMEOUTS;
   const server = createAdaptorServer({
     fetch: app.fetch,
@@ -80,7 +94,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       });
     });
   } catch (err) {
-    db.close();
+    await stopStorage();
     throw err;
   }
 
@@ -94,9 +108,10 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((err) => {
-          db.close();
-          if (err) reject(err);
-          else resolve();
+          stopStorage().then(
+            () => (err ? reject(err) : resolve()),
+            (stopErr: unknown) => reject(err ?? stopErr),
+          );
         });
         // Keep-alive connections would otherwise hold close() open.
         server.closeAllConnections();
