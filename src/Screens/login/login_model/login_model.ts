@@ -1,4 +1,5 @@
-import { type JsonObject, optArray, optInt, optObject, optString } from '../../../core/json/json';
+import { type JsonObject, optInt, optString } from '../../../core/json/json';
+import { envelope, optArrayOf, type RecordOf, wrappedReply } from '../../../core/json/record';
 
 /** One user record of the sign-in reply. */
 export class Data {
@@ -47,40 +48,9 @@ export class Data {
 }
 
 /** The envelope of the sign-in reply. */
-export class Response {
-  constructor(
-    readonly status?: string,
-    readonly message?: string,
-    readonly data?: readonly Data[],
-  ) {}
-
-  static fromJson(json: JsonObject): Response {
-    return new Response(
-      optString(json, 'status'),
-      optString(json, 'message'),
-      optArray(json, 'data', Data.fromJson),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {
-      status: this.status ?? null,
-      message: this.message ?? null,
-    };
-    if (this.data) out.data = this.data.map((d) => d.toJson());
-    return out;
-  }
-}
+export const Response = envelope(optArrayOf(Data));
+export type Response = RecordOf<typeof Response>;
 
 /** The sign-in reply. */
-export class login_model {
-  constructor(readonly response?: Response) {}
-
-  static fromJson(json: JsonObject): login_model {
-    return new login_model(optObject(json, 'response', Response.fromJson));
-  }
-
-  toJson(): Record<string, unknown> {
-    return this.response ? { response: this.response.toJson() } : {};
-  }
-}
+export const login_model = wrappedReply(Response);
+export type login_model = RecordOf<typeof login_model>;
