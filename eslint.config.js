@@ -17,6 +17,9 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'no-console': 'error',
+      // A record is a value and a type of one name (`const X = record(...)` and
+      // `type X = RecordOf<typeof X>`); the compiler itself refuses a real redeclaration.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

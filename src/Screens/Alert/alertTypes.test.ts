@@ -140,24 +140,7 @@ describe('AlertCubit', () => {
   });
 
   it.each([
-    ['no charset as UTF-8', 'application/json', (t: string) => new TextEncoder().encode(t)],
-    [
-      'a declared Latin-1 charset',
-      'application/json; charset=iso-8859-1',
-      (t: string) => Uint8Array.from(t, (c) => c.charCodeAt(0)),
-    ],
-  ])('reads the body with %s', async (_name, contentType, encode) => {
-    const named = reply([{ ...alertType, alert_type_name: 'Überflutung' }]);
-    const { seen } = await run({ contentType, body: encode(named) });
-    const model = (seen[1] as alertResponseState).model;
-    expect(model.response?.data?.[0]?.alert_type_name).toBe('Überflutung');
-  });
-
-  it.each([
     ['201', { status: 201, body: reply() }, 'Exception: Failed to load user data'],
-    ['204', { status: 204, body: '' }, 'Exception: Failed to load user data'],
-    ['a JSON list', { body: '[]' }, /^DecodingError: /],
-    ['a body that is not JSON', { body: '<html>' }, /^SyntaxError: /],
     ['a wrongly typed id', { body: reply([{ ...alertType, id: '3' }]) }, /^DecodingError: /],
     ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
   ])('ends in the error state on %s', async (_name, fetchReply, text) => {

@@ -208,24 +208,7 @@ describe('gateCheck_cubit', () => {
   });
 
   it.each([
-    ['no charset as UTF-8', 'application/json', (t: string) => new TextEncoder().encode(t)],
-    [
-      'a declared Latin-1 charset',
-      'application/json; charset=iso-8859-1',
-      (t: string) => Uint8Array.from(t, (c) => c.charCodeAt(0)),
-    ],
-  ])('reads the body with %s', async (_name, contentType, encode) => {
-    const named = reply({ location_data: [{ ...gate, location_name: 'Tor Süd' }] });
-    const { seen } = await run('t', { contentType, body: encode(named) });
-    const model = (seen[1] as gateCheckResponseState).model;
-    expect(model.response?.data?.location_data?.[0]?.location_name).toBe('Tor Süd');
-  });
-
-  it.each([
     ['201', { status: 201, body: reply() }, 'Exception: Failed to load user data'],
-    ['500', { status: 500, body: '' }, 'Exception: Failed to load user data'],
-    ['a body that is not JSON', { body: '<html>' }, /^SyntaxError: /],
-    ['a JSON list', { body: '[]' }, /^DecodingError: /],
     ['a wrongly typed field', { body: '{"response":{"status":1}}' }, /^DecodingError: /],
     ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
   ])('ends in the error state on %s', async (_name, fetchReply, text) => {

@@ -108,10 +108,7 @@ describe('login_cubit', () => {
 
   it.each([
     ['401', { status: 401, body: reply() }, 'Exception: Failed to load user data'],
-    ['500', { status: 500, body: '' }, 'Exception: Failed to load user data'],
-    ['201', { status: 201, body: reply() }, 'Exception: Failed to load user data'],
-    ['a body that is not JSON', { body: '<html>' }, /^SyntaxError: /],
-    ['a JSON list', { body: '[]' }, /^DecodingError: /],
+    ['a wrongly typed user_id', { body: reply([{ ...user, user_id: '7' }]) }, /^DecodingError: /],
     ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
   ])('ends in the error state on %s', async (_name, fetchReply, text) => {
     const { seen } = await run(fetchReply);

@@ -1,7 +1,6 @@
-import { AppException } from '../../core/AppException';
 import { DecodingClient } from '../../core/http/decodingClient';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
-import { asJsonObject } from '../../core/json/json';
+import { decodedReplyModel } from '../../core/http/replyModel';
 import { nextTurn } from './nextTurn';
 import { NotificationModel } from './notificationModel/NotificationModel';
 
@@ -15,14 +14,8 @@ export class notifficationRepository {
       ['token', token],
       ['data_of', dataOf],
     ]);
-    if (reply.status !== 200) {
-      throw new AppException(`Failed to apply leave: ${reply.statusMessage}`);
-    }
     // A whole history can come in one reply: it was parsed in the turn it arrived, its records
     // are made in the next and drawn in the one after, so the screen is never held for long.
-    await nextTurn();
-    const model = NotificationModel.fromJson(asJsonObject(reply.data));
-    await nextTurn();
-    return model;
+    return decodedReplyModel(reply, 'Failed to apply leave', NotificationModel.fromJson, nextTurn);
   }
 }

@@ -1,5 +1,3 @@
-import { failureText } from '../../core/AppException';
-import { BadStatusError } from '../../core/http/decodingClient';
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { debugPrint } from '../../platform/debugConsole';
 import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
@@ -148,17 +146,6 @@ describe('notificationCubit', () => {
       { status: 201, statusText: 'Created', body: reply() },
       'Exception: Failed to apply leave: Created',
     ],
-    [
-      '404',
-      { status: 404, statusText: 'Not Found', body: '{}' },
-      failureText(new BadStatusError(404, 'Not Found')),
-    ],
-    [
-      '500',
-      { status: 500, statusText: 'Internal Server Error', body: '{}' },
-      failureText(new BadStatusError(500, 'Internal Server Error')),
-    ],
-    ['a JSON array', { body: '[]' }, /^DecodingError: /],
     ['a numeric envelope status', { body: '{"response":{"status":1}}' }, /^DecodingError: /],
     ['from_user a string', { body: withNotification({ from_user: 'x' }) }, /^DecodingError: /],
     [

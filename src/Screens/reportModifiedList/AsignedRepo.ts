@@ -1,7 +1,6 @@
-import { AppException } from '../../core/AppException';
 import { DecodingClient } from '../../core/http/decodingClient';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
-import { asJsonObject } from '../../core/json/json';
+import { decodedReplyModel } from '../../core/http/replyModel';
 import { ReportTaskListModel } from './ReportTaskListModel';
 
 /** Fetches the employee's assigned work days with their check-in logs and reports. */
@@ -10,9 +9,6 @@ export class AsignedRepo {
     const reply = await new DecodingClient().postMultipart(endpointUrl(endpoints.taskDetails), [
       ['token', token],
     ]);
-    if (reply.status !== 200) {
-      throw new AppException(`Failed to load task details: ${reply.statusMessage}`);
-    }
-    return ReportTaskListModel.fromJson(asJsonObject(reply.data));
+    return decodedReplyModel(reply, 'Failed to load task details', ReportTaskListModel.fromJson);
   }
 }

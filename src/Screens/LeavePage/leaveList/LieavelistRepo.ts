@@ -1,7 +1,6 @@
-import { AppException } from '../../../core/AppException';
 import { DecodingClient } from '../../../core/http/decodingClient';
 import { endpoints, endpointUrl } from '../../../core/http/endpoints';
-import { asJsonObject } from '../../../core/json/json';
+import { decodedReplyModel } from '../../../core/http/replyModel';
 import { AsignedLocationModel } from '../../asignedLocation/asignedLocationModel/AsignedLocationModel';
 
 /** Fetches the locations assigned to the signed-in employee, despite the name. */
@@ -11,9 +10,6 @@ export class LieavelistRepo {
       endpointUrl(endpoints.assignedLocations),
       [['token', token]],
     );
-    if (reply.status !== 200) {
-      throw new AppException(`Failed to apply leave: ${reply.statusMessage}`);
-    }
-    return AsignedLocationModel.fromJson(asJsonObject(reply.data));
+    return decodedReplyModel(reply, 'Failed to apply leave', AsignedLocationModel.fromJson);
   }
 }

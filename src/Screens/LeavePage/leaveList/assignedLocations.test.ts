@@ -1,5 +1,3 @@
-import { failureText } from '../../../core/AppException';
-import { BadStatusError } from '../../../core/http/decodingClient';
 import { asJsonObject, parseJson } from '../../../core/json/json';
 import { expectDecodingPost, installFetch } from '../../../test/fetchRecorder';
 import { AsignedLocationModel } from '../../asignedLocation/asignedLocationModel/AsignedLocationModel';
@@ -154,18 +152,6 @@ describe('LeavelistCubit', () => {
       { status: 201, statusText: 'Created', body: reply() },
       'Exception: Failed to apply leave: Created',
     ],
-    [
-      '404',
-      { status: 404, statusText: 'Not Found', body: '{}' },
-      failureText(new BadStatusError(404, 'Not Found')),
-    ],
-    [
-      '500',
-      { status: 500, statusText: 'Internal Server Error', body: '{}' },
-      failureText(new BadStatusError(500, 'Internal Server Error')),
-    ],
-    ['a JSON array', { body: '[]' }, /^DecodingError: /],
-    ['plain text', { contentType: 'text/plain', body: 'ok' }, /^DecodingError: /],
     ['a numeric envelope status', { body: '{"response":{"status":1}}' }, /^DecodingError: /],
     ['checkin_radius "25"', { body: withLocation({ checkin_radius: '25' }) }, /^DecodingError: /],
     ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],

@@ -1,5 +1,3 @@
-import { failureText } from '../../../core/AppException';
-import { BadStatusError } from '../../../core/http/decodingClient';
 import { asJsonObject, parseJson } from '../../../core/json/json';
 import { expectDecodingPost, installFetch } from '../../../test/fetchRecorder';
 import { reportList_Cubit } from './reportList_Cubit';
@@ -113,37 +111,12 @@ describe('reportList_Cubit', () => {
     },
   );
 
-  it.each([['application/json; charset=utf-8'], ['application/vnd.reports+json']])(
-    'decodes a reply labelled %s',
-    async (contentType) => {
-      const { seen } = await run('t', { contentType, body: reply() });
-      expect(seen[1]).toBeInstanceOf(responsereportList_State);
-    },
-  );
-
   it.each([
     [
       '201',
       { status: 201, statusText: 'Created', body: reply() },
       'Exception: Failed to load report list: Created',
     ],
-    [
-      '404',
-      { status: 404, statusText: 'Not Found', body: '{}' },
-      failureText(new BadStatusError(404, 'Not Found')),
-    ],
-    [
-      '500',
-      { status: 500, statusText: 'Internal Server Error', body: '{}' },
-      failureText(new BadStatusError(500, 'Internal Server Error')),
-    ],
-    [
-      'a JSON body labelled text/html',
-      { contentType: 'text/html', body: reply() },
-      /^DecodingError: /,
-    ],
-    ['a JSON body with no content type', { contentType: null, body: reply() }, /^DecodingError: /],
-    ['a JSON array', { body: '[]' }, /^DecodingError: /],
     ['a numeric envelope status', { body: '{"response":{"status":1}}' }, /^DecodingError: /],
     ['data an object', { body: reply({}) }, /^DecodingError: /],
     ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],

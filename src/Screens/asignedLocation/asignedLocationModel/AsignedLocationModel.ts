@@ -1,15 +1,6 @@
-import { type JsonObject, optObject } from '../../../core/json/json';
+import { type RecordOf, wrappedReply } from '../../../core/json/record';
 import { AsignedResponse } from './AsignedResponse';
 
 /** The reply of the assigned locations request. */
-export class AsignedLocationModel {
-  constructor(readonly response?: AsignedResponse) {}
-
-  static fromJson(json: JsonObject): AsignedLocationModel {
-    return new AsignedLocationModel(optObject(json, 'response', AsignedResponse.fromJson));
-  }
-
-  toJson(): Record<string, unknown> {
-    return this.response ? { response: this.response.toJson() } : {};
-  }
-}
+export const AsignedLocationModel = wrappedReply(AsignedResponse);
+export type AsignedLocationModel = RecordOf<typeof AsignedLocationModel>;

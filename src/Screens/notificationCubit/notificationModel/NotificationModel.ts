@@ -1,15 +1,6 @@
-import { type JsonObject, optObject } from '../../../core/json/json';
+import { type RecordOf, wrappedReply } from '../../../core/json/record';
 import { NotificationResponse } from './NotificationResponse';
 
 /** The reply of a notification list request. */
-export class NotificationModel {
-  constructor(readonly response?: NotificationResponse) {}
-
-  static fromJson(json: JsonObject): NotificationModel {
-    return new NotificationModel(optObject(json, 'response', NotificationResponse.fromJson));
-  }
-
-  toJson(): Record<string, unknown> {
-    return this.response ? { response: this.response.toJson() } : {};
-  }
-}
+export const NotificationModel = wrappedReply(NotificationResponse);
+export type NotificationModel = RecordOf<typeof NotificationModel>;

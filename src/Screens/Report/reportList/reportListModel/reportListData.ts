@@ -1,39 +1,15 @@
-import { type JsonObject, optInt, optString } from '../../../../core/json/json';
+import { optInt, optString } from '../../../../core/json/json';
+import { record, type RecordOf } from '../../../../core/json/record';
 
 /** One daily report the employee submitted. */
-export class reportListData {
-  constructor(
-    readonly id?: number,
-    readonly report_timing?: string,
-    /** The photo's address. */
-    readonly report_photo?: string,
-    readonly report_remark?: string,
-    readonly reporting_type_name?: string,
-    readonly report_date?: string,
-    readonly updated_at?: string,
-  ) {}
-
-  static fromJson(json: JsonObject): reportListData {
-    return new reportListData(
-      optInt(json, 'id'),
-      optString(json, 'report_timing'),
-      optString(json, 'report_photo'),
-      optString(json, 'report_remark'),
-      optString(json, 'reporting_type_name'),
-      optString(json, 'report_date'),
-      optString(json, 'updated_at'),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id ?? null,
-      report_timing: this.report_timing ?? null,
-      report_photo: this.report_photo ?? null,
-      report_remark: this.report_remark ?? null,
-      reporting_type_name: this.reporting_type_name ?? null,
-      report_date: this.report_date ?? null,
-      updated_at: this.updated_at ?? null,
-    };
-  }
-}
+export const reportListData = record({
+  id: optInt,
+  report_timing: optString,
+  /** The photo's address. */
+  report_photo: optString,
+  report_remark: optString,
+  reporting_type_name: optString,
+  report_date: optString,
+  updated_at: optString,
+});
+export type reportListData = RecordOf<typeof reportListData>;
