@@ -20,11 +20,6 @@ async function openForm(page: Page, server: TestServer, tile: 'Alert' | 'Report'
   await server.reset();
 }
 
-async function choose(page: Page, field: string, item: string) {
-  await page.getByRole('combobox', { name: field }).click();
-  await page.getByRole('option', { name: item }).click();
-}
-
 const sentTo = async (server: TestServer, path: string) =>
   (await server.requests()).filter((r) => r.path === path);
 
@@ -34,7 +29,7 @@ test('an alert without a photo: success dialog, OK opens a main screen on top, b
 }) => {
   await openForm(page, server, 'Alert');
   await page.screenshot({ path: 'test-results/screens/alert-page.png' });
-  await choose(page, 'Select Alert Type', 'Hazzard Alert');
+  await top(page).choose('Select Alert Type', 'Hazzard Alert');
   await page.getByLabel('Remark').fill('Loose cable near gate 3');
   await top(page).button('Submit').click();
 
@@ -57,7 +52,7 @@ test('an alert with a photo sends exactly one photo part with the type and remar
   server,
 }) => {
   await openForm(page, server, 'Alert');
-  await choose(page, 'Select Alert Type', 'Fire Alert');
+  await top(page).choose('Select Alert Type', 'Fire Alert');
   await page.getByLabel('Remark').fill('Smoke from the generator');
   await page.getByRole('checkbox', { name: 'Do you want to attach Photo?' }).first().click();
   await expect(top(page).button('Submit')).toHaveCount(0);
@@ -82,7 +77,7 @@ test('an alert with a photo sends exactly one photo part with the type and remar
 
 test('a report with a photo goes to /submit-report', async ({ page, server }) => {
   await openForm(page, server, 'Report');
-  await choose(page, 'Select Report Type', 'Site Inspection');
+  await top(page).choose('Select Report Type', 'Site Inspection');
   await page.getByLabel('Remark').fill('All clear');
   await page.getByRole('checkbox', { name: 'Do you want to attach Photo?' }).first().click();
   await top(page).button('Camera').click();
@@ -138,7 +133,7 @@ test('a 200 from the alert endpoint may have stored it: the bar asks for a check
 }) => {
   await openForm(page, server, 'Alert');
   await server.fault('/raise-alert', 'otherSuccess');
-  await choose(page, 'Select Alert Type', 'Hazzard Alert');
+  await top(page).choose('Select Alert Type', 'Hazzard Alert');
   await page.getByLabel('Remark').fill('Oil on the ramp');
   await top(page).button('Submit').click();
   await expect(

@@ -28,10 +28,8 @@ async function clock(page: Page, server: TestServer, mode: 'in' | 'out') {
   ).toBeVisible();
   await expect(top(page).text('Please Select Gate / Shift')).toBeVisible();
 
-  await top(page).combo('Select Gate').click();
-  await top(page).option('Main Gate').click();
-  await top(page).combo('Select Shift').click();
-  await top(page).option('Morning Shift').click();
+  await top(page).choose('Select Gate', 'Main Gate');
+  await top(page).choose('Select Shift', 'Morning Shift');
   const out = top(page).text('You are out of the shift location.');
   const startButton = top(page).button('Start Face Scanning', { exact: false });
   const distance = (text: string) => top(page).text(text, { exact: true });

@@ -48,19 +48,14 @@ async function signedIn(page: Page, server: TestServer) {
   await expect(top(page).first.tab('Home')).toBeVisible();
 }
 
-async function choose(page: Page, field: string, item: string) {
-  await top(page).first.combo(field).click();
-  await top(page).first.option(item).click();
-}
-
 async function openFaceScanning(page: Page) {
   await top(page).first.button('Clock out').click();
 }
 
 async function openCamera(page: Page) {
   await openFaceScanning(page);
-  await choose(page, 'Select Gate', 'Main Gate');
-  await choose(page, 'Select Shift', 'Morning Shift');
+  await top(page).first.choose('Select Gate', 'Main Gate');
+  await top(page).first.choose('Select Shift', 'Morning Shift');
   await top(page).first.button('Start Face Scanning').click();
   await expect(top(page).first.button('Capture Photos')).toBeVisible();
 }
@@ -195,7 +190,7 @@ const cells: Cell[] = [
     async open(page, server) {
       await signedIn(page, server);
       await top(page).first.button(tile).click();
-      await choose(page, typeField(tile), typeName(tile));
+      await top(page).first.choose(typeField(tile), typeName(tile));
       await top(page).first.button('Submit').click();
     },
     // The busy dialog closes and the bar says why; the form keeps its type for another try.

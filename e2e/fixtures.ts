@@ -115,19 +115,27 @@ export interface Screen {
   combo(name: string): Locator;
   option(name: string): Locator;
   locator(selector: string, options?: LocatorOptions): Locator;
+  /** Opens the drop-down `field` and picks `item` from its list. */
+  choose(field: string, item: string): Promise<void>;
 }
 
 function screen(page: Page, narrow: (locator: Locator) => Locator): Screen {
   const role = (role: Role, options?: RoleOptions) => narrow(page.getByRole(role, options));
+  const combo = (name: string) => role('combobox', { name });
+  const option = (name: string) => role('option', { name });
   return {
     text: (text, options) => narrow(page.getByText(text, options)),
     label: (text, options) => narrow(page.getByLabel(text, options)),
     role,
     button: (name, options) => role('button', { name, exact: true, ...options }),
     tab: (name) => role('tab', { name }),
-    combo: (name) => role('combobox', { name }),
-    option: (name) => role('option', { name }),
+    combo,
+    option,
     locator: (selector, options) => narrow(page.locator(selector, options)),
+    async choose(field, item) {
+      await combo(field).click();
+      await option(item).click();
+    },
   };
 }
 

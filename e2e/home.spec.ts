@@ -140,10 +140,8 @@ test.describe('the message bar and the tab bar', () => {
     await page.goto(server.url);
     await signIn(page, demo.email, demo.password);
     await top(page).button('Clock in').click();
-    await top(page).combo('Select Gate').click();
-    await top(page).option('Main Gate').click();
-    await top(page).combo('Select Shift').click();
-    await top(page).option('Morning Shift').click();
+    await top(page).choose('Select Gate', 'Main Gate');
+    await top(page).choose('Select Shift', 'Morning Shift');
     await top(page).button('Start Face Scanning').click();
     await top(page).button('Capture Photos').click();
 

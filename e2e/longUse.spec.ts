@@ -62,17 +62,14 @@ test('200 tab switches leave only the shown tab running', async ({ page, server 
 const trips: Record<string, (page: Page) => Promise<void>> = {
   'gate and shift': async (page) => {
     await top(page).first.button('Clock out').click();
-    await top(page).first.combo('Select Gate').click();
-    await top(page).first.option('Main Gate').click();
+    await top(page).first.choose('Select Gate', 'Main Gate');
     await expect(top(page).text('Shift Location Matched')).toBeVisible();
     await top(page).first.button('Back').click();
   },
   'face photo': async (page) => {
     await top(page).first.button('Clock out').click();
-    await top(page).first.combo('Select Gate').click();
-    await top(page).first.option('Main Gate').click();
-    await top(page).first.combo('Select Shift').click();
-    await top(page).first.option('Morning Shift').click();
+    await top(page).first.choose('Select Gate', 'Main Gate');
+    await top(page).first.choose('Select Shift', 'Morning Shift');
     await top(page).first.button('Start Face Scanning').click();
     await expect(top(page).first.button('Capture Photos')).toBeVisible();
     await top(page).first.button('Back').click();
@@ -80,8 +77,7 @@ const trips: Record<string, (page: Page) => Promise<void>> = {
   'evidence photo': async (page) => {
     await top(page).first.button('Alert').click();
     // The camera opens only once a type is chosen.
-    await top(page).first.combo('Select Alert Type').click();
-    await top(page).first.option('Fire Alert').click();
+    await top(page).first.choose('Select Alert Type', 'Fire Alert');
     await top(page).first.role('checkbox', { name: 'Do you want to attach Photo?' }).click();
     await top(page).first.button('Camera').click();
     await expect(top(page).first.button('Capture Photo')).toBeVisible();

@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { clockInThroughApi, demo, expect, signIn, test, top, type TestServer } from './fixtures';
 
 // A send lost on the way tells the employee and keeps the screen, so a second try can follow.
@@ -7,11 +5,6 @@ test.use({
   permissions: ['geolocation', 'camera'],
   geolocation: { latitude: 22.5726, longitude: 88.3639 },
 });
-
-async function choose(page: Page, field: string, item: string) {
-  await top(page).combo(field).click();
-  await top(page).option(item).click();
-}
 
 const sentTo = async (server: TestServer, path: string) =>
   (await server.requests()).filter((r) => r.path === path);
@@ -36,8 +29,8 @@ test('a dropped clock-in says so and keeps the photo screen; the next burst cloc
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
   await top(page).button('Clock in').click();
-  await choose(page, 'Select Gate', 'Main Gate');
-  await choose(page, 'Select Shift', 'Morning Shift');
+  await top(page).choose('Select Gate', 'Main Gate');
+  await top(page).choose('Select Shift', 'Morning Shift');
   await top(page).button('Start Face Scanning').click();
 
   await server.fault('/emp-check-in', 'drop');
@@ -72,7 +65,7 @@ test('a dropped alert photo says so and keeps the photo; "Upload" again raises i
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
   await top(page).button('Alert').click();
-  await choose(page, 'Select Alert Type', 'Fire Alert');
+  await top(page).choose('Select Alert Type', 'Fire Alert');
   await page.getByLabel('Remark').fill('Smoke at the store');
   await page.getByRole('checkbox', { name: 'Do you want to attach Photo?' }).first().click();
   await top(page).button('Camera').click();
