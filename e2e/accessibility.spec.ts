@@ -1,7 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { clockInThroughApi, demo, expect, signIn, submitReportThroughApi, test } from './fixtures';
+import {
+  clockInThroughApi,
+  demo,
+  expect,
+  signIn,
+  submitReportThroughApi,
+  test,
+  top,
+} from './fixtures';
 
 // Rules a phone app's screens are not meant to meet, each with its reason.
 const disabledRules = {
@@ -28,16 +36,6 @@ async function findings(page: Page, screen: string): Promise<string[]> {
     );
 }
 
-const visible = (page: Page) => ({
-  text: (text: string | RegExp) => page.getByText(text).filter({ visible: true }).first(),
-  button: (name: string) =>
-    page.getByRole('button', { name, exact: true }).filter({ visible: true }).first(),
-  tab: (name: string | RegExp) => page.getByRole('tab', { name }).filter({ visible: true }).first(),
-  combobox: (name: string) =>
-    page.getByRole('combobox', { name }).filter({ visible: true }).first(),
-  option: (name: string) => page.getByRole('option', { name }).filter({ visible: true }).first(),
-});
-
 test('every screen an employee reaches has no serious or critical finding', async ({
   page,
   server,
@@ -45,7 +43,7 @@ test('every screen an employee reaches has no serious or critical finding', asyn
   test.setTimeout(120_000);
   const found: string[] = [];
   const audit = async (screen: string) => found.push(...(await findings(page, screen)));
-  const v = visible(page);
+  const v = top(page).first;
 
   await page.goto(server.url);
   await expect(page.getByPlaceholder('E-Mail')).toBeVisible();
@@ -74,11 +72,11 @@ test('every screen an employee reaches has no serious or critical finding', asyn
   await v.button('Clock in').click();
   await expect(v.text('Please Select Gate / Shift')).toBeVisible();
   await audit('gate chooser closed');
-  await v.combobox('Select Gate').click();
+  await v.combo('Select Gate').click();
   await expect(v.option('Main Gate')).toBeVisible();
   await audit('gate chooser open');
   await v.option('Main Gate').click();
-  await v.combobox('Select Shift').click();
+  await v.combo('Select Shift').click();
   await v.option('Morning Shift').click();
   await expect(v.text('Shift Location Matched')).toBeVisible();
   await audit('gate chooser matched');
@@ -96,16 +94,16 @@ test('every screen an employee reaches has no serious or critical finding', asyn
   await page.goto(server.url);
   await expect(v.button('Clock out')).toBeVisible();
   await audit('Home clocked in');
-  await page.getByRole('button', { name: /photo/i }).filter({ visible: true }).first().click();
+  await v.button(/photo/i).click();
   await audit('photo dialog');
   await page.keyboard.press('Escape');
 
   await v.button('Alert').click();
-  await expect(v.combobox('Select Alert Type')).toBeVisible();
+  await expect(v.combo('Select Alert Type')).toBeVisible();
   await audit('alert form');
   await v.button('Back').click();
   await v.button('Report').click();
-  await expect(v.combobox('Select Report Type')).toBeVisible();
+  await expect(v.combo('Select Report Type')).toBeVisible();
   await audit('report form');
   await v.button('Back').click();
 
@@ -152,16 +150,16 @@ test('the gate and shift choice and the photo dialogs work from the keyboard', a
   page,
   server,
 }) => {
-  const v = visible(page);
+  const v = top(page).first;
   const focusedInDialog = () =>
     page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
-  const listOpen = () => page.getByRole('listbox').filter({ visible: true });
+  const listOpen = () => top(page).role('listbox');
 
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
   await v.button('Clock in').click();
-  const gate = v.combobox('Select Gate');
-  const shift = v.combobox('Select Shift');
+  const gate = v.combo('Select Gate');
+  const shift = v.combo('Select Shift');
 
   await gate.focus();
   await page.keyboard.press('ArrowDown');

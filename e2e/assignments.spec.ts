@@ -1,4 +1,12 @@
-import { clockInThroughApi, demo, expect, signIn, submitReportThroughApi, test } from './fixtures';
+import {
+  clockInThroughApi,
+  demo,
+  expect,
+  signIn,
+  submitReportThroughApi,
+  test,
+  top,
+} from './fixtures';
 
 test.use({
   permissions: ['geolocation'],
@@ -30,16 +38,12 @@ test("a day's card opens its check-ins with the gate and the report filed there"
   await card.click();
 
   await expect(page.getByText('Assigned Detail Page')).toBeVisible();
-  await expect(
-    page.getByText('Gate Name: Main Gate').filter({ visible: true }).first(),
-  ).toBeVisible();
-  await expect(
-    page.getByText('Daily Report List Data:(Main Gate)').filter({ visible: true }).first(),
-  ).toBeVisible();
+  await expect(top(page).first.text('Gate Name: Main Gate')).toBeVisible();
+  await expect(top(page).first.text('Daily Report List Data:(Main Gate)')).toBeVisible();
   await expect(page.getByText('Report Remark: Fence repaired at the north side')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/assigned-detail.png' });
 
-  await page.getByRole('button', { name: 'Open photo' }).filter({ visible: true }).first().click();
+  await top(page).first.button('Open photo', { exact: false }).click();
   await expect(page.getByLabel('Photo', { exact: true })).toBeVisible();
 });
 

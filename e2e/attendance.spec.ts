@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demo, expect, signIn, test, type TestServer } from './fixtures';
+import { demo, expect, signIn, test, top, type TestServer } from './fixtures';
 
 // The seeded "Main Gate" stands here with a radius of 100 m.
 const mainGate = { latitude: 22.5726, longitude: 88.3639, accuracy: 5 };
@@ -20,43 +20,33 @@ async function clock(page: Page, server: TestServer, mode: 'in' | 'out') {
   // The clock-in's 20-second bar would hold the clock-out's back in the queue.
   if (mode === 'out') await page.clock.runFor(20_000);
   await context.setGeolocation(farAway);
-  await page
-    .getByRole('button', { name: mode === 'in' ? 'Clock in' : 'Clock out' })
-    .filter({ visible: true })
+  await top(page)
+    .button(mode === 'in' ? 'Clock in' : 'Clock out', { exact: false })
     .click();
   await expect(
-    page
-      .getByText(mode === 'in' ? 'Check In' : 'Check Out', { exact: true })
-      .filter({ visible: true }),
+    top(page).text(mode === 'in' ? 'Check In' : 'Check Out', { exact: true }),
   ).toBeVisible();
-  await expect(
-    page.getByText('Please Select Gate / Shift').filter({ visible: true }),
-  ).toBeVisible();
+  await expect(top(page).text('Please Select Gate / Shift')).toBeVisible();
 
-  await page.getByRole('combobox', { name: 'Select Gate' }).filter({ visible: true }).click();
-  await page.getByRole('option', { name: 'Main Gate' }).filter({ visible: true }).click();
-  await page.getByRole('combobox', { name: 'Select Shift' }).filter({ visible: true }).click();
-  await page.getByRole('option', { name: 'Morning Shift' }).filter({ visible: true }).click();
-  const out = page.getByText('You are out of the shift location.').filter({ visible: true });
-  const startButton = page
-    .getByRole('button', { name: 'Start Face Scanning' })
-    .filter({ visible: true });
-  const distance = (text: string) =>
-    page.getByText(text, { exact: true }).filter({ visible: true });
+  await top(page).choose('Select Gate', 'Main Gate');
+  await top(page).choose('Select Shift', 'Morning Shift');
+  const out = top(page).text('You are out of the shift location.');
+  const startButton = top(page).button('Start Face Scanning', { exact: false });
+  const distance = (text: string) => top(page).text(text, { exact: true });
   await expect(out).toBeVisible();
   await expect(out).toHaveCSS('color', 'rgb(198, 40, 40)');
   await expect(distance('1112 m from Main Gate (±8 m)')).toBeVisible();
   await expect(startButton).toHaveCount(0);
 
   await context.setGeolocation(mainGate);
-  const matched = page.getByText('Shift Location Matched').filter({ visible: true });
+  const matched = top(page).text('Shift Location Matched');
   await expect(matched).toBeVisible();
   await expect(matched).toHaveCSS('color', 'rgb(46, 125, 50)');
   await expect(distance('0 m from Main Gate (±5 m)')).toBeVisible();
   // Screen readers hear the verdict and the distance as one polite live region.
-  await expect(
-    page.locator('[aria-live="polite"]').filter({ has: matched }).filter({ visible: true }),
-  ).toContainText('0 m from Main Gate (±5 m)');
+  await expect(top(page).locator('[aria-live="polite"]', { has: matched })).toContainText(
+    '0 m from Main Gate (±5 m)',
+  );
 
   // Out of the radius again, and back.
   await context.setGeolocation(justOutside);
@@ -67,14 +57,10 @@ async function clock(page: Page, server: TestServer, mode: 'in' | 'out') {
   await context.setGeolocation(mainGate);
   await expect(matched).toBeVisible();
   await page.screenshot({ path: `test-results/screens/gate-matched-${mode}.png` });
-  await page.getByRole('button', { name: 'Start Face Scanning' }).filter({ visible: true }).click();
+  await top(page).button('Start Face Scanning', { exact: false }).click();
 
-  await expect(
-    page.getByText('Face Scanning', { exact: true }).filter({ visible: true }),
-  ).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: 'Capture Photos' }).filter({ visible: true }),
-  ).toBeVisible();
+  await expect(top(page).text('Face Scanning', { exact: true })).toBeVisible();
+  await expect(top(page).button('Capture Photos', { exact: false })).toBeVisible();
   await page.screenshot({ path: `test-results/screens/camera-${mode}.png` });
   const before = (await uploads(server, '/emp-check-in')).length;
   // A slow reply keeps the face-detection dialog up long enough to be seen.
@@ -83,14 +69,10 @@ async function clock(page: Page, server: TestServer, mode: 'in' | 'out') {
   const upload = page.waitForRequest(
     (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/emp-check-in',
   );
-  await page.getByRole('button', { name: 'Capture Photos' }).filter({ visible: true }).click();
-  await expect(
-    page.getByText('Your Face scanning. Please wait...').filter({ visible: true }),
-  ).toBeVisible();
+  await top(page).button('Capture Photos', { exact: false }).click();
+  await expect(top(page).text('Your Face scanning. Please wait...')).toBeVisible();
   expect(await uploads(server, '/emp-check-in')).toHaveLength(before);
-  await expect(
-    page.getByText('Face Detection in Progress...').filter({ visible: true }),
-  ).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).text('Face Detection in Progress...')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: `test-results/screens/face-detection-${mode}.png` });
   await server.clearFault('/emp-check-in');
 
@@ -113,11 +95,8 @@ async function clock(page: Page, server: TestServer, mode: 'in' | 'out') {
     mode === 'in'
       ? 'Checked in successfully at Main Gate'
       : 'Checked out successfully at Main Gate';
-  await expect(page.getByText(message).filter({ visible: true })).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Home' }).filter({ visible: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(top(page).text(message)).toBeVisible();
+  await expect(top(page).tab('Home')).toHaveAttribute('aria-selected', 'true');
 }
 
 test('a working day: clock in, watch the duration tick, clock out', async ({ page, server }) => {
@@ -125,26 +104,18 @@ test('a working day: clock in, watch the duration tick, clock out', async ({ pag
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
 
-  await expect(page.getByText('Hi Demo Employee').filter({ visible: true })).toBeVisible();
-  await expect(page.getByText('00:00:00').filter({ visible: true })).toHaveCount(3);
-  await expect(
-    page.getByRole('button', { name: 'Clock in' }).filter({ visible: true }),
-  ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Report' }).filter({ visible: true })).toHaveCount(
-    0,
-  );
+  await expect(top(page).text('Hi Demo Employee')).toBeVisible();
+  await expect(top(page).text('00:00:00')).toHaveCount(3);
+  await expect(top(page).button('Clock in', { exact: false })).toBeVisible();
+  await expect(top(page).button('Report', { exact: false })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/home-before.png' });
 
   await clock(page, server, 'in');
-  await expect(page.getByText('Working', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: 'Clock out' }).filter({ visible: true }),
-  ).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: 'Report' }).filter({ visible: true }),
-  ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Alert' }).filter({ visible: true })).toBeVisible();
-  const duration = page.getByLabel('Working day duration').filter({ visible: true });
+  await expect(top(page).text('Working', { exact: true })).toBeVisible();
+  await expect(top(page).button('Clock out', { exact: false })).toBeVisible();
+  await expect(top(page).button('Report', { exact: false })).toBeVisible();
+  await expect(top(page).button('Alert', { exact: false })).toBeVisible();
+  const duration = top(page).label('Working day duration');
   await expect(duration).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
   const first = await duration.textContent();
   await page.clock.runFor(3000);
@@ -152,10 +123,8 @@ test('a working day: clock in, watch the duration tick, clock out', async ({ pag
   await page.screenshot({ path: 'test-results/screens/home-working.png' });
 
   await clock(page, server, 'out');
-  await expect(page.getByText('Working', { exact: true }).filter({ visible: true })).toHaveCount(0);
-  await expect(
-    page.getByRole('button', { name: 'Clock in' }).filter({ visible: true }),
-  ).toBeVisible();
+  await expect(top(page).text('Working', { exact: true })).toHaveCount(0);
+  await expect(top(page).button('Clock in', { exact: false })).toBeVisible();
   const stopped = await duration.textContent();
   await page.clock.runFor(3000);
   await expect(duration).toHaveText(stopped ?? '');
@@ -164,8 +133,8 @@ test('a working day: clock in, watch the duration tick, clock out', async ({ pag
 test('the employee photo opens in a dialog that a tap outside closes', async ({ page, server }) => {
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
-  await page.getByRole('button', { name: 'Employee photo' }).filter({ visible: true }).click();
-  await expect(page.getByLabel('Photo', { exact: true }).filter({ visible: true })).toBeVisible();
+  await top(page).button('Employee photo', { exact: false }).click();
+  await expect(top(page).label('Photo', { exact: true })).toBeVisible();
   await page.mouse.click(10, 10);
-  await expect(page.getByLabel('Photo', { exact: true }).filter({ visible: true })).toHaveCount(0);
+  await expect(top(page).label('Photo', { exact: true })).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { encodeSignInText } from '../src/Screens/login/signInEncoding';
-import { clockInThroughApi, demo, expect, nextSignInForm, signIn, test } from './fixtures';
+import { clockInThroughApi, demo, expect, nextSignInForm, signIn, test, top } from './fixtures';
 
 // Hostile or unusual text must reach the server exactly as encoded and break nothing.
 test.use({
@@ -44,10 +44,7 @@ for (const [name, text] of inputs) {
     await clockInThroughApi(server);
     await page.goto(server.url);
     await signIn(page, demo.email, demo.password);
-    await page
-      .getByRole('button', { name: 'Alert', exact: true })
-      .filter({ visible: true })
-      .click();
+    await top(page).button('Alert').click();
     await page.getByRole('combobox', { name: 'Select Alert Type' }).click();
     await page.getByRole('option', { name: 'Fire Alert' }).click();
     await page.getByLabel('Remark').fill(text);

@@ -11,6 +11,7 @@ import {
   signIn,
   submitReportThroughApi,
   test,
+  top,
   TestServer,
 } from './fixtures';
 
@@ -177,9 +178,6 @@ async function peakHeapDuring<T>(cdp: CDPSession, work: () => Promise<T>) {
   }
 }
 
-const tab = (page: Page, name: string | RegExp) =>
-  page.getByRole('tab', { name }).filter({ visible: true }).first();
-
 const remark = (kind: Kind, n: number) => `${kind} ${n} of ${entries}`;
 const remarkLine = (page: Page, kind: Kind, n: number) =>
   page.getByText(`Alert Remark: ${remark(kind, n)}`, { exact: true });
@@ -209,7 +207,7 @@ const meets = (v: Visit) => v.firstCardMs <= 1000 && v.longestTaskMs <= 200 && v
 async function visit(page: Page, cdp: CDPSession, kind: Kind, label: RegExp | null) {
   const shown = await watchFor(page, remark(kind, 1));
   const { result: firstCardMs, peak } = await peakHeapDuring(cdp, async () => {
-    await tab(page, 'Notifications').click();
+    await top(page).first.tab('Notifications').click();
     if (label) {
       const box = labelBoxes.get(label);
       if (!box) throw new Error(`no place known for ${label}`);
@@ -222,14 +220,14 @@ async function visit(page: Page, cdp: CDPSession, kind: Kind, label: RegExp | nu
     // The lists go on drawing the cards just below the screen for a moment.
     await page.waitForTimeout(300);
     for (const other of innerTabs) {
-      const box = other.label && (await tab(page, other.label).boundingBox());
+      const box = other.label && (await top(page).first.tab(other.label).boundingBox());
       if (other.label && box) labelBoxes.set(other.label, box);
     }
     return shownAt - ((await probe(page)).taps[0] ?? shownAt);
   });
   const { longTasks } = await probe(page);
-  await tab(page, 'Home').click();
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await top(page).first.tab('Home').click();
+  await expect(top(page).first.tab('Home')).toHaveAttribute('aria-selected', 'true');
   return {
     firstCardMs: Math.round(firstCardMs),
     peakHeapMb: Math.round((peak / MB) * 10) / 10,
@@ -246,7 +244,7 @@ test('each Notifications tab draws a 10,000-entry reply at once and lets it go o
   await routeBigReplies(page, replies);
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(top(page).first.tab('Home')).toHaveAttribute('aria-selected', 'true');
   const cdp = await page.context().newCDPSession(page);
   await page.waitForTimeout(1000);
   const before = await heapAfterGc(cdp);
@@ -290,7 +288,7 @@ test('a 10,000-entry list draws its cards in reply order, and only those near th
   await routeBigReplies(page, replies);
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
-  await tab(page, 'Notifications').click();
+  await top(page).first.tab('Notifications').click();
 
   const deep = 150;
   const cases = [
@@ -302,7 +300,7 @@ test('a 10,000-entry list draws its cards in reply order, and only those near th
     },
   ] as const;
   for (const { kind, label, lines } of cases) {
-    if (label) await tab(page, label).click();
+    if (label) await top(page).first.tab(label).click();
     const first = remarkLine(page, kind, 1);
     await expect(first).toBeVisible();
     const entry = (JSON.parse(replies[kind]) as { response: { data: Json[] } }).response.data[0];
@@ -368,31 +366,29 @@ test('screens left through the back control are let go, and so is a tab the poin
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
   const cdp = await page.context().newCDPSession(page);
-  const button = (name: string) =>
-    page.getByRole('button', { name, exact: true }).filter({ visible: true });
   const alertType = page.getByRole('combobox', { name: 'Select Alert Type' });
 
   // A screen opened on top and closed by its back control.
-  await button('Alert').click();
+  await top(page).button('Alert').click();
   await alertType.evaluate(holdWeakly);
   await alertType.hover();
-  await button('Back').click();
-  await expect(button('Alert')).toBeVisible();
-  await button('Report').hover();
+  await top(page).button('Back').click();
+  await expect(top(page).button('Alert')).toBeVisible();
+  await top(page).button('Report').hover();
   await expect.poll(() => letGo(page, cdp), { timeout: 5_000 }).toBe(true);
 
   // A main screen opened on top has a back control that outlives its tabs: the pointer coming
   // to it from a tab must not keep that tab once another is chosen.
-  await button('Alert').click();
+  await top(page).button('Alert').click();
   await alertType.click();
   await page.getByRole('option', { name: 'Hazzard Alert' }).click();
-  await button('Submit').click();
-  await button('OK').click();
-  await tab(page, 'Profile').click();
-  await button('Logout').evaluate(holdWeakly);
-  await button('Logout').hover();
-  await button('Back').hover();
-  await tab(page, 'Home').click();
-  await expect(button('Alert')).toBeVisible();
+  await top(page).button('Submit').click();
+  await top(page).button('OK').click();
+  await top(page).first.tab('Profile').click();
+  await top(page).button('Logout').evaluate(holdWeakly);
+  await top(page).button('Logout').hover();
+  await top(page).button('Back').hover();
+  await top(page).first.tab('Home').click();
+  await expect(top(page).button('Alert')).toBeVisible();
   await expect.poll(() => letGo(page, cdp), { timeout: 5_000 }).toBe(true);
 });

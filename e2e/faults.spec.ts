@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { requestTimeLimitMs, uploadTimeLimitMs } from '../src/core/http/timeLimit';
-import { clockInThroughApi, demo, expect, signIn, test, type TestServer } from './fixtures';
+import { clockInThroughApi, demo, expect, signIn, test, top, type TestServer } from './fixtures';
 
 // Every endpoint the app calls, under every fault the reference server can put on it.
 test.use({
@@ -12,13 +12,6 @@ test.use({
 const faults = ['status500', 'otherSuccess', 'html', 'wrongType', 'drop', 'slow', 'hang'] as const;
 type Fault = (typeof faults)[number];
 const slowMs = 2500;
-
-const visible = (page: Page) => ({
-  text: (text: string | RegExp) => page.getByText(text).filter({ visible: true }).first(),
-  button: (name: string) =>
-    page.getByRole('button', { name, exact: true }).filter({ visible: true }).first(),
-  tab: (name: string | RegExp) => page.getByRole('tab', { name }).filter({ visible: true }).first(),
-});
 
 /** The texts an error state carries: the app's own, the client's, or the decoder's. */
 const failureText = /Exception: |BadStatusError|DecodingError|SyntaxError|TypeError/;
@@ -52,24 +45,19 @@ function uploadNotice(fault: Fault, expected: 200 | 201): string {
 async function signedIn(page: Page, server: TestServer) {
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
-  await expect(visible(page).tab('Home')).toBeVisible();
-}
-
-async function choose(page: Page, field: string, item: string) {
-  await page.getByRole('combobox', { name: field }).filter({ visible: true }).first().click();
-  await page.getByRole('option', { name: item }).filter({ visible: true }).first().click();
+  await expect(top(page).first.tab('Home')).toBeVisible();
 }
 
 async function openFaceScanning(page: Page) {
-  await visible(page).button('Clock out').click();
+  await top(page).first.button('Clock out').click();
 }
 
 async function openCamera(page: Page) {
   await openFaceScanning(page);
-  await choose(page, 'Select Gate', 'Main Gate');
-  await choose(page, 'Select Shift', 'Morning Shift');
-  await visible(page).button('Start Face Scanning').click();
-  await expect(visible(page).button('Capture Photos')).toBeVisible();
+  await top(page).first.choose('Select Gate', 'Main Gate');
+  await top(page).first.choose('Select Shift', 'Morning Shift');
+  await top(page).first.button('Start Face Scanning').click();
+  await expect(top(page).first.button('Capture Photos')).toBeVisible();
 }
 
 interface Cell {
@@ -89,16 +77,14 @@ const consoleLines = new WeakMap<Page, string[]>();
 const sentTo = async (server: TestServer, path: string) =>
   (await server.requests()).filter((r) => r.path === path).length;
 
-const back = async (page: Page) => visible(page).button('Back').click();
+const back = async (page: Page) => top(page).first.button('Back').click();
 
 /** The face photo screen stays, without its dialog or a new main screen, ready for a new burst. */
 async function faceUploadFailed(page: Page, fault: Fault) {
-  await expect(visible(page).text(uploadNotice(fault, 200))).toBeVisible({ timeout: 15_000 });
-  await expect(
-    page.getByText('Face Detection in Progress...').filter({ visible: true }),
-  ).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: 'Home' }).filter({ visible: true })).toHaveCount(0);
-  await expect(visible(page).button('Capture Photos')).toBeVisible();
+  await expect(top(page).first.text(uploadNotice(fault, 200))).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).text('Face Detection in Progress...')).toHaveCount(0);
+  await expect(top(page).tab('Home')).toHaveCount(0);
+  await expect(top(page).first.button('Capture Photos')).toBeVisible();
 }
 
 const typeField = (tile: 'Alert' | 'Report') =>
@@ -114,8 +100,8 @@ const cells: Cell[] = [
       await signIn(page, demo.email, demo.password);
     },
     async failed(page) {
-      await expect(visible(page).text('Someething is Wrong, please try again.')).toBeVisible();
-      await expect(visible(page).button('SIGN IN')).toBeVisible();
+      await expect(top(page).first.text('Someething is Wrong, please try again.')).toBeVisible();
+      await expect(top(page).first.button('SIGN IN')).toBeVisible();
     },
     // The sign-in screen stays until the reply; a late one still signs in.
     async leave() {},
@@ -136,11 +122,11 @@ const cells: Cell[] = [
           .toBe(true);
       }
       await page.waitForTimeout(800);
-      await expect(page.getByText('00:00:00').filter({ visible: true })).toHaveCount(3);
-      await expect(visible(page).button('Clock in')).toBeVisible();
+      await expect(top(page).text('00:00:00')).toHaveCount(3);
+      await expect(top(page).first.button('Clock in')).toBeVisible();
     },
     async leave(page) {
-      await visible(page).tab('Profile').click();
+      await top(page).first.tab('Profile').click();
     },
   },
   {
@@ -150,7 +136,7 @@ const cells: Cell[] = [
       await openFaceScanning(page);
     },
     async failed(page) {
-      await expect(visible(page).text(/^Error$/)).toBeVisible();
+      await expect(top(page).first.text(/^Error$/)).toBeVisible();
     },
     leave: back,
   },
@@ -159,12 +145,12 @@ const cells: Cell[] = [
     async open(page, server) {
       await signedIn(page, server);
       await openCamera(page);
-      await visible(page).button('Capture Photos').click();
+      await top(page).first.button('Capture Photos').click();
     },
     limitMs: uploadTimeLimitMs,
     failed: faceUploadFailed,
     async leave(page) {
-      await expect(visible(page).text('Face Detection in Progress...')).toBeVisible({
+      await expect(top(page).first.text('Face Detection in Progress...')).toBeVisible({
         timeout: 10_000,
       });
       await page.keyboard.press('Escape');
@@ -175,14 +161,14 @@ const cells: Cell[] = [
     path: '/register-employee',
     async open(page, server) {
       await signedIn(page, server);
-      await visible(page).tab('Profile').click();
-      await visible(page).button('Register your face').click();
-      await visible(page).button('Capture Photos').click();
+      await top(page).first.tab('Profile').click();
+      await top(page).first.button('Register your face').click();
+      await top(page).first.button('Capture Photos').click();
     },
     limitMs: uploadTimeLimitMs,
     failed: faceUploadFailed,
     async leave(page) {
-      await expect(visible(page).text('Face Detection in Progress...')).toBeVisible({
+      await expect(top(page).first.text('Face Detection in Progress...')).toBeVisible({
         timeout: 10_000,
       });
       await page.keyboard.press('Escape');
@@ -192,10 +178,10 @@ const cells: Cell[] = [
     path: tile === 'Alert' ? '/get-alert-data' : '/get-reporting-type-data',
     async open(page, server) {
       await signedIn(page, server);
-      await visible(page).button(tile).click();
+      await top(page).first.button(tile).click();
     },
     async failed(page) {
-      await expect(visible(page).text(/^Error$/)).toBeVisible();
+      await expect(top(page).first.text(/^Error$/)).toBeVisible();
     },
     leave: back,
   })),
@@ -203,19 +189,17 @@ const cells: Cell[] = [
     path: tile === 'Alert' ? '/raise-alert' : '/submit-report',
     async open(page, server) {
       await signedIn(page, server);
-      await visible(page).button(tile).click();
-      await choose(page, typeField(tile), typeName(tile));
-      await visible(page).button('Submit').click();
+      await top(page).first.button(tile).click();
+      await top(page).first.choose(typeField(tile), typeName(tile));
+      await top(page).first.button('Submit').click();
     },
     // The busy dialog closes and the bar says why; the form keeps its type for another try.
     async failed(page, fault) {
-      await expect(visible(page).text(uploadNotice(fault, 201))).toBeVisible();
-      await expect(page.getByLabel('Sending').filter({ visible: true })).toHaveCount(0);
-      await expect(visible(page).text('Success')).toHaveCount(0);
-      await expect(visible(page).button('Submit')).toBeVisible();
-      await expect(
-        page.getByRole('combobox', { name: typeField(tile) }).filter({ visible: true }),
-      ).toContainText(typeName(tile));
+      await expect(top(page).first.text(uploadNotice(fault, 201))).toBeVisible();
+      await expect(top(page).label('Sending')).toHaveCount(0);
+      await expect(top(page).first.text('Success')).toHaveCount(0);
+      await expect(top(page).first.button('Submit')).toBeVisible();
+      await expect(top(page).combo(typeField(tile))).toContainText(typeName(tile));
     },
     async leave(page) {
       await page.keyboard.press('Escape');
@@ -231,41 +215,41 @@ const cells: Cell[] = [
     path,
     async open(page, server) {
       await signedIn(page, server);
-      await visible(page).tab('Assignment').click();
-      await visible(page).tab(tab).click();
+      await top(page).first.tab('Assignment').click();
+      await top(page).first.tab(tab).click();
     },
     async failed(page, fault) {
-      await expect(visible(page).text(listFailure(fault))).toBeVisible();
+      await expect(top(page).first.text(listFailure(fault))).toBeVisible();
     },
     async leave(page) {
-      await visible(page).tab('Home').click();
+      await top(page).first.tab('Home').click();
     },
   })),
   {
     path: '/fetch-emp-notification-data',
     async open(page, server) {
       await signedIn(page, server);
-      await visible(page).tab('Notifications').click();
+      await top(page).first.tab('Notifications').click();
     },
     async failed(page) {
-      await expect(visible(page).text('An Error Occurred')).toBeVisible();
+      await expect(top(page).first.text('An Error Occurred')).toBeVisible();
     },
     async leave(page) {
-      await visible(page).tab('Home').click();
+      await top(page).first.tab('Home').click();
     },
   },
   {
     path: '/get-report-list',
     async open(page, server) {
       await signedIn(page, server);
-      await visible(page).tab('Notifications').click();
-      await visible(page).tab('Daily Report List').click();
+      await top(page).first.tab('Notifications').click();
+      await top(page).first.tab('Daily Report List').click();
     },
     async failed(page, fault) {
-      await expect(visible(page).text(listFailure(fault))).toBeVisible();
+      await expect(top(page).first.text(listFailure(fault))).toBeVisible();
     },
     async leave(page) {
-      await visible(page).tab('Home').click();
+      await top(page).first.tab('Home').click();
     },
   },
 ];
@@ -296,7 +280,7 @@ for (const cell of cells) {
         if (cell.path === '/employee-login' && fault !== 'slow') {
           await expect(page.getByPlaceholder('E-Mail')).toBeVisible();
         } else {
-          await expect(visible(page).tab('Home')).toBeVisible();
+          await expect(top(page).first.tab('Home')).toBeVisible();
         }
       });
     }

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -98,6 +98,56 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+type Role = Parameters<Page['getByRole']>[0];
+type RoleOptions = NonNullable<Parameters<Page['getByRole']>[1]>;
+type TextOptions = NonNullable<Parameters<Page['getByText']>[1]>;
+type LocatorOptions = NonNullable<Parameters<Page['locator']>[1]>;
+
+/** Locators that find only what is drawn; each takes the options of the page's own finder. */
+export interface Screen {
+  text(text: string | RegExp, options?: TextOptions): Locator;
+  label(text: string | RegExp, options?: TextOptions): Locator;
+  role(role: Role, options?: RoleOptions): Locator;
+  /** A button by its whole name unless told otherwise. */
+  button(name: string | RegExp, options?: RoleOptions): Locator;
+  tab(name: string | RegExp): Locator;
+  combo(name: string): Locator;
+  option(name: string): Locator;
+  locator(selector: string, options?: LocatorOptions): Locator;
+  /** Opens the drop-down `field` and picks `item` from its list. */
+  choose(field: string, item: string): Promise<void>;
+}
+
+function screen(page: Page, narrow: (locator: Locator) => Locator): Screen {
+  const role = (role: Role, options?: RoleOptions) => narrow(page.getByRole(role, options));
+  const combo = (name: string) => role('combobox', { name });
+  const option = (name: string) => role('option', { name });
+  return {
+    text: (text, options) => narrow(page.getByText(text, options)),
+    label: (text, options) => narrow(page.getByLabel(text, options)),
+    role,
+    button: (name, options) => role('button', { name, exact: true, ...options }),
+    tab: (name) => role('tab', { name }),
+    combo,
+    option,
+    locator: (selector, options) => narrow(page.locator(selector, options)),
+    async choose(field, item) {
+      await combo(field).click();
+      await option(item).click();
+    },
+  };
+}
+
+/**
+ * The screen on top, as the employee sees it. The web stack keeps the screens it covers in the
+ * page, hidden, so only what is drawn counts. `first` takes the first match where a screen may
+ * show the same thing more than once.
+ */
+export function top(page: Page): Screen & { first: Screen } {
+  const drawn = (locator: Locator) => locator.filter({ visible: true });
+  return { ...screen(page, drawn), first: screen(page, (locator) => drawn(locator).first()) };
+}
 
 /** The passwords typed on each page, which no console line may show. */
 const typedPasswords = new WeakMap<Page, string[]>();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { clockInThroughApi, demo, expect, signIn, test } from './fixtures';
+import { clockInThroughApi, demo, expect, signIn, test, top } from './fixtures';
 
 // The seeded "Main Gate" stands here, so the phone is always within its radius.
 test.use({
@@ -8,17 +8,9 @@ test.use({
   geolocation: { latitude: 22.5726, longitude: 88.3639 },
 });
 
-const shown = (page: Page) => ({
-  text: (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }),
-  button: (name: string) =>
-    page.getByRole('button', { name, exact: true }).filter({ visible: true }),
-  tab: (name: string) => page.getByRole('tab', { name }).filter({ visible: true }),
-  tabBar: () => page.getByRole('tablist').filter({ visible: true }),
-});
-
 /** The box of the message bar holding this text: its content box's parent. */
 async function barBox(page: Page, text: string) {
-  const box = await shown(page).text(text).locator('xpath=../..').boundingBox();
+  const box = await top(page).text(text, { exact: true }).locator('xpath=../..').boundingBox();
   if (!box) throw new Error(`No message bar holding "${text}"`);
   return box;
 }
@@ -44,7 +36,7 @@ async function takesTaps(locator: Locator): Promise<boolean> {
 /** Whether taps just beside the bar, left of it and above it, reach what lies under its host. */
 async function tapsPassBeside(page: Page, text: string): Promise<boolean> {
   const bar = await barBox(page, text);
-  const host = shown(page).text(text).locator('xpath=../../..');
+  const host = top(page).text(text, { exact: true }).locator('xpath=../../..');
   return host.evaluate(
     (el, points) =>
       points.every(([x, y]) => {
@@ -76,23 +68,19 @@ test.describe('Home while its check-in details load', () => {
     await page.goto(server.url);
     await signIn(page, demo.email, demo.password);
 
-    const progress = page
-      .getByRole('progressbar', { name: "Loading today's attendance" })
-      .filter({ visible: true });
+    const progress = top(page).role('progressbar', { name: "Loading today's attendance" });
     await expect(progress).toBeVisible();
     const box = await boxOf(progress);
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
-    await expect(shown(page).text('--:--')).toHaveCount(2);
-    await expect(shown(page).text('--:--:--')).toBeVisible();
-    await expect(shown(page).text('00:00:00')).toHaveCount(0);
+    await expect(top(page).text('--:--', { exact: true })).toHaveCount(2);
+    await expect(top(page).text('--:--:--', { exact: true })).toBeVisible();
+    await expect(top(page).text('00:00:00', { exact: true })).toHaveCount(0);
 
-    await expect(shown(page).button('Clock out')).toBeVisible();
-    await expect(shown(page).text('Working')).toBeVisible();
+    await expect(top(page).button('Clock out')).toBeVisible();
+    await expect(top(page).text('Working', { exact: true })).toBeVisible();
     await expect(progress).toHaveCount(0);
-    await expect(shown(page).text('--:--')).toHaveCount(0);
-    await expect(page.getByLabel('Working day duration').filter({ visible: true })).toHaveText(
-      /^\d{2}:\d{2}:\d{2}$/,
-    );
+    await expect(top(page).text('--:--', { exact: true })).toHaveCount(0);
+    await expect(top(page).label('Working day duration')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
     expect(
       await page.evaluate(() => (window as unknown as { clockInSeen: boolean }).clockInSeen),
     ).toBe(false);
@@ -102,7 +90,7 @@ test.describe('Home while its check-in details load', () => {
 test.describe('the message bar and the tab bar', () => {
   test('a bar on the sign-in screen sits at the bottom edge', async ({ page, server }) => {
     await page.goto(server.url);
-    await shown(page).button('SIGN IN').click();
+    await top(page).button('SIGN IN').click();
     const bar = await barBox(page, 'Please Enter your valid E-Mail ID');
     const viewport = page.viewportSize();
     expect(viewport).not.toBeNull();
@@ -114,8 +102,10 @@ test.describe('the message bar and the tab bar', () => {
     server,
   }) => {
     await page.goto(server.url);
-    await shown(page).button('SIGN IN').click();
-    const bar = shown(page).text('Please Enter your valid E-Mail ID').locator('xpath=../..');
+    await top(page).button('SIGN IN').click();
+    const bar = top(page)
+      .text('Please Enter your valid E-Mail ID', { exact: true })
+      .locator('xpath=../..');
     const entrance = await bar.evaluate((el) =>
       el.getAnimations().map((animation) => {
         const effect = animation.effect as KeyframeEffect;
@@ -149,18 +139,16 @@ test.describe('the message bar and the tab bar', () => {
   }) => {
     await page.goto(server.url);
     await signIn(page, demo.email, demo.password);
-    await shown(page).button('Clock in').click();
-    await page.getByRole('combobox', { name: 'Select Gate' }).filter({ visible: true }).click();
-    await page.getByRole('option', { name: 'Main Gate' }).filter({ visible: true }).click();
-    await page.getByRole('combobox', { name: 'Select Shift' }).filter({ visible: true }).click();
-    await page.getByRole('option', { name: 'Morning Shift' }).filter({ visible: true }).click();
-    await shown(page).button('Start Face Scanning').click();
-    await shown(page).button('Capture Photos').click();
+    await top(page).button('Clock in').click();
+    await top(page).choose('Select Gate', 'Main Gate');
+    await top(page).choose('Select Shift', 'Morning Shift');
+    await top(page).button('Start Face Scanning').click();
+    await top(page).button('Capture Photos').click();
 
     const message = 'Checked in successfully at Main Gate';
-    await expect(shown(page).text(message)).toBeVisible({ timeout: 15_000 });
-    await expect(shown(page).tab('Home')).toHaveAttribute('aria-selected', 'true');
-    const tabBar = await boxOf(shown(page).tabBar());
+    await expect(top(page).text(message, { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(top(page).tab('Home')).toHaveAttribute('aria-selected', 'true');
+    const tabBar = await boxOf(top(page).role('tablist'));
     // The bar may move up once the new main screen has measured its tab bar.
     const barBottom = async () => {
       const bar = await barBox(page, message);
@@ -170,21 +158,21 @@ test.describe('the message bar and the tab bar', () => {
 
     expect(await tapsPassBeside(page, message)).toBe(true);
     for (const tab of ['Home', 'Assignment', 'Profile', 'Notifications']) {
-      expect(await takesTaps(shown(page).tab(tab)), `${tab} under the bar`).toBe(true);
+      expect(await takesTaps(top(page).tab(tab)), `${tab} under the bar`).toBe(true);
     }
     // A plain tap at the tab's middle, so no waiting for the bar to go away can hide a fault.
-    const profile = await boxOf(shown(page).tab('Profile'));
+    const profile = await boxOf(top(page).tab('Profile'));
     await page.mouse.click(profile.x + profile.width / 2, profile.y + profile.height / 2);
-    await expect(shown(page).tab('Profile')).toHaveAttribute('aria-selected', 'true');
-    await expect(shown(page).text(message)).toBeVisible();
+    await expect(top(page).tab('Profile')).toHaveAttribute('aria-selected', 'true');
+    await expect(top(page).text(message, { exact: true })).toBeVisible();
 
     // Over a screen opened on top of the main screen, the bar is back at the bottom edge.
-    await shown(page).tab('Home').click();
-    await shown(page).button('Clock out').click();
-    await expect(shown(page).text('Check Out')).toBeVisible();
+    await top(page).tab('Home').click();
+    await top(page).button('Clock out').click();
+    await expect(top(page).text('Check Out', { exact: true })).toBeVisible();
     const height = page.viewportSize()?.height ?? 0;
     await expect.poll(async () => height - (await barBottom())).toBeLessThanOrEqual(16);
-    await shown(page).button('Back').click();
+    await top(page).button('Back').click();
     await expect.poll(barBottom).toBeLessThanOrEqual(tabBar.y);
   });
 });

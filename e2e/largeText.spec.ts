@@ -8,6 +8,7 @@ import {
   signIn,
   submitReportThroughApi,
   test,
+  top,
 } from './fixtures';
 
 test.use({
@@ -126,10 +127,10 @@ for (const factor of [1.3, 2]) {
       await page.screenshot({ path: `test-results/screens/large-text-${factor}-${screen}.png` });
       cut.push(...(await cutTexts(page)).map((line) => `${screen}: ${line}`));
     };
-    const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+    const drawn = top(page).first;
     const tab = (name: string | RegExp) => page.getByRole('tab', { name });
 
-    await check('home', visible(page.getByRole('button', { name: 'Report' })));
+    await check('home', drawn.button('Report', { exact: false }));
 
     await tab('Assignment').click();
     await check('assigned-location', page.getByLabel('Marker 1'));
@@ -137,15 +138,15 @@ for (const factor of [1.3, 2]) {
     const card = page.getByRole('button', { name: /^Work day / }).first();
     await check('assigned-list', card);
     await card.click();
-    await check('day-detail', visible(page.getByText(/^Report Remark: Fence repaired/)));
-    await visible(page.getByRole('button', { name: 'Back' })).click();
+    await check('day-detail', drawn.text(/^Report Remark: Fence repaired/));
+    await drawn.button('Back', { exact: false }).click();
 
     await tab('Notifications').click();
-    await check('notifications-received', visible(page.getByText('Hazzard Alert')));
+    await check('notifications-received', drawn.text('Hazzard Alert'));
     await tab(/Alert\s+Sent/).click();
-    await check('notifications-sent', visible(page.getByText(/^Alert Remark: Oil spill/)));
+    await check('notifications-sent', drawn.text(/^Alert Remark: Oil spill/));
     await tab('Daily Report List').click();
-    await check('notifications-reports', visible(page.getByText(/^Alert Remark: Fence repaired/)));
+    await check('notifications-reports', drawn.text(/^Alert Remark: Fence repaired/));
 
     expect(cut).toEqual([]);
   });

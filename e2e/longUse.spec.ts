@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { clockInThroughApi, demo, expect, signIn, submitReportThroughApi, test } from './fixtures';
+import {
+  clockInThroughApi,
+  demo,
+  expect,
+  signIn,
+  submitReportThroughApi,
+  test,
+  top,
+} from './fixtures';
 
 // Long use must leave nothing running: no ticker, position watch, camera or screen holder.
 test.use({
@@ -23,18 +31,10 @@ const counts = (page: Page) =>
     ...(window as unknown as { __resourceCounts: Counts }).__resourceCounts,
   }));
 
-const shown = (page: Page) => ({
-  button: (name: string) =>
-    page.getByRole('button', { name, exact: true }).filter({ visible: true }).first(),
-  tab: (name: string) => page.getByRole('tab', { name }).filter({ visible: true }).first(),
-  option: (name: string) => page.getByRole('option', { name }).filter({ visible: true }).first(),
-  combo: (name: string) => page.getByRole('combobox', { name }).filter({ visible: true }).first(),
-});
-
 async function home(page: Page, serverUrl: string) {
   await page.goto(serverUrl);
   await signIn(page, demo.email, demo.password);
-  await expect(shown(page).button('Clock out')).toBeVisible();
+  await expect(top(page).first.button('Clock out')).toBeVisible();
 }
 
 test('200 tab switches leave only the shown tab running', async ({ page, server }) => {
@@ -44,10 +44,10 @@ test('200 tab switches leave only the shown tab running', async ({ page, server 
   const cycle = ['Assignment', 'Profile', 'Notifications', 'Home'];
   for (let i = 0; i < 200; i++) {
     const tab = cycle[i % cycle.length] ?? 'Home';
-    await shown(page).tab(tab).click();
-    await expect(shown(page).tab(tab)).toHaveAttribute('aria-selected', 'true');
+    await top(page).first.tab(tab).click();
+    await expect(top(page).first.tab(tab)).toHaveAttribute('aria-selected', 'true');
   }
-  await shown(page).tab('Profile').click();
+  await top(page).first.tab('Profile').click();
   await expect
     .poll(() => counts(page))
     .toEqual({
@@ -61,63 +61,53 @@ test('200 tab switches leave only the shown tab running', async ({ page, server 
 /** Each trip opens one screen on top of Home and closes it with its back control. */
 const trips: Record<string, (page: Page) => Promise<void>> = {
   'gate and shift': async (page) => {
-    await shown(page).button('Clock out').click();
-    await shown(page).combo('Select Gate').click();
-    await shown(page).option('Main Gate').click();
-    await expect(page.getByText('Shift Location Matched').filter({ visible: true })).toBeVisible();
-    await shown(page).button('Back').click();
+    await top(page).first.button('Clock out').click();
+    await top(page).first.choose('Select Gate', 'Main Gate');
+    await expect(top(page).text('Shift Location Matched')).toBeVisible();
+    await top(page).first.button('Back').click();
   },
   'face photo': async (page) => {
-    await shown(page).button('Clock out').click();
-    await shown(page).combo('Select Gate').click();
-    await shown(page).option('Main Gate').click();
-    await shown(page).combo('Select Shift').click();
-    await shown(page).option('Morning Shift').click();
-    await shown(page).button('Start Face Scanning').click();
-    await expect(shown(page).button('Capture Photos')).toBeVisible();
-    await shown(page).button('Back').click();
+    await top(page).first.button('Clock out').click();
+    await top(page).first.choose('Select Gate', 'Main Gate');
+    await top(page).first.choose('Select Shift', 'Morning Shift');
+    await top(page).first.button('Start Face Scanning').click();
+    await expect(top(page).first.button('Capture Photos')).toBeVisible();
+    await top(page).first.button('Back').click();
   },
   'evidence photo': async (page) => {
-    await shown(page).button('Alert').click();
+    await top(page).first.button('Alert').click();
     // The camera opens only once a type is chosen.
-    await shown(page).combo('Select Alert Type').click();
-    await shown(page).option('Fire Alert').click();
-    await page
-      .getByRole('checkbox', { name: 'Do you want to attach Photo?' })
-      .filter({ visible: true })
-      .first()
-      .click();
-    await shown(page).button('Camera').click();
-    await expect(shown(page).button('Capture Photo')).toBeVisible();
-    await shown(page).button('Back').click();
-    await shown(page).button('Back').click();
+    await top(page).first.choose('Select Alert Type', 'Fire Alert');
+    await top(page).first.role('checkbox', { name: 'Do you want to attach Photo?' }).click();
+    await top(page).first.button('Camera').click();
+    await expect(top(page).first.button('Capture Photo')).toBeVisible();
+    await top(page).first.button('Back').click();
+    await top(page).first.button('Back').click();
   },
   'alert page': async (page) => {
-    await shown(page).button('Alert').click();
-    await expect(shown(page).combo('Select Alert Type')).toBeVisible();
-    await shown(page).button('Back').click();
+    await top(page).first.button('Alert').click();
+    await expect(top(page).first.combo('Select Alert Type')).toBeVisible();
+    await top(page).first.button('Back').click();
   },
   'report page': async (page) => {
-    await shown(page).button('Report').click();
-    await expect(shown(page).combo('Select Report Type')).toBeVisible();
-    await shown(page).button('Back').click();
+    await top(page).first.button('Report').click();
+    await expect(top(page).first.combo('Select Report Type')).toBeVisible();
+    await top(page).first.button('Back').click();
   },
   'leave detail page': async (page) => {
-    const card = page.getByLabel('Open leave details').filter({ visible: true }).first();
+    const card = top(page).first.label('Open leave details');
     const box = await card.boundingBox();
     if (!box) throw new Error('card not laid out');
     await page.mouse.click(box.x + box.width / 2, box.y + 3);
     await expect(page.getByText('Leave Details')).toBeVisible();
-    await shown(page).button('Back').click();
+    await top(page).first.button('Back').click();
   },
   'assigned detail page': async (page) => {
-    await page
-      .getByRole('button', { name: /^Work day / })
-      .filter({ visible: true })
-      .first()
+    await top(page)
+      .first.button(/^Work day /)
       .click();
     await expect(page.getByText('Assigned Detail Page')).toBeVisible();
-    await shown(page).button('Back').click();
+    await top(page).first.button('Back').click();
   },
 };
 
@@ -128,12 +118,12 @@ for (const [name, trip] of Object.entries(trips)) {
     await home(page, server.url);
     if (name === 'leave detail page') {
       await page.goto(`${server.url}/leave`);
-      await shown(page).tab('Leave History').click();
+      await top(page).first.tab('Leave History').click();
       await expect(page.getByLabel('Open leave details').first()).toBeVisible();
     }
     if (name === 'assigned detail page') {
-      await shown(page).tab('Assignment').click();
-      await shown(page).tab('Assigned List').click();
+      await top(page).first.tab('Assignment').click();
+      await top(page).first.tab('Assigned List').click();
     }
     await page.waitForTimeout(500);
     const before = await counts(page);

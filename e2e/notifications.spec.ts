@@ -6,6 +6,7 @@ import {
   signIn,
   submitReportThroughApi,
   test,
+  top,
 } from './fixtures';
 
 test.use({
@@ -22,7 +23,7 @@ test('received, sent and report tabs list what the server holds', async ({ page,
   await page.getByRole('tab', { name: 'Notifications' }).click();
 
   // The received tab lists the seeded alerts, a hazard with an orange badge among them.
-  await expect(page.getByText('Hazzard Alert').filter({ visible: true }).first()).toBeVisible();
+  await expect(top(page).first.text('Hazzard Alert')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/notifications-received.png' });
 
   await page.getByRole('tab', { name: /Alert\s+Sent/ }).click();
@@ -36,7 +37,7 @@ test('received, sent and report tabs list what the server holds', async ({ page,
   await page.getByRole('tab', { name: 'Daily Report List' }).click();
   await expect(page.getByText('Alert Remark: Shift handed over')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/notifications-reports.png' });
-  await page.getByRole('button', { name: 'Open photo' }).filter({ visible: true }).first().click();
+  await top(page).first.button('Open photo', { exact: false }).click();
   await expect(page.getByLabel('Photo', { exact: true })).toBeVisible();
 });
 

@@ -1,4 +1,4 @@
-import { demo, expect, signIn, test } from './fixtures';
+import { demo, expect, signIn, test, top } from './fixtures';
 
 test.use({ permissions: ['camera'] });
 
@@ -16,7 +16,7 @@ test('the face is registered from Profile, and sign-out clears every stored entr
   await page.screenshot({ path: 'test-results/screens/profile.png' });
 
   await page.getByRole('button', { name: 'Register your face' }).click();
-  const capture = page.getByRole('button', { name: 'Capture Photos' }).filter({ visible: true });
+  const capture = top(page).button('Capture Photos', { exact: false });
   await expect(capture).toBeVisible();
   await capture.click();
   await expect(page.getByText('Face registered successfully')).toBeVisible({ timeout: 15_000 });
@@ -29,9 +29,9 @@ test('the face is registered from Profile, and sign-out clears every stored entr
   expect(registration?.files).toHaveLength(3);
 
   // The stored status comes from sign-in, so it changes only with the next one.
-  await page.getByRole('tab', { name: 'Profile' }).filter({ visible: true }).click();
-  await expect(page.getByText('Register Your Face').filter({ visible: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Logout' }).filter({ visible: true }).click();
+  await top(page).tab('Profile').click();
+  await expect(top(page).text('Register Your Face')).toBeVisible();
+  await top(page).button('Logout', { exact: false }).click();
   await expect(page.getByPlaceholder('E-Mail')).toBeVisible();
   expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([]);
 

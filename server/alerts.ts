@@ -25,10 +25,10 @@ const ALERT_TYPE_COLUMNS = `id, alert_type_name, alert_color, alert_ringtone, st
 
 export function activeAlertTypes(db: Db): AlertType[] {
   return db
-    .prepare(
+    .prepare<[], AlertType>(
       `SELECT ${ALERT_TYPE_COLUMNS} FROM alert_types WHERE status = 1 AND is_delete = 0 ORDER BY id`,
     )
-    .all() as AlertType[];
+    .all();
 }
 
 function alertTypeExists(db: Db, id: number): boolean {
@@ -48,15 +48,15 @@ export const SUPERVISOR_USER_TYPE = 2;
  */
 export function alertRecipients(db: Db, senderId: number): number[] {
   const own = db
-    .prepare(
+    .prepare<[number, number], number>(
       `SELECT supervisor_id FROM employee_supervisors
         WHERE employee_id = ? AND supervisor_id <> ? ORDER BY supervisor_id`,
     )
     .pluck()
-    .all(senderId, senderId) as number[];
+    .all(senderId, senderId);
   if (own.length > 0) return own;
   return db
-    .prepare(
+    .prepare<{ senderId: number; supervisorType: number }, number>(
       `SELECT id FROM employees
         WHERE id <> @senderId
           AND (user_type_id = @supervisorType
@@ -64,7 +64,7 @@ export function alertRecipients(db: Db, senderId: number): number[] {
         ORDER BY id`,
     )
     .pluck()
-    .all({ senderId, supervisorType: SUPERVISOR_USER_TYPE }) as number[];
+    .all({ senderId, supervisorType: SUPERVISOR_USER_TYPE });
 }
 
 export const NO_RECIPIENT_MESSAGE = 'Not sent: there is no supervisor to receive this alert';
@@ -84,8 +84,8 @@ export function registerAlertRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
       unknownType: 'Unknown alert type',
       maxPhotos: SUBMISSION_PHOTO_LIMIT,
     });
-    if (read instanceof Response) return read;
-    const { employee, typeId, remark, photos } = read;
+    if ('failure' in read) return read.failure;
+    const { employee, typeId, remark, photos } = read.submission;
 
     // An alert nobody receives must not look raised to the sender.
     const recipients = alertRecipients(db, employee.id);

@@ -89,8 +89,14 @@ export function createServerApp(
     tokenIdleDays: config.tokenIdleDays,
     listLimit: config.listLimit,
     reads,
+    login: {
+      loginMaxFailures: config.loginMaxFailures,
+      loginMaxAddressFailures: config.loginMaxAddressFailures,
+      loginWindowMinutes: config.loginWindowMinutes,
+      wait: config.wait,
+    },
   };
-  registerLoginRoutes(app, deps, config);
+  registerLoginRoutes(app, deps);
   registerLocationRoutes(app, deps);
   registerAttendanceRoutes(app, deps);
   registerFaceRoutes(app, deps);

@@ -26,7 +26,10 @@ function dayBounds(day: string): { dayStart: string; dayEnd: string } {
  */
 function assignedLocations(db: Db, employeeId: number, day: string): AssignedLocation[] {
   return db
-    .prepare(
+    .prepare<
+      { employeeId: number; day: string; dayStart: string; dayEnd: string },
+      AssignedLocation
+    >(
       `SELECT ${GATE_COLUMNS},
               COALESCE(a.is_completed,
                 -- MIN is 0 when a session is open, 1 when all are closed, NULL without any.
@@ -41,7 +44,7 @@ function assignedLocations(db: Db, employeeId: number, day: string): AssignedLoc
                  WHERE d.employee_id = a.employee_id AND d.work_date = @day)))
         ORDER BY a.sequence, a.id`,
     )
-    .all({ employeeId, day, ...dayBounds(day) }) as AssignedLocation[];
+    .all({ employeeId, day, ...dayBounds(day) });
 }
 
 interface Roster {
@@ -54,20 +57,20 @@ interface Roster {
 /** The day's own roster entry, else the employee's standing one. */
 function rosterFor(db: Db, employeeId: number, day: string): Roster | undefined {
   return db
-    .prepare(
+    .prepare<[number, string], Roster>(
       `SELECT s.shift_name, s.shift_start_time AS start_time, s.shift_end_time AS end_time,
               w.allotted_route
          FROM work_days w JOIN shifts s ON s.id = w.shift_id
         WHERE w.employee_id = ? AND ifnull(w.work_date, '') IN (?, '')
         ORDER BY ifnull(w.work_date, '') = '' LIMIT 1`,
     )
-    .get(employeeId, day) as Roster | undefined;
+    .get(employeeId, day);
 }
 
 /** Days from `from` to `to` with a dated roster entry or dated locations. */
 function datedDays(db: Db, employeeId: number, from: string, to: string): string[] {
   const rows = db
-    .prepare(
+    .prepare<{ employeeId: number; from: string; to: string }, { day: string }>(
       // In the form of the roster's index, which is on ifnull(work_date, '').
       `SELECT work_date AS day FROM work_days
         WHERE employee_id = @employeeId AND ifnull(work_date, '') BETWEEN @from AND @to
@@ -75,7 +78,7 @@ function datedDays(db: Db, employeeId: number, from: string, to: string): string
        SELECT work_date FROM location_assignments
         WHERE employee_id = @employeeId AND work_date BETWEEN @from AND @to`,
     )
-    .all({ employeeId, from, to }) as { day: string }[];
+    .all({ employeeId, from, to });
   return rows.map((r) => r.day);
 }
 
@@ -92,7 +95,7 @@ interface SessionRow {
 /** Sessions opened from the start of `from` to the end of `to`, oldest first. */
 function sessionsBetween(db: Db, employeeId: number, from: string, to: string): SessionRow[] {
   return db
-    .prepare(
+    .prepare<[number, string, string], SessionRow>(
       `SELECT s.id, sh.shift_name, g.location_name, s.checkin_time, s.checkin_ms,
               s.checkout_time, s.checkout_ms
          FROM attendance_sessions s
@@ -101,7 +104,7 @@ function sessionsBetween(db: Db, employeeId: number, from: string, to: string): 
         WHERE s.employee_id = ? AND s.checkin_time BETWEEN ? AND ?
         ORDER BY s.checkin_ms, s.id`,
     )
-    .all(employeeId, dayBounds(from).dayStart, dayBounds(to).dayEnd) as SessionRow[];
+    .all(employeeId, dayBounds(from).dayStart, dayBounds(to).dayEnd);
 }
 
 // A report with no photo has "" here, which the detail page shows as no photo.
@@ -201,14 +204,14 @@ export function registerAssignmentRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
   const { now, reads } = deps;
   app.post('/get-employee-asigned-locations', formBodyLimit, async (c) => {
     const caller = await readTokenForm(deps, c);
-    if (caller instanceof Response) return caller;
+    if ('failure' in caller) return caller.failure;
     const args = { employeeId: caller.employee.id, nowMs: now().getTime() };
     return sendJsonText(c, await reads.run('assignedLocationList', args));
   });
 
   app.post('/get-emp-task-details', formBodyLimit, async (c) => {
     const caller = await readTokenForm(deps, c);
-    if (caller instanceof Response) return caller;
+    if ('failure' in caller) return caller.failure;
     const args = {
       employee: caller.employee,
       nowMs: now().getTime(),

@@ -50,7 +50,7 @@ const SESSION_COLUMNS = 'id, shift_id, checkin_time, checkin_ms, checkout_time, 
 function todaysSessions(db: Db, employeeId: number, now: Date): SessionRow[] {
   const day = localDate(now);
   return db
-    .prepare(
+    .prepare<{ employeeId: number; dayStart: string; dayEnd: string }, SessionRow>(
       `SELECT ${SESSION_COLUMNS} FROM attendance_sessions
         WHERE employee_id = @employeeId AND checkin_time BETWEEN @dayStart AND @dayEnd
        UNION
@@ -61,18 +61,18 @@ function todaysSessions(db: Db, employeeId: number, now: Date): SessionRow[] {
         WHERE employee_id = @employeeId AND checkout_time BETWEEN @dayStart AND @dayEnd
         ORDER BY checkin_ms, id`,
     )
-    .all({ employeeId, dayStart: `${day} 00:00:00`, dayEnd: `${day} 23:59:59` }) as SessionRow[];
+    .all({ employeeId, dayStart: `${day} 00:00:00`, dayEnd: `${day} 23:59:59` });
 }
 
 /** The session the employee has open, whatever day it was opened on. */
 export function openSession(db: Db, employeeId: number): SessionRow | undefined {
   return db
-    .prepare(
+    .prepare<[number], SessionRow>(
       `SELECT ${SESSION_COLUMNS} FROM attendance_sessions
         WHERE employee_id = ? AND checkout_time IS NULL
         ORDER BY checkin_ms DESC, id DESC LIMIT 1`,
     )
-    .get(employeeId) as SessionRow | undefined;
+    .get(employeeId);
 }
 
 /** Whole seconds worked in a session; an open one counts up to now. */

@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 import type { Context } from 'hono';
 
 import type { Db, Employee } from './db';
-import { readForm, sendError, sendJson } from './http';
+import { readForm, sendError, sendJson, type Refused } from './http';
 import type { Clock } from './time';
 
 const scryptAsync = promisify(scrypt) as (
@@ -101,14 +101,14 @@ export function employeeForToken(
   if (!token) return null;
   const hash = tokenHash(token);
   const row = db
-    .prepare(
+    .prepare<[string], Employee & { last_used_ms: number }>(
       `SELECT e.id, e.email, e.fullname, e.user_type_id, e.user_type_name, e.designation_id,
               e.designation_name, e.employee_code, e.photo_file, e.is_employee_registered,
               t.last_used_ms
          FROM tokens t JOIN employees e ON e.id = t.employee_id
         WHERE t.token_hash = ?`,
     )
-    .get(hash) as (Employee & { last_used_ms: number }) | undefined;
+    .get(hash);
   if (!row) return null;
   const nowMs = rules.now().getTime();
   if (nowMs - row.last_used_ms >= idleMs(rules)) {
@@ -158,10 +158,10 @@ export const INVALID_TOKEN_REPLY = { response: { status: 'failed', message: 'Inv
 export async function readTokenForm(
   deps: TokenRules & { db: Db },
   c: Context,
-): Promise<{ form: FormData; employee: Employee } | Response> {
+): Promise<{ form: FormData; employee: Employee } | Refused> {
   const form = await readForm(c);
-  if (!form) return sendError(c, 400, 'Expected a multipart form body');
+  if (!form) return { failure: sendError(c, 400, 'Expected a multipart form body') };
   const employee = await authenticate(deps, c);
-  if (!employee) return sendJson(c, INVALID_TOKEN_REPLY, 401);
+  if (!employee) return { failure: sendJson(c, INVALID_TOKEN_REPLY, 401) };
   return { form, employee };
 }

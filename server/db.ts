@@ -96,15 +96,16 @@ function removeUnreferencedPhotos(db: Db, dataDir: string): void {
   for (const { dir, table, column } of photoFolders(dataDir)) {
     // Table and column names are constants above; they cannot be bound.
     const names = db
-      .prepare(`SELECT ${column} FROM ${table} WHERE ${column} IS NOT NULL`)
+      .prepare<[], string>(`SELECT ${column} FROM ${table} WHERE ${column} IS NOT NULL`)
       .pluck()
-      .all() as string[];
+      .all();
     removeUnreferencedFiles(dir, new Set(names));
   }
 }
 
 export function findEmployeeByEmail(db: Db, email: string): EmployeeWithHash | null {
-  const row = db.prepare('SELECT * FROM employees WHERE email = ?').get(email) as
-    EmployeeWithHash | undefined;
+  const row = db
+    .prepare<[string], EmployeeWithHash>('SELECT * FROM employees WHERE email = ?')
+    .get(email);
   return row ?? null;
 }

@@ -2,7 +2,9 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import type { ServerConfig } from './config';
 import type { Db } from './db';
+import type { LoginLimits } from './loginLimits';
 import type { JsonBody, ReadRunner } from './readPool';
 import type { Clock } from './time';
 
@@ -29,6 +31,12 @@ export function closingConnection(res: Response): Response {
   res.headers.set('Connection', 'close');
   return res;
 }
+
+/**
+ * What a reader of a request answers when it refuses it: the reply that says why. Readers answer
+ * what they read under its own names, or `{ failure }`.
+ */
+export type Refused = { failure: Response };
 
 /** The error shape the app expects from this server: a message, no status member. */
 export function sendError(c: Context, status: ContentfulStatusCode, message: string): Response {
@@ -227,7 +235,7 @@ export type AppEnv = {
   Variables: { publicOrigin: string };
 };
 
-/** What routes beyond sign-in work with. */
+/** What every route works with. */
 export interface RouteDeps {
   db: Db;
   now: Clock;
@@ -238,6 +246,8 @@ export interface RouteDeps {
   listLimit: number;
   /** Runs the work of the routes that only read, here or on reader threads. */
   reads: ReadRunner;
+  /** How sign-in failures are counted, and what holds a slowed reply back. */
+  login: LoginLimits & Pick<ServerConfig, 'wait'>;
 }
 
 /**

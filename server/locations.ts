@@ -43,11 +43,11 @@ export function parseId(raw: string | undefined): number | null {
 
 export function gatesOf(db: Db, employeeId: number): Gate[] {
   return db
-    .prepare(
+    .prepare<[number], Gate>(
       `SELECT ${GATE_COLUMNS} FROM gates g JOIN employee_gates eg ON eg.gate_id = g.id
         WHERE eg.employee_id = ? AND g.status = 1 AND g.is_delete = 0 ORDER BY g.id`,
     )
-    .all(employeeId) as Gate[];
+    .all(employeeId);
 }
 
 /** The gate with that id when it is one of the employee's gates. */
@@ -55,26 +55,30 @@ export function assignedGate(db: Db, employeeId: number, rawId: string | undefin
   const id = parseId(rawId);
   if (id === null) return null;
   const row = db
-    .prepare(
+    .prepare<[number, number], Gate>(
       `SELECT ${GATE_COLUMNS} FROM gates g JOIN employee_gates eg ON eg.gate_id = g.id
         WHERE eg.employee_id = ? AND g.id = ? AND g.status = 1 AND g.is_delete = 0`,
     )
-    .get(employeeId, id) as Gate | undefined;
+    .get(employeeId, id);
   return row ?? null;
 }
 
 export function activeShifts(db: Db): Shift[] {
   return db
-    .prepare(`SELECT ${SHIFT_COLUMNS} FROM shifts WHERE status = 1 AND is_delete = 0 ORDER BY id`)
-    .all() as Shift[];
+    .prepare<[], Shift>(
+      `SELECT ${SHIFT_COLUMNS} FROM shifts WHERE status = 1 AND is_delete = 0 ORDER BY id`,
+    )
+    .all();
 }
 
 export function findShift(db: Db, rawId: string | undefined): Shift | null {
   const id = parseId(rawId);
   if (id === null) return null;
   const row = db
-    .prepare(`SELECT ${SHIFT_COLUMNS} FROM shifts WHERE id = ? AND status = 1 AND is_delete = 0`)
-    .get(id) as Shift | undefined;
+    .prepare<[number], Shift>(
+      `SELECT ${SHIFT_COLUMNS} FROM shifts WHERE id = ? AND status = 1 AND is_delete = 0`,
+    )
+    .get(id);
   return row ?? null;
 }
 

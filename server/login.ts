@@ -1,7 +1,6 @@
 import type { Hono } from 'hono';
 
 import { issueToken, verifyAgainstNothing, verifyPassword } from './auth';
-import type { ServerConfig } from './config';
 import { findEmployeeByEmail } from './db';
 import {
   fileUrl,
@@ -12,18 +11,14 @@ import {
   type AppEnv,
   type RouteDeps,
 } from './http';
-import { LOCKED_MESSAGE, beginLoginAttempt, clientAddress, type LoginLimits } from './loginLimits';
+import { LOCKED_MESSAGE, beginLoginAttempt, clientAddress } from './loginLimits';
 
 const FAILED = {
   response: { status: 'failed', message: 'Invalid e-mail or password', data: [] },
 };
 
-export function registerLoginRoutes(
-  app: Hono<AppEnv>,
-  deps: RouteDeps,
-  limits: LoginLimits & Pick<ServerConfig, 'wait'>,
-): void {
-  const { db, now } = deps;
+export function registerLoginRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
+  const { db, now, login: limits } = deps;
   const wait = limits.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   app.post('/employee-login', formBodyLimit, async (c) => {
     const form = await readForm(c);

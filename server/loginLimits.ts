@@ -63,8 +63,10 @@ export function beginLoginAttempt(
   const delayMs = db.transaction((): number | null => {
     // A window runs from its first failure; ended ones go, so the table only holds live counts.
     db.prepare('DELETE FROM login_failures WHERE window_start_ms <= ?').run(nowMs - windowMs);
-    const failures = db.prepare('SELECT count FROM login_failures WHERE key = ?').pluck();
-    const count = (key: string) => (failures.get(key) as number | undefined) ?? 0;
+    const failures = db
+      .prepare<[string], number>('SELECT count FROM login_failures WHERE key = ?')
+      .pluck();
+    const count = (key: string) => failures.get(key) ?? 0;
     if (count(pairKey) >= limits.loginMaxFailures) return null;
     if (count(addressKey) >= limits.loginMaxAddressFailures) return null;
     const beyond = count(emailKey) - limits.loginMaxFailures;

@@ -55,7 +55,7 @@ interface ColumnInfo {
 
 function columns(db: Db, table: string): ColumnInfo[] {
   // Table names cannot be bound; these are constants of this file.
-  return db.prepare(`PRAGMA table_info(${table})`).all() as ColumnInfo[];
+  return db.prepare<[], ColumnInfo>(`PRAGMA table_info(${table})`).all();
 }
 
 function isNotNull(db: Db, table: string, column: string): boolean {
@@ -118,8 +118,10 @@ export function renameGuessablePhotos(db: Db, folders: PhotoFolder[]): void {
   for (const { dir, table, column } of folders) {
     // Table and column names are constants of the caller; they cannot be bound.
     const rows = db
-      .prepare(`SELECT rowid AS id, ${column} AS name FROM ${table} WHERE ${column} IS NOT NULL`)
-      .all() as { id: number; name: string }[];
+      .prepare<[], { id: number; name: string }>(
+        `SELECT rowid AS id, ${column} AS name FROM ${table} WHERE ${column} IS NOT NULL`,
+      )
+      .all();
     const rename = db.prepare(`UPDATE ${table} SET ${column} = ? WHERE rowid = ?`);
     for (const { id, name } of rows) {
       if (RANDOM_NAME.test(name)) continue;

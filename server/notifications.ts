@@ -45,7 +45,7 @@ function receivedAlerts(db: Db, employeeId: number, limit: number): AlertRow[] {
   // The window is picked on the sort keys alone, so the photo and sender of only the alerts
   // shown are looked up, not of a supervisor's whole history.
   return db
-    .prepare(
+    .prepare<[number, number], AlertRow>(
       `WITH w AS (
          SELECT r.alert_id, r.is_read FROM alert_recipients r
           WHERE r.employee_id = ? ORDER BY r.created_at DESC, r.alert_id DESC LIMIT ?)
@@ -53,20 +53,20 @@ function receivedAlerts(db: Db, employeeId: number, limit: number): AlertRow[] {
          FROM w JOIN alerts a ON a.id = w.alert_id ${ALERT_JOINS}
         ORDER BY a.created_at DESC, a.id DESC`,
     )
-    .all(employeeId, limit) as AlertRow[];
+    .all(employeeId, limit);
 }
 
 /** The `limit` most recent alerts the employee raised, newest first. */
 function sentAlerts(db: Db, employeeId: number, limit: number): AlertRow[] {
   return db
-    .prepare(
+    .prepare<[number, number], AlertRow>(
       `${ALERT_SELECT},
          (SELECT COUNT(*) FROM alert_recipients r WHERE r.alert_id = a.id AND r.is_read = 1) AS seen,
          (SELECT COUNT(*) FROM alert_recipients r WHERE r.alert_id = a.id) AS recipients
          FROM alerts a ${ALERT_JOINS}
         WHERE a.employee_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,
     )
-    .all(employeeId, limit) as AlertRow[];
+    .all(employeeId, limit);
 }
 
 /** The status line of an alert the caller sent. */
@@ -137,7 +137,7 @@ export function registerNotificationRoutes(app: Hono<AppEnv>, deps: RouteDeps): 
   const { db, listLimit, reads } = deps;
   app.post('/fetch-emp-notification-data', formBodyLimit, async (c) => {
     const caller = await readTokenForm(deps, c);
-    if (caller instanceof Response) return caller;
+    if ('failure' in caller) return caller.failure;
     const { form, employee } = caller;
     const dataOf = form.get('data_of');
     if (dataOf !== 'receive' && dataOf !== 'sent') {

@@ -25,10 +25,10 @@ export interface ReportingType {
 export function reportingTypes(db: Db): ReportingType[] {
   // Column order is the key order of the reply.
   return db
-    .prepare(
+    .prepare<[], ReportingType>(
       'SELECT id, reporting_type_name, created_at, updated_at FROM reporting_types ORDER BY id',
     )
-    .all() as ReportingType[];
+    .all();
 }
 
 function reportingTypeExists(db: Db, id: number): boolean {
@@ -54,17 +54,19 @@ const REPORT_SELECT = `SELECT r.id, t.reporting_type_name, r.remark, r.created_a
 /** The reports filed under one check-in session, oldest first. */
 export function reportsOfSession(db: Db, sessionId: number): ReportRow[] {
   return db
-    .prepare(`${REPORT_SELECT} WHERE r.attendance_id = ? ORDER BY r.created_at, r.id`)
-    .all(sessionId) as ReportRow[];
+    .prepare<[number], ReportRow>(
+      `${REPORT_SELECT} WHERE r.attendance_id = ? ORDER BY r.created_at, r.id`,
+    )
+    .all(sessionId);
 }
 
 /** The employee's `limit` most recent reports, newest first. */
 function reportsOf(db: Db, employeeId: number, limit: number): ReportRow[] {
   return db
-    .prepare(
+    .prepare<[number, number], ReportRow>(
       `${REPORT_SELECT} WHERE r.employee_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
     )
-    .all(employeeId, limit) as ReportRow[];
+    .all(employeeId, limit);
 }
 
 export function reportPhotoUrl(origin: string, fileName: string): string {
@@ -121,8 +123,8 @@ export function registerReportRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
       unknownType: 'Unknown report type',
       maxPhotos: SUBMISSION_PHOTO_LIMIT,
     });
-    if (read instanceof Response) return read;
-    const { employee, typeId, remark, photos } = read;
+    if ('failure' in read) return read.failure;
+    const { employee, typeId, remark, photos } = read.submission;
 
     const at = now();
     await storePhotos(uploadsDir(dataDir, 'reports'), photos, (saved) =>
@@ -143,7 +145,7 @@ export function registerReportRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
 
   app.post('/get-report-list', formBodyLimit, async (c) => {
     const caller = await readTokenForm(deps, c);
-    if (caller instanceof Response) return caller;
+    if ('failure' in caller) return caller.failure;
     const args = {
       employeeId: caller.employee.id,
       limit: listLimit,

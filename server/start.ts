@@ -29,8 +29,11 @@ export interface RunningServer {
  * may since have changed: what it can sign in with is read back from the folder.
  */
 async function seededDemo(db: Db, config: ServerConfig): Promise<DemoSignIn | null> {
-  const row = db.prepare('SELECT email, password_hash FROM employees WHERE id = ?').get(DEMO_ID) as
-    { email: string; password_hash: string } | undefined;
+  const row = db
+    .prepare<[number], { email: string; password_hash: string }>(
+      'SELECT email, password_hash FROM employees WHERE id = ?',
+    )
+    .get(DEMO_ID);
   if (!row) return null;
   const known = await verifyPassword(config.demoPassword, row.password_hash);
   return { email: row.email, password: known ? config.demoPassword : null };

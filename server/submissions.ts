@@ -1,8 +1,9 @@
 import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { employeeForToken, readBearerToken } from './auth';
 import type { Employee } from './db';
-import { closingConnection, sendError, type RouteDeps } from './http';
+import { closingConnection, sendError, type Refused, type RouteDeps } from './http';
 import { parseId } from './locations';
 import { filesFor, readUpload, textField, type UploadedFile } from './uploads';
 
@@ -44,32 +45,35 @@ export async function readSubmission(
   c: Context,
   deps: RouteDeps,
   rules: SubmissionRules,
-): Promise<Submission | Response> {
+): Promise<{ submission: Submission } | Refused> {
+  const refuse = (status: ContentfulStatusCode, message: string) => ({
+    failure: sendError(c, status, message),
+  });
   // The header is checked before the body is read, so strangers cannot make it buffer uploads.
   const token = readBearerToken(c);
   const employee = employeeForToken(deps.db, token, deps);
-  if (!employee) return closingConnection(sendError(c, 401, 'Invalid token'));
+  if (!employee) return { failure: closingConnection(sendError(c, 401, 'Invalid token')) };
   const read = await readUpload(c, rules.maxPhotos);
   if ('failure' in read) {
     const refusal = sendError(c, read.failure.status, read.failure.message);
-    return read.failure.unread ? closingConnection(refusal) : refusal;
+    return { failure: read.failure.unread ? closingConnection(refusal) : refusal };
   }
   const { upload } = read;
 
   // The app sends the token twice; both must be there and agree.
-  if (textField(upload, 'token') !== token) return sendError(c, 401, 'Invalid token');
+  if (textField(upload, 'token') !== token) return refuse(401, 'Invalid token');
 
   // The app sends the text "null" when no type was chosen; the submission is kept without one.
   const rawType = textField(upload, 'id');
   let typeId: number | null = null;
   if (rawType !== 'null') {
     typeId = parseId(rawType);
-    if (typeId === null || !rules.typeExists(typeId)) return sendError(c, 422, rules.unknownType);
+    if (typeId === null || !rules.typeExists(typeId)) return refuse(422, rules.unknownType);
   }
 
   const remark = textField(upload, 'remark');
-  if (remark === undefined) return sendError(c, 422, 'Remark is missing');
-  if (longerThan(remark, MAX_REMARK_CHARS)) return sendError(c, 422, 'Remark is too long');
+  if (remark === undefined) return refuse(422, 'Remark is missing');
+  if (longerThan(remark, MAX_REMARK_CHARS)) return refuse(422, 'Remark is too long');
 
-  return { employee, typeId, remark, photos: filesFor(upload, 'photo') };
+  return { submission: { employee, typeId, remark, photos: filesFor(upload, 'photo') } };
 }

@@ -61,6 +61,8 @@ export interface UploadFailure {
   unread: boolean;
 }
 
+type UploadRead = { upload: Upload } | { failure: UploadFailure };
+
 // Clients send every part as application/octet-stream, so only the bytes tell an image.
 export function sniffImage(bytes: Uint8Array): ImageType | null {
   const at = (offset: number, ...expected: number[]) =>
@@ -100,15 +102,17 @@ function partsRefusal(
 }
 
 /** A url-encoded upload can hold no files, so it is read like any text form. */
-async function readUrlEncoded(c: Context, limits: UploadLimits): Promise<Upload | UploadFailure> {
+async function readUrlEncoded(c: Context, limits: UploadLimits): Promise<UploadRead> {
   const body = await readBodyWithin(c.req.raw, MAX_FORM_BYTES);
-  if (!body) return { status: 413, message: 'The form must be at most 1 MB', unread: true };
+  if (!body) {
+    return { failure: { status: 413, message: 'The form must be at most 1 MB', unread: true } };
+  }
   const fields: [string, string][] = [];
   new URLSearchParams(body.toString('utf8')).forEach((value, name) => fields.push([name, value]));
   if (fields.length > limits.maxFields) {
-    return partsRefusal('tooManyFields', 0, limits);
+    return { failure: partsRefusal('tooManyFields', 0, limits) };
   }
-  return { fields, files: [] };
+  return { upload: { fields, files: [] } };
 }
 
 /**
@@ -120,7 +124,7 @@ export async function readUpload(
   c: Context,
   maxFiles: number,
   limits: UploadLimits = UPLOAD_LIMITS,
-): Promise<{ upload: Upload } | { failure: UploadFailure }> {
+): Promise<UploadRead> {
   const contentType = c.req.header('content-type');
   const notAForm: UploadFailure = {
     status: 400,
@@ -131,10 +135,7 @@ export async function readUpload(
   if (Number(c.req.header('content-length') ?? 0) > limits.maxBodyBytes) {
     return { failure: partsRefusal('bodyTooLarge', maxFiles, limits) };
   }
-  if (isUrlEncodedType(contentType)) {
-    const read = await readUrlEncoded(c, limits);
-    return 'status' in read ? { failure: read } : { upload: read };
-  }
+  if (isUrlEncodedType(contentType)) return readUrlEncoded(c, limits);
   const boundary = multipartBoundary(contentType);
   if (!boundary) return { failure: notAForm };
 
