@@ -47,7 +47,7 @@ function TabItem({
       role="tab"
       aria-label={spokenTitle(title)}
       aria-selected={selected}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.32)', borderless: true }}
+      android_ripple={{ color: colors.ripple, borderless: true }}
       onPress={onPress}
       onLongPress={onLongPress}
       onLayout={onLayout}
@@ -131,6 +131,6 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: colors.darkBlue },
   label: { color: colors.darkBlue, textAlign: 'center' },
   selected: { fontWeight: 'bold', color: colors.darkBlue },
-  unselected: { fontWeight: 'normal', color: '#000000' },
+  unselected: { fontWeight: 'normal', color: colors.text },
   roomHolder: { opacity: 0 },
 });

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, lightLook } from './palette';
+import { colors, lightLook, spacing } from './palette';
 
 type Props = Pick<
   TextInputProps,
@@ -78,7 +78,7 @@ export function TextField({ style, right, ref, label, onChangeText, ...input }: 
         style={[styles.input, input.multiline && styles.inputMultiline, noFocusRing]}
         placeholderTextColor={lightLook.colors.onSurfaceVariant}
         cursorColor={colors.darkBlue}
-        selectionColor={selection}
+        selectionColor={colors.selection}
         // The outline is the field's border; Android's own underline would show inside it.
         underlineColorAndroid="transparent"
         textAlignVertical={input.multiline ? 'top' : 'center'}
@@ -122,9 +122,6 @@ export function TextField({ style, right, ref, label, onChangeText, ...input }: 
  */
 export const fieldFontCap = 1.5;
 
-// Material's selection: the cursor's colour at 54 %.
-const selection = 'rgba(13, 42, 107, 0.54)';
-
 const hidden =
   Platform.OS === 'web'
     ? ({ 'aria-hidden': true } as const)
@@ -164,13 +161,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     paddingVertical: 0,
   },
-  inputMultiline: { paddingTop: 16, paddingBottom: 19 },
+  inputMultiline: { paddingTop: spacing.lg, paddingBottom: 19 },
   resting: { position: 'absolute', top: 0, bottom: 0, right: 12, justifyContent: 'center' },
   // On the first line, where the text will start.
-  restingMultiline: { justifyContent: 'flex-start', paddingTop: 16 },
+  restingMultiline: { justifyContent: 'flex-start', paddingTop: spacing.lg },
   restingText: { fontSize: 16, letterSpacing: 0.15 },
   raised: { position: 'absolute', maxWidth: '90%' },
-  raisedText: { fontSize: 12, lineHeight: 16, paddingHorizontal: 4 },
+  raisedText: { fontSize: 12, lineHeight: 16, paddingHorizontal: spacing.xs },
 });
 
 // The outline shows focus; the browser's own ring would double it. React Native's style types

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { alertColors, colors, spacing } from '../../core/palette';
 import { Spinner } from '../../core/Spinner';
 import { useHolder, useHolderState } from '../../core/holders';
 import { debugPrint } from '../../platform/debugConsole';
@@ -16,8 +17,8 @@ import {
   notificationStateResponse_state,
 } from './notificationState';
 
-const hazard = { colour: '#FF9800', text: '#8C5400' };
-const other = { colour: '#4CAF50', text: '#2E6B31' };
+const hazard = { colour: alertColors.hazard, text: alertColors.hazardText };
+const other = { colour: alertColors.other, text: alertColors.otherText };
 
 /**
  * Orange for a hazard, green for every other type. The box is the colour at 30 percent; the
@@ -102,21 +103,26 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 12,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
-    marginHorizontal: 12,
+    marginHorizontal: spacing.md,
     marginVertical: 6,
-    padding: 12,
+    padding: spacing.md,
   },
-  lines: { flex: 1, marginLeft: 12 },
-  title: { color: '#000000', fontWeight: 'bold', fontSize: 18 },
+  lines: { flex: 1, marginLeft: spacing.md },
+  title: { color: colors.text, fontWeight: 'bold', fontSize: 18 },
   line: { fontSize: 16 },
   gap6: { height: 6 },
-  badge: { alignSelf: 'flex-start', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 20,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+  },
   badgeText: { fontWeight: 'bold' },
 });

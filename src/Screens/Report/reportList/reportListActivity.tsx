@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { colors, spacing } from '../../../core/palette';
 import { Spinner } from '../../../core/Spinner';
 import { useHolder, useHolderState } from '../../../core/holders';
 import { orNull } from '../../asignedLocation/assignmentTexts';
@@ -58,21 +59,21 @@ function ReportListActivity() {
 }
 
 const styles = StyleSheet.create({
-  centred: { marginTop: 40 },
-  centredText: { marginTop: 40, textAlign: 'center', padding: 16 },
+  centred: { marginTop: spacing.xxl },
+  centredText: { marginTop: spacing.xxl, textAlign: 'center', padding: spacing.lg },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 12,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
-    marginHorizontal: 12,
+    marginHorizontal: spacing.md,
     marginVertical: 6,
-    padding: 12,
+    padding: spacing.md,
   },
-  lines: { flex: 1, marginLeft: 12 },
+  lines: { flex: 1, marginLeft: spacing.md },
   title: { fontWeight: 'bold', fontSize: 16 },
 });
