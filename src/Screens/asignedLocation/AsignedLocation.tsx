@@ -95,12 +95,12 @@ function AssignedLocationsTab() {
   return (
     <ScrollView contentContainerStyle={styles.timeLine}>
       {locations.flatMap((location, i) => {
-        const { colour, state } = marker(location.is_completed);
+        const { colour, state: progress } = marker(location.is_completed);
         const tile = buildLocationTile(
           orNull(location.location_name),
           String(i + 1),
           colour,
-          state,
+          progress,
         );
         return i < locations.length - 1 ? [tile, buildDivider(`bar-${i}`)] : [tile];
       })}

@@ -29,7 +29,7 @@ export function statusColours(alertTypeName: string | undefined): { tint: string
   return { tint: `${status.colour}4D`, text: status.text };
 }
 
-const AlertCard = memo(function AlertCard({
+const AlertCard = memo(function AlertCardView({
   alert,
   fit,
 }: {

@@ -15,7 +15,7 @@ import {
   responsereportList_State,
 } from './reportList_State';
 
-const ReportCard = memo(function ReportCard({ report }: { report: reportListData }) {
+const ReportCard = memo(function ReportCardView({ report }: { report: reportListData }) {
   return (
     <View style={styles.card}>
       <ReportPhoto url={report.report_photo} />
