@@ -73,7 +73,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // The rule above sees style sheets only; this one also sees icon colours and tables.
+    // The rule above sees style sheets only; the first one here also sees icon colours and tables.
     files: ['src/**'],
     ignores: ['src/core/palette.ts', ...tests],
     rules: {
@@ -82,6 +82,23 @@ module.exports = defineConfig([
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}$|(rgb|hsl)a?\\()/]',
           message: 'Name the colour in core/palette.',
+        },
+        // One way to speak to a screen reader: role and aria-*. The native spinner reads no
+        // aria-label and a text no aria-live on Android, so those two keep the older names.
+        {
+          selector:
+            'JSXAttribute[name.name=/^(accessibilityRole|accessibilityState|accessibilityHint|accessibilityElementsHidden|importantForAccessibility)$/]',
+          message: 'Use role and aria-* instead.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name!='ActivityIndicator'] > JSXAttribute[name.name='accessibilityLabel']",
+          message: 'Use aria-label instead.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name!='Text'] > JSXAttribute[name.name='accessibilityLiveRegion']",
+          message: 'Use aria-live instead.',
         },
       ],
     },

@@ -31,12 +31,7 @@ export function Splash_Screen() {
   useEffect(routeByStoredToken, []);
   return (
     <View style={styles.screen}>
-      <Image
-        source={images.orlek}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Orlek"
-      />
+      <Image source={images.orlek} style={styles.logo} resizeMode="contain" aria-label="Orlek" />
     </View>
   );
 }

@@ -64,7 +64,7 @@ export function CameraArea({
       />
       {!ready ? (
         <View style={[StyleSheet.absoluteFill, styles.busy]}>
-          <Spinner accessibilityLabel="Opening the camera" />
+          <Spinner label="Opening the camera" />
         </View>
       ) : null}
     </View>

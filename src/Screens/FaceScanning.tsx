@@ -258,7 +258,7 @@ function SelectionForm({
         />
         <View style={styles.gap} />
         {/* Read out by TalkBack as the verdict changes; the texts themselves stay unlabelled. */}
-        <View accessibilityLiveRegion="polite" aria-live="polite">
+        <View aria-live="polite">
           <Text style={[styles.status, { color: verdict.colour }]}>{verdict.text}</Text>
           {verdict.distanceLine !== null ? (
             <Text style={styles.distance}>{verdict.distanceLine}</Text>
@@ -288,7 +288,7 @@ function Body({ clockMode }: { clockMode: string }) {
   }, [state]);
 
   if (state instanceof gateCheckLoaderState) {
-    return <Spinner style={styles.center} accessibilityLabel="Loading gates" />;
+    return <Spinner style={styles.center} label="Loading gates" />;
   }
   if (state instanceof gateCheckResponseState) {
     const response = state.model.response;
@@ -318,7 +318,7 @@ export function FaceScanning({ clockMode }: { clockMode: string }) {
           style={styles.logo}
           resizeMode="contain"
           role="img"
-          accessibilityLabel="Orlek"
+          aria-label="Orlek"
         />
       </View>
       <Body clockMode={clockMode} />

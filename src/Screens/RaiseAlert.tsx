@@ -78,7 +78,7 @@ export function RaiseAlert({
                   source={{ uri: item.uri }}
                   style={styles.thumb}
                   role="img"
-                  accessibilityLabel="Captured photo"
+                  aria-label="Captured photo"
                 />
               </View>
             )}

@@ -13,7 +13,7 @@ export function CaptureDialog() {
   const title = useDialogTitle();
   return (
     <DialogFrame dismissable={false} title={title}>
-      <Spinner accessibilityLabel="Capturing" />
+      <Spinner label="Capturing" />
       <View style={styles.gap} />
       <Text {...title.props} role="alert" accessibilityLiveRegion="polite" style={styles.text}>
         Capturing Photos. Please wait...
@@ -27,7 +27,7 @@ export function BusyDialog() {
   const title = useDialogTitle();
   return (
     <DialogFrame dismissable={false} title={title}>
-      <Spinner {...title.props} accessibilityLabel="Sending" />
+      <Spinner {...title.props} label="Sending" />
     </DialogFrame>
   );
 }

@@ -143,7 +143,12 @@ export function DropDown({
         />
       </Pressable>
       {open ? (
-        <View role={listboxRole} accessibilityRole="list" nativeID={listId} style={styles.list}>
+        // Android knows no list box; its list role is the nearest.
+        <View
+          role={Platform.OS === 'web' ? listboxRole : 'list'}
+          nativeID={listId}
+          style={styles.list}
+        >
           {items.map((item, index) => (
             <Pressable
               key={`${index}:${item.value}`}

@@ -57,11 +57,7 @@ function TabItem({
         // An unseen bold copy holds the room, so the label keeps the same lines and the bar
         // the same height whichever way it is drawn.
         <View>
-          <Text
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            style={[look, styles.selected, styles.roomHolder]}
-          >
+          <Text aria-hidden style={[look, styles.selected, styles.roomHolder]}>
             {title}
           </Text>
           <Text style={[look, StyleSheet.absoluteFill]}>{title}</Text>

@@ -33,14 +33,14 @@ type Props = Pick<
   | 'maxFontSizeMultiplier'
   // Only for a field whose name is not its hint: on Android a label is read instead of what was
   // typed, so a field named by its hint takes none.
-  | 'accessibilityLabel'
+  | 'aria-label'
 > & {
   ref?: Ref<TextInput>;
   style?: StyleProp<ViewStyle>;
   /**
    * The field's name inside the outline, moving up onto it once the field has the focus or
    * holds text; the hint shows only then. Drawn for the eye alone: name the field for a screen
-   * reader with `accessibilityLabel`.
+   * reader with `aria-label`.
    */
   label?: string;
   /** Drawn inside the outline after the text, e.g. a show-password button. */
@@ -122,13 +122,7 @@ export function TextField({ style, right, ref, label, onChangeText, ...input }: 
  */
 export const fieldFontCap = 1.5;
 
-const hidden =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true } as const)
-    : ({
-        importantForAccessibility: 'no-hide-descendants',
-        accessibilityElementsHidden: true,
-      } as const);
+const hidden = { 'aria-hidden': true } as const;
 
 const styles = StyleSheet.create({
   // At least Material's height, and taller where a large font needs it.

@@ -133,12 +133,7 @@ function MessageBar({ bar }: { bar: Bar }) {
     <View
       style={[styles.wrapper, { bottom: bottom + room, paddingHorizontal: Math.max(left, right) }]}
     >
-      <BarMotion
-        accessibilityLiveRegion="polite"
-        style={styles.bar}
-        stayMs={bar.durationMs}
-        onDone={dismiss}
-      >
+      <BarMotion aria-live="polite" style={styles.bar} stayMs={bar.durationMs} onDone={dismiss}>
         <View style={styles.content}>
           {typeof bar.content === 'string' ? (
             <Text style={styles.line}>{bar.content}</Text>

@@ -118,7 +118,7 @@ function Form({
         style={[styles.remark, { width: kind.remarkWidth }]}
         maxFontSizeMultiplier={fieldFontCap}
         label="Remark"
-        accessibilityLabel="Remark"
+        aria-label="Remark"
         placeholder="Write Your Remarks"
         multiline
         numberOfLines={remarkLines}
@@ -159,9 +159,7 @@ export function PhotoCheckbox({ checked, onToggle }: { checked: boolean; onToggl
     <Pressable
       style={styles.checkRow}
       role="checkbox"
-      accessibilityRole="checkbox"
       aria-checked={checked}
-      accessibilityState={{ checked }}
       onPress={onToggle}
       {...spaceToggles}
     >
@@ -190,7 +188,7 @@ export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody 
   const [currentDate] = useState(() => _getCurrentDate());
   let content: ReactNode;
   if (body.kind === 'loading') {
-    content = <Spinner style={styles.center} accessibilityLabel="Loading types" />;
+    content = <Spinner style={styles.center} label="Loading types" />;
   } else if (body.kind === 'error') {
     content = <Text style={styles.error}>Error</Text>;
   } else {
@@ -213,7 +211,7 @@ export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody 
           style={styles.logo}
           resizeMode="contain"
           role="img"
-          accessibilityLabel="Orlek"
+          aria-label="Orlek"
         />
       </View>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

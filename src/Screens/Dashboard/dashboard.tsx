@@ -111,12 +111,7 @@ export const dashboard = function Dashboard() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.titleBar}>
         {canGoBack ? <BackButton onPress={() => navigation.goBack()} /> : null}
-        <Image
-          source={images.orlek}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Orlek"
-        />
+        <Image source={images.orlek} style={styles.logo} resizeMode="contain" aria-label="Orlek" />
       </View>
       <View style={styles.body}>{tabScreen(selected, snapshot?.token ?? '')}</View>
       <BottomBar selected={selected} onSelect={setSelected} onLayout={keepBarsAboveTabs} />

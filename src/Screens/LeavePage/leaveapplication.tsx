@@ -71,7 +71,7 @@ function SampleCard() {
 function HistoryTab() {
   const state = useHolderState(useHolder(LeavelistCubit));
   if (state instanceof LoaderLeavelistState)
-    return <Spinner style={styles.spinner} accessibilityLabel="Loading leave history" />;
+    return <Spinner style={styles.spinner} label="Loading leave history" />;
   if (state instanceof errorLeavelistState) {
     return (
       <View style={styles.centred}>

@@ -66,7 +66,7 @@ function AssignedLocationsTab() {
   if (state instanceof LoaderLeavelistState) {
     return (
       <Centred>
-        <Spinner accessibilityLabel="Loading locations" />
+        <Spinner label="Loading locations" />
       </Centred>
     );
   }
@@ -143,7 +143,7 @@ function AssignedListTab() {
   if (state instanceof LoaderAsignedState) {
     return (
       <Centred>
-        <Spinner accessibilityLabel="Loading work days" />
+        <Spinner label="Loading work days" />
       </Centred>
     );
   }

@@ -124,7 +124,7 @@ export const login_screen = function LoginScreen() {
         style={styles.logo}
         resizeMode="contain"
         role="img"
-        accessibilityLabel="Orlek"
+        aria-label="Orlek"
       />
       <Text role="heading" aria-level={1} style={styles.title}>
         LOGIN
@@ -171,8 +171,8 @@ export const login_screen = function LoginScreen() {
           onChangeText={setPassword}
           right={
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+              role="button"
+              aria-label={hidden ? 'Show password' : 'Hide password'}
               onPress={() => setHidden((h) => !h)}
               style={({ pressed }) => [styles.toggle, pressed && styles.togglePressed]}
             >
@@ -188,6 +188,7 @@ export const login_screen = function LoginScreen() {
       </View>
       <View style={styles.buttonArea}>
         {state instanceof loginbuttonLoaderstate ? (
+          // The native spinner reads no aria-label.
           <ActivityIndicator accessibilityLabel="Signing in" color={colors.darkBlue} size={24} />
         ) : (
           <FilledButton

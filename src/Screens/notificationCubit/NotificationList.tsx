@@ -70,7 +70,7 @@ export function NotificationList({ fit }: { fit: 'contain' | 'cover' }) {
 
   let body;
   if (state instanceof notificationStateLoader_state) {
-    body = <Spinner accessibilityLabel="Loading alerts" />;
+    body = <Spinner label="Loading alerts" />;
   } else if (state instanceof notificationStateError_state) {
     body = <Text>An Error Occurred</Text>;
   } else if (state instanceof notificationStateResponse_state) {

@@ -41,7 +41,7 @@ export function reportListActivity() {
 function ReportListActivity() {
   const state = useHolderState(useHolder(reportList_Cubit));
   if (state instanceof LoaderreportList_State) {
-    return <Spinner style={styles.centred} accessibilityLabel="Loading reports" />;
+    return <Spinner style={styles.centred} label="Loading reports" />;
   }
   if (state instanceof errorreportList_State)
     return <Text style={styles.centredText}>{state.message}</Text>;

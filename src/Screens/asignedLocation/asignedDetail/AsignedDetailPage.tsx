@@ -41,7 +41,7 @@ export function ReportPhoto({
         source={images.noImage}
         style={styles.placeholder}
         resizeMode="contain"
-        accessibilityLabel="No photo"
+        aria-label="No photo"
       />
     );
   }
@@ -97,7 +97,7 @@ function LogEntry({ log, first }: { log: CheckinLogs; first: boolean }) {
 function DayList({ date }: { date: string }) {
   const state = useHolderState(useHolder(AsignedCubit));
   if (state instanceof LoaderAsignedState) {
-    return <Spinner style={styles.centred} accessibilityLabel="Loading the day" />;
+    return <Spinner style={styles.centred} label="Loading the day" />;
   }
   if (state instanceof errorAsignedState)
     return <Text style={styles.centredText}>{state.message}</Text>;
