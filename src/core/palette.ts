@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /**
  * The app's colours by the part they play. The brand's hues keep their own names (the dark blue
@@ -85,6 +85,21 @@ export const spacing = {
   xl: 24,
   xxl: 40,
 } as const;
+
+/** A raised white card holding one entry of the alert and report lists: photo beside lines. */
+export const listCard = {
+  flexDirection: 'row',
+  backgroundColor: colors.white,
+  borderRadius: 12,
+  elevation: 4,
+  shadowColor: colors.shadow,
+  shadowOpacity: 0.15,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+  marginHorizontal: spacing.md,
+  marginVertical: 6,
+  padding: spacing.md,
+} as const satisfies ViewStyle;
 
 const regularFace = Platform.select({
   web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { alertColors, colors, spacing } from '../../core/palette';
+import { alertColors, colors, listCard, spacing } from '../../core/palette';
 import { Spinner } from '../../core/Spinner';
 import { useHolder, useHolderState } from '../../core/holders';
 import { debugPrint } from '../../platform/debugConsole';
@@ -101,19 +101,7 @@ export function NotificationList({ fit }: { fit: 'contain' | 'cover' }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  card: {
-    flexDirection: 'row',
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    marginHorizontal: spacing.md,
-    marginVertical: 6,
-    padding: spacing.md,
-  },
+  card: listCard,
   lines: { flex: 1, marginLeft: spacing.md },
   title: { color: colors.text, fontWeight: 'bold', fontSize: 18 },
   line: { fontSize: 16 },
