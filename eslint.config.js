@@ -1,5 +1,25 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
+
+// Tests may look at what reached the device stores, and use the JSON oracle.
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
+// lossless-json is a development dependency, the oracle of the parser's tests; the app reads
+// JSON with its own parser and numbers.
+const losslessJson = { name: 'lossless-json', message: 'Use core/json instead.' };
+// Screens and holders reach the device through the small wrappers in src/platform, which
+// component tests can swap.
+const deviceLibraries = {
+  group: [
+    'expo-location',
+    'expo-camera',
+    'expo-image-picker',
+    'expo-secure-store',
+    'expo-file-system',
+    '@react-native-async-storage/async-storage',
+  ].flatMap((name) => [name, `${name}/*`]),
+  message: 'Call the wrapper in src/platform instead.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -34,16 +54,61 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    // lossless-json is a development dependency, the oracle of the parser's tests; the app reads
-    // JSON with its own parser and numbers.
     files: ['src/**'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    ignores: tests,
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { paths: [losslessJson], patterns: [deviceLibraries] }],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': ['error', { paths: [losslessJson] }] },
+  },
+  {
+    // Colours come from core/palette by role, so the look changes in one place.
+    files: ['src/**'],
+    ignores: ['src/core/palette.ts'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'react-native/no-color-literals': 'error',
+      'react-native/no-unused-styles': 'error',
+    },
+  },
+  {
+    // The rule above sees style sheets only; the first one here also sees icon colours and tables.
+    files: ['src/**'],
+    ignores: ['src/core/palette.ts', ...tests],
+    rules: {
+      'no-restricted-syntax': [
         'error',
-        { paths: [{ name: 'lossless-json', message: 'Use core/json instead.' }] },
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}$|(rgb|hsl)a?\\()/]',
+          message: 'Name the colour in core/palette.',
+        },
+        // One way to speak to a screen reader: role and aria-*. The native spinner reads no
+        // aria-label and a text no aria-live on Android, so those two keep the older names.
+        {
+          selector:
+            'JSXAttribute[name.name=/^(accessibilityRole|accessibilityState|accessibilityHint|accessibilityElementsHidden|importantForAccessibility)$/]',
+          message: 'Use role and aria-* instead.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name!='ActivityIndicator'] > JSXAttribute[name.name='accessibilityLabel']",
+          message: 'Use aria-label instead.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name!='Text'] > JSXAttribute[name.name='accessibilityLiveRegion']",
+          message: 'Use aria-live instead.',
+        },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { '@typescript-eslint/no-shadow': 'error' },
   },
   {
     // Playwright reads a fixture's dependencies from its destructuring, even an empty one.

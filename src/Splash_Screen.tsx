@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { replaceWith, routes } from './core/navigation/routes';
+import { colors } from './core/palette';
 import { images } from './images';
 import { debugPrint } from './platform/debugConsole';
 import { obtainDeviceStore } from './platform/preferences';
@@ -30,17 +31,17 @@ export function Splash_Screen() {
   useEffect(routeByStoredToken, []);
   return (
     <View style={styles.screen}>
-      <Image
-        source={images.orlek}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Orlek"
-      />
+      <Image source={images.orlek} style={styles.logo} resizeMode="contain" aria-label="Orlek" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
   logo: { width: 240, height: 120 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, spacing } from '../core/palette';
 import { Spinner } from '../core/Spinner';
 import { failureText } from '../core/AppException';
 import { CameraError, CameraPreview } from '../platform/camera';
@@ -63,7 +64,7 @@ export function CameraArea({
       />
       {!ready ? (
         <View style={[StyleSheet.absoluteFill, styles.busy]}>
-          <Spinner accessibilityLabel="Opening the camera" />
+          <Spinner label="Opening the camera" />
         </View>
       ) : null}
     </View>
@@ -71,15 +72,15 @@ export function CameraArea({
 }
 
 const styles = StyleSheet.create({
-  previewBox: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
-  busy: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  previewBox: { flex: 1, overflow: 'hidden', backgroundColor: colors.mediaBackdrop },
+  busy: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   center: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#FFFFFF',
+    padding: spacing.xl,
+    backgroundColor: colors.white,
   },
-  errorText: { fontSize: 18, fontWeight: 'bold', color: '#C62828' },
-  errorDetail: { marginTop: 8, textAlign: 'center' },
+  errorText: { fontSize: 18, fontWeight: 'bold', color: colors.danger },
+  errorDetail: { marginTop: spacing.sm, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { MaterialCommunityIcons } from '../core/icons';
+import { colors } from '../core/palette';
 
 /** `_animation` runs from 0 to this many turns every 2 seconds, then starts again at 0. */
 const turnsPerRun = 6.283184;
@@ -33,7 +34,7 @@ export function FaceDetectionAnimation() {
       role="img"
       aria-label="Face detection"
     >
-      <MaterialCommunityIcons name="face-recognition" size={50} color="#FFFFFF" />
+      <MaterialCommunityIcons name="face-recognition" size={50} color={colors.white} />
     </Animated.View>
   );
 }
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: '#1565C0',
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },

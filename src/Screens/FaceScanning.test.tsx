@@ -115,8 +115,7 @@ describe('gate and shift screen', () => {
     location.move(22.5726, 88.3639);
     // TalkBack hears the verdict, the distance and the start button's coming from one live
     // region, the texts as their own words.
-    const region = screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' });
-    expect(region.props['aria-live']).toBe('polite');
+    const region = screen.UNSAFE_getByProps({ 'aria-live': 'polite' });
     for (const text of ['Shift Location Matched', '0 m from Main Gate (±5 m)']) {
       expect(within(region).getByText(text).props.accessibilityLabel).toBeUndefined();
     }

@@ -15,7 +15,7 @@ import { HolderScope, holderEntry, useHolder, useHolderState } from '../core/hol
 import { endpoints, endpointUrl } from '../core/http/endpoints';
 import { showMessageBar } from '../core/messageBar';
 import type { RootStackParamList } from '../core/navigation/routes';
-import { colors } from '../core/palette';
+import { colors, spacing } from '../core/palette';
 import { BackButton } from '../core/TitleBar';
 import { images } from '../images';
 import { debugPrint } from '../platform/debugConsole';
@@ -54,10 +54,10 @@ export function withinRadius(radiusMetres: number, distanceKm: number): boolean 
 }
 
 const verdictColours = {
-  none: '#000000',
-  matched: '#2E7D32',
-  out: '#C62828',
-  detail: '#424242',
+  none: colors.text,
+  matched: colors.success,
+  out: colors.danger,
+  detail: colors.detailText,
 } as const;
 
 /** Where a gate stands, in degrees, and its radius in metres. */
@@ -258,7 +258,7 @@ function SelectionForm({
         />
         <View style={styles.gap} />
         {/* Read out by TalkBack as the verdict changes; the texts themselves stay unlabelled. */}
-        <View accessibilityLiveRegion="polite" aria-live="polite">
+        <View aria-live="polite">
           <Text style={[styles.status, { color: verdict.colour }]}>{verdict.text}</Text>
           {verdict.distanceLine !== null ? (
             <Text style={styles.distance}>{verdict.distanceLine}</Text>
@@ -288,7 +288,7 @@ function Body({ clockMode }: { clockMode: string }) {
   }, [state]);
 
   if (state instanceof gateCheckLoaderState) {
-    return <Spinner style={styles.center} accessibilityLabel="Loading gates" />;
+    return <Spinner style={styles.center} label="Loading gates" />;
   }
   if (state instanceof gateCheckResponseState) {
     const response = state.model.response;
@@ -318,7 +318,7 @@ export function FaceScanning({ clockMode }: { clockMode: string }) {
           style={styles.logo}
           resizeMode="contain"
           role="img"
-          accessibilityLabel="Orlek"
+          aria-label="Orlek"
         />
       </View>
       <Body clockMode={clockMode} />
@@ -353,7 +353,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -367,12 +367,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     textAlignVertical: 'center',
     padding: 20,
-    marginTop: 40,
+    marginTop: spacing.xxl,
   },
   form: { flex: 1, padding: 20, justifyContent: 'space-evenly' },
   title: { fontSize: 30, textAlign: 'center' },
   gap: { height: 20 },
   status: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
-  distance: { fontSize: 14, textAlign: 'center', marginTop: 4, color: verdictColours.detail },
+  distance: {
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    color: verdictColours.detail,
+  },
   start: { paddingHorizontal: 0 },
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../core/FilledButton';
 import { closeIfOnTop, type RootStackParamList } from '../core/navigation/routes';
+import { colors, spacing } from '../core/palette';
 import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
 import { CameraArea, useCameraStartUp } from './CameraArea';
@@ -57,7 +58,7 @@ export function RaiseAlert({
             {held.length > 0 ? (
               <FilledButton
                 label="Upload"
-                color="#2E7D32"
+                color={colors.success}
                 style={[styles.button, styles.upload]}
                 onPress={upload}
               />
@@ -77,7 +78,7 @@ export function RaiseAlert({
                   source={{ uri: item.uri }}
                   style={styles.thumb}
                   role="img"
-                  accessibilityLabel="Captured photo"
+                  aria-label="Captured photo"
                 />
               </View>
             )}
@@ -89,13 +90,13 @@ export function RaiseAlert({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  controls: { flexDirection: 'row', justifyContent: 'center', padding: 12 },
-  button: { paddingHorizontal: 12 },
-  upload: { marginLeft: 12 },
-  grid: { flexGrow: 0, maxHeight: 160, paddingHorizontal: 8 },
-  row: { gap: 8, marginBottom: 8 },
-  cell: { flex: 1 / 3, aspectRatio: 1, borderWidth: 1, borderColor: '#000000' },
+  controls: { flexDirection: 'row', justifyContent: 'center', padding: spacing.md },
+  button: { paddingHorizontal: spacing.md },
+  upload: { marginLeft: spacing.md },
+  grid: { flexGrow: 0, maxHeight: 160, paddingHorizontal: spacing.sm },
+  row: { gap: spacing.sm, marginBottom: spacing.sm },
+  cell: { flex: 1 / 3, aspectRatio: 1, borderWidth: 1, borderColor: colors.gridLine },
   thumb: { width: '100%', height: '100%' },
 });

@@ -9,6 +9,7 @@ import { showMessageBar } from '../core/messageBar';
 import type { PlainReply } from '../core/http/plainClient';
 import { closeIfOnTop, replaceWith, type RootStackParamList } from '../core/navigation/routes';
 import { useMessageBarRoom } from '../core/navigation/useMessageBarRoom';
+import { colors, spacing } from '../core/palette';
 import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
 import { CameraArea, useCameraStartUp } from './CameraArea';
@@ -109,7 +110,7 @@ export function CameraExampleHome({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.mediaBackdrop },
   body: { flex: 1 },
-  capture: { alignSelf: 'center', margin: 16, paddingHorizontal: 16 },
+  capture: { alignSelf: 'center', margin: spacing.lg, paddingHorizontal: spacing.lg },
 });

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, spacing } from '../core/palette';
 import { Spinner } from '../core/Spinner';
 import { MaterialCommunityIcons } from '../core/icons';
 import { DialogFrame, useDialogTitle } from '../core/DialogFrame';
@@ -12,7 +13,7 @@ export function CaptureDialog() {
   const title = useDialogTitle();
   return (
     <DialogFrame dismissable={false} title={title}>
-      <Spinner accessibilityLabel="Capturing" />
+      <Spinner label="Capturing" />
       <View style={styles.gap} />
       <Text {...title.props} role="alert" accessibilityLiveRegion="polite" style={styles.text}>
         Capturing Photos. Please wait...
@@ -26,7 +27,7 @@ export function BusyDialog() {
   const title = useDialogTitle();
   return (
     <DialogFrame dismissable={false} title={title}>
-      <Spinner {...title.props} accessibilityLabel="Sending" />
+      <Spinner {...title.props} label="Sending" />
     </DialogFrame>
   );
 }
@@ -40,7 +41,7 @@ export function SuccessDialog({
   return (
     <DialogFrame dismissable title={title}>
       <View style={styles.title}>
-        <MaterialCommunityIcons name="check-circle" size={28} color="#2E7D32" />
+        <MaterialCommunityIcons name="check-circle" size={28} color={colors.success} />
         <View style={styles.titleGap} />
         <Text {...title.props} role="heading" aria-level={2} style={styles.titleText}>
           Success
@@ -55,8 +56,8 @@ export function SuccessDialog({
 const styles = StyleSheet.create({
   gap: { height: 20 },
   text: { fontSize: 16, textAlign: 'center' },
-  title: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  title: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   titleGap: { width: 10 },
   titleText: { fontSize: 22, fontWeight: 'bold' },
-  ok: { alignSelf: 'flex-end', marginTop: 16 },
+  ok: { alignSelf: 'flex-end', marginTop: spacing.lg },
 });

@@ -2,6 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef } from 'react';
 import { type HostInstance, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from './palette';
 import { giveFocusTo } from './screenReaderFocus';
 
 /**
@@ -105,9 +106,9 @@ export function DialogFrame({
 const styles = StyleSheet.create({
   // The frame takes the focus only to hand it on, so it draws no focus ring of its own.
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', outlineWidth: 0 },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { backgroundColor: colors.scrim },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 16,
     padding: 20,
     alignItems: 'center',

@@ -79,9 +79,11 @@ describe('the drop-down for a screen reader', () => {
       if (open) {
         expect(options.map(readAloud)).toEqual(gates.map((g) => g.label));
         expect(screen.getByRole('option', { name: 'North Gate' })).toBeSelected();
-        // The options sit in a list box that the field controls on the web.
+        // The options sit in a list box that the field controls on the web; Android knows the
+        // list role alone.
+        const listRole = os === 'web' ? 'listbox' : 'list';
         const [list] = screen.root.findAll(
-          (n: TestNode) => typeof n.type === 'string' && n.props.role === 'listbox',
+          (n: TestNode) => typeof n.type === 'string' && n.props.role === listRole,
         );
         expect(
           list?.findAll((n: TestNode) => n.props.role === 'option' && typeof n.type === 'string'),

@@ -2,7 +2,7 @@ import { useId, useRef, useState } from 'react';
 import { Platform, Pressable, type Role, StyleSheet, Text, View } from 'react-native';
 
 import { type IconName, MaterialCommunityIcons } from './icons';
-import { colors } from './palette';
+import { colors, lightLook, spacing } from './palette';
 import { giveFocusTo } from './screenReaderFocus';
 
 export interface DropDownItem {
@@ -136,10 +136,19 @@ export function DropDown({
         {...webField}
       >
         <Text style={shown ? styles.value : styles.label}>{shown ? shown.label : label}</Text>
-        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color="#555" />
+        <MaterialCommunityIcons
+          name={open ? 'menu-up' : 'menu-down'}
+          size={24}
+          color={colors.hintText}
+        />
       </Pressable>
       {open ? (
-        <View role={listboxRole} accessibilityRole="list" nativeID={listId} style={styles.list}>
+        // Android knows no list box; its list role is the nearest.
+        <View
+          role={Platform.OS === 'web' ? listboxRole : 'list'}
+          nativeID={listId}
+          style={styles.list}
+        >
           {items.map((item, index) => (
             <Pressable
               key={`${index}:${item.value}`}
@@ -175,36 +184,36 @@ const styles = StyleSheet.create({
   field: {
     minHeight: 56,
     borderWidth: 1,
-    borderColor: '#79747E',
+    borderColor: lightLook.colors.outline,
     borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
-  label: { color: '#555', fontSize: 16, flex: 1 },
-  value: { color: '#111', fontSize: 16, flex: 1 },
+  label: { color: colors.hintText, fontSize: 16, flex: 1 },
+  value: { color: colors.fieldText, fontSize: 16, flex: 1 },
   list: {
-    marginTop: 4,
+    marginTop: spacing.xs,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
   item: {
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
-  highlighted: { backgroundColor: '#EEEEEE' },
-  icon: { marginRight: 8 },
-  itemText: { fontSize: 16, color: '#111', flex: 1 },
+  highlighted: { backgroundColor: colors.grey },
+  icon: { marginRight: spacing.sm },
+  itemText: { fontSize: 16, color: colors.fieldText, flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { colors, lightLook } from './palette';
+import { colors, lightLook, spacing } from './palette';
 import { PressArea } from './PressArea';
 
 interface Props {
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     minWidth: 64,
     minHeight: 48,
     borderRadius: 5 * lightLook.roundness,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -76,11 +76,10 @@ const styles = StyleSheet.create({
   label: {
     ...lightLook.fonts.labelLarge,
     marginVertical: 10,
-    marginHorizontal: 24,
+    marginHorizontal: spacing.xl,
     textAlign: 'center',
   },
   textButton: { paddingHorizontal: 0 },
-  // Material's pressed layer: the label's colour at 12 %.
-  textPressed: { backgroundColor: 'rgba(13, 42, 107, 0.12)' },
-  textLabel: { marginHorizontal: 12 },
+  textPressed: { backgroundColor: colors.pressedText },
+  textLabel: { marginHorizontal: spacing.md },
 });

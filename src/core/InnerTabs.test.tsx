@@ -51,7 +51,7 @@ describe('inner tab labels', () => {
       const copies = screen.getAllByText(title, { includeHiddenElements: true });
       expect(copies).toHaveLength(2);
       const roomHolder = copies.find((copy) => copy.props['aria-hidden']);
-      expect(roomHolder?.props.importantForAccessibility).toBe('no-hide-descendants');
+      expect(screen.getAllByText(title, { includeHiddenElements: false })).toHaveLength(1);
       expect(StyleSheet.flatten(roomHolder?.props.style)).toMatchObject({
         fontWeight: 'bold',
         opacity: 0,

@@ -47,7 +47,7 @@ function TabItem({
       role="tab"
       aria-label={spokenTitle(title)}
       aria-selected={selected}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.32)', borderless: true }}
+      android_ripple={{ color: colors.ripple, borderless: true }}
       onPress={onPress}
       onLongPress={onLongPress}
       onLayout={onLayout}
@@ -57,11 +57,7 @@ function TabItem({
         // An unseen bold copy holds the room, so the label keeps the same lines and the bar
         // the same height whichever way it is drawn.
         <View>
-          <Text
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            style={[look, styles.selected, styles.roomHolder]}
-          >
+          <Text aria-hidden style={[look, styles.selected, styles.roomHolder]}>
             {title}
           </Text>
           <Text style={[look, StyleSheet.absoluteFill]}>{title}</Text>
@@ -131,6 +127,6 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: colors.darkBlue },
   label: { color: colors.darkBlue, textAlign: 'center' },
   selected: { fontWeight: 'bold', color: colors.darkBlue },
-  unselected: { fontWeight: 'normal', color: '#000000' },
+  unselected: { fontWeight: 'normal', color: colors.text },
   roomHolder: { opacity: 0 },
 });

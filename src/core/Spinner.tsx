@@ -4,7 +4,7 @@ import { colors } from './palette';
 
 interface Props {
   /** What is being waited for, read out in place of the spinner. */
-  accessibilityLabel?: string;
+  label?: string;
   style?: StyleProp<ViewStyle>;
   /** A dialog's title hands its id and ref on to the spinner that names it. */
   nativeID?: string;
@@ -15,7 +15,7 @@ interface Props {
  * The platform's spinner at Material's small size, in the app's dark blue, and a busy
  * progress bar for a screen reader.
  */
-export function Spinner({ accessibilityLabel, style, nativeID, ref }: Props) {
+export function Spinner({ label, style, nativeID, ref }: Props) {
   return (
     <ActivityIndicator
       ref={ref}
@@ -25,7 +25,8 @@ export function Spinner({ accessibilityLabel, style, nativeID, ref }: Props) {
       accessible
       role="progressbar"
       aria-busy
-      accessibilityLabel={accessibilityLabel}
+      // The spinner hands its props straight to the native view, which reads no aria-label.
+      accessibilityLabel={label}
       style={style}
     />
   );

@@ -30,7 +30,7 @@ describe('a field named by a label inside its outline', () => {
       hint: undefined,
     },
   ])('shows its hint only once the label has moved up: $when', ({ act, hint }) => {
-    render(<TextField label="Remark" accessibilityLabel="Remark" placeholder="Write here" />);
+    render(<TextField label="Remark" aria-label="Remark" placeholder="Write here" />);
     act();
     expect(input().props.placeholder).toBe(hint);
   });
@@ -44,7 +44,7 @@ describe('a field named by a label inside its outline', () => {
 
   it('hands what was typed on, and draws the label for the eye alone', () => {
     const typed = jest.fn();
-    render(<TextField label="Remark" accessibilityLabel="Remark" onChangeText={typed} />);
+    render(<TextField label="Remark" aria-label="Remark" onChangeText={typed} />);
     fireEvent.changeText(input(), 'Loose cable');
     expect(typed).toHaveBeenCalledWith('Loose cable');
     expect(screen.queryByText('Remark')).toBeNull();

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, lightLook } from './palette';
+import { colors, lightLook, spacing } from './palette';
 
 type Props = Pick<
   TextInputProps,
@@ -33,14 +33,14 @@ type Props = Pick<
   | 'maxFontSizeMultiplier'
   // Only for a field whose name is not its hint: on Android a label is read instead of what was
   // typed, so a field named by its hint takes none.
-  | 'accessibilityLabel'
+  | 'aria-label'
 > & {
   ref?: Ref<TextInput>;
   style?: StyleProp<ViewStyle>;
   /**
    * The field's name inside the outline, moving up onto it once the field has the focus or
    * holds text; the hint shows only then. Drawn for the eye alone: name the field for a screen
-   * reader with `accessibilityLabel`.
+   * reader with `aria-label`.
    */
   label?: string;
   /** Drawn inside the outline after the text, e.g. a show-password button. */
@@ -78,7 +78,7 @@ export function TextField({ style, right, ref, label, onChangeText, ...input }: 
         style={[styles.input, input.multiline && styles.inputMultiline, noFocusRing]}
         placeholderTextColor={lightLook.colors.onSurfaceVariant}
         cursorColor={colors.darkBlue}
-        selectionColor={selection}
+        selectionColor={colors.selection}
         // The outline is the field's border; Android's own underline would show inside it.
         underlineColorAndroid="transparent"
         textAlignVertical={input.multiline ? 'top' : 'center'}
@@ -122,16 +122,7 @@ export function TextField({ style, right, ref, label, onChangeText, ...input }: 
  */
 export const fieldFontCap = 1.5;
 
-// Material's selection: the cursor's colour at 54 %.
-const selection = 'rgba(13, 42, 107, 0.54)';
-
-const hidden =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true } as const)
-    : ({
-        importantForAccessibility: 'no-hide-descendants',
-        accessibilityElementsHidden: true,
-      } as const);
+const hidden = { 'aria-hidden': true } as const;
 
 const styles = StyleSheet.create({
   // At least Material's height, and taller where a large font needs it.
@@ -164,13 +155,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     paddingVertical: 0,
   },
-  inputMultiline: { paddingTop: 16, paddingBottom: 19 },
+  inputMultiline: { paddingTop: spacing.lg, paddingBottom: 19 },
   resting: { position: 'absolute', top: 0, bottom: 0, right: 12, justifyContent: 'center' },
   // On the first line, where the text will start.
-  restingMultiline: { justifyContent: 'flex-start', paddingTop: 16 },
+  restingMultiline: { justifyContent: 'flex-start', paddingTop: spacing.lg },
   restingText: { fontSize: 16, letterSpacing: 0.15 },
   raised: { position: 'absolute', maxWidth: '90%' },
-  raisedText: { fontSize: 12, lineHeight: 16, paddingHorizontal: 4 },
+  raisedText: { fontSize: 12, lineHeight: 16, paddingHorizontal: spacing.xs },
 });
 
 // The outline shows focus; the browser's own ring would double it. React Native's style types

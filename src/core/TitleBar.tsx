@@ -41,8 +41,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // A grey layer that shows on the white title bars and on the dark-blue one alike.
-  pressed: { backgroundColor: 'rgba(128, 128, 128, 0.24)' },
+  pressed: { backgroundColor: colors.pressedOnAny },
   bar: {
     minHeight: 56,
     flexDirection: 'row',

@@ -1,6 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { type ComponentProps, createElement } from 'react';
-import { Platform } from 'react-native';
 
 /**
  * The Material Community glyphs the app draws. The library's full map is about 190 KB of bundle
@@ -37,13 +36,7 @@ type IconProps = ComponentProps<typeof GlyphSet>;
 
 // A glyph is a character of an icon font: left to itself, a screen reader would spell it out, and
 // inside a field or a row it would join that control's name.
-const hidden =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true } as const)
-    : ({
-        importantForAccessibility: 'no-hide-descendants',
-        accessibilityElementsHidden: true,
-      } as const);
+const hidden = { 'aria-hidden': true } as const;
 
 /** One icon of the set, drawn as decoration: the control or text beside it says what it means. */
 export function MaterialCommunityIcons(props: IconProps) {

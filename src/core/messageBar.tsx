@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarMotion } from './messageBarMotion';
-import { lightLook } from './palette';
+import { lightLook, raisedShadow, spacing } from './palette';
 
 interface Bar {
   id: number;
@@ -133,12 +133,7 @@ function MessageBar({ bar }: { bar: Bar }) {
     <View
       style={[styles.wrapper, { bottom: bottom + room, paddingHorizontal: Math.max(left, right) }]}
     >
-      <BarMotion
-        accessibilityLiveRegion="polite"
-        style={styles.bar}
-        stayMs={bar.durationMs}
-        onDone={dismiss}
-      >
+      <BarMotion aria-live="polite" style={styles.bar} stayMs={bar.durationMs} onDone={dismiss}>
         <View style={styles.content}>
           {typeof bar.content === 'string' ? (
             <Text style={styles.line}>{bar.content}</Text>
@@ -159,14 +154,14 @@ const styles = StyleSheet.create({
   wrapper: { position: 'absolute', width: '100%', pointerEvents: 'box-none' },
   bar: {
     flexDirection: 'row',
-    margin: 8,
+    margin: spacing.sm,
     minHeight: 48,
     borderRadius: lightLook.roundness,
     backgroundColor: lightLook.colors.inverseSurface,
     // The toolkit's second elevation level.
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)',
+    boxShadow: raisedShadow,
   },
-  content: { flex: 1, marginHorizontal: 16, marginVertical: 14 },
+  content: { flex: 1, marginHorizontal: spacing.lg, marginVertical: 14 },
   line: { ...lightLook.fonts.bodyMedium, color: lightLook.colors.inverseOnSurface },
-  gap: { marginTop: 4 },
+  gap: { marginTop: spacing.xs },
 });

@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton } from '../core/FilledButton';
-import { colors } from '../core/palette';
+import { colors, spacing } from '../core/palette';
 import { debugPrint } from '../platform/debugConsole';
 
 type Screens = typeof import('./screens');
@@ -75,6 +75,11 @@ export function lazyScreen<K extends keyof Screens>(name: K): Screens[K] {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  message: { marginBottom: 16, fontSize: 16 },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  message: { marginBottom: spacing.lg, fontSize: 16 },
 });

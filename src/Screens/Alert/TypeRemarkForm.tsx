@@ -12,7 +12,7 @@ import { FilledButton } from '../../core/FilledButton';
 import { endpointUrl } from '../../core/http/endpoints';
 import { showMessageBar } from '../../core/messageBar';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors, lightLook } from '../../core/palette';
+import { colors, lightLook, spacing } from '../../core/palette';
 import { fieldFontCap, TextField } from '../../core/TextField';
 import { BackButton } from '../../core/TitleBar';
 import { images } from '../../images';
@@ -118,7 +118,7 @@ function Form({
         style={[styles.remark, { width: kind.remarkWidth }]}
         maxFontSizeMultiplier={fieldFontCap}
         label="Remark"
-        accessibilityLabel="Remark"
+        aria-label="Remark"
         placeholder="Write Your Remarks"
         multiline
         numberOfLines={remarkLines}
@@ -159,9 +159,7 @@ export function PhotoCheckbox({ checked, onToggle }: { checked: boolean; onToggl
     <Pressable
       style={styles.checkRow}
       role="checkbox"
-      accessibilityRole="checkbox"
       aria-checked={checked}
-      accessibilityState={{ checked }}
       onPress={onToggle}
       {...spaceToggles}
     >
@@ -190,7 +188,7 @@ export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody 
   const [currentDate] = useState(() => _getCurrentDate());
   let content: ReactNode;
   if (body.kind === 'loading') {
-    content = <Spinner style={styles.center} accessibilityLabel="Loading types" />;
+    content = <Spinner style={styles.center} label="Loading types" />;
   } else if (body.kind === 'error') {
     content = <Text style={styles.error}>Error</Text>;
   } else {
@@ -213,7 +211,7 @@ export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody 
           style={styles.logo}
           resizeMode="contain"
           role="img"
-          accessibilityLabel="Orlek"
+          aria-label="Orlek"
         />
       </View>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -225,27 +223,38 @@ export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  titleBar: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  logo: { width: 70, height: 35, marginLeft: 8 },
+  titleBar: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+  },
+  logo: { width: 70, height: 35, marginLeft: spacing.sm },
   scroll: { flexGrow: 1, paddingBottom: 32 },
   center: { marginTop: 80 },
   error: { marginTop: 80, textAlign: 'center', fontSize: 18 },
   form: { alignItems: 'stretch' },
-  rule: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: 4 },
+  rule: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: spacing.xs },
   gap40: { height: 40 },
-  field: { marginHorizontal: 16 },
+  field: { marginHorizontal: spacing.lg },
   remark: { alignSelf: 'center', backgroundColor: colors.white, maxWidth: '95%' },
   checkRow: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
     minHeight: 48,
-    marginTop: 12,
+    marginTop: spacing.md,
   },
   // Material's checkbox: a 24-point box inside a 36-point ring, 6 from the edge.
   checkBox: { margin: 6, padding: 6 },
   checkText: { fontSize: 16, flexShrink: 1 },
-  camera: { alignItems: 'center', alignSelf: 'center', marginTop: 12, minWidth: 48, minHeight: 48 },
+  camera: {
+    alignItems: 'center',
+    alignSelf: 'center',
+    marginTop: spacing.md,
+    minWidth: 48,
+    minHeight: 48,
+  },
   cameraText: { fontSize: 16, color: colors.darkBlue, fontWeight: 'bold' },
-  submit: { alignSelf: 'center', marginTop: 16 },
+  submit: { alignSelf: 'center', marginTop: spacing.lg },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../core/palette';
+import { colors, spacing } from '../../core/palette';
 import { images } from '../../images';
 
 /** The dark-blue band with the employee's photo and a greeting, atop Home and the forms. */
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.darkBlue,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   circle: {
     overflow: 'hidden',
@@ -80,15 +80,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   placeholder: { width: 50, height: 50 },
-  greeting: { marginLeft: 16, flex: 1 },
+  greeting: { marginLeft: spacing.lg, flex: 1 },
   text: { color: colors.white, fontSize: 20 },
   bold: { fontWeight: 'bold' },
   dateRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 12,
+    marginVertical: spacing.md,
   },
-  calendar: { width: 30, height: 30, marginRight: 8 },
+  calendar: { width: 30, height: 30, marginRight: spacing.sm },
   date: { fontWeight: 'bold', fontSize: 20, color: colors.darkBlue },
 });

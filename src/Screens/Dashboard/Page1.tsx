@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors } from '../../core/palette';
+import { colors, spacing } from '../../core/palette';
 import { images } from '../../images';
 import { resourceCounts } from '../../platform/resourceCounts';
 import { DateRow, GreetingBanner } from './GreetingBanner';
@@ -176,8 +176,8 @@ export const Page1 = function Home() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingBottom: 24, alignItems: 'stretch' },
-  line: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: 4 },
+  content: { paddingBottom: spacing.xl, alignItems: 'stretch' },
+  line: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: spacing.xs },
   clockButton: { alignSelf: 'center', borderRadius: 50, width: 100, height: 100 },
   clockPicture: { width: 100, height: 100 },
   gap50: { height: 50 },
@@ -194,10 +194,10 @@ const styles = StyleSheet.create({
   timeColumn: { alignItems: 'center', flexShrink: 1 },
   divider: { width: 5, height: 60, backgroundColor: colors.white },
   bandText: { color: colors.white, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
-  durationLabel: { fontSize: 18, textAlign: 'center', marginTop: 16 },
+  durationLabel: { fontSize: 18, textAlign: 'center', marginTop: spacing.lg },
   gap10: { height: 10 },
   duration: { fontWeight: 'bold', fontSize: 24, textAlign: 'center' },
-  tiles: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
+  tiles: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: spacing.lg },
   tile: { alignItems: 'center', minWidth: 48, minHeight: 48 },
-  tileLabel: { marginTop: 4, fontSize: 16, color: colors.darkBlue, fontWeight: 'bold' },
+  tileLabel: { marginTop: spacing.xs, fontSize: 16, color: colors.darkBlue, fontWeight: 'bold' },
 });

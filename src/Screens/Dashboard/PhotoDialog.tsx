@@ -17,7 +17,7 @@ export function PhotoDialog({ route }: NativeStackScreenProps<RootStackParamList
         style={styles.photo}
         resizeMode={url !== '' ? fit : 'contain'}
         role="img"
-        accessibilityLabel="Photo"
+        aria-label="Photo"
       />
     </DialogFrame>
   );

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type IconName, MaterialCommunityIcons } from '../../core/icons';
 import { HolderScope, holderEntry } from '../../core/holders';
 import { useMessageBarRoom } from '../../core/navigation/useMessageBarRoom';
-import { colors } from '../../core/palette';
+import { colors, spacing } from '../../core/palette';
 import { BackButton } from '../../core/TitleBar';
 import { images } from '../../images';
 import { AsignedLocation } from '../asignedLocation/AsignedLocation';
@@ -111,12 +111,7 @@ export const dashboard = function Dashboard() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.titleBar}>
         {canGoBack ? <BackButton onPress={() => navigation.goBack()} /> : null}
-        <Image
-          source={images.orlek}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Orlek"
-        />
+        <Image source={images.orlek} style={styles.logo} resizeMode="contain" aria-label="Orlek" />
       </View>
       <View style={styles.body}>{tabScreen(selected, snapshot?.token ?? '')}</View>
       <BottomBar selected={selected} onSelect={setSelected} onLayout={keepBarsAboveTabs} />
@@ -128,10 +123,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   titleBar: {
     minHeight: 35,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     backgroundColor: colors.white,
   },
   logo: { width: 70, height: 35 },
@@ -140,7 +135,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.darkBlue,
     elevation: 30,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.5,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -4 },

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../../core/FilledButton';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors, lightLook } from '../../core/palette';
+import { colors, lightLook, spacing } from '../../core/palette';
 import { TitleBar } from '../../core/TitleBar';
 
 const details: readonly (readonly [string, string])[] = [
@@ -39,9 +39,9 @@ export function DetailPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { margin: 16 },
+  content: { margin: spacing.lg },
   // Material's list item: a 16-point title over a 14-point description.
-  item: { paddingVertical: 14, paddingLeft: 16, paddingRight: 24 },
+  item: { paddingVertical: 14, paddingLeft: spacing.lg, paddingRight: spacing.xl },
   label: {
     fontFamily: lightLook.fonts.bodyMedium.fontFamily,
     fontSize: 16,

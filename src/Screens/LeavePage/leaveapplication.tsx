@@ -9,7 +9,7 @@ import { MaterialCommunityIcons } from '../../core/icons';
 import { InnerTabs } from '../../core/InnerTabs';
 import { useHolder, useHolderState } from '../../core/holders';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors } from '../../core/palette';
+import { colors, spacing } from '../../core/palette';
 import { debugPrint } from '../../platform/debugConsole';
 import { AssignmentHeader } from '../asignedLocation/AsignedLocation';
 import { useUserSnapshot } from '../SharedPreferencesService';
@@ -61,7 +61,7 @@ function SampleCard() {
               Status :<Text style={styles.status}>{''}</Text>
             </Text>
           </View>
-          <MaterialCommunityIcons name="chevron-down" size={24} color="#555" />
+          <MaterialCommunityIcons name="chevron-down" size={24} color={colors.hintText} />
         </Pressable>
       </View>
     </Pressable>
@@ -71,7 +71,7 @@ function SampleCard() {
 function HistoryTab() {
   const state = useHolderState(useHolder(LeavelistCubit));
   if (state instanceof LoaderLeavelistState)
-    return <Spinner style={styles.spinner} accessibilityLabel="Loading leave history" />;
+    return <Spinner style={styles.spinner} label="Loading leave history" />;
   if (state instanceof errorLeavelistState) {
     return (
       <View style={styles.centred}>
@@ -126,32 +126,32 @@ function LeaveApplication() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  spinner: { marginTop: 40 },
-  margin: { paddingHorizontal: 16, paddingVertical: 8 },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  spinner: { marginTop: spacing.xxl },
+  margin: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   card: {
     borderRadius: 10,
     backgroundColor: colors.white,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 10 },
-  pressed: { backgroundColor: '#EEEEEE' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, borderRadius: 10 },
+  pressed: { backgroundColor: colors.grey },
   icon: {
     width: 56,
     height: 56,
     borderRadius: 30,
-    backgroundColor: '#1565C0',
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lines: { flex: 1, marginLeft: 12 },
+  lines: { flex: 1, marginLeft: spacing.md },
   cardTitle: { fontWeight: 'bold', fontSize: 18 },
   gap8: { height: 8 },
-  status: { fontWeight: 'bold', color: '#000000' },
+  status: { fontWeight: 'bold', color: colors.text },
 });
 
 export const leaveapplication = LeaveApplication;

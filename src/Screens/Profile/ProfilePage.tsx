@@ -8,7 +8,7 @@ import { FilledButton } from '../../core/FilledButton';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { type RootStackParamList, replaceWith } from '../../core/navigation/routes';
 import { fieldFontCap, TextField } from '../../core/TextField';
-import { colors } from '../../core/palette';
+import { colors, spacing } from '../../core/palette';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
 import { takeOnePicture } from '../../platform/imagePicker';
@@ -113,22 +113,27 @@ export const ProfilePage = function Profile() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { alignItems: 'center', paddingBottom: 32, paddingHorizontal: 16 },
-  line: { height: 2, backgroundColor: colors.darkBlue, alignSelf: 'stretch', marginHorizontal: 4 },
+  content: { alignItems: 'center', paddingBottom: 32, paddingHorizontal: spacing.lg },
+  line: {
+    height: 2,
+    backgroundColor: colors.darkBlue,
+    alignSelf: 'stretch',
+    marginHorizontal: spacing.xs,
+  },
   band: { height: 80 },
   photoCircle: {
     width: 120,
     height: 120,
     borderRadius: 60,
     overflow: 'hidden',
-    backgroundColor: '#E0E0E0',
+    backgroundColor: colors.photoPlaceholder,
   },
   photo: { width: 120, height: 120 },
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: spacing.lg },
   icon: { width: 60, height: 40 },
-  field: { flex: 1, marginLeft: 8, backgroundColor: colors.white },
-  padlock: { marginTop: 16 },
-  status: { color: colors.darkIndigo, fontSize: 18, marginTop: 12 },
-  registration: { width: 120, height: 120, marginTop: 8 },
+  field: { flex: 1, marginLeft: spacing.sm, backgroundColor: colors.white },
+  padlock: { marginTop: spacing.lg },
+  status: { color: colors.darkIndigo, fontSize: 18, marginTop: spacing.md },
+  registration: { width: 120, height: 120, marginTop: spacing.sm },
   gap: { height: 24 },
 });

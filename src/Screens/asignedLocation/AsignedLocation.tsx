@@ -7,7 +7,7 @@ import { Spinner } from '../../core/Spinner';
 import { InnerTabs } from '../../core/InnerTabs';
 import { useHolder, useHolderState } from '../../core/holders';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors } from '../../core/palette';
+import { colors, spacing } from '../../core/palette';
 import { debugPrint } from '../../platform/debugConsole';
 import { GreetingBanner } from '../Dashboard/GreetingBanner';
 import { LeavelistCubit } from '../LeavePage/leaveList/LeavelistCubit';
@@ -66,7 +66,7 @@ function AssignedLocationsTab() {
   if (state instanceof LoaderLeavelistState) {
     return (
       <Centred>
-        <Spinner accessibilityLabel="Loading locations" />
+        <Spinner label="Loading locations" />
       </Centred>
     );
   }
@@ -95,12 +95,12 @@ function AssignedLocationsTab() {
   return (
     <ScrollView contentContainerStyle={styles.timeLine}>
       {locations.flatMap((location, i) => {
-        const { colour, state } = marker(location.is_completed);
+        const { colour, state: progress } = marker(location.is_completed);
         const tile = buildLocationTile(
           orNull(location.location_name),
           String(i + 1),
           colour,
-          state,
+          progress,
         );
         return i < locations.length - 1 ? [tile, buildDivider(`bar-${i}`)] : [tile];
       })}
@@ -143,7 +143,7 @@ function AssignedListTab() {
   if (state instanceof LoaderAsignedState) {
     return (
       <Centred>
-        <Spinner accessibilityLabel="Loading work days" />
+        <Spinner label="Loading work days" />
       </Centred>
     );
   }
@@ -225,8 +225,8 @@ export function AsignedLocation() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  rule: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: 8 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  rule: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: spacing.sm },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   message: { textAlign: 'center' },
   noWork: { fontSize: 20, textAlign: 'center' },
   timeLine: { padding: 10 },
@@ -235,33 +235,39 @@ const styles = StyleSheet.create({
   marker: {
     minWidth: 30,
     minHeight: 30,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
   },
   markerText: { color: colors.white, fontWeight: 'bold' },
-  locationName: { marginLeft: 8, fontSize: 15, color: colors.darkBlue, flexShrink: 1 },
-  divider: { width: 2, height: 50, borderRadius: 1, backgroundColor: '#9E9E9E', marginLeft: 14 },
+  locationName: { marginLeft: spacing.sm, fontSize: 15, color: colors.darkBlue, flexShrink: 1 },
+  divider: {
+    width: 2,
+    height: 50,
+    borderRadius: 1,
+    backgroundColor: colors.divider,
+    marginLeft: 14,
+  },
   card: {
     minHeight: 120,
-    margin: 8,
+    margin: spacing.sm,
     borderRadius: 10,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: colors.dayCard,
     flexDirection: 'row',
     alignItems: 'center',
     padding: 10,
   },
   dayBox: {
     minWidth: 90,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     alignSelf: 'stretch',
     borderRadius: 10,
-    backgroundColor: '#1A237E',
+    backgroundColor: colors.darkIndigo,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dayText: { color: colors.white, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
   cardLines: { marginLeft: 10, flex: 1 },
-  cardLine: { color: '#000000', fontWeight: 'bold', fontSize: 16 },
+  cardLine: { color: colors.text, fontWeight: 'bold', fontSize: 16 },
 });

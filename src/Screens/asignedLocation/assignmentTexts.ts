@@ -1,6 +1,8 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
+import { progressColors } from '../../core/palette';
+
 /**
  * The marker of a location by how far its work has got: its colour, and the same in words for
  * whoever cannot tell the colours apart or does not see them.
@@ -8,13 +10,13 @@ import { parseISO } from 'date-fns/parseISO';
 export function marker(isCompleted: number | undefined): { colour: string; state: string } {
   switch (isCompleted) {
     case 0:
-      return { colour: '#9E9E9E', state: 'not started' };
+      return { colour: progressColors.notStarted, state: 'not started' };
     case 1:
-      return { colour: '#1B5E20', state: 'completed' };
+      return { colour: progressColors.completed, state: 'completed' };
     case 2:
-      return { colour: '#FF9800', state: 'in progress' };
+      return { colour: progressColors.inProgress, state: 'in progress' };
     default:
-      return { colour: '#000000', state: 'status unknown' };
+      return { colour: progressColors.unknown, state: 'status unknown' };
   }
 }
 

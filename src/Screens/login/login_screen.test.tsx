@@ -220,6 +220,6 @@ describe('sign-in fields on Android', () => {
     const input = screen.getByPlaceholderText(field);
     expect(input.props).toMatchObject(expected);
     // On Android a label is read out instead of what was typed.
-    expect(input.props.accessibilityLabel).toBeUndefined();
+    expect(input.props.accessibilityLabel ?? input.props['aria-label']).toBeUndefined();
   });
 });

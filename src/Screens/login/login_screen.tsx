@@ -15,7 +15,7 @@ import { useHolder, useHolderListener, useHolderState } from '../../core/holders
 import { showMessageBar } from '../../core/messageBar';
 import { TextField } from '../../core/TextField';
 import { replaceWith, routes } from '../../core/navigation/routes';
-import { colors, lightLook } from '../../core/palette';
+import { colors, lightLook, spacing } from '../../core/palette';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
 import { preloadSignedInScreens } from '../../signedIn/lazyScreens';
@@ -124,7 +124,7 @@ export const login_screen = function LoginScreen() {
         style={styles.logo}
         resizeMode="contain"
         role="img"
-        accessibilityLabel="Orlek"
+        aria-label="Orlek"
       />
       <Text role="heading" aria-level={1} style={styles.title}>
         LOGIN
@@ -171,8 +171,8 @@ export const login_screen = function LoginScreen() {
           onChangeText={setPassword}
           right={
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+              role="button"
+              aria-label={hidden ? 'Show password' : 'Hide password'}
               onPress={() => setHidden((h) => !h)}
               style={({ pressed }) => [styles.toggle, pressed && styles.togglePressed]}
             >
@@ -188,6 +188,7 @@ export const login_screen = function LoginScreen() {
       </View>
       <View style={styles.buttonArea}>
         {state instanceof loginbuttonLoaderstate ? (
+          // The native spinner reads no aria-label.
           <ActivityIndicator accessibilityLabel="Signing in" color={colors.darkBlue} size={24} />
         ) : (
           <FilledButton
@@ -204,23 +205,23 @@ export const login_screen = function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
-  logo: { width: 220, height: 110, margin: 40 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.lg },
+  logo: { width: 220, height: 110, margin: spacing.xxl },
   title: {
     ...lightLook.fonts.headlineSmall,
     fontWeight: 'bold',
     color: colors.darkBlue,
-    marginBottom: 24,
+    marginBottom: spacing.xl,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     width: '100%',
     maxWidth: 480,
-    marginVertical: 8,
+    marginVertical: spacing.sm,
   },
   icon: { width: 60, height: 40 },
-  field: { flex: 1, marginLeft: 8, backgroundColor: colors.white },
+  field: { flex: 1, marginLeft: spacing.sm, backgroundColor: colors.white },
   toggle: {
     width: 48,
     height: 48,
@@ -228,7 +229,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  togglePressed: { backgroundColor: '#0000001F' },
+  togglePressed: { backgroundColor: colors.pressed },
   toggleIcon: { width: 24, height: 24, tintColor: lightLook.colors.onSurfaceVariant },
-  buttonArea: { minHeight: 64, justifyContent: 'center', marginTop: 24 },
+  buttonArea: { minHeight: 64, justifyContent: 'center', marginTop: spacing.xl },
 });

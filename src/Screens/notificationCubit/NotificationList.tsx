@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { alertColors, colors, listCard, spacing } from '../../core/palette';
 import { Spinner } from '../../core/Spinner';
 import { useHolder, useHolderState } from '../../core/holders';
 import { debugPrint } from '../../platform/debugConsole';
@@ -16,8 +17,8 @@ import {
   notificationStateResponse_state,
 } from './notificationState';
 
-const hazard = { colour: '#FF9800', text: '#8C5400' };
-const other = { colour: '#4CAF50', text: '#2E6B31' };
+const hazard = { colour: alertColors.hazard, text: alertColors.hazardText };
+const other = { colour: alertColors.other, text: alertColors.otherText };
 
 /**
  * Orange for a hazard, green for every other type. The box is the colour at 30 percent; the
@@ -28,7 +29,7 @@ export function statusColours(alertTypeName: string | undefined): { tint: string
   return { tint: `${status.colour}4D`, text: status.text };
 }
 
-const AlertCard = memo(function AlertCard({
+const AlertCard = memo(function AlertCardView({
   alert,
   fit,
 }: {
@@ -69,7 +70,7 @@ export function NotificationList({ fit }: { fit: 'contain' | 'cover' }) {
 
   let body;
   if (state instanceof notificationStateLoader_state) {
-    body = <Spinner accessibilityLabel="Loading alerts" />;
+    body = <Spinner label="Loading alerts" />;
   } else if (state instanceof notificationStateError_state) {
     body = <Text>An Error Occurred</Text>;
   } else if (state instanceof notificationStateResponse_state) {
@@ -100,23 +101,16 @@ export function NotificationList({ fit }: { fit: 'contain' | 'cover' }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  card: {
-    flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    marginHorizontal: 12,
-    marginVertical: 6,
-    padding: 12,
-  },
-  lines: { flex: 1, marginLeft: 12 },
-  title: { color: '#000000', fontWeight: 'bold', fontSize: 18 },
+  card: listCard,
+  lines: { flex: 1, marginLeft: spacing.md },
+  title: { color: colors.text, fontWeight: 'bold', fontSize: 18 },
   line: { fontSize: 16 },
   gap6: { height: 6 },
-  badge: { alignSelf: 'flex-start', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 20,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+  },
   badgeText: { fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HolderScope, holderEntry } from '../../core/holders';
 import { InnerTabs } from '../../core/InnerTabs';
+import { colors } from '../../core/palette';
 import { reportList_Cubit } from '../Report/reportList/reportList_Cubit';
 import { reportListActivity } from '../Report/reportList/reportListActivity';
 import { notificationCubit } from './notificationCubit';
@@ -84,5 +85,5 @@ export function NotificationsPage({ token }: { token: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
 });

@@ -80,12 +80,6 @@ export function optNumber(obj: JsonObject, key: string): number | undefined {
   throw wrongType(key, 'a number', value);
 }
 
-export function optBool(obj: JsonObject, key: string): boolean | undefined {
-  const value = member(obj, key);
-  if (value === undefined || typeof value === 'boolean') return value;
-  throw wrongType(key, 'a boolean', value);
-}
-
 export function optObject<T>(
   obj: JsonObject,
   key: string,

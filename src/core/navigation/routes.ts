@@ -9,8 +9,6 @@ export const routes = {
   alertList: '/alertList',
 } as const;
 
-export type RouteName = (typeof routes)[keyof typeof routes];
-
 /**
  * On the web, the screens that only a route name opens can be reached by that path; every
  * other address starts at the start screen, which routes by the stored token.

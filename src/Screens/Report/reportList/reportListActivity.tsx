@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { listCard, spacing } from '../../../core/palette';
 import { Spinner } from '../../../core/Spinner';
 import { useHolder, useHolderState } from '../../../core/holders';
 import { orNull } from '../../asignedLocation/assignmentTexts';
@@ -14,7 +15,7 @@ import {
   responsereportList_State,
 } from './reportList_State';
 
-const ReportCard = memo(function ReportCard({ report }: { report: reportListData }) {
+const ReportCard = memo(function ReportCardView({ report }: { report: reportListData }) {
   return (
     <View style={styles.card}>
       <ReportPhoto url={report.report_photo} />
@@ -40,7 +41,7 @@ export function reportListActivity() {
 function ReportListActivity() {
   const state = useHolderState(useHolder(reportList_Cubit));
   if (state instanceof LoaderreportList_State) {
-    return <Spinner style={styles.centred} accessibilityLabel="Loading reports" />;
+    return <Spinner style={styles.centred} label="Loading reports" />;
   }
   if (state instanceof errorreportList_State)
     return <Text style={styles.centredText}>{state.message}</Text>;
@@ -58,21 +59,9 @@ function ReportListActivity() {
 }
 
 const styles = StyleSheet.create({
-  centred: { marginTop: 40 },
-  centredText: { marginTop: 40, textAlign: 'center', padding: 16 },
-  card: {
-    flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    marginHorizontal: 12,
-    marginVertical: 6,
-    padding: 12,
-  },
-  lines: { flex: 1, marginLeft: 12 },
+  centred: { marginTop: spacing.xxl },
+  centredText: { marginTop: spacing.xxl, textAlign: 'center', padding: spacing.lg },
+  card: listCard,
+  lines: { flex: 1, marginLeft: spacing.md },
   title: { fontWeight: 'bold', fontSize: 16 },
 });

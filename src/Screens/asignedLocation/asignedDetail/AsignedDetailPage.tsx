@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Spinner } from '../../../core/Spinner';
 import { useHolder, useHolderState } from '../../../core/holders';
 import type { RootStackParamList } from '../../../core/navigation/routes';
-import { colors } from '../../../core/palette';
+import { colors, spacing } from '../../../core/palette';
 import { images } from '../../../images';
 import { debugPrint } from '../../../platform/debugConsole';
 import { AsignedCubit } from '../../reportModifiedList/AsignedCubit';
@@ -41,7 +41,7 @@ export function ReportPhoto({
         source={images.noImage}
         style={styles.placeholder}
         resizeMode="contain"
-        accessibilityLabel="No photo"
+        aria-label="No photo"
       />
     );
   }
@@ -97,7 +97,7 @@ function LogEntry({ log, first }: { log: CheckinLogs; first: boolean }) {
 function DayList({ date }: { date: string }) {
   const state = useHolderState(useHolder(AsignedCubit));
   if (state instanceof LoaderAsignedState) {
-    return <Spinner style={styles.centred} accessibilityLabel="Loading the day" />;
+    return <Spinner style={styles.centred} label="Loading the day" />;
   }
   if (state instanceof errorAsignedState)
     return <Text style={styles.centredText}>{state.message}</Text>;
@@ -136,20 +136,31 @@ export function AsignedDetailPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  centred: { marginTop: 40 },
-  centredText: { marginTop: 40, textAlign: 'center', padding: 16 },
-  dayCard: { backgroundColor: '#001F3F', elevation: 4, borderRadius: 10, margin: 8, padding: 10 },
-  logRule: { height: 2, backgroundColor: colors.white, marginBottom: 8 },
-  hiddenRule: { backgroundColor: '#001F3F' },
-  gate: { color: '#FFEB3B', fontWeight: 'bold', fontSize: 16, marginBottom: 4 },
-  time: { color: colors.white, fontSize: 14, marginBottom: 4 },
-  lastTime: { marginBottom: 8 },
-  reportsHeading: { color: '#FF9800', fontWeight: 'bold', fontSize: 16 },
+  centred: { marginTop: spacing.xxl },
+  centredText: { marginTop: spacing.xxl, textAlign: 'center', padding: spacing.lg },
+  dayCard: {
+    backgroundColor: colors.nightCard,
+    elevation: 4,
+    borderRadius: 10,
+    margin: spacing.sm,
+    padding: 10,
+  },
+  logRule: { height: 2, backgroundColor: colors.white, marginBottom: spacing.sm },
+  hiddenRule: { backgroundColor: colors.nightCard },
+  gate: {
+    color: colors.nightCardHighlight,
+    fontWeight: 'bold',
+    fontSize: 16,
+    marginBottom: spacing.xs,
+  },
+  time: { color: colors.white, fontSize: 14, marginBottom: spacing.xs },
+  lastTime: { marginBottom: spacing.sm },
+  reportsHeading: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
   gap20: { height: 20 },
   gap6: { height: 6 },
-  report: { flexDirection: 'row', padding: 12 },
-  reportLines: { marginLeft: 12, flex: 1 },
-  reportTitle: { color: '#FF9800', fontWeight: 'bold', fontSize: 18 },
+  report: { flexDirection: 'row', padding: spacing.md },
+  reportLines: { marginLeft: spacing.md, flex: 1 },
+  reportTitle: { color: colors.accent, fontWeight: 'bold', fontSize: 18 },
   reportLine: { color: colors.white, fontSize: 16 },
   placeholder: { width: 50, height: 50 },
   photo: { width: 64, height: 64, borderRadius: 4 },
