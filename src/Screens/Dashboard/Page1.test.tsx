@@ -81,6 +81,8 @@ describe('Home while the day is on its way', () => {
     expect(requests).toHaveLength(1);
     const indicator = progress();
     expect(indicator?.props.role).toBe('progressbar');
+    // The native spinner is named only through accessibilityLabel; it reads no aria-label.
+    expect(indicator?.props.accessibilityLabel).toBe("Loading today's attendance");
     expect(StyleSheet.flatten(indicator?.props.style)).toMatchObject({ width: 100, height: 100 });
     expect(screen.getAllByText('--:--')).toHaveLength(2);
     expect(screen.getByText('--:--:--')).toBeTruthy();

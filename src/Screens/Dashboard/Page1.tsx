@@ -117,9 +117,10 @@ export const Page1 = function Home() {
         </Pressable>
       ) : (
         // Until the day is known, neither picture would be true.
+        // The native spinner reads no aria-label.
         <ActivityIndicator
           role="progressbar"
-          aria-label="Loading today's attendance"
+          accessibilityLabel="Loading today's attendance"
           size="large"
           color={colors.darkBlue}
           style={styles.clockButton}
