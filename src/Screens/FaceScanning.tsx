@@ -11,7 +11,7 @@ import { Spinner } from '../core/Spinner';
 import { failureText } from '../core/AppException';
 import { DropDown } from '../core/DropDown';
 import { FilledButton } from '../core/FilledButton';
-import { HolderScope, holderEntry, useHolder, useHolderState } from '../core/holders';
+import { LocalScope, useHolder, useHolderState } from '../core/holders';
 import { endpoints, endpointUrl } from '../core/http/endpoints';
 import { showMessageBar } from '../core/messageBar';
 import type { RootStackParamList } from '../core/navigation/routes';
@@ -251,17 +251,10 @@ export function FaceScanningRoute({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'FaceScanning'>) {
   const { clockMode, token } = route.params;
-  const [entries] = useState(() => [
-    holderEntry(gateCheck_cubit, () => {
-      const cubit = new gateCheck_cubit();
-      void cubit.getCheckPointData(token);
-      return cubit;
-    }),
-  ]);
   return (
-    <HolderScope entries={entries}>
+    <LocalScope holder={gateCheck_cubit} fetch={(cubit) => cubit.getCheckPointData(token)}>
       <FaceScanning clockMode={clockMode} />
-    </HolderScope>
+    </LocalScope>
   );
 }
 

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HolderScope, holderEntry } from '../../core/holders';
+import { LocalScope } from '../../core/holders';
 import { InnerTabs } from '../../core/InnerTabs';
 import { reportList_Cubit } from '../Report/reportList/reportList_Cubit';
 import { reportListActivity } from '../Report/reportList/reportListActivity';
@@ -9,40 +8,12 @@ import { notificationCubit } from './notificationCubit';
 import { notification_fragment as Received } from './notification_fragment';
 import { NotificationSent } from './NotificationSent';
 
-/** A page with a holder of its own, made when the page is built and closed with it. */
-function WithNotifications({
-  token,
-  dataOf,
-  children,
-}: {
-  token: string;
-  dataOf: 'receive' | 'sent';
-  children: React.ReactNode;
-}) {
-  const [entries] = useState(() => [
-    holderEntry(notificationCubit, () => {
-      const cubit = new notificationCubit();
-      void cubit.getProjectListData(token, dataOf);
-      return cubit;
-    }),
-  ]);
-  return <HolderScope entries={entries}>{children}</HolderScope>;
-}
-
-function WithReportList({ token, children }: { token: string; children: React.ReactNode }) {
-  const [entries] = useState(() => [
-    holderEntry(reportList_Cubit, () => {
-      const cubit = new reportList_Cubit();
-      void cubit.getReportListcubit(token);
-      return cubit;
-    }),
-  ]);
-  return <HolderScope entries={entries}>{children}</HolderScope>;
-}
-
 const ReportList = reportListActivity;
 
-/** The Notifications tab: received alerts, sent alerts and the daily report list. */
+/**
+ * The Notifications tab: received alerts, sent alerts and the daily report list, each page with
+ * a holder of its own, made when the page is built and closed with it.
+ */
 export function NotificationsPage({ token }: { token: string }) {
   return (
     <View style={styles.screen}>
@@ -54,27 +25,36 @@ export function NotificationsPage({ token }: { token: string }) {
             key: 'received',
             title: 'Notification \n Received',
             render: () => (
-              <WithNotifications token={token} dataOf="receive">
+              <LocalScope
+                holder={notificationCubit}
+                fetch={(cubit) => cubit.getProjectListData(token, 'receive')}
+              >
                 <Received />
-              </WithNotifications>
+              </LocalScope>
             ),
           },
           {
             key: 'sent',
             title: 'Alert \nSent',
             render: () => (
-              <WithNotifications token={token} dataOf="sent">
+              <LocalScope
+                holder={notificationCubit}
+                fetch={(cubit) => cubit.getProjectListData(token, 'sent')}
+              >
                 <NotificationSent />
-              </WithNotifications>
+              </LocalScope>
             ),
           },
           {
             key: 'reports',
             title: 'Daily Report List',
             render: () => (
-              <WithReportList token={token}>
+              <LocalScope
+                holder={reportList_Cubit}
+                fetch={(cubit) => cubit.getReportListcubit(token)}
+              >
                 <ReportList />
-              </WithReportList>
+              </LocalScope>
             ),
           },
         ]}

@@ -1,3 +1,3 @@
 export { Cubit, type HolderClass, closedHolderMessage } from './Cubit';
-export { HolderScope, holderEntry, useHolder, type HolderEntry } from './HolderScope';
+export { HolderScope, holderEntry, LocalScope, useHolder, type HolderEntry } from './HolderScope';
 export { useHolderListener, useHolderState } from './hooks';
