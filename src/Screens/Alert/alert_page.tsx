@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { LocalScope, useHolder, useHolderState } from '../../core/holders';
+import { useHolder, useHolderState } from '../../core/holders';
+import { LocalScope } from '../../core/holders/LocalScope';
 import { endpoints } from '../../core/http/endpoints';
 import { debugPrint } from '../../platform/debugConsole';
 import { AlertCubit } from './AlertCubit';

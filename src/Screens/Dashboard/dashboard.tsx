@@ -11,7 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type IconName, MaterialCommunityIcons } from '../../core/icons';
-import { LocalScope } from '../../core/holders';
+import { LocalScope } from '../../core/holders/LocalScope';
 import { useMessageBarRoom } from '../../core/navigation/useMessageBarRoom';
 import { colors } from '../../core/palette';
 import { BackButton } from '../../core/TitleBar';

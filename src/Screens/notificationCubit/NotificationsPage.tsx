@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LocalScope } from '../../core/holders';
+import { LocalScope } from '../../core/holders/LocalScope';
 import { InnerTabs } from '../../core/InnerTabs';
 import { reportList_Cubit } from '../Report/reportList/reportList_Cubit';
 import { reportListActivity } from '../Report/reportList/reportListActivity';

@@ -5,7 +5,8 @@ import { holderRegistry } from '../../holderRegistry';
 import { resourceCounts } from '../../platform/resourceCounts';
 import { signedInHolderRegistry } from '../../signedIn/holderRegistry';
 import { Cubit, closedHolderMessage, type HolderClass } from './Cubit';
-import { HolderScope, holderEntry, type HolderEntry, LocalScope, useHolder } from './HolderScope';
+import { HolderScope, holderEntry, type HolderEntry, useHolder } from './HolderScope';
+import { LocalScope } from './LocalScope';
 import { useHolderListener, useHolderState } from './hooks';
 
 class Loading {}
