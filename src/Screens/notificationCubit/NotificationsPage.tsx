@@ -8,12 +8,29 @@ import { notificationCubit } from './notificationCubit';
 import { notification_fragment as Received } from './notification_fragment';
 import { NotificationSent } from './NotificationSent';
 
+/** A page with a holder of its own, made when the page is built and closed with it. */
+function WithNotifications({
+  token,
+  dataOf,
+  children,
+}: {
+  token: string;
+  dataOf: 'receive' | 'sent';
+  children: React.ReactNode;
+}) {
+  return (
+    <LocalScope
+      holder={notificationCubit}
+      fetch={(cubit) => cubit.getProjectListData(token, dataOf)}
+    >
+      {children}
+    </LocalScope>
+  );
+}
+
 const ReportList = reportListActivity;
 
-/**
- * The Notifications tab: received alerts, sent alerts and the daily report list, each page with
- * a holder of its own, made when the page is built and closed with it.
- */
+/** The Notifications tab: received alerts, sent alerts and the daily report list. */
 export function NotificationsPage({ token }: { token: string }) {
   return (
     <View style={styles.screen}>
@@ -25,24 +42,18 @@ export function NotificationsPage({ token }: { token: string }) {
             key: 'received',
             title: 'Notification \n Received',
             render: () => (
-              <LocalScope
-                holder={notificationCubit}
-                fetch={(cubit) => cubit.getProjectListData(token, 'receive')}
-              >
+              <WithNotifications token={token} dataOf="receive">
                 <Received />
-              </LocalScope>
+              </WithNotifications>
             ),
           },
           {
             key: 'sent',
             title: 'Alert \nSent',
             render: () => (
-              <LocalScope
-                holder={notificationCubit}
-                fetch={(cubit) => cubit.getProjectListData(token, 'sent')}
-              >
+              <WithNotifications token={token} dataOf="sent">
                 <NotificationSent />
-              </LocalScope>
+              </WithNotifications>
             ),
           },
           {
