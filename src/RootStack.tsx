@@ -1,5 +1,10 @@
 import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import {
   onNavigationReady,
@@ -10,31 +15,41 @@ import {
 } from './core/navigation/routes';
 import { navigationRef } from './core/navigation/stack';
 import { login_screen } from './Screens/login/login_screen';
-import { lazyScreen } from './signedIn/lazyScreens';
+import { type SignedInParamList, signedInRoutes } from './signedIn/routeTable';
 import { Splash_Screen } from './Splash_Screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Through `lazyScreen`, each screen's code runs when it is first drawn on Android; on the web it
-// has arrived in one piece with this stack.
-const CameraExampleHome = lazyScreen('CameraExampleHome');
-const alert_page = lazyScreen('alert_page');
-const AlertPageFromHome = lazyScreen('AlertPageFromHome');
-const AsignedDetailPage = lazyScreen('AsignedDetailPage');
-const DetailPage = lazyScreen('DetailPage');
-const leaveapplication = lazyScreen('leaveapplication');
-const reportListActivity = lazyScreen('reportListActivity');
-const BusyDialog = lazyScreen('BusyDialog');
-const CaptureDialog = lazyScreen('CaptureDialog');
-const SuccessDialog = lazyScreen('SuccessDialog');
-const RaiseAlert = lazyScreen('RaiseAlert');
-const ReportPageFromHome = lazyScreen('ReportPageFromHome');
-const dashboard = lazyScreen('dashboard');
-const PhotoDialog = lazyScreen('PhotoDialog');
-const FaceScanningRoute = lazyScreen('FaceScanningRoute');
-const FaceDetectionDialog = lazyScreen('FaceDetectionDialog');
-const WaitingDialog = lazyScreen('WaitingDialog');
-const ProfilePage = lazyScreen('ProfilePage');
+/** What the stack draws for a route: a screen that takes the route's own params. */
+type ScreenFor<K extends keyof RootStackParamList> =
+  ComponentType<NativeStackScreenProps<RootStackParamList, K>> | ComponentType<object>;
+
+// Checks each screen of the table against the params of its route.
+const stackRoutes: {
+  [K in keyof SignedInParamList]: { screen: () => ScreenFor<K>; dialog?: boolean };
+} = signedInRoutes;
+
+const isSignedInRoute = (name: string): name is keyof SignedInParamList => name in stackRoutes;
+
+const dialogOptions: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+};
+
+// The stack asks for a screen's component when it first draws the route, so on Android, where
+// imports run on first use, the screen's code runs only then; on the web it has arrived in one
+// piece with this stack.
+function signedInScreen<K extends keyof SignedInParamList>(name: K) {
+  const { screen, dialog } = stackRoutes[name];
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      getComponent={screen}
+      options={dialog ? dialogOptions : undefined}
+    />
+  );
+}
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -61,31 +76,10 @@ export function RootStack({ initialRoute }: { initialRoute: RoutesWithoutParams 
       documentTitle={{ enabled: false }}
     >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-        {/* Screens opened by route name; each use makes a new instance. */}
+        {/* The first screens, drawn here too once the stack stands (sign-out returns inside it). */}
         <Stack.Screen name={routes.splash} component={Splash_Screen} />
         <Stack.Screen name={routes.login} component={login_screen} />
-        <Stack.Screen name={routes.profile} component={ProfilePage} />
-        <Stack.Screen name={routes.home} component={dashboard} />
-        <Stack.Screen name={routes.alert} component={alert_page} />
-        <Stack.Screen name={routes.leave} component={leaveapplication} />
-        <Stack.Screen name={routes.alertList} component={reportListActivity} />
-        {/* Screens opened directly. */}
-        <Stack.Screen name="FaceScanning" component={FaceScanningRoute} />
-        <Stack.Screen name="CameraExampleHome" component={CameraExampleHome} />
-        <Stack.Screen name="alert_page" component={AlertPageFromHome} />
-        <Stack.Screen name="ReportPage" component={ReportPageFromHome} />
-        <Stack.Screen name="RaiseAlert" component={RaiseAlert} />
-        <Stack.Screen name="AsignedDetailPage" component={AsignedDetailPage} />
-        <Stack.Screen name="DetailPage" component={DetailPage} />
-        {/* Dialogs are layers of the stack, drawn over the screen below. */}
-        <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade' }}>
-          <Stack.Screen name="PhotoDialog" component={PhotoDialog} />
-          <Stack.Screen name="WaitingDialog" component={WaitingDialog} />
-          <Stack.Screen name="FaceDetectionDialog" component={FaceDetectionDialog} />
-          <Stack.Screen name="CaptureDialog" component={CaptureDialog} />
-          <Stack.Screen name="BusyDialog" component={BusyDialog} />
-          <Stack.Screen name="SuccessDialog" component={SuccessDialog} />
-        </Stack.Group>
+        {Object.keys(stackRoutes).filter(isSignedInRoute).map(signedInScreen)}
       </Stack.Navigator>
     </NavigationContainer>
   );

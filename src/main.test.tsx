@@ -6,17 +6,17 @@ import { MyApp } from './main';
 import { installFetch } from './test/fetchRecorder';
 
 // The route stack is real; the signed-in screens it holds are stand-ins that show their names.
-jest.mock('./signedIn/lazyScreens', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    preloadSignedInScreens: () => {},
-    lazyScreen: (name: string) =>
-      name === 'SignedInRoot'
-        ? jest.requireActual<typeof import('./signedIn/SignedInRoot')>('./signedIn/SignedInRoot')
-            .SignedInRoot
-        : () => <Text>{name}</Text>,
-  };
-});
+jest.mock('./signedIn/lazyScreens', () => ({
+  preloadSignedInScreens: () => {},
+  LazySignedInRoot:
+    jest.requireActual<typeof import('./signedIn/SignedInRoot')>('./signedIn/SignedInRoot')
+      .SignedInRoot,
+}));
+jest.mock('./signedIn/routeTable', () =>
+  jest
+    .requireActual<typeof import('./test/standInRoutes')>('./test/standInRoutes')
+    .standInRouteTable(),
+);
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const currentRoute = () => navigationRef.isReady() && navigationRef.getCurrentRoute()?.name;
@@ -42,7 +42,7 @@ describe('the root view', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw');
     fireEvent.press(screen.getByText('SIGN IN'));
     await waitFor(() => expect(currentRoute()).toBe(routes.home), { timeout: 10_000 });
-    expect(screen.getByText('dashboard')).toBeTruthy();
+    expect(screen.getByText('Dashboard')).toBeTruthy();
 
     // Signing out goes back to sign-in inside the stack, which is not torn down again.
     act(() => replaceWith(routes.login));

@@ -10,7 +10,7 @@ import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
 import { windowMetricsAtLaunch } from './platform/windowMetrics';
 import { login_screen } from './Screens/login/login_screen';
-import { lazyScreen } from './signedIn/lazyScreens';
+import { LazySignedInRoot } from './signedIn/lazyScreens';
 import { routeByStoredToken, Splash_Screen } from './Splash_Screen';
 
 /** The root: holder registry, first screens or route stack, and the message bar. */
@@ -28,11 +28,9 @@ export function MyApp() {
   );
 }
 
-const SignedInRoot = lazyScreen('SignedInRoot');
-
 function RootView() {
   const view = useSyncExternalStore(rootViews.subscribe, rootViews.current);
-  if (view.stack) return <SignedInRoot initialRoute={view.initialRoute} />;
+  if (view.stack) return <LazySignedInRoot initialRoute={view.initialRoute} />;
   const FirstScreen = view.screen === routes.login ? login_screen : Splash_Screen;
   return <FirstScreen />;
 }

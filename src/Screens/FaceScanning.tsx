@@ -3,7 +3,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,7 +11,8 @@ import { Spinner } from '../core/Spinner';
 import { failureText } from '../core/AppException';
 import { DropDown } from '../core/DropDown';
 import { FilledButton } from '../core/FilledButton';
-import { HolderScope, holderEntry, useHolder, useHolderState } from '../core/holders';
+import { useHolder, useHolderState } from '../core/holders';
+import { LocalScope } from '../core/holders/LocalScope';
 import { endpoints, endpointUrl } from '../core/http/endpoints';
 import { showMessageBar } from '../core/messageBar';
 import type { RootStackParamList } from '../core/navigation/routes';
@@ -19,39 +20,22 @@ import { colors, spacing } from '../core/palette';
 import { BackButton } from '../core/TitleBar';
 import { images } from '../images';
 import { debugPrint } from '../platform/debugConsole';
-import {
-  locationAllowed,
-  locationService,
-  type Position,
-  type PositionWatch,
-} from '../platform/location';
 import { gateCheck_cubit } from './GateCheckPoint/GatecheckPointCubit';
 import {
   gateCheckErrorState,
   gateCheckLoaderState,
   gateCheckResponseState,
 } from './GateCheckPoint/GatecheckPointState';
-import { findGate, findShiftIndex, gatePoint } from './GateCheckPoint/gateChoice';
+import {
+  _calculateDistance,
+  findGate,
+  findShiftIndex,
+  gatePoint,
+  withinRadius,
+} from './GateCheckPoint/gateChoice';
+import { type JudgedFix, useGateWatch } from './GateCheckPoint/useGateWatch';
 import type { LocationArray } from './Location/LocationArray';
 import type { ShiftData } from './Location/ShiftData';
-
-const degrees = 0.017453292519943295;
-
-/** Great-circle distance in kilometres between two points given in degrees (haversine). */
-export function _calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const dPhi = (lat2 - lat1) * degrees;
-  const dLambda = (lon2 - lon1) * degrees;
-  const a =
-    Math.sin(dPhi / 2) ** 2 +
-    Math.cos(lat1 * degrees) * Math.cos(lat2 * degrees) * Math.sin(dLambda / 2) ** 2;
-  const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-  return 6371 * c;
-}
-
-/** Strictly inside the radius counts; exactly on it does not. */
-export function withinRadius(radiusMetres: number, distanceKm: number): boolean {
-  return radiusMetres / 1000 > distanceKm;
-}
 
 const verdictColours = {
   none: colors.text,
@@ -59,9 +43,6 @@ const verdictColours = {
   out: colors.danger,
   detail: colors.detailText,
 } as const;
-
-/** Where a gate stands, in degrees, and its radius in metres. */
-type GateTarget = { latitude: number; longitude: number; radius: number };
 
 /** What the gate check shows: the status line, the distance line and the start button. */
 export interface GateVerdict {
@@ -78,7 +59,7 @@ export interface GateVerdict {
  */
 export function gateVerdict(
   selection: { selectionMade: boolean; shiftChosen: boolean; gateName: string | null },
-  last: { fix: Position; gate: GateTarget; forChosenGate: boolean } | null,
+  last: JudgedFix | null,
 ): GateVerdict {
   const mocked = last?.fix.mocked === true;
   let matched = false;
@@ -123,74 +104,19 @@ function SelectionForm({
   const [gateIdText, setGateIdText] = useState<string | null>(null);
   const [shiftValue, setShiftValue] = useState<string | null>(null);
   const [shiftIdText, setShiftIdText] = useState<string | null>(null);
-  const [selectionMade, setSelectionMade] = useState(false);
-  const [shiftChosen, setShiftChosen] = useState(false);
-  // The last fix with the gate it was judged for, and the watch of the gate chosen now.
-  const [judged, setJudged] = useState<{
-    fix: Position;
-    gate: GateTarget;
-    watch: number;
-  } | null>(null);
-  const [chosenWatch, setChosenWatch] = useState<number | null>(null);
-  const watch = useRef<PositionWatch | null>(null);
-  // Each gate choice gets a number; a watch that starts after a newer choice is ended at once.
-  const generation = useRef(0);
-  const closed = useRef(false);
-
-  const endWatch = () => {
-    watch.current?.remove();
-    watch.current = null;
-  };
-
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-      watch.current?.remove();
-      watch.current = null;
-    };
-  }, []);
-
-  const _initLocationUpdates = useCallback(
-    async (latitude: number, longitude: number, radius: number) => {
-      const mine = ++generation.current;
-      watch.current?.remove();
-      watch.current = null;
-      const service = locationService();
-      if (!(await locationAllowed(service))) return;
-      const started = await service.watchPosition((position) => {
-        const distance = _calculateDistance(
-          position.latitude,
-          position.longitude,
-          latitude,
-          longitude,
-        );
-        setJudged({ fix: position, gate: { latitude, longitude, radius }, watch: mine });
-        debugPrint(`DISTANCE::  ${distance}`);
-        debugPrint(`RADIUS::  ${radius}`);
-      });
-      if (closed.current || mine !== generation.current) started.remove();
-      else watch.current = started;
-    },
-    [],
-  );
+  const { last, watchGate, endWatch } = useGateWatch();
+  // A gate choice counts once it has recorded its gate: one without a usable position does not.
+  const selectionMade = gateIdText !== null || shiftValue !== null;
 
   const chooseGate = (name: string) => {
     setGateName(name);
-    setChosenWatch(null);
     const gate = findGate(gates, name);
-    if (gate) {
-      const point = gatePoint(gate);
-      if (!point) return;
-      _initLocationUpdates(point.latitude, point.longitude, point.radius).catch((e: unknown) =>
-        debugPrint(`Position check stopped: ${failureText(e)}`),
-      );
-      // The check has taken its number by now, before its first wait.
-      setChosenWatch(generation.current);
+    const point = gate ? gatePoint(gate) : null;
+    watchGate(point);
+    if (gate && point) {
       setGateIdText(gate.id);
       debugPrint(`gateId${gate.id}`);
     }
-    setSelectionMade(true);
   };
 
   const chooseShift = (value: string) => {
@@ -202,8 +128,6 @@ function SelectionForm({
       setShiftIdText(shift.id);
       debugPrint(`SHIFTID: ${shift.id}`);
     }
-    setSelectionMade(true);
-    setShiftChosen(true);
   };
 
   const start = () => {
@@ -231,10 +155,7 @@ function SelectionForm({
     });
   };
 
-  const verdict = gateVerdict(
-    { selectionMade, shiftChosen, gateName },
-    judged && { fix: judged.fix, gate: judged.gate, forChosenGate: judged.watch === chosenWatch },
-  );
+  const verdict = gateVerdict({ selectionMade, shiftChosen: shiftValue !== null, gateName }, last);
 
   return (
     <View style={styles.form}>
@@ -331,17 +252,10 @@ export function FaceScanningRoute({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'FaceScanning'>) {
   const { clockMode, token } = route.params;
-  const [entries] = useState(() => [
-    holderEntry(gateCheck_cubit, () => {
-      const cubit = new gateCheck_cubit();
-      void cubit.getCheckPointData(token);
-      return cubit;
-    }),
-  ]);
   return (
-    <HolderScope entries={entries}>
+    <LocalScope holder={gateCheck_cubit} fetch={(cubit) => cubit.getCheckPointData(token)}>
       <FaceScanning clockMode={clockMode} />
-    </HolderScope>
+    </LocalScope>
   );
 }
 

@@ -1,6 +1,7 @@
 import { bodyText, installFetch } from '../test/fetchRecorder';
 import type { Position } from '../platform/location';
-import { _calculateDistance, gateVerdict, withinRadius } from './FaceScanning';
+import { gateVerdict } from './FaceScanning';
+import { _calculateDistance, withinRadius } from './GateCheckPoint/gateChoice';
 import { readFaceUploadReply, sendFacePhotos } from './faceUpload';
 
 jest.mock('../platform/photoFiles', () => ({

@@ -1,19 +1,21 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentProps, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton } from '../core/FilledButton';
 import { colors, spacing } from '../core/palette';
 import { debugPrint } from '../platform/debugConsole';
 
-type Screens = typeof import('./screens');
+// The route stack, the screens past sign-in and their app-wide holders come with this module,
+// so they load together, as one piece (on the web, a chunk of their own).
+type SignedIn = typeof import('./SignedInRoot');
 
-let loaded: Screens | undefined;
-let loading: Promise<Screens> | undefined;
+let loaded: SignedIn | undefined;
+let loading: Promise<SignedIn> | undefined;
 
 /** Loads the signed-in screens once; a failed load is tried afresh on the next call. */
-function loadSignedInScreens(): Promise<Screens> {
-  loading ??= import('./screens').then(
-    (screens) => (loaded = screens),
+function loadSignedInScreens(): Promise<SignedIn> {
+  loading ??= import('./SignedInRoot').then(
+    (signedIn) => (loaded = signedIn),
     (e: unknown) => {
       loading = undefined;
       throw e;
@@ -28,50 +30,43 @@ export function preloadSignedInScreens(): void {
 }
 
 /**
- * A stand-in for a signed-in screen that draws it once its code has arrived. Only the web build
+ * A stand-in for the route stack that draws it once its code has arrived. Only the web build
  * fetches that code; a failed fetch offers another try instead of a blank screen.
  */
-export function lazyScreen<K extends keyof Screens>(name: K): Screens[K] {
-  function LazyScreen(props: object) {
-    const [screens, setScreens] = useState(loaded);
-    const [failed, setFailed] = useState(false);
-    useEffect(() => {
-      if (screens || failed) return;
-      let live = true;
-      loadSignedInScreens().then(
-        (s) => live && setScreens(s),
-        (e: unknown) => {
-          debugPrint(`Loading the screen failed: ${String(e)}`);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [screens, failed]);
-
-    if (screens) {
-      const Screen = screens[name] as ComponentType<object>;
-      return <Screen {...props} />;
-    }
-    return (
-      <View style={styles.screen}>
-        {failed ? (
-          <>
-            <Text style={styles.message}>This screen could not be loaded.</Text>
-            <FilledButton
-              label="TRY AGAIN"
-              onPress={() => setFailed(false)}
-              color={colors.darkBlue}
-              textColor={colors.white}
-            />
-          </>
-        ) : null}
-      </View>
+export function LazySignedInRoot(props: ComponentProps<SignedIn['SignedInRoot']>) {
+  const [signedIn, setSignedIn] = useState(loaded);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (signedIn || failed) return;
+    let live = true;
+    loadSignedInScreens().then(
+      (s) => live && setSignedIn(s),
+      (e: unknown) => {
+        debugPrint(`Loading the screen failed: ${String(e)}`);
+        if (live) setFailed(true);
+      },
     );
-  }
-  LazyScreen.displayName = `Lazy(${String(name)})`;
-  return LazyScreen as unknown as Screens[K];
+    return () => {
+      live = false;
+    };
+  }, [signedIn, failed]);
+
+  if (signedIn) return <signedIn.SignedInRoot {...props} />;
+  return (
+    <View style={styles.screen}>
+      {failed ? (
+        <>
+          <Text style={styles.message}>This screen could not be loaded.</Text>
+          <FilledButton
+            label="TRY AGAIN"
+            onPress={() => setFailed(false)}
+            color={colors.darkBlue}
+            textColor={colors.white}
+          />
+        </>
+      ) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

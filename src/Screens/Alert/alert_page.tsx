@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { HolderScope, holderEntry, useHolder, useHolderState } from '../../core/holders';
+import { useHolder, useHolderState } from '../../core/holders';
+import { LocalScope } from '../../core/holders/LocalScope';
 import { endpoints } from '../../core/http/endpoints';
 import { debugPrint } from '../../platform/debugConsole';
 import { AlertCubit } from './AlertCubit';
@@ -44,16 +45,9 @@ export const alert_page = AlertPage;
 
 /** Opened from Home with a holder of its own, which fetches the alert types at once. */
 export function AlertPageFromHome() {
-  const [entries] = useState(() => [
-    holderEntry(AlertCubit, () => {
-      const cubit = new AlertCubit();
-      void cubit.alertaDtacubit();
-      return cubit;
-    }),
-  ]);
   return (
-    <HolderScope entries={entries}>
+    <LocalScope holder={AlertCubit} fetch={(cubit) => cubit.alertaDtacubit()}>
       <AlertPage />
-    </HolderScope>
+    </LocalScope>
   );
 }

@@ -11,7 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type IconName, MaterialCommunityIcons } from '../../core/icons';
-import { HolderScope, holderEntry } from '../../core/holders';
+import { LocalScope } from '../../core/holders/LocalScope';
 import { useMessageBarRoom } from '../../core/navigation/useMessageBarRoom';
 import { colors, spacing } from '../../core/palette';
 import { BackButton } from '../../core/TitleBar';
@@ -51,17 +51,10 @@ function tabScreen(index: number, token: string): ReactNode {
 
 /** The Assignment tab gets a locations holder of its own, fetching with the token at once. */
 function AssignmentTab({ token }: { token: string }) {
-  const [entries] = useState(() => [
-    holderEntry(LeavelistCubit, () => {
-      const cubit = new LeavelistCubit();
-      void cubit.getLeaveList(token);
-      return cubit;
-    }),
-  ]);
   return (
-    <HolderScope entries={entries}>
+    <LocalScope holder={LeavelistCubit} fetch={(cubit) => cubit.getLeaveList(token)}>
       <AsignedLocation />
-    </HolderScope>
+    </LocalScope>
   );
 }
 

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { HolderScope, holderEntry, useHolder, useHolderState } from '../../core/holders';
+import { useHolder, useHolderState } from '../../core/holders';
+import { LocalScope } from '../../core/holders/LocalScope';
 import { endpoints } from '../../core/http/endpoints';
 import { debugPrint } from '../../platform/debugConsole';
 import { firstIdOfName, typeEntries } from '../Alert/typeChoice';
@@ -46,16 +47,9 @@ export function ReportPage() {
 
 /** Opened from Home with a holder of its own, which fetches the report types at once. */
 export function ReportPageFromHome() {
-  const [entries] = useState(() => [
-    holderEntry(ReportPageCubit, () => {
-      const cubit = new ReportPageCubit();
-      void cubit.reportTypeApi();
-      return cubit;
-    }),
-  ]);
   return (
-    <HolderScope entries={entries}>
+    <LocalScope holder={ReportPageCubit} fetch={(cubit) => cubit.reportTypeApi()}>
       <ReportPage />
-    </HolderScope>
+    </LocalScope>
   );
 }

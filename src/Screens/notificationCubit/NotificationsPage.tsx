@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HolderScope, holderEntry } from '../../core/holders';
+import { LocalScope } from '../../core/holders/LocalScope';
 import { InnerTabs } from '../../core/InnerTabs';
 import { colors } from '../../core/palette';
 import { reportList_Cubit } from '../Report/reportList/reportList_Cubit';
@@ -20,25 +19,14 @@ function WithNotifications({
   dataOf: 'receive' | 'sent';
   children: React.ReactNode;
 }) {
-  const [entries] = useState(() => [
-    holderEntry(notificationCubit, () => {
-      const cubit = new notificationCubit();
-      void cubit.getProjectListData(token, dataOf);
-      return cubit;
-    }),
-  ]);
-  return <HolderScope entries={entries}>{children}</HolderScope>;
-}
-
-function WithReportList({ token, children }: { token: string; children: React.ReactNode }) {
-  const [entries] = useState(() => [
-    holderEntry(reportList_Cubit, () => {
-      const cubit = new reportList_Cubit();
-      void cubit.getReportListcubit(token);
-      return cubit;
-    }),
-  ]);
-  return <HolderScope entries={entries}>{children}</HolderScope>;
+  return (
+    <LocalScope
+      holder={notificationCubit}
+      fetch={(cubit) => cubit.getProjectListData(token, dataOf)}
+    >
+      {children}
+    </LocalScope>
+  );
 }
 
 const ReportList = reportListActivity;
@@ -73,9 +61,12 @@ export function NotificationsPage({ token }: { token: string }) {
             key: 'reports',
             title: 'Daily Report List',
             render: () => (
-              <WithReportList token={token}>
+              <LocalScope
+                holder={reportList_Cubit}
+                fetch={(cubit) => cubit.getReportListcubit(token)}
+              >
                 <ReportList />
-              </WithReportList>
+              </LocalScope>
             ),
           },
         ]}

@@ -6,6 +6,7 @@ import { resourceCounts } from '../../platform/resourceCounts';
 import { signedInHolderRegistry } from '../../signedIn/holderRegistry';
 import { Cubit, closedHolderMessage, type HolderClass } from './Cubit';
 import { HolderScope, holderEntry, type HolderEntry, useHolder } from './HolderScope';
+import { LocalScope } from './LocalScope';
 import { useHolderListener, useHolderState } from './hooks';
 
 class Loading {}
@@ -149,6 +150,58 @@ describe('holder scopes', () => {
     );
     act(() => probe.push(new Done('after')));
     expect(seen).toEqual(['after']);
+  });
+});
+
+describe('a local scope that fetches when made', () => {
+  it('makes its holder once per mount, fetches right after making it, and closes it on unmount', async () => {
+    const log: string[] = [];
+    const made: Probe[] = [];
+    class Fetching extends Probe {
+      constructor() {
+        super();
+        made.push(this);
+        log.push('made');
+      }
+    }
+    let reply = deferred<string>();
+    function Shown({ label }: { label: string }) {
+      const state = useHolderState(useHolder(Fetching));
+      log.push(`drawn ${label}`);
+      return <Text>{`${label}:${state instanceof Done ? state.value : '-'}`}</Text>;
+    }
+    function Screen({ label }: { label: string }) {
+      return (
+        <LocalScope
+          holder={Fetching}
+          fetch={(probe) => {
+            log.push('fetch');
+            return probe.run(() => reply.promise);
+          }}
+        >
+          <Shown label={label} />
+          <Shown label="twin" />
+        </LocalScope>
+      );
+    }
+
+    const first = render(<Screen label="a" />);
+    expect(log.slice(0, 3)).toEqual(['made', 'fetch', 'drawn a']);
+    first.rerender(<Screen label="b" />);
+    await act(async () => reply.resolve('x'));
+    expect(screen.getByText('b:x')).toBeTruthy();
+    expect(screen.getByText('twin:x')).toBeTruthy();
+    expect(log.filter((line) => !line.startsWith('drawn'))).toEqual(['made', 'fetch']);
+    first.unmount();
+    expect(made[0]?.isClosed).toBe(true);
+
+    reply = deferred<string>();
+    const second = render(<Screen label="c" />);
+    expect(made).toHaveLength(2);
+    expect(log.filter((line) => line === 'fetch')).toHaveLength(2);
+    second.unmount();
+    expect(made[1]?.isClosed).toBe(true);
+    expect(resourceCounts.openLocalHolders).toBe(0);
   });
 });
 

@@ -5,13 +5,11 @@ import { closeIfOnTop, replaceWith, routes, startWithStack } from './routes';
 import { navigationRef, StackActions } from './stack';
 
 // The route stack is real; the signed-in screens it holds are stand-ins that show their names.
-jest.mock('../../signedIn/lazyScreens', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    preloadSignedInScreens: () => {},
-    lazyScreen: (name: string) => () => <Text>{name}</Text>,
-  };
-});
+jest.mock('../../signedIn/routeTable', () =>
+  jest
+    .requireActual<typeof import('../../test/standInRoutes')>('../../test/standInRoutes')
+    .standInRouteTable(),
+);
 
 const topRoute = () => navigationRef.isReady() && navigationRef.getRootState()?.routes.at(-1)?.name;
 
@@ -22,7 +20,7 @@ describe('the route stack seen from the first screens', () => {
     render(<RootStack initialRoute={routes.profile} />);
     await waitFor(() => expect(topRoute()).toBe(routes.home));
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
-    expect(screen.getByText('dashboard')).toBeTruthy();
+    expect(screen.getByText('Dashboard')).toBeTruthy();
   });
 
   it('closes a dialog only while it is the top-most layer', async () => {

@@ -1,3 +1,5 @@
+import type { SignedInParamList } from '../../signedIn/routeTable';
+
 /** Screens that can be opened by name. */
 export const routes = {
   splash: '/',
@@ -19,30 +21,7 @@ export const routeOnlyPaths: readonly string[] = [routes.alert, routes.leave, ro
 export type RootStackParamList = {
   '/': undefined;
   '/login': undefined;
-  '/home': undefined;
-  '/profile': undefined;
-  FaceScanning: { clockMode: string; token: string };
-  CameraExampleHome: {
-    uploadUrl: string;
-    shiftIdText: string;
-    gateIdText: string;
-    clockMode: string;
-  };
-  RaiseAlert: { uploadUrl: string; typeId: string; remark: string };
-  alert_page: undefined;
-  ReportPage: undefined;
-  '/alert': undefined;
-  AsignedDetailPage: { date: string };
-  '/leave': undefined;
-  DetailPage: undefined;
-  '/alertList': undefined;
-  PhotoDialog: { url: string; fit?: 'contain' | 'cover' };
-  WaitingDialog: undefined;
-  FaceDetectionDialog: undefined;
-  CaptureDialog: undefined;
-  BusyDialog: undefined;
-  SuccessDialog: { message: string };
-};
+} & SignedInParamList;
 
 export type RoutesWithoutParams = {
   [K in keyof RootStackParamList]: RootStackParamList[K] extends undefined ? K : never;
