@@ -892,6 +892,21 @@ async function main() {
   console.log(`\nbench took ${((Date.now() - t0) / 1000).toFixed(0)} s`);
 }
 
+/** A timing with no target: every run in the log, the median and spread in the table. */
+function reportTimes(logName, figure, times) {
+  console.log(`${logName}: ${times.map((v) => v.toFixed(0)).join(', ')}`);
+  const t = stats(times);
+  row(
+    `${figure} (${COLD_RUNS} runs, 4× CPU)`,
+    ms(t.median),
+    '-',
+    '-',
+    `${t.min.toFixed(0)}–${t.max.toFixed(0)}`,
+    'none',
+    REPORTED,
+  );
+}
+
 async function measureApp() {
   // Builds run one after another: parallel Metro runs share one cache folder.
   const appWeb = await expoExport(root, 'web', 'app-web');
@@ -949,17 +964,7 @@ async function measureApp() {
     await signInToHome(server); // warm-up, as for the cold start
     const times = [];
     for (let i = 0; i < COLD_RUNS; i++) times.push(await signInToHome(server));
-    console.log(`SIGN IN → Home: ${times.map((v) => v.toFixed(0)).join(', ')}`);
-    const t = stats(times);
-    row(
-      `SIGN IN tapped → Home drawn (${COLD_RUNS} runs, 4× CPU)`,
-      ms(t.median),
-      '-',
-      '-',
-      `${t.min.toFixed(0)}–${t.max.toFixed(0)}`,
-      'none',
-      REPORTED,
-    );
+    reportTimes('SIGN IN → Home', `SIGN IN tapped → Home drawn`, times);
   });
 
   await step('tab tapped → content drawn', null, async () => {
@@ -968,17 +973,7 @@ async function measureApp() {
     for (let i = 0; i < COLD_RUNS; i++) rounds.push(await tabRound(server));
     for (const tab of TAB_ROUND) {
       const times = rounds.map((r) => r[tab]);
-      console.log(`${tab} tab → drawn: ${times.map((v) => v.toFixed(0)).join(', ')}`);
-      const t = stats(times);
-      row(
-        `tab tapped → ${tab} drawn (${COLD_RUNS} runs, 4× CPU)`,
-        ms(t.median),
-        '-',
-        '-',
-        `${t.min.toFixed(0)}–${t.max.toFixed(0)}`,
-        'none',
-        REPORTED,
-      );
+      reportTimes(`${tab} tab → drawn`, `tab tapped → ${tab} drawn`, times);
     }
   });
 
