@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { requestTimeLimitMs, uploadTimeLimitMs } from '../src/core/http/timeLimit';
-import { clockInThroughApi, demo, expect, signIn, test, top, type TestServer } from './fixtures';
+import {
+  clockInThroughApi,
+  demo,
+  expect,
+  openClockCamera,
+  signIn,
+  test,
+  top,
+  type TestServer,
+} from './fixtures';
 
 // Every endpoint the app calls, under every fault the reference server can put on it.
 test.use({
@@ -53,11 +62,7 @@ async function openFaceScanning(page: Page) {
 }
 
 async function openCamera(page: Page) {
-  await openFaceScanning(page);
-  await top(page).first.choose('Select Gate', 'Main Gate');
-  await top(page).first.choose('Select Shift', 'Morning Shift');
-  await top(page).first.button('Start Face Scanning').click();
-  await expect(top(page).first.button('Capture Photos')).toBeVisible();
+  await openClockCamera(top(page).first, 'Clock out');
 }
 
 interface Cell {

@@ -149,6 +149,18 @@ export function top(page: Page): Screen & { first: Screen } {
   return { ...screen(page, drawn), first: screen(page, (locator) => drawn(locator).first()) };
 }
 
+/**
+ * From Home: the clock button, the seeded gate and shift, then the camera, ready to capture.
+ * `on` is `top(page)` or `top(page).first`, as the journey needs.
+ */
+export async function openClockCamera(on: Screen, clockButton: 'Clock in' | 'Clock out') {
+  await on.button(clockButton).click();
+  await on.choose('Select Gate', 'Main Gate');
+  await on.choose('Select Shift', 'Morning Shift');
+  await on.button('Start Face Scanning').click();
+  await expect(on.button('Capture Photos')).toBeVisible();
+}
+
 /** The passwords typed on each page, which no console line may show. */
 const typedPasswords = new WeakMap<Page, string[]>();
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { clockInThroughApi, demo, expect, signIn, test, top } from './fixtures';
+import { clockInThroughApi, demo, expect, openClockCamera, signIn, test, top } from './fixtures';
 
 // The seeded "Main Gate" stands here, so the phone is always within its radius.
 test.use({
@@ -139,10 +139,7 @@ test.describe('the message bar and the tab bar', () => {
   }) => {
     await page.goto(server.url);
     await signIn(page, demo.email, demo.password);
-    await top(page).button('Clock in').click();
-    await top(page).choose('Select Gate', 'Main Gate');
-    await top(page).choose('Select Shift', 'Morning Shift');
-    await top(page).button('Start Face Scanning').click();
+    await openClockCamera(top(page), 'Clock in');
     await top(page).button('Capture Photos').click();
 
     const message = 'Checked in successfully at Main Gate';

@@ -4,6 +4,7 @@ import {
   clockInThroughApi,
   demo,
   expect,
+  openClockCamera,
   signIn,
   submitReportThroughApi,
   test,
@@ -67,11 +68,7 @@ const trips: Record<string, (page: Page) => Promise<void>> = {
     await top(page).first.button('Back').click();
   },
   'face photo': async (page) => {
-    await top(page).first.button('Clock out').click();
-    await top(page).first.choose('Select Gate', 'Main Gate');
-    await top(page).first.choose('Select Shift', 'Morning Shift');
-    await top(page).first.button('Start Face Scanning').click();
-    await expect(top(page).first.button('Capture Photos')).toBeVisible();
+    await openClockCamera(top(page).first, 'Clock out');
     await top(page).first.button('Back').click();
   },
   'evidence photo': async (page) => {

@@ -1,4 +1,13 @@
-import { clockInThroughApi, demo, expect, signIn, test, top, type TestServer } from './fixtures';
+import {
+  clockInThroughApi,
+  demo,
+  expect,
+  openClockCamera,
+  signIn,
+  test,
+  top,
+  type TestServer,
+} from './fixtures';
 
 // A send lost on the way tells the employee and keeps the screen, so a second try can follow.
 test.use({
@@ -28,10 +37,7 @@ test('a dropped clock-in says so and keeps the photo screen; the next burst cloc
 }) => {
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
-  await top(page).button('Clock in').click();
-  await top(page).choose('Select Gate', 'Main Gate');
-  await top(page).choose('Select Shift', 'Morning Shift');
-  await top(page).button('Start Face Scanning').click();
+  await openClockCamera(top(page), 'Clock in');
 
   await server.fault('/emp-check-in', 'drop');
   await top(page).button('Capture Photos').click();
