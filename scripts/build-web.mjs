@@ -5,6 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import eagerChunk from './eagerChunk.js';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'dist', 'web');
 const stampFile = join(outDir, '.build-stamp');
@@ -17,6 +19,7 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   '.env',
+  'scripts/eagerChunk.js',
 ];
 
 function newestMtime(path) {
@@ -53,4 +56,5 @@ const result = spawnSync(
   { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
+eagerChunk.markFirstChunk(outDir);
 writeFileSync(stampFile, stamp);

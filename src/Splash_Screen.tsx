@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { replaceWith, routes } from './core/navigation/routes';
 import { colors } from './core/palette';
+import { Picture } from './core/Picture';
 import { images } from './images';
 import { debugPrint } from './platform/debugConsole';
 import { obtainDeviceStore } from './platform/preferences';
@@ -31,7 +32,7 @@ export function Splash_Screen() {
   useEffect(routeByStoredToken, []);
   return (
     <View style={styles.screen}>
-      <Image source={images.orlek} style={styles.logo} resizeMode="contain" aria-label="Orlek" />
+      <Picture source={images.orlek} style={styles.logo} aria-label="Orlek" />
     </View>
   );
 }

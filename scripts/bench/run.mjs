@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, devices } from 'playwright-core';
 
+import eagerChunk from '../eagerChunk.js';
 import figures from './figures.js';
 
 const { FIGURES, selectFigures } = figures;
@@ -910,6 +911,8 @@ function reportTimes(logName, figure, times) {
 async function measureApp() {
   // Builds run one after another: parallel Metro runs share one cache folder.
   const appWeb = await expoExport(root, 'web', 'app-web');
+  // The app's web build finishes as `build:web` finishes it; the floor stays Expo's plain export.
+  eagerChunk.markFirstChunk(appWeb);
   const floorWeb = await expoExport(floorDir, 'web', 'floor-web');
   const appAndroid = await expoExport(root, 'android', 'app-android');
   const floorAndroid = await expoExport(floorDir, 'android', 'floor-android');

@@ -1,18 +1,12 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { FilledButton } from '../../core/FilledButton';
 import { useHolder, useHolderListener, useHolderState } from '../../core/holders';
 import { showMessageBar } from '../../core/messageBar';
+import { Picture } from '../../core/Picture';
+import { PressArea } from '../../core/PressArea';
+import { ScreenScroll } from '../../core/ScreenScroll';
 import { TextField } from '../../core/TextField';
 import { replaceWith, routes } from '../../core/navigation/routes';
 import { colors, lightLook, spacing } from '../../core/palette';
@@ -114,23 +108,13 @@ export const login_screen = function LoginScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Image
-        source={images.orlek}
-        style={styles.logo}
-        resizeMode="contain"
-        role="img"
-        aria-label="Orlek"
-      />
+    <ScreenScroll style={styles.screen} contentContainerStyle={styles.content}>
+      <Picture source={images.orlek} style={styles.logo} role="img" aria-label="Orlek" />
       <Text role="heading" aria-level={1} style={styles.title}>
         LOGIN
       </Text>
       <View style={styles.row}>
-        <Image source={images.envelope} style={styles.icon} resizeMode="contain" />
+        <Picture source={images.envelope} style={styles.icon} />
         <TextField
           style={styles.field}
           placeholder="E-Mail"
@@ -149,7 +133,7 @@ export const login_screen = function LoginScreen() {
         />
       </View>
       <View style={styles.row}>
-        <Image source={images.padlock} style={styles.icon} resizeMode="contain" />
+        <Picture source={images.padlock} style={styles.icon} />
         {/* The plain keyboard even when shown: on Android the visible-password one overrides the
             masking, and switching both at once leaves the input type to the order Android applies
             them in. With suggestions off the keyboard does not learn the shown text. */}
@@ -170,19 +154,15 @@ export const login_screen = function LoginScreen() {
           value={password}
           onChangeText={setPassword}
           right={
-            <Pressable
-              role="button"
-              aria-label={hidden ? 'Show password' : 'Hide password'}
+            <PressArea
+              label={hidden ? 'Show password' : 'Hide password'}
               onPress={() => setHidden((h) => !h)}
-              style={({ pressed }) => [styles.toggle, pressed && styles.togglePressed]}
+              style={styles.toggle}
+              pressedStyle={styles.togglePressed}
             >
               {/* A picture rather than a font glyph: the sign-in screen then needs no icon font. */}
-              <Image
-                source={hidden ? images.eye : images.eyeOff}
-                style={styles.toggleIcon}
-                resizeMode="contain"
-              />
-            </Pressable>
+              <Picture source={hidden ? images.eye : images.eyeOff} style={styles.toggleIcon} />
+            </PressArea>
           }
         />
       </View>
@@ -199,7 +179,7 @@ export const login_screen = function LoginScreen() {
           />
         )}
       </View>
-    </ScrollView>
+    </ScreenScroll>
   );
 };
 
