@@ -56,5 +56,5 @@ const result = spawnSync(
   { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
-eagerChunk.markFirstChunk(outDir);
+eagerChunk.markStartChunks(outDir);
 writeFileSync(stampFile, stamp);

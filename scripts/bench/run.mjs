@@ -912,7 +912,7 @@ async function measureApp() {
   // Builds run one after another: parallel Metro runs share one cache folder.
   const appWeb = await expoExport(root, 'web', 'app-web');
   // The app's web build finishes as `build:web` finishes it; the floor stays Expo's plain export.
-  eagerChunk.markFirstChunk(appWeb);
+  eagerChunk.markStartChunks(appWeb);
   const floorWeb = await expoExport(floorDir, 'web', 'floor-web');
   const appAndroid = await expoExport(root, 'android', 'app-android');
   const floorAndroid = await expoExport(floorDir, 'android', 'floor-android');
