@@ -157,6 +157,25 @@ describe('a reader thread that stops', () => {
 });
 
 describe('closing a server with reader threads', () => {
+  it('fails a read still running, saying the server closed', async () => {
+    fx = makeFixture();
+    const script = path.join(fx.root, 'silent.js');
+    fs.writeFileSync(
+      script,
+      `const { parentPort } = require('node:worker_threads');
+       parentPort.on('message', () => {});
+       parentPort.postMessage({ ready: true });`,
+    );
+    pool = await startReadPool(fx.config.dataDir, 1, script);
+    const running = pool.run('reportList', {
+      employeeId: 1,
+      limit: 200,
+      origin: 'http://127.0.0.1',
+    });
+    await pool.close();
+    await expect(running).rejects.toThrow('The server closed before this read was answered');
+  });
+
   it('lets its process end by itself', async () => {
     fx = makeFixture();
     const script = path.join(fx.root, 'close.ts');

@@ -138,9 +138,13 @@ export async function startReadPool(
     },
     // Threads are told to stop and no longer keep the process alive; a thread can take a while to
     // end on a busy machine, which the server's close need not wait for.
+    // Jobs still waiting fail at once, saying why, rather than as a thread that stopped.
     async close() {
       closing = true;
-      for (const { worker } of readers) {
+      const closed = new Error('The server closed before this read was answered');
+      for (const { worker, pending } of readers) {
+        for (const job of pending.values()) job.reject(closed);
+        pending.clear();
         worker.unref();
         worker.terminate().catch(() => {});
       }
