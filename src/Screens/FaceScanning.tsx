@@ -4,9 +4,10 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Picture } from '../core/Picture';
 import { Spinner } from '../core/Spinner';
 import { failureText } from '../core/AppException';
 import { DropDown } from '../core/DropDown';
@@ -234,13 +235,7 @@ export function FaceScanning({ clockMode }: { clockMode: string }) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.titleBar}>
         <BackButton onPress={() => navigation.goBack()} />
-        <Image
-          source={images.orlek}
-          style={styles.logo}
-          resizeMode="contain"
-          role="img"
-          aria-label="Orlek"
-        />
+        <Picture source={images.orlek} style={styles.logo} role="img" aria-label="Orlek" />
       </View>
       <Body clockMode={clockMode} />
     </SafeAreaView>

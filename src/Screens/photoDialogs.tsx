@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame, useDialogTitle } from '../core/DialogFrame';
+import { Picture } from '../core/Picture';
 import { images } from '../images';
 import { FaceDetectionAnimation } from './FaceDetectionAnimation';
 
@@ -14,7 +15,7 @@ export function WaitingDialog() {
       {/* The picture is drawn larger than its box; the box's margins make room for it inside
           the dialog's rounded edge, so it is neither cut nor drawn over the edge. */}
       <View style={styles.gifBox}>
-        <Image source={images.unlock} style={styles.gif} role="img" aria-label="Scanning" />
+        <Picture source={images.unlock} style={styles.gif} role="img" aria-label="Scanning" />
       </View>
       <View style={styles.gap} />
       <Text {...title.props} role="alert" accessibilityLiveRegion="polite" style={styles.text}>

@@ -7,7 +7,10 @@ export interface PictureProps {
   'aria-label'?: string;
 }
 
-/** One of the app's own pictures, shrunk to fit its box without changing its shape. */
+/**
+ * One of the app's own pictures (`images`), shrunk to fit its box without changing its shape.
+ * Photos from the server or the camera stay the platform's `Image`, which reports their loading.
+ */
 export function Picture({ source, style, role, 'aria-label': label }: PictureProps) {
   return (
     <Image source={source} style={style} resizeMode="contain" role={role} aria-label={label} />

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Picture } from '../../core/Picture';
 import { Spinner } from '../../core/Spinner';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { failureText } from '../../core/AppException';
@@ -206,13 +207,7 @@ export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody 
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.titleBar}>
         {navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} /> : null}
-        <Image
-          source={images.orlek}
-          style={styles.logo}
-          resizeMode="contain"
-          role="img"
-          aria-label="Orlek"
-        />
+        <Picture source={images.orlek} style={styles.logo} role="img" aria-label="Orlek" />
       </View>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {content}

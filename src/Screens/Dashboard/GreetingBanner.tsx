@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../core/Picture';
 import { colors, spacing } from '../../core/palette';
 import { images } from '../../images';
 
@@ -30,7 +31,7 @@ export function GreetingBanner({
         resizeMode="cover"
       />
     ) : (
-      <Image source={images.profileColor} style={styles.placeholder} resizeMode="contain" />
+      <Picture source={images.profileColor} style={styles.placeholder} />
     );
   return (
     <View style={styles.header}>
@@ -55,7 +56,7 @@ export function GreetingBanner({
 export function DateRow({ date }: { date: string }) {
   return (
     <View style={styles.dateRow}>
-      <Image source={images.calendar} style={styles.calendar} resizeMode="contain" />
+      <Picture source={images.calendar} style={styles.calendar} />
       <Text style={styles.date}>{date}</Text>
     </View>
   );

@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   type ImageSourcePropType,
   Pressable,
   ScrollView,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { Picture } from '../../core/Picture';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors, spacing } from '../../core/palette';
 import { images } from '../../images';
@@ -70,7 +70,7 @@ function Tile({
 }) {
   return (
     <Pressable style={styles.tile} role="button" aria-label={label} onPress={onPress}>
-      <Image source={picture} style={{ width, height: width }} resizeMode="contain" />
+      <Picture source={picture} style={{ width, height: width }} />
       <Text style={styles.tileLabel}>{label}</Text>
     </Pressable>
   );
@@ -109,10 +109,9 @@ export const Page1 = function Home() {
           style={styles.clockButton}
           onPress={openFaceScanning}
         >
-          <Image
+          <Picture
             source={clockedIn ? images.checkOut : images.checkIn}
             style={styles.clockPicture}
-            resizeMode="contain"
           />
         </Pressable>
       ) : (

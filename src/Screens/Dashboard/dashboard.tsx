@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import {
-  Image,
   type LayoutChangeEvent,
   StyleSheet,
   Text,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Picture } from '../../core/Picture';
 import { type IconName, MaterialCommunityIcons } from '../../core/icons';
 import { LocalScope } from '../../core/holders/LocalScope';
 import { useMessageBarRoom } from '../../core/navigation/useMessageBarRoom';
@@ -104,7 +104,7 @@ export const dashboard = function Dashboard() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.titleBar}>
         {canGoBack ? <BackButton onPress={() => navigation.goBack()} /> : null}
-        <Image source={images.orlek} style={styles.logo} resizeMode="contain" aria-label="Orlek" />
+        <Picture source={images.orlek} style={styles.logo} aria-label="Orlek" />
       </View>
       <View style={styles.body}>{tabScreen(selected, snapshot?.token ?? '')}</View>
       <BottomBar selected={selected} onSelect={setSelected} onLayout={keepBarsAboveTabs} />

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { failureText } from '../../core/AppException';
 import { FilledButton } from '../../core/FilledButton';
+import { Picture } from '../../core/Picture';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { type RootStackParamList, replaceWith } from '../../core/navigation/routes';
 import { fieldFontCap, TextField } from '../../core/TextField';
@@ -80,7 +81,7 @@ export const ProfilePage = function Profile() {
         />
       </Pressable>
       <View style={styles.row}>
-        <Image source={images.profile} style={styles.icon} resizeMode="contain" />
+        <Picture source={images.profile} style={styles.icon} />
         {/* No label on the fields: on Android it would be read instead of the hint, which holds
             the stored name and address. */}
         <TextField
@@ -90,7 +91,7 @@ export const ProfilePage = function Profile() {
         />
       </View>
       <View style={styles.row}>
-        <Image source={images.envelope} style={styles.icon} resizeMode="contain" />
+        <Picture source={images.envelope} style={styles.icon} />
         <TextField
           style={styles.field}
           maxFontSizeMultiplier={fieldFontCap}
@@ -98,11 +99,11 @@ export const ProfilePage = function Profile() {
           placeholder={snapshot && snapshot.email !== '' ? snapshot.email : 'Email'}
         />
       </View>
-      <Image source={images.padlock} style={[styles.icon, styles.padlock]} resizeMode="contain" />
+      <Picture source={images.padlock} style={[styles.icon, styles.padlock]} />
       <Text style={styles.status}>{status.text}</Text>
       {status.offerRegistration ? (
         <Pressable role="button" aria-label="Register your face" onPress={registerFace}>
-          <Image source={images.animation} style={styles.registration} resizeMode="contain" />
+          <Picture source={images.animation} style={styles.registration} />
         </Pressable>
       ) : null}
       <View style={styles.gap} />

@@ -6,6 +6,7 @@ import type {
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Picture } from '../../../core/Picture';
 import { Spinner } from '../../../core/Spinner';
 import { useHolder, useHolderState } from '../../../core/holders';
 import type { RootStackParamList } from '../../../core/navigation/routes';
@@ -36,14 +37,7 @@ export function ReportPhoto({
 }) {
   const navigation = useNavigation<Navigation>();
   if (url === undefined || url === '') {
-    return (
-      <Image
-        source={images.noImage}
-        style={styles.placeholder}
-        resizeMode="contain"
-        aria-label="No photo"
-      />
-    );
+    return <Picture source={images.noImage} style={styles.placeholder} aria-label="No photo" />;
   }
   return (
     <Pressable
