@@ -30,7 +30,6 @@ function markChunk(file) {
  * Marks the chunk `index.html` loads and the signed-in screens' chunk, however often it runs.
  * Throws when either is missing, so a renamed module cannot silently drop the hint.
  * @param {string} webDir
- * @returns {string[]} the marked chunks' paths
  */
 function markStartChunks(webDir) {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
@@ -44,7 +43,6 @@ function markStartChunks(webDir) {
   }
   const files = [join(webDir, ...src.split('/')), join(webDir, ...chunkDir, signedIn[0])];
   files.forEach(markChunk);
-  return files;
 }
 
 module.exports = { EAGER_HINT, markStartChunks };

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { replaceWith, routes } from './core/navigation/routes';
 import { navigationRef } from './core/navigation/stack';
 import { MyApp } from './main';
+import { asOnAndroid } from './test/android';
 import { installFetch } from './test/fetchRecorder';
 
 // The route stack is real; the signed-in screens it holds are stand-ins that show their names.
@@ -49,4 +52,18 @@ describe('the root view', () => {
     await waitFor(() => expect(currentRoute()).toBe(routes.login));
     expect(screen.getByPlaceholderText('E-Mail')).toBeTruthy();
   }, 30_000);
+});
+
+describe('the root view on Android', () => {
+  asOnAndroid();
+
+  // Whichever first view the earlier test left, the provider stands around it.
+  it('hands the safe-area provider the insets the library knew at launch', () => {
+    expect(Platform.OS).toBe('android');
+    render(<MyApp />);
+    expect(initialWindowMetrics).not.toBeNull();
+    expect(screen.UNSAFE_getByType(SafeAreaProvider).props.initialMetrics).toBe(
+      initialWindowMetrics,
+    );
+  });
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface ScreenScrollProps {
-  style: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
   contentContainerStyle: StyleProp<ViewStyle>;
   children: ReactNode;
 }

@@ -4,7 +4,7 @@ import type { ScreenScrollProps } from './ScreenScroll';
 
 /**
  * The browser scrolls the box itself, as the toolkit's scroll view does underneath, without its
- * responder and scroll-event machinery, which the first screen does not use.
+ * responder and scroll-event machinery, which the screens using it do not need.
  */
 export function ScreenScroll({ style, contentContainerStyle, children }: ScreenScrollProps) {
   return (
@@ -20,5 +20,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     overflowX: 'hidden',
     overflowY: 'auto',
+    // A layer of its own, as the toolkit's scroll view has, so the content scrolls and draws the same.
+    transform: 'translateZ(0)',
   } as ViewStyle,
 });

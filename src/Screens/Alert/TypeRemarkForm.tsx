@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Picture } from '../../core/Picture';
+import { ScreenScroll } from '../../core/ScreenScroll';
 import { Spinner } from '../../core/Spinner';
 import { MaterialCommunityIcons } from '../../core/icons';
 import { failureText } from '../../core/AppException';
@@ -209,9 +210,7 @@ export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody 
         {navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} /> : null}
         <Picture source={images.orlek} style={styles.logo} role="img" aria-label="Orlek" />
       </View>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        {content}
-      </ScrollView>
+      <ScreenScroll contentContainerStyle={styles.scroll}>{content}</ScreenScroll>
     </SafeAreaView>
   );
 }
