@@ -7,13 +7,14 @@ import { failureText } from '../../core/AppException';
 import { FilledButton } from '../../core/FilledButton';
 import { Picture } from '../../core/Picture';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
-import { type RootStackParamList, replaceWith } from '../../core/navigation/routes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { fieldFontCap, TextField } from '../../core/TextField';
 import { colors, spacing } from '../../core/palette';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
 import { takeOnePicture } from '../../platform/imagePicker';
-import { clearAllUserData, useUserSnapshot } from '../SharedPreferencesService';
+import { useUserSnapshot } from '../SharedPreferencesService';
+import { signOut } from '../signOut';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -52,16 +53,6 @@ export const ProfilePage = function Profile() {
     } catch (e) {
       debugPrint(failureText(e));
     }
-  };
-
-  const _logout = async () => {
-    try {
-      await clearAllUserData();
-    } catch (e) {
-      debugPrint(`Sign-out failed: ${failureText(e)}`);
-      return;
-    }
-    replaceWith('/login');
   };
 
   return (
@@ -107,7 +98,7 @@ export const ProfilePage = function Profile() {
         </Pressable>
       ) : null}
       <View style={styles.gap} />
-      <FilledButton label="Logout" onPress={() => void _logout()} />
+      <FilledButton label="Logout" onPress={() => void signOut()} />
     </ScrollView>
   );
 };

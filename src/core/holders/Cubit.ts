@@ -50,13 +50,14 @@ export class Cubit<S extends object> {
 
   /**
    * The operation every fetching holder runs: loader first, then the response or the error
-   * with the failure's text form. A reply that finds the holder closed ends quietly.
+   * with the failure's text form (and the failure itself, for the employee's words). A reply
+   * that finds the holder closed ends quietly.
    */
   protected async runOperation<M>(
     loader: () => S,
     request: () => Promise<M>,
     response: (model: M) => S,
-    error: (text: string) => S,
+    error: (text: string, cause: unknown) => S,
     options: { skipLoader?: boolean; onError?: () => void } = {},
   ): Promise<void> {
     try {
@@ -66,7 +67,7 @@ export class Cubit<S extends object> {
         model = await request();
       } catch (e) {
         if (this.closed) throw e;
-        this.emit(error(failureText(e)));
+        this.emit(error(failureText(e), e));
         options.onError?.();
         return;
       }

@@ -2,6 +2,7 @@ import { parseJson, type JsonValue } from '../json/json';
 import type { FormFields } from './encoding';
 import { fetchWithin } from './fetchWithin';
 import { multipartBody } from './multipart';
+import { serverMessageOf } from './refusal';
 import { requestTimeLimitMs } from './timeLimit';
 
 export interface DecodedReply {
@@ -16,6 +17,8 @@ export class BadStatusError extends Error {
   constructor(
     readonly status: number,
     statusMessage: string,
+    /** What the server said of the refusal in its reply, if anything. */
+    readonly serverMessage?: string,
   ) {
     super(`The request failed with status ${status}${statusMessage ? ` ${statusMessage}` : ''}`);
     this.name = 'BadStatusError';
@@ -46,7 +49,7 @@ export class DecodingClient {
       requestTimeLimitMs,
     );
     if (response.status < 200 || response.status > 299) {
-      throw new BadStatusError(response.status, response.statusText);
+      throw new BadStatusError(response.status, response.statusText, serverMessageOf(bodyBytes));
     }
     // Malformed UTF-8 becomes replacement characters here rather than a failure.
     const text = new TextDecoder('utf-8').decode(bodyBytes);

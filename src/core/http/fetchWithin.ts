@@ -12,6 +12,17 @@ export class BrokenReplyError extends Error {
   }
 }
 
+/**
+ * The request never reached an answer: no network, no route, refused or reset. Its text form
+ * stays the platform's own description ("TypeError: Failed to fetch" in a browser).
+ */
+export class NoConnectionError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = cause instanceof Error ? cause.name : 'Error';
+  }
+}
+
 export interface FetchedReply {
   response: Response;
   bodyBytes: Uint8Array;
@@ -37,7 +48,12 @@ export async function fetchWithin(
     }, limitMs);
   });
   const exchange = (async (): Promise<FetchedReply> => {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch (e) {
+      throw new NoConnectionError(e);
+    }
     status = response.status;
     try {
       return { response, bodyBytes: new Uint8Array(await response.arrayBuffer()) };

@@ -1,8 +1,8 @@
-import { AppException } from '../AppException';
 import { asJsonObject, type JsonObject, parseJson } from '../json/json';
 import type { DecodedReply } from './decodingClient';
 import { textInDeclaredCharset } from './encoding';
 import type { PlainReply } from './plainClient';
+import { RefusedReplyError, serverMessageOf } from './refusal';
 
 type Decode<T> = (json: JsonObject) => T;
 
@@ -11,7 +11,9 @@ type Decode<T> = (json: JsonObject) => T;
  * is read in the charset it declares. Parse and decoding errors go up as they are.
  */
 export function plainReplyModel<T>(reply: PlainReply, failure: string, decode: Decode<T>): T {
-  if (reply.status !== 200) throw new AppException(failure);
+  if (reply.status !== 200) {
+    throw new RefusedReplyError(failure, reply.status, serverMessageOf(reply.bodyBytes));
+  }
   const json = parseJson(textInDeclaredCharset(reply.bodyBytes, reply.contentType));
   return decode(asJsonObject(json));
 }
@@ -34,7 +36,10 @@ export function decodedReplyModel<T>(
   decode: Decode<T>,
   pause?: () => Promise<void>,
 ): T | Promise<T> {
-  if (reply.status !== 200) throw new AppException(`${failure}: ${reply.statusMessage}`);
+  if (reply.status !== 200) {
+    const message = serverMessageOf(reply.data);
+    throw new RefusedReplyError(`${failure}: ${reply.statusMessage}`, reply.status, message);
+  }
   if (!pause) return decode(asJsonObject(reply.data));
   return (async () => {
     await pause();

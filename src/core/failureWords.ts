@@ -1,0 +1,56 @@
+import { BadStatusError } from './http/decodingClient';
+import { BrokenReplyError, NoConnectionError } from './http/fetchWithin';
+import { RefusedReplyError } from './http/refusal';
+import { NoAnswerError } from './http/timeLimit';
+import { DecodingError } from './json/json';
+
+export const failureWordings = {
+  noConnection: 'No connection. Check your network and try again.',
+  noAnswer: 'The server did not answer. Try again.',
+  signInEnded: 'Your sign-in has ended. Please sign in again.',
+  unreadable: "The server's reply could not be read.",
+  unknown: 'Something went wrong. Try again.',
+} as const;
+
+/** The status of a reply that was refused, with the server's own words about it. */
+export interface Refusal {
+  status: number;
+  serverMessage?: string;
+}
+
+function refusalOf(error: unknown): Refusal | undefined {
+  if (error instanceof BadStatusError || error instanceof RefusedReplyError) {
+    return { status: error.status, serverMessage: error.serverMessage };
+  }
+  return undefined;
+}
+
+/** Words for a reply the app did not take: a 401 ends the sign-in, else the server's message. */
+export function refusalWords({ status, serverMessage }: Refusal): string {
+  if (status === 401) return failureWordings.signInEnded;
+  return serverMessage ?? `The server refused this (${status}).`;
+}
+
+/** Whether the failure means the stored sign-in no longer works, so signing in again helps. */
+export function endsSignIn(error: unknown): boolean {
+  return refusalOf(error)?.status === 401;
+}
+
+/**
+ * What the employee reads about a failure, in plain words; the technical text belongs in the
+ * debug line. A reply's own message is used where the server gave one.
+ */
+export function failureWords(error: unknown): string {
+  if (error instanceof NoConnectionError) return failureWordings.noConnection;
+  if (error instanceof NoAnswerError) return failureWordings.noAnswer;
+  const refusal = refusalOf(error);
+  if (refusal) return refusalWords(refusal);
+  if (
+    error instanceof BrokenReplyError ||
+    error instanceof DecodingError ||
+    error instanceof SyntaxError
+  ) {
+    return failureWordings.unreadable;
+  }
+  return failureWordings.unknown;
+}
