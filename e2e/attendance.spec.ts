@@ -17,8 +17,6 @@ async function uploads(server: TestServer, path: string) {
 /** From Home through gate, shift and the face photo burst, back to a new Home. */
 async function clock(page: Page, server: TestServer, mode: 'in' | 'out') {
   const context = page.context();
-  // The clock-in's 20-second bar would hold the clock-out's back in the queue.
-  if (mode === 'out') await page.clock.runFor(20_000);
   await context.setGeolocation(farAway);
   await top(page)
     .button(mode === 'in' ? 'Clock in' : 'Clock out', { exact: false })

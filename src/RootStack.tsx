@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 
 import {
   onNavigationReady,
+  onStackChange,
   routes,
   type RootStackParamList,
   routeOnlyPaths,
@@ -71,6 +72,7 @@ export function RootStack({ initialRoute }: { initialRoute: RoutesWithoutParams 
     <NavigationContainer
       ref={navigationRef}
       onReady={onNavigationReady}
+      onStateChange={onStackChange}
       linking={linking}
       // The page keeps the app's name rather than taking route names.
       documentTitle={{ enabled: false }}

@@ -45,8 +45,9 @@ async function _sendPhotosToServer(
     }
     const { text, status, message } = readFaceUploadReply(reply);
     debugPrint(`Face Registered${text}`);
-    showMessageBar(status === 1 ? message : [message, ''], replyMessageMs);
+    // Shown once the new main screen is on top, so that the bar belongs to it.
     replaceWith('/home');
+    showMessageBar(status === 1 ? message : [message, ''], replyMessageMs);
   } catch (e) {
     debugPrint(`Error sending photos: ${failureText(e)}`);
     tellSendFailed('FaceDetectionDialog', reply ? { answered: reply.status } : { error: e });

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { asOnAndroid } from '../test/android';
 import { keepMessageBarsAbove, MessageBarHost, messageBars, showMessageBar } from './messageBar';
+import { replaceWith, routes } from './navigation/routes';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -13,26 +14,45 @@ afterEach(() => jest.useRealTimers());
 type Node = ReturnType<typeof screen.getByText>;
 
 describe('the message bar', () => {
-  it('shows one bar at a time, each for its time, lines and all', () => {
+  it('shows a new bar in place of the one showing, at once, each for its own time', () => {
     render(<MessageBarHost />);
-    act(() => {
-      showMessageBar('First', 1000);
-      showMessageBar(['Line one', 'Line two'], 2000);
-    });
-    expect(screen.getByText('First')).toBeTruthy();
-    expect(screen.queryByText('Line one')).toBeNull();
-
-    // Times leave room for the 200 ms fade-in, which the test renderer skips.
-    act(() => jest.advanceTimersByTime(900));
-    expect(screen.getByText('First')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(400));
-    expect(screen.queryByText('First')).toBeNull();
+    act(() => showMessageBar('Checked in', 20_000));
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => showMessageBar(['Line one', 'Line two'], 2000));
+    expect(screen.queryByText('Checked in')).toBeNull();
     expect(screen.getByText('Line one')).toBeTruthy();
     expect(screen.getByText('Line two')).toBeTruthy();
 
-    act(() => jest.advanceTimersByTime(2300));
+    // Times leave room for the 200 ms fade-in, which the test renderer skips.
+    act(() => jest.advanceTimersByTime(1900));
+    expect(screen.getByText('Line one')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(400));
     expect(screen.queryByText('Line one')).toBeNull();
+    // The bar it replaced does not come back.
     expect(messageBars.shown).toBeNull();
+  });
+
+  it('drops a notice nobody asked for while another bar is showing', () => {
+    render(<MessageBarHost />);
+    act(() => showMessageBar('Checked out successfully at Main Gate', 20_000));
+    act(() => showMessageBar('You are checked in successfully.', 5000, { unlessShowing: true }));
+    expect(screen.getByText('Checked out successfully at Main Gate')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(21_000));
+    // Dropped, not kept for later.
+    expect(messageBars.shown).toBeNull();
+    act(() => showMessageBar('You are checked in successfully.', 5000, { unlessShowing: true }));
+    expect(screen.getByText('You are checked in successfully.')).toBeTruthy();
+  });
+
+  it('goes with the screen it was shown on', () => {
+    render(<MessageBarHost />);
+    act(() => showMessageBar('Please Enter your valid E-Mail ID', 4000));
+    act(() => replaceWith(routes.login));
+    expect(screen.queryByText('Please Enter your valid E-Mail ID')).toBeNull();
+
+    // One shown on the screen now on top stays.
+    act(() => showMessageBar('Wrong e-mail or password.', 4000));
+    expect(screen.getByText('Wrong e-mail or password.')).toBeTruthy();
   });
 
   it('sits above the latest bottom bar claimed, and at the bottom edge without one', () => {

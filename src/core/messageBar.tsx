@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarMotion } from './messageBarMotion';
+import { screens } from './navigation/routes';
 import { lightLook, raisedShadow, spacing } from './palette';
 
 interface Bar {
@@ -10,28 +11,45 @@ interface Bar {
   /** One line, or several shown with a small gap between them. */
   content: string | readonly string[];
   durationMs: number;
+  /** The screen or dialog it was shown on; undefined until a new stack has its first screen. */
+  owner: string | undefined;
 }
 
-/** The app's message bars: one shown at a time, the rest wait their turn. */
-class MessageBarQueue {
-  private queue: Bar[] = [];
+export interface BarOptions {
+  /**
+   * For a notice nobody asked for: dropped rather than shown over a bar that answers what the
+   * employee just did. A bar never waits for a turn, as it would then come late.
+   */
+  unlessShowing?: boolean;
+}
+
+/**
+ * The app's message bar: one at a time, and a new one takes the place of the one showing at
+ * once, as the platform's own snackbars do. A bar belongs to the screen it was shown on and goes
+ * when a dialog or another screen comes on top.
+ */
+class MessageBars {
   private current: Bar | null = null;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
-  show(content: string | readonly string[], durationMs: number): void {
-    this.queue.push({ id: this.nextId++, content, durationMs });
-    if (!this.current) this.advance();
+  constructor() {
+    screens.subscribe(() => this.screenChanged());
+  }
+
+  show(content: string | readonly string[], durationMs: number, options: BarOptions = {}): void {
+    if (options.unlessShowing && this.current) return;
+    this.current = { id: this.nextId++, content, durationMs, owner: screens.topKey() };
+    this.notify();
   }
 
   dismiss(id: number): void {
     if (this.current?.id !== id) return;
     this.current = null;
-    this.advance();
+    this.notify();
   }
 
   clear(): void {
-    this.queue = [];
     this.current = null;
     this.notify();
   }
@@ -45,9 +63,14 @@ class MessageBarQueue {
     return () => this.listeners.delete(listener);
   };
 
-  private advance(): void {
-    this.current = this.queue.shift() ?? null;
-    this.notify();
+  private screenChanged(): void {
+    const bar = this.current;
+    if (!bar) return;
+    const top = screens.topKey();
+    if (top === undefined) return;
+    // A bar shown while a new stack was not ready yet belongs to its first screen.
+    if (bar.owner === undefined) bar.owner = top;
+    else if (bar.owner !== top) this.clear();
   }
 
   private notify(): void {
@@ -55,7 +78,7 @@ class MessageBarQueue {
   }
 }
 
-export const messageBars = new MessageBarQueue();
+export const messageBars = new MessageBars();
 
 /**
  * Room kept free at the bottom of the window, so that bars sit above the main screen's tab
@@ -100,9 +123,13 @@ export function keepMessageBarsAbove(height: number): () => void {
   return messageBarRoom.claim(height);
 }
 
-/** Shows a transient bar at the bottom of the screen; it outlives navigation. */
-export function showMessageBar(content: string | readonly string[], durationMs: number): void {
-  messageBars.show(content, durationMs);
+/** Shows a transient bar at the bottom of the screen, in place of any bar showing. */
+export function showMessageBar(
+  content: string | readonly string[],
+  durationMs: number,
+  options?: BarOptions,
+): void {
+  messageBars.show(content, durationMs, options);
 }
 
 /** Sits at the app root, outside the navigator. */

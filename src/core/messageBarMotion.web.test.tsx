@@ -11,17 +11,20 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-it("counts a bar's time from the end of its 200 ms fade-in on the web, then shows the next", () => {
+it("counts a bar's time from the end of its 200 ms fade-in on the web, a new bar's from its own", () => {
   render(<MessageBarHost />);
-  act(() => {
-    showMessageBar('First', 1000);
-    showMessageBar('Second', 1000);
-  });
+  act(() => showMessageBar('First', 1000));
   act(() => jest.advanceTimersByTime(1199));
   expect(screen.getByText('First')).toBeTruthy();
   act(() => jest.advanceTimersByTime(1));
   expect(screen.queryByText('First')).toBeNull();
-  expect(screen.getByText('Second')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(1200));
+
+  act(() => showMessageBar('Second', 1000));
+  act(() => jest.advanceTimersByTime(600));
+  // The bar it replaces leaves no timer behind to cut the new one short.
+  act(() => showMessageBar('Third', 1000));
+  act(() => jest.advanceTimersByTime(1199));
+  expect(screen.getByText('Third')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
   expect(messageBars.shown).toBeNull();
 });

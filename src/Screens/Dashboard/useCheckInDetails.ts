@@ -53,7 +53,8 @@ export function useCheckInDetails(): CheckInDetails {
       }
       handleCheckInReply(replyText(reply), {
         update,
-        messageBar: (lines) => showMessageBar(lines, 5000),
+        // The answer to a clock-in or clock-out, shown as this Home opens, is not covered.
+        messageBar: (lines) => showMessageBar(lines, 5000, { unlessShowing: true }),
         debug: debugPrint,
       });
     };

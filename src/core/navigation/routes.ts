@@ -35,6 +35,8 @@ export interface StackControl {
   isReady(): boolean;
   replace(name: RoutesWithoutParams): void;
   topRouteName(): string | undefined;
+  /** The key of the top-most layer, telling two instances of one route apart. */
+  topRouteKey(): string | undefined;
   goBack(): void;
 }
 
@@ -52,6 +54,7 @@ const navigationReady = new Promise<void>((resolve) => {
 /** Called once the navigation container has mounted. */
 export function onNavigationReady(): void {
   markReady();
+  onStackChange();
 }
 
 /**
@@ -66,10 +69,33 @@ export type RootView =
 let rootView: RootView = { stack: false, screen: routes.splash };
 const rootViewListeners = new Set<() => void>();
 
+const screenListeners = new Set<() => void>();
+
 function showRootView(next: RootView): void {
   rootView = next;
   for (const listener of rootViewListeners) listener();
+  onStackChange();
 }
+
+/** Called by the route stack whenever its layers change. */
+export function onStackChange(): void {
+  for (const listener of screenListeners) listener();
+}
+
+/**
+ * Which screen or dialog the employee sees: the stack's top-most layer once it stands, the
+ * first screen's name before; undefined while a new stack is not ready yet.
+ */
+export const screens = {
+  topKey(): string | undefined {
+    if (!rootView.stack) return rootView.screen;
+    return control?.isReady() ? control.topRouteKey() : undefined;
+  },
+  subscribe(listener: () => void): () => void {
+    screenListeners.add(listener);
+    return () => screenListeners.delete(listener);
+  },
+};
 
 export const rootViews = {
   current: (): RootView => rootView,

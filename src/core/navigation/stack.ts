@@ -14,5 +14,9 @@ registerStack({
     const routes = navigationRef.getRootState()?.routes ?? [];
     return routes[routes.length - 1]?.name;
   },
+  topRouteKey: () => {
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    return routes[routes.length - 1]?.key;
+  },
   goBack: () => navigationRef.goBack(),
 });
