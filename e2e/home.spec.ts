@@ -163,13 +163,22 @@ test.describe('the message bar and the tab bar', () => {
     await expect(top(page).tab('Profile')).toHaveAttribute('aria-selected', 'true');
     await expect(top(page).text(message, { exact: true })).toBeVisible();
 
-    // Over a screen opened on top of the main screen, the bar is back at the bottom edge.
+    // A screen opened on top takes over: Home's bar goes, and a bar of its own sits at the
+    // bottom edge, as that screen has no tab bar; it goes in turn with its screen.
     await top(page).tab('Home').click();
-    await top(page).button('Clock out').click();
-    await expect(top(page).text('Check Out', { exact: true })).toBeVisible();
+    await top(page).button('Alert').click();
+    await expect(top(page).text(message, { exact: true })).toBeHidden();
+    await top(page).button('Submit').click();
+    const ask = 'Please select a type';
+    await expect(top(page).text(ask, { exact: true })).toBeVisible();
     const height = page.viewportSize()?.height ?? 0;
-    await expect.poll(async () => height - (await barBottom())).toBeLessThanOrEqual(16);
+    const askBottom = async () => {
+      const bar = await barBox(page, ask);
+      return bar.y + bar.height;
+    };
+    await expect.poll(async () => height - (await askBottom())).toBeLessThanOrEqual(16);
     await top(page).button('Back').click();
-    await expect.poll(barBottom).toBeLessThanOrEqual(tabBar.y);
+    await expect(top(page).button('Clock out')).toBeVisible();
+    await expect(top(page).text(ask, { exact: true })).toBeHidden();
   });
 });
