@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { asOnAndroid } from '../test/android';
@@ -42,6 +42,19 @@ describe('the message bar', () => {
     expect(messageBars.shown).toBeNull();
     act(() => showMessageBar('You are checked in successfully.', 5000, { unlessShowing: true }));
     expect(screen.getByText('You are checked in successfully.')).toBeTruthy();
+  });
+
+  it('offers its action as a button that closes the bar', () => {
+    const signInAgain = jest.fn();
+    render(<MessageBarHost />);
+    act(() =>
+      showMessageBar('Not sent: Your sign-in has ended. Please sign in again.', 5000, {
+        action: { label: 'Sign in again', onPress: signInAgain },
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in again' }));
+    expect(signInAgain).toHaveBeenCalledTimes(1);
+    expect(messageBars.shown).toBeNull();
   });
 
   it('goes with the screen it was shown on', () => {

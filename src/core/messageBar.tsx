@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarMotion } from './messageBarMotion';
+import { PressArea } from './PressArea';
 import { screens } from './navigation/routes';
 import { lightLook, raisedShadow, spacing } from './palette';
 
@@ -11,11 +12,19 @@ interface Bar {
   /** One line, or several shown with a small gap between them. */
   content: string | readonly string[];
   durationMs: number;
+  action?: BarAction;
   /** The screen or dialog it was shown on; undefined until a new stack has its first screen. */
   owner: string | undefined;
 }
 
+/** The one thing a bar offers to do, as a text button at its end; a tap also closes the bar. */
+export interface BarAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface BarOptions {
+  action?: BarAction;
   /**
    * For a notice nobody asked for: dropped rather than shown over a bar that answers what the
    * employee just did. A bar never waits for a turn, as it would then come late.
@@ -39,7 +48,8 @@ class MessageBars {
 
   show(content: string | readonly string[], durationMs: number, options: BarOptions = {}): void {
     if (options.unlessShowing && this.current) return;
-    this.current = { id: this.nextId++, content, durationMs, owner: screens.topKey() };
+    const { action } = options;
+    this.current = { id: this.nextId++, content, durationMs, action, owner: screens.topKey() };
     this.notify();
   }
 
@@ -172,6 +182,18 @@ function MessageBar({ bar }: { bar: Bar }) {
             ))
           )}
         </View>
+        {bar.action ? (
+          <PressArea
+            style={styles.action}
+            pressedStyle={styles.actionPressed}
+            onPress={() => {
+              dismiss();
+              bar.action?.onPress();
+            }}
+          >
+            <Text style={styles.actionLabel}>{bar.action.label}</Text>
+          </PressArea>
+        ) : null}
       </BarMotion>
     </View>
   );
@@ -191,4 +213,14 @@ const styles = StyleSheet.create({
   content: { flex: 1, marginHorizontal: spacing.lg, marginVertical: 14 },
   line: { ...lightLook.fonts.bodyMedium, color: lightLook.colors.inverseOnSurface },
   gap: { marginTop: spacing.xs },
+  action: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    marginRight: spacing.xs,
+    borderRadius: lightLook.roundness,
+  },
+  actionPressed: { opacity: 0.7 },
+  actionLabel: { ...lightLook.fonts.labelLarge, color: lightLook.colors.inversePrimary },
 });

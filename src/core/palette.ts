@@ -124,6 +124,7 @@ export const lightLook = {
     outline: 'rgba(121, 116, 126, 1)',
     inverseSurface: 'rgba(49, 48, 51, 1)',
     inverseOnSurface: 'rgba(244, 239, 244, 1)',
+    inversePrimary: 'rgba(208, 188, 255, 1)',
     surfaceDisabled: 'rgba(28, 27, 31, 0.12)',
     onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
   },
