@@ -58,7 +58,7 @@ export interface CheckInDetails {
 
 const loading: Today = { kind: 'loading' };
 
-/** Why a check-in details request failed: a reply other than 200 keeps its status. */
+/** The debug text of a reply other than 200; the status and the server's words go with it. */
 const refusedText = 'The check-in details were refused';
 
 /**
