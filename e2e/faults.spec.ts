@@ -51,6 +51,25 @@ function uploadNotice(fault: Fault, expected: 200 | 201): string {
   }
 }
 
+/** What Home says when its check-in details fail. */
+function homeReason(fault: Fault): string {
+  switch (fault) {
+    case 'status500':
+      return 'Internal server error';
+    case 'otherSuccess':
+      return 'The server refused this (201).';
+    case 'html':
+    case 'wrongType':
+      return "The server's reply could not be read.";
+    case 'drop':
+      return 'No connection. Check your network and try again.';
+    case 'hang':
+      return 'The server did not answer. Try again.';
+    case 'slow':
+      throw new Error('A slow reply is no failure');
+  }
+}
+
 async function signedIn(page: Page, server: TestServer) {
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
@@ -119,16 +138,19 @@ const cells: Cell[] = [
       page.on('console', (message) => lines.push(message.text()));
       await signedIn(page, server);
     },
+    // The reason in words where the clock button was, and no time as fact; the debug line
+    // keeps the technical text.
     async failed(page, fault) {
-      // Home looks the same waiting as failed; only its debug line tells it gave up.
       if (fault === 'hang') {
         await expect
           .poll(() => consoleLines.get(page)?.some((line) => line.includes(noAnswerText)))
           .toBe(true);
       }
-      await page.waitForTimeout(800);
-      await expect(top(page).text('00:00:00')).toHaveCount(3);
-      await expect(top(page).first.button('Clock in')).toBeVisible();
+      await expect(top(page).first.role('alert')).toHaveText(homeReason(fault));
+      await expect(top(page).first.button('Try again')).toBeVisible();
+      await expect(top(page).text('--:--', { exact: true })).toHaveCount(2);
+      await expect(top(page).text('00:00:00')).toHaveCount(0);
+      await expect(top(page).first.button(/^Clock (in|out)$/)).toHaveCount(0);
     },
     async leave(page) {
       await top(page).first.tab('Profile').click();

@@ -1,6 +1,16 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { clockInThroughApi, demo, expect, openClockCamera, signIn, test, top } from './fixtures';
+import {
+  clockInThroughApi,
+  demo,
+  expect,
+  openClockCamera,
+  signIn,
+  test,
+  top,
+  type TestServer,
+} from './fixtures';
 
 // The seeded "Main Gate" stands here, so the phone is always within its radius.
 test.use({
@@ -84,6 +94,129 @@ test.describe('Home while its check-in details load', () => {
     expect(
       await page.evaluate(() => (window as unknown as { clockInSeen: boolean }).clockInSeen),
     ).toBe(false);
+  });
+});
+
+/** What react-native-web's AppState listens to: the page going out of sight and back. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => shown });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => shown === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+const askedFor = async (server: TestServer) =>
+  (await server.requests()).filter((r) => r.path === '/checkindetails').length;
+
+/** The reason in words in place of the clock button, and no time of the day as fact. */
+async function expectReason(page: Page, words: string) {
+  await expect(top(page).role('alert')).toHaveText(words);
+  await expect(top(page).button('Try again')).toBeVisible();
+  await expect(top(page).text('--:--', { exact: true })).toHaveCount(2);
+  await expect(top(page).text('--:--:--', { exact: true })).toBeVisible();
+  await expect(top(page).text('00:00:00', { exact: true })).toHaveCount(0);
+  await expect(top(page).button(/^Clock (in|out)$/)).toHaveCount(0);
+}
+
+const seconds = (text: string) => {
+  const [h = 0, m = 0, s = 0] = text.split(':').map(Number);
+  return h * 3600 + m * 60 + s;
+};
+const two = (n: number) => String(n).padStart(2, '0');
+const durationText = (total: number) =>
+  `${two(Math.floor(total / 3600) % 24)}:${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
+
+test.describe('Home when the day cannot be had', () => {
+  test('with the server down it says why; Try again, with the server back, gives the day', async ({
+    page,
+    server,
+  }) => {
+    await clockInThroughApi(server);
+    await server.fault('/checkindetails', 'drop');
+    await page.goto(server.url);
+    await signIn(page, demo.email, demo.password);
+
+    await expectReason(page, 'No connection. Check your network and try again.');
+    await expect(top(page).button('Report')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/home-no-connection.png' });
+    // A phone screen has no page landmarks.
+    const audit = await new AxeBuilder({ page }).disableRules(['region']).analyze();
+    const serious = audit.violations.filter(
+      (v) => v.impact === 'serious' || v.impact === 'critical',
+    );
+    expect(serious.map((v) => v.id)).toEqual([]);
+
+    await server.clearFault('/checkindetails');
+    await top(page).button('Try again').click();
+    await expect(top(page).button('Clock out')).toBeVisible();
+    await expect(top(page).text('Working', { exact: true })).toBeVisible();
+    await expect(top(page).role('alert')).toHaveCount(0);
+    await expect(top(page).button('Report')).toBeVisible();
+  });
+
+  test('back in the foreground it asks again by itself', async ({ page, server }) => {
+    await clockInThroughApi(server);
+    await server.fault('/checkindetails', 'status500');
+    await page.goto(server.url);
+    await signIn(page, demo.email, demo.password);
+    await expectReason(page, 'Internal server error');
+    const asked = await askedFor(server);
+
+    await server.clearFault('/checkindetails');
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect(top(page).button('Clock out')).toBeVisible();
+    expect(await askedFor(server)).toBe(asked + 1);
+
+    // Only while Home is shown.
+    await top(page).tab('Profile').click();
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await page.waitForTimeout(500);
+    expect(await askedFor(server)).toBe(asked + 1);
+  });
+
+  test('after ten minutes out of sight the duration is right to the second at once', async ({
+    page,
+    server,
+  }) => {
+    await clockInThroughApi(server);
+    await page.clock.install();
+    await page.goto(server.url);
+    await signIn(page, demo.email, demo.password);
+    await expect(top(page).button('Clock out')).toBeVisible();
+
+    const duration = top(page).label('Working day duration');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.clock.runFor(2000);
+    const before = seconds((await duration.textContent()) ?? '');
+
+    // The question asked on return stays out, so what shows is Home's own count.
+    await server.fault('/checkindetails', 'hang');
+    const asked = await askedFor(server);
+    await setVisibility(page, 'hidden');
+    // The wall clock moves on while no timer runs, as on a phone with its screen off.
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 10 * 60_000);
+    await setVisibility(page, 'visible');
+    await expect(duration).toHaveText(durationText(before + 600));
+    await expect.poll(() => askedFor(server)).toBe(asked + 1);
+    await page.clock.runFor(1000);
+    await expect(duration).toHaveText(durationText(before + 601));
+  });
+});
+
+test.describe('Home without the location permission', () => {
+  test.use({ permissions: [] });
+
+  test('says the permission is needed, and no clock button', async ({ page, server }) => {
+    await page.goto(server.url);
+    await signIn(page, demo.email, demo.password);
+    await expectReason(page, "Location permission is needed to see today's attendance.");
+    expect(await askedFor(server)).toBe(0);
   });
 });
 

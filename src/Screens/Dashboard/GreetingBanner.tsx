@@ -14,7 +14,7 @@ export function GreetingBanner({
 }: {
   greeting: string;
   photoSize?: number;
-  /** The stored name; "User" stands in while there is none. */
+  /** The stored name, undefined until the store has been read; "User" stands in until then. */
   name: string | undefined;
   photo: string;
   onPhotoPress?: () => void;
@@ -45,7 +45,7 @@ export function GreetingBanner({
       <View style={styles.greeting}>
         <Text style={styles.text}>
           <Text style={styles.bold}>{greeting}</Text>
-          {name !== undefined && name !== '' ? name : 'User'}
+          {name ?? 'User'}
         </Text>
         <Text style={styles.text}>Have a good day</Text>
       </View>

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  AppState,
   type ImageSourcePropType,
   Pressable,
   ScrollView,
@@ -16,32 +17,56 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors, spacing } from '../../core/palette';
 import { images } from '../../images';
 import { resourceCounts } from '../../platform/resourceCounts';
+import { FailureNotice } from '../FailureNotice';
 import { DateRow, GreetingBanner } from './GreetingBanner';
 import { _formatDuration, _getCurrentDate } from './checkInDetails';
 import { useCheckInDetails } from './useCheckInDetails';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-/** Shown while today's attendance is still on its way. */
+/** Shown while today's attendance is not known. */
 const unknownTime = '--:--';
 const unknownDuration = '--:--:--';
 
-/** The working-day text; while clocked in it counts up once a second and redraws only itself. */
-function WorkingDayDuration({ text, from }: { text: string; from: number | null }) {
+/**
+ * The working-day text. While clocked in it is the day's total at the reply plus the time since,
+ * read from the wall clock at each tick and on each return to the foreground: timers stop while
+ * the screen is off, so counting ticks would fall behind. Only this text redraws.
+ */
+function WorkingDayDuration({
+  text,
+  from,
+  since,
+}: {
+  text: string;
+  from: number | null;
+  since: number;
+}) {
   const [shown, setShown] = useState(text);
   useEffect(() => {
     if (from === null) return;
-    let seconds = from;
-    const _timer = setInterval(() => {
-      seconds += 1;
-      setShown(_formatDuration(seconds));
-    }, 1000);
+    let _timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      clearTimeout(_timer);
+      const sinceReply = Date.now() - since;
+      const seconds = Math.floor(sinceReply / 1000);
+      // The text as it came until a whole second has passed.
+      setShown(seconds >= 1 ? _formatDuration(from + seconds) : text);
+      // Aimed at the next whole second after the reply, so an early or late timer never
+      // repeats or skips one.
+      _timer = setTimeout(tick, 1000 - (((sinceReply % 1000) + 1000) % 1000));
+    };
+    tick();
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') tick();
+    });
     resourceCounts.runningTickers++;
     return () => {
-      clearInterval(_timer);
+      clearTimeout(_timer);
+      foreground?.remove();
       resourceCounts.runningTickers--;
     };
-  }, [from]);
+  }, [text, from, since]);
   // One stop for a screen reader: the name on the wrapper with the time as its value (a name on
   // the text itself would be read in place of the time). A timer is never announced on its own,
   // so the seconds pass silently.
@@ -79,7 +104,8 @@ function Tile({
 /** Home: the day's clock-in and clock-out, the working-day ticker and the clock button. */
 export const Page1 = function Home() {
   const navigation = useNavigation<Navigation>();
-  const { snapshot, day } = useCheckInDetails();
+  const { snapshot, today, tryAgain } = useCheckInDetails();
+  const day = today.kind === 'known' ? today.day : null;
   const [currentDate] = useState(() => _getCurrentDate());
 
   const clockedIn = day?.checkInFlag === 1;
@@ -102,7 +128,7 @@ export const Page1 = function Home() {
       />
       <DateRow date={currentDate} />
 
-      {day ? (
+      {today.kind === 'known' ? (
         <Pressable
           role="button"
           aria-label={clockedIn ? 'Clock out' : 'Clock in'}
@@ -114,6 +140,9 @@ export const Page1 = function Home() {
             style={styles.clockPicture}
           />
         </Pressable>
+      ) : today.kind === 'failed' ? (
+        // Neither picture would be true: the employee could clock in twice.
+        <FailureNotice error={today.error} words={today.words} onRetry={tryAgain} />
       ) : (
         // Until the day is known, neither picture would be true.
         // The native spinner reads no aria-label.
@@ -144,14 +173,15 @@ export const Page1 = function Home() {
 
       <Text style={styles.durationLabel}>Working Day Duration:</Text>
       <View style={styles.gap10} />
-      {day ? (
+      {today.kind === 'known' ? (
         <WorkingDayDuration
-          key={`${day.workingDay}|${day.tickerFrom ?? ''}`}
-          text={day.workingDay}
-          from={clockedIn ? day.tickerFrom : null}
+          key={today.repliedAt}
+          text={today.day.workingDay}
+          from={clockedIn ? today.day.tickerFrom : null}
+          since={today.repliedAt}
         />
       ) : (
-        <WorkingDayDuration text={unknownDuration} from={null} />
+        <WorkingDayDuration key="unknown" text={unknownDuration} from={null} since={0} />
       )}
 
       {clockedIn ? (

@@ -32,21 +32,24 @@ function run(body: string) {
   const bars: string[][] = [];
   const debug: string[] = [];
   let error: unknown = null;
+  let drawn = false;
   try {
     handleCheckInReply(body, {
       update: (change) => (view = { ...view, ...change }),
+      drawn: () => (drawn = true),
       messageBar: (lines) => bars.push(lines),
       debug: (line) => debug.push(line),
     });
   } catch (e) {
     error = e;
   }
-  return { view, bars, debug, error };
+  return { view, bars, debug, error, drawn };
 }
 
 describe('check-in details reply', () => {
   it('a finished day shows both times, the fixed duration and the success bar', () => {
-    const { view, bars } = run(reply());
+    const { view, bars, drawn } = run(reply());
+    expect(drawn).toBe(true);
     expect(view).toEqual({
       clockIn: '9:5',
       clockOut: '17:30',
@@ -71,8 +74,9 @@ describe('check-in details reply', () => {
     ['data empty', reply({ data: [] })],
     ['status 0', reply({ status: 0 })],
   ])('%s sets both times to zero and nothing else', (_name, body) => {
-    const { view, bars, error } = run(body);
+    const { view, bars, error, drawn } = run(body);
     expect(error).toBeNull();
+    expect(drawn).toBe(true);
     expect(view).toEqual(initialDayView);
     expect(bars).toEqual([]);
   });
@@ -84,14 +88,16 @@ describe('check-in details reply', () => {
     ['data null', reply({ data: null })],
     ['a list body', '[]'],
   ])('%s drops the reply before anything changes', (_name, body) => {
-    const { view, error } = run(body);
+    const { view, error, drawn } = run(body);
     expect(error).not.toBeNull();
+    expect(drawn).toBe(false);
     expect(view).toEqual(initialDayView);
   });
 
-  it('checkin_shift null keeps the times, flag and duration but shows no bar', () => {
-    const { view, bars, error } = run(reply({}, { checkin_shift: null, is_checkin: 1 }));
+  it('checkin_shift null keeps the drawn times, flag and duration but shows no bar', () => {
+    const { view, bars, error, drawn } = run(reply({}, { checkin_shift: null, is_checkin: 1 }));
     expect(error).not.toBeNull();
+    expect(drawn).toBe(true);
     expect(view).toMatchObject({
       clockIn: '9:5',
       clockOut: '17:30',
@@ -101,9 +107,10 @@ describe('check-in details reply', () => {
     expect(bars).toEqual([]);
   });
 
-  it('is_checkin as text ends after the times', () => {
-    const { view, error } = run(reply({}, { is_checkin: '1' }));
+  it('is_checkin as text ends after the times, before the day is drawn', () => {
+    const { view, error, drawn } = run(reply({}, { is_checkin: '1' }));
     expect(error).not.toBeNull();
+    expect(drawn).toBe(false);
     expect(view).toMatchObject({ clockIn: '9:5', checkInFlag: 0, workingDay: '00:00:00' });
   });
 

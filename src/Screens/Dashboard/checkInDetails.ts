@@ -58,6 +58,8 @@ export const initialDayView: DayView = {
 export interface ReplyEffects {
   /** Applies a change of the day view at once, so a later failing step keeps it. */
   update(change: Partial<DayView>): void;
+  /** The day is drawn: from here on it is known, whatever a later step finds. */
+  drawn(): void;
   messageBar(lines: [string, string]): void;
   debug(line: string): void;
 }
@@ -79,6 +81,7 @@ export function handleCheckInReply(
   const record = data[0];
   if (!record || status !== 1) {
     effects.update({ clockIn: '00:00:00', clockOut: '00:00:00' });
+    effects.drawn();
     return;
   }
   const id = optInt(record, 'id');
@@ -96,6 +99,7 @@ export function handleCheckInReply(
   } else {
     effects.update({ workingDay: totalTime, tickerFrom: null });
   }
+  effects.drawn();
   const recordTotal = optInt(record, 'total_time');
   reqInt(record, 'checkin_shift');
   const incomplete = [id, checkinTime, checkoutTime, recordTotal].some((v) => v === undefined);

@@ -1,9 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { AppException, failureText } from '../../core/AppException';
+import { failureWords } from '../../core/failureWords';
+import { RefusedReplyError, serverMessageOf } from '../../core/http/refusal';
 import { showMessageBar } from '../../core/messageBar';
 import { debugPrint } from '../../platform/debugConsole';
-import { locationAllowed, locationService, type Position } from '../../platform/location';
+import { type LocationService, locationService, type Position } from '../../platform/location';
 import { obtainDeviceStore } from '../../platform/preferences';
 import { type FourKeySnapshot, snapshotReaders } from '../SharedPreferencesService';
 import {
@@ -20,82 +23,204 @@ import {
  */
 export const positionTimeLimitMs = 30_000;
 
+export type LocationProblem = 'off' | 'refused' | 'refusedForever' | 'noFix';
+
+export const locationProblemWords: Record<LocationProblem, string> = {
+  off: 'Location is off. Turn it on and try again.',
+  refused: "Location permission is needed to see today's attendance.",
+  refusedForever:
+    "Location permission is needed to see today's attendance. Allow it in the phone's settings.",
+  noFix: 'No position yet. Move into the open and try again.',
+};
+
+/** Why Home could not ask the server: the position it must send is not to be had. */
+export class HomeLocationError extends AppException {
+  constructor(
+    readonly problem: LocationProblem,
+    detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+export type Today =
+  | { kind: 'loading' }
+  /** `repliedAt` is the wall-clock time of the reply the day came with. */
+  | { kind: 'known'; day: DayView; repliedAt: number }
+  | { kind: 'failed'; error: unknown; words: string };
+
 export interface CheckInDetails {
   snapshot: FourKeySnapshot | null;
-  /** Null until the day's reply has been handled or the start sequence has stopped short. */
-  day: DayView | null;
+  today: Today;
+  /** Asks again after a failure. */
+  tryAgain(): void;
+}
+
+const loading: Today = { kind: 'loading' };
+
+/** The debug text of a reply other than 200; the status and the server's words go with it. */
+const refusedText = 'The check-in details were refused';
+
+/**
+ * The service and permission checks, then one fix within the time limit. `mayAsk` allows the
+ * permission dialog: a return to the foreground only checks, since on Android that dialog
+ * itself sends the app to the background and back.
+ */
+async function onePosition(
+  service: LocationService,
+  mayAsk: boolean,
+  onTimer: (timer: ReturnType<typeof setTimeout> | undefined) => void,
+): Promise<Position> {
+  if (!(await service.isServiceEnabled())) {
+    throw new HomeLocationError('off', 'Location services are off');
+  }
+  let answer = await service.checkPermission();
+  if (answer === 'denied' && mayAsk) answer = await service.requestPermission();
+  if (answer !== 'granted') {
+    const forever = answer === 'deniedForever';
+    throw new HomeLocationError(
+      forever ? 'refusedForever' : 'refused',
+      `Location permission ${forever ? 'denied for ever' : 'denied'}`,
+    );
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await new Promise<Position>((resolve, reject) => {
+      timer = setTimeout(
+        () =>
+          reject(
+            new HomeLocationError(
+              'noFix',
+              `No position fix in ${positionTimeLimitMs / 1000} seconds`,
+            ),
+          ),
+        positionTimeLimitMs,
+      );
+      onTimer(timer);
+      service
+        .currentPosition()
+        .then(resolve, (e: unknown) =>
+          reject(new HomeLocationError('noFix', `No position fix: ${failureText(e)}`)),
+        );
+    });
+  } finally {
+    clearTimeout(timer);
+    onTimer(undefined);
+  }
+}
+
+function failed(error: unknown): Today {
+  const words =
+    error instanceof HomeLocationError ? locationProblemWords[error.problem] : failureWords(error);
+  return { kind: 'failed', error, words };
 }
 
 /**
  * Home's start sequence: the user snapshot, the location checks, one position fix and the
- * check-in details request. Until it ends, Home shows no day at all rather than a guess.
+ * check-in details request. Until the reply, Home shows no day at all rather than a guess; a
+ * failure shows why. It asks again on "Try again" and whenever the app comes back to the
+ * foreground.
  */
 export function useCheckInDetails(): CheckInDetails {
   const [snapshot, setSnapshot] = useState<FourKeySnapshot | null>(null);
-  const [day, setDay] = useState<DayView | null>(null);
+  const [today, setToday] = useState<Today>(loading);
+  const askAgain = useRef<() => void>(() => {});
 
   useEffect(() => {
     let live = true;
+    let asking = false;
+    let token: string | null = null;
     let fixTimer: ReturnType<typeof setTimeout> | undefined;
-    // Each step of the reply lands here at once, so what a later failing step leaves stands.
-    let draft: DayView = initialDayView;
-    const update = (change: Partial<DayView>) => {
-      draft = { ...draft, ...change };
-    };
+    // The success bar comes with this Home's first complete record, not with every re-ask.
+    let barShown = false;
 
-    const _sendPhotosToServer = async (token: string, latitude: number, longitude: number) => {
-      const reply = await sendCheckInDetails(token, latitude, longitude);
+    const _sendPhotosToServer = async (
+      latitude: number,
+      longitude: number,
+    ): Promise<Today | null> => {
+      const reply = await sendCheckInDetails(token ?? '', latitude, longitude);
       // A reply that finds Home closed changes nothing and starts no ticker.
-      if (!live) return;
+      if (!live) return null;
       if (reply.status !== 200) {
         debugPrint(`DASBOARD CHECKINDETAILS  ${reply.reasonPhrase}`);
-        return;
+        // Another success status carries a success message, which would read as the reason.
+        const serverMessage = reply.status >= 300 ? serverMessageOf(reply.bodyBytes) : undefined;
+        throw new RefusedReplyError(refusedText, reply.status, serverMessage);
       }
-      handleCheckInReply(replyText(reply), {
-        update,
-        // The answer to a clock-in or clock-out, shown as this Home opens, is not covered.
-        messageBar: (lines) => showMessageBar(lines, 5000, { unlessShowing: true }),
-        debug: debugPrint,
-      });
+      // Each step of the reply lands here at once, so what a later failing step leaves stands.
+      let draft: DayView = initialDayView;
+      let drawn = false;
+      try {
+        handleCheckInReply(replyText(reply), {
+          update: (change) => (draft = { ...draft, ...change }),
+          drawn: () => (drawn = true),
+          messageBar: (lines) => {
+            if (barShown) return;
+            barShown = true;
+            // The answer to a clock-in or clock-out, shown as this Home opens, is not covered.
+            showMessageBar(lines, 5000, { unlessShowing: true });
+          },
+          debug: debugPrint,
+        });
+      } catch (e) {
+        if (!drawn) throw e;
+        debugPrint(`Check-in details ended after the day was drawn: ${failureText(e)}`);
+      }
+      return { kind: 'known', day: draft, repliedAt: Date.now() };
     };
 
-    const oneFix = () =>
-      new Promise<Position>((resolve, reject) => {
-        fixTimer = setTimeout(
-          () =>
-            reject(new AppException(`No position fix in ${positionTimeLimitMs / 1000} seconds`)),
-          positionTimeLimitMs,
-        );
-        locationService().currentPosition().then(resolve, reject);
-      }).finally(() => clearTimeout(fixTimer));
-
-    const _initLocationUpdates = async (token: string) => {
-      if (!(await locationAllowed(locationService()))) return;
-      const fix = await oneFix();
-      if (!live) return;
-      await _sendPhotosToServer(token, fix.latitude, fix.longitude).catch((e: unknown) =>
-        debugPrint(`Check-in details failed: ${failureText(e)}`),
-      );
+    const _initLocationUpdates = async (mayAsk: boolean): Promise<Today | null> => {
+      const fix = await onePosition(locationService(), mayAsk, (timer) => (fixTimer = timer));
+      if (!live) return null;
+      return _sendPhotosToServer(fix.latitude, fix.longitude);
     };
 
     const fetchUserData = async () => {
       const store = await obtainDeviceStore();
       if (!live) return;
       const read = snapshotReaders.fourKey(store);
+      token = read.token;
       setSnapshot(read);
-      await _initLocationUpdates(read.token);
     };
 
-    fetchUserData()
-      .catch((e: unknown) => debugPrint(`Home start-up stopped: ${failureText(e)}`))
-      .finally(() => {
-        if (live) setDay(draft);
-      });
+    /** One round; a second one waits for the first to end, whose answer is as fresh. */
+    const ask = (mayAsk: boolean) => {
+      if (asking || !live) return;
+      asking = true;
+      // A reason shown would be stale; a day shown stays until the new answer.
+      setToday((shown) => (shown.kind === 'failed' ? loading : shown));
+      void (async () => {
+        try {
+          if (token === null) await fetchUserData();
+          if (!live) return;
+          const next = await _initLocationUpdates(mayAsk);
+          if (next) setToday(next);
+        } catch (e) {
+          debugPrint(`Check-in details failed: ${failureText(e)}`);
+          if (live) setToday(failed(e));
+        } finally {
+          asking = false;
+        }
+      })();
+    };
+
+    askAgain.current = () => ask(true);
+    ask(true);
+
+    let appState: string = AppState.currentState;
+    const foreground = AppState.addEventListener('change', (next) => {
+      const back = next === 'active' && appState !== 'active';
+      appState = next;
+      if (back) ask(false);
+    });
     return () => {
       live = false;
       clearTimeout(fixTimer);
+      foreground?.remove();
+      askAgain.current = () => {};
     };
   }, []);
 
-  return { snapshot, day };
+  const tryAgain = useCallback(() => askAgain.current(), []);
+  return { snapshot, today, tryAgain };
 }
