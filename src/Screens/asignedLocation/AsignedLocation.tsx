@@ -168,7 +168,7 @@ function AssignedListTab() {
   if (days.length === 0) {
     return (
       <Centred>
-        <Text style={styles.message}>No work days assigned.</Text>
+        <Text style={styles.empty}>No work days assigned.</Text>
       </Centred>
     );
   }
@@ -239,6 +239,7 @@ const styles = StyleSheet.create({
   rule: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: spacing.sm },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   message: { textAlign: 'center' },
+  empty: { fontSize: 16, textAlign: 'center' },
   noWork: { fontSize: 20, textAlign: 'center' },
   timeLine: { padding: 10 },
   tile: { flexDirection: 'row', alignItems: 'center' },

@@ -56,7 +56,8 @@ function ReportListActivity() {
   }
   if (state instanceof responsereportList_State) {
     const reports = state.model.response?.data ?? noReports;
-    if (reports.length === 0) return <Text style={styles.centredText}>No reports yet.</Text>;
+    if (reports.length === 0)
+      return <Text style={[styles.centredText, styles.empty]}>No reports yet.</Text>;
     return (
       <FlatList
         data={reports}
@@ -72,6 +73,7 @@ function ReportListActivity() {
 const styles = StyleSheet.create({
   centred: { marginTop: spacing.xxl },
   centredText: { marginTop: spacing.xxl, textAlign: 'center', padding: spacing.lg },
+  empty: { fontSize: 16 },
   card: listCard,
   lines: { flex: 1, marginLeft: spacing.md },
   title: { fontWeight: 'bold', fontSize: 16 },

@@ -104,7 +104,7 @@ function DayList({ date }: { date: string }) {
     return <Text style={styles.centredText}>Unknown state</Text>;
   const days = daysOf(state.model.response?.data ?? [], date);
   if (days.every((day) => (day.checkin_logs ?? []).length === 0)) {
-    return <Text style={styles.centredText}>No check-ins on this day.</Text>;
+    return <Text style={[styles.centredText, styles.empty]}>No check-ins on this day.</Text>;
   }
   return (
     <ScrollView>
@@ -142,6 +142,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   centred: { marginTop: spacing.xxl },
   centredText: { marginTop: spacing.xxl, textAlign: 'center', padding: spacing.lg },
+  empty: { fontSize: 16 },
   dayCard: {
     backgroundColor: colors.nightCard,
     elevation: 4,
