@@ -196,6 +196,9 @@ describe.each(screens)('$name', (list) => {
     await show(list);
     const sent = requests.length;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // The loader stands in for the failure at once, so a second tap cannot send again.
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => {});
     expect(requests).toHaveLength(sent + 1);
     expect(requests.at(-1)?.url).toBe(requests[list.before.length]?.url);
