@@ -47,6 +47,27 @@ test("a day's card opens its check-ins with the gate and the report filed there"
   await expect(page.getByLabel('Photo', { exact: true })).toBeVisible();
 });
 
+test('a day without check-ins says so, and a failed list tries again', async ({ page, server }) => {
+  await page.goto(server.url);
+  await signIn(page, 'second@example.com', 'second-password');
+  await server.fault('/get-emp-task-details', 'drop');
+  await page.getByRole('tab', { name: 'Assignment' }).click();
+  await page.getByRole('tab', { name: 'Assigned List' }).click();
+  await expect(top(page).first.role('alert')).toHaveText(
+    'No connection. Check your network and try again.',
+  );
+  await page.screenshot({ path: 'test-results/screens/assigned-list-failed.png' });
+
+  await server.clearFault('/get-emp-task-details');
+  await top(page).first.button('Try again').click();
+  // Today is always on the list; this employee has not clocked in.
+  const card = top(page).first.role('button', { name: /^Work day / });
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(top(page).first.text('No check-ins on this day.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/assigned-detail-empty.png' });
+});
+
 test('"/leave" shows five sample cards, and a margin tap opens the leave details', async ({
   page,
   server,

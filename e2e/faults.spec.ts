@@ -22,10 +22,44 @@ const faults = ['status500', 'otherSuccess', 'html', 'wrongType', 'drop', 'slow'
 type Fault = (typeof faults)[number];
 const slowMs = 2500;
 
-/** The texts an error state carries: the app's own, the client's, or the decoder's. */
-const failureText = /Exception: |BadStatusError|DecodingError|SyntaxError|TypeError/;
 const noAnswerText = 'Exception: No answer from the server in 30 seconds';
-const listFailure = (fault: Fault) => (fault === 'hang' ? noAnswerText : failureText);
+
+/** What a list says in place of its entries under each fault. */
+function listWords(fault: Fault): string {
+  switch (fault) {
+    case 'status500':
+      return 'Internal server error';
+    case 'drop':
+      return 'No connection. Check your network and try again.';
+    case 'hang':
+      return 'The server did not answer. Try again.';
+    default:
+      return "The server's reply could not be read.";
+  }
+}
+
+/** A list's failure in plain words, with the way to fetch it again. */
+async function listFailed(page: Page, fault: Fault) {
+  await expect(top(page).first.role('alert')).toHaveText(listWords(fault));
+  await expect(top(page).first.button('Try again')).toBeVisible();
+  await expect(
+    top(page).text(/Exception: |BadStatusError|DecodingError|SyntaxError|TypeError/),
+  ).toHaveCount(0);
+}
+
+/** What sign-in says under each fault: plain words, the server's message, or the fixed text. */
+function signInWords(fault: Fault): string {
+  switch (fault) {
+    case 'status500':
+      return 'Internal server error';
+    case 'drop':
+      return 'No connection. Check your network and try again.';
+    case 'hang':
+      return 'The server did not answer. Try again.';
+    default:
+      return 'Someething is Wrong, please try again.';
+  }
+}
 
 const notSent = (reason: string) => `Not sent: ${reason}. Please try again.`;
 const notConfirmed = (status: number) =>
@@ -123,8 +157,8 @@ const cells: Cell[] = [
       await page.goto(server.url);
       await signIn(page, demo.email, demo.password);
     },
-    async failed(page) {
-      await expect(top(page).first.text('Someething is Wrong, please try again.')).toBeVisible();
+    async failed(page, fault) {
+      await expect(top(page).first.text(signInWords(fault))).toBeVisible();
       await expect(top(page).first.button('SIGN IN')).toBeVisible();
     },
     // The sign-in screen stays until the reply; a late one still signs in.
@@ -245,9 +279,7 @@ const cells: Cell[] = [
       await top(page).first.tab('Assignment').click();
       await top(page).first.tab(tab).click();
     },
-    async failed(page, fault) {
-      await expect(top(page).first.text(listFailure(fault))).toBeVisible();
-    },
+    failed: listFailed,
     async leave(page) {
       await top(page).first.tab('Home').click();
     },
@@ -258,9 +290,7 @@ const cells: Cell[] = [
       await signedIn(page, server);
       await top(page).first.tab('Notifications').click();
     },
-    async failed(page) {
-      await expect(top(page).first.text('An Error Occurred')).toBeVisible();
-    },
+    failed: listFailed,
     async leave(page) {
       await top(page).first.tab('Home').click();
     },
@@ -272,9 +302,7 @@ const cells: Cell[] = [
       await top(page).first.tab('Notifications').click();
       await top(page).first.tab('Daily Report List').click();
     },
-    async failed(page, fault) {
-      await expect(top(page).first.text(listFailure(fault))).toBeVisible();
-    },
+    failed: listFailed,
     async leave(page) {
       await top(page).first.tab('Home').click();
     },

@@ -41,7 +41,7 @@ test('received, sent and report tabs list what the server holds', async ({ page,
   await expect(page.getByLabel('Photo', { exact: true })).toBeVisible();
 });
 
-test('a failing notifications endpoint shows "An Error Occurred" in its tabs only', async ({
+test('a failing notifications endpoint says so in its tabs only, and Try again brings the list', async ({
   page,
   server,
 }) => {
@@ -49,10 +49,68 @@ test('a failing notifications endpoint shows "An Error Occurred" in its tabs onl
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
   await page.getByRole('tab', { name: 'Notifications' }).click();
-  // Both alert tabs fail; the report tab, on its own request, still lists the reports.
-  await expect(page.getByText('An Error Occurred')).toHaveCount(2);
+  // The received tab fails in the server's own words; the debug text stays off the screen.
+  await expect(top(page).first.role('alert')).toHaveText('Internal server error');
+  await expect(top(page).text(/An Error Occurred|BadStatusError/)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/notifications-failed.png' });
+  await page.getByRole('tab', { name: /Alert\s+Sent/ }).click();
+  await expect(top(page).first.role('alert')).toHaveText('Internal server error');
+  // The report tab, on its own request, still lists the reports.
   await page.getByRole('tab', { name: 'Daily Report List' }).click();
   await expect(page.getByText('Site Inspection').first()).toBeVisible();
+
+  await server.clearFault('/fetch-emp-notification-data');
+  await page.getByRole('tab', { name: /Notification\s+Received/ }).click();
+  const sentBefore = (await server.requests()).length;
+  await top(page).first.button('Try again').click();
+  await expect(top(page).first.text('Hazzard Alert')).toBeVisible();
+  await expect(top(page).role('alert')).toHaveCount(0);
+  const again = (await server.requests())
+    .slice(sentBefore)
+    .filter((r) => !r.path.startsWith('/files/'));
+  expect(again.map((r) => [r.path, r.form.find(([name]) => name === 'data_of')?.[1]])).toEqual([
+    ['/fetch-emp-notification-data', 'receive'],
+  ]);
+});
+
+test('an employee with nothing received and no reports is told so', async ({ page, server }) => {
+  await page.goto(server.url);
+  await signIn(page, 'second@example.com', 'second-password');
+  await page.getByRole('tab', { name: 'Notifications' }).click();
+  await expect(top(page).first.text('No alerts found.')).toBeVisible();
+  await page.getByRole('tab', { name: 'Daily Report List' }).click();
+  await expect(top(page).first.text('No reports yet.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/notifications-no-reports.png' });
+});
+
+test('the check-in cookie goes with the check-in details request only, never a picture', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await signIn(page, demo.email, demo.password);
+  await expect
+    .poll(async () => (await server.requests()).some((r) => r.path === '/checkindetails'))
+    .toBe(true);
+  const cookies = await page.context().cookies();
+  expect(cookies.filter((c) => c.name === 'csrftoken').map((c) => c.path)).toEqual([
+    '/checkindetails',
+  ]);
+
+  // Report photos load only now, after the cookie was set; the browser fetches them itself.
+  await page.getByRole('tab', { name: 'Notifications' }).click();
+  await page.getByRole('tab', { name: 'Daily Report List' }).click();
+  await expect(top(page).first.button('Open photo', { exact: false })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await server.requests()).some((r) => r.path.startsWith('/files/uploads/reports/')),
+    )
+    .toBe(true);
+
+  const log = await server.requests();
+  const withCookie = log.filter((r) => r.headers.cookie !== undefined).map((r) => r.path);
+  expect(new Set(withCookie)).toEqual(new Set(['/checkindetails']));
+  expect(log.find((r) => r.path === '/checkindetails')?.headers.cookie).toMatch(/^csrftoken=/);
 });
 
 test('"/alertList" shows "Unknown state", and "/alert" shows "Error"', async ({ page, server }) => {

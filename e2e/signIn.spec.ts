@@ -2,6 +2,7 @@ import { demo, expect, nextSignInForm, signIn, test } from './fixtures';
 
 const tabs = ['Home', 'Assignment', 'Profile', 'Notifications'];
 const refused = 'Wrong e-mail or password.';
+const locked = 'Too many failed sign-in attempts; try again later';
 
 test.describe('sign-in', () => {
   test.beforeEach(async ({ page, server }) => {
@@ -45,7 +46,7 @@ test.describe('sign-in', () => {
     await expect(page.getByText(refused)).toHaveCount(0);
   });
 
-  test('repeated wrong passwords are refused, and the refusal shows the failure message', async ({
+  test("repeated wrong passwords lock the e-mail out, and the lock-out shows the server's message", async ({
     page,
     server,
   }) => {
@@ -63,8 +64,10 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Someething is Wrong, please try again.')).toHaveCount(0);
     // Locked now: even the right password is refused until the window passes.
     await signIn(page, demo.email, demo.password);
-    await expect(page.getByText('Someething is Wrong, please try again.')).toBeVisible();
+    await expect(page.getByText(locked)).toBeVisible();
+    await expect(page.getByText(/Someething|Wrong e-mail/)).toHaveCount(0);
     await expect(page.getByPlaceholder('E-Mail')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   });
 
   test("the keyboard's next key moves to the password and its done key signs in", async ({

@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors, spacing } from '../../core/palette';
 import { debugPrint } from '../../platform/debugConsole';
 import { AssignmentHeader } from '../asignedLocation/AsignedLocation';
+import { ListFailure } from '../asignedLocation/ListFailure';
 import { useUserSnapshot } from '../SharedPreferencesService';
 import { LeavePageSubmitCubit } from './LeavePageSubmit/LeavePageSubmitCubit';
 import { LeavelistCubit } from './leaveList/LeavelistCubit';
@@ -54,8 +55,8 @@ function SampleCard() {
             <Text style={styles.cardTitle}>{''}</Text>
             <View style={styles.gap8} />
             <Text>Start Date: {'"kk"'}</Text>
-            <Text>End Date: kkk</Text>
-            <Text>Total Leave: kk</Text>
+            <Text>{'End Date:  kkk'}</Text>
+            <Text>{'Total Leave:  kk'}</Text>
             <Text>Reason: k</Text>
             <Text>
               Status :<Text style={styles.status}>{''}</Text>
@@ -69,13 +70,17 @@ function SampleCard() {
 }
 
 function HistoryTab() {
-  const state = useHolderState(useHolder(LeavelistCubit));
+  const cubit = useHolder(LeavelistCubit);
+  const state = useHolderState(cubit);
+  useEffect(() => {
+    if (state instanceof errorLeavelistState) debugPrint(`Leave history failed: ${state.message}`);
+  }, [state]);
   if (state instanceof LoaderLeavelistState)
     return <Spinner style={styles.spinner} label="Loading leave history" />;
   if (state instanceof errorLeavelistState) {
     return (
       <View style={styles.centred}>
-        <Text>{state.message}</Text>
+        <ListFailure cause={state.cause} onRetry={() => void cubit.retry()} />
       </View>
     );
   }

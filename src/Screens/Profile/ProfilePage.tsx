@@ -74,11 +74,12 @@ export const ProfilePage = function Profile() {
       <View style={styles.row}>
         <Picture source={images.profile} style={styles.icon} />
         {/* No label on the fields: on Android it would be read instead of the hint, which holds
-            the stored name and address. */}
+            the stored name and address. "Name" and "Email" stand only until the record is read;
+            a stored empty text shows as it is. */}
         <TextField
           style={styles.field}
           maxFontSizeMultiplier={fieldFontCap}
-          placeholder={snapshot && snapshot.name !== '' ? snapshot.name : 'Name'}
+          placeholder={snapshot ? snapshot.name : 'Name'}
         />
       </View>
       <View style={styles.row}>
@@ -87,7 +88,7 @@ export const ProfilePage = function Profile() {
           style={styles.field}
           maxFontSizeMultiplier={fieldFontCap}
           keyboardType="email-address"
-          placeholder={snapshot && snapshot.email !== '' ? snapshot.email : 'Email'}
+          placeholder={snapshot ? snapshot.email : 'Email'}
         />
       </View>
       <Picture source={images.padlock} style={[styles.icon, styles.padlock]} />

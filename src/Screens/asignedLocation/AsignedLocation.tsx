@@ -25,6 +25,7 @@ import {
 import type { ReportListData } from '../reportModifiedList/ReportListData';
 import { type FourKeySnapshot, useUserSnapshot } from '../SharedPreferencesService';
 import { dayLabel, marker, orNull } from './assignmentTexts';
+import { ListFailure } from './ListFailure';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -58,7 +59,8 @@ function Centred({ children }: { children: React.ReactNode }) {
 }
 
 function AssignedLocationsTab() {
-  const state = useHolderState(useHolder(LeavelistCubit));
+  const cubit = useHolder(LeavelistCubit);
+  const state = useHolderState(cubit);
   useEffect(() => {
     if (state instanceof errorLeavelistState) debugPrint(`ASIGNED ERROR${state.message}`);
   }, [state]);
@@ -73,7 +75,7 @@ function AssignedLocationsTab() {
   if (state instanceof errorLeavelistState) {
     return (
       <Centred>
-        <Text style={styles.message}>{state.message}</Text>
+        <ListFailure cause={state.cause} onRetry={() => void cubit.retry()} />
       </Centred>
     );
   }
@@ -135,7 +137,8 @@ function DayCard({ day }: { day: ReportListData }) {
 }
 
 function AssignedListTab() {
-  const state = useHolderState(useHolder(AsignedCubit));
+  const cubit = useHolder(AsignedCubit);
+  const state = useHolderState(cubit);
   useEffect(() => {
     if (state instanceof errorAsignedState) debugPrint(`ASIGNED ERROR${state.message}`);
   }, [state]);
@@ -150,7 +153,7 @@ function AssignedListTab() {
   if (state instanceof errorAsignedState) {
     return (
       <Centred>
-        <Text style={styles.message}>{state.message}</Text>
+        <ListFailure cause={state.cause} onRetry={() => void cubit.retry()} />
       </Centred>
     );
   }
@@ -161,9 +164,17 @@ function AssignedListTab() {
       </Centred>
     );
   }
+  const days = state.model.response?.data ?? [];
+  if (days.length === 0) {
+    return (
+      <Centred>
+        <Text style={styles.empty}>No work days assigned.</Text>
+      </Centred>
+    );
+  }
   return (
     <FlatList
-      data={state.model.response?.data ?? []}
+      data={days}
       keyExtractor={(_day, i) => String(i)}
       renderItem={({ item }) => <DayCard day={item} />}
     />
@@ -228,6 +239,7 @@ const styles = StyleSheet.create({
   rule: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: spacing.sm },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   message: { textAlign: 'center' },
+  empty: { fontSize: 16, textAlign: 'center' },
   noWork: { fontSize: 20, textAlign: 'center' },
   timeLine: { padding: 10 },
   tile: { flexDirection: 'row', alignItems: 'center' },

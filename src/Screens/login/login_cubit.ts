@@ -20,7 +20,7 @@ export class login_cubit extends Cubit<login_state> {
       () => new loginbuttonLoaderstate(),
       () => this.repository.loginWpassword(email, password),
       (model) => new LoginResponseState(model),
-      (text) => new LoginErrorResponseState(text),
+      (text, cause) => new LoginErrorResponseState(text, cause),
     );
   }
 }

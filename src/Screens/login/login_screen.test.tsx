@@ -33,6 +33,8 @@ const success = (data: unknown[] = [user], status = 'success'): FakeReply => ({
 });
 const failedText = 'Someething is Wrong, please try again.';
 const refusedText = 'Wrong e-mail or password.';
+const locked = 'Too many failed sign-in attempts; try again later';
+const withMessage = (text: string) => JSON.stringify({ response: { message: text } });
 
 let cubit: login_cubit;
 
@@ -90,8 +92,31 @@ describe('sign-in screen', () => {
     expect(messageBars.shown).toBeNull();
   });
 
-  it.each<[string, FakeReply, string | null]>([
+  it.each<[string, FakeReply | Error, string | null]>([
     ['a failed request', { status: 500 }, failedText],
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      'No connection. Check your network and try again.',
+    ],
+    ['a lock-out', { status: 429, body: withMessage(locked) }, locked],
+    [
+      'a 500 with a message',
+      { status: 500, body: withMessage('Internal server error') },
+      'Internal server error',
+    ],
+    // A success message on another success status would read as if the sign-in had worked.
+    [
+      'a 201',
+      {
+        status: 201,
+        body: JSON.stringify({
+          response: { status: 'success', message: 'Login successful', data: [user] },
+        }),
+      },
+      failedText,
+    ],
+    ['an unreadable reply', { body: '<html>' }, failedText],
     ['a record without user_id', success([{ ...user, user_id: null }]), failedText],
     ['status "Success"', success([user], 'Success'), refusedText],
     ['status "failed"', success([], 'failed'), refusedText],
@@ -114,6 +139,22 @@ describe('sign-in screen', () => {
       expect(await AsyncStorage.getAllKeys()).toEqual([]);
     },
   );
+
+  it('says the server did not answer once the time limit has passed', async () => {
+    jest.useFakeTimers();
+    try {
+      global.fetch = jest.fn(() => new Promise(() => {})) as unknown as typeof fetch;
+      renderScreen();
+      signIn('a@b.c', 'pw');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(30_000);
+      });
+      expect(messageBars.shown?.content).toBe('The server did not answer. Try again.');
+      expect(screen.getByText('SIGN IN')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('shows a spinner instead of the button while the request is under way', async () => {
     installFetch();

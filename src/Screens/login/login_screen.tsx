@@ -1,7 +1,11 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { failureWords } from '../../core/failureWords';
 import { FilledButton } from '../../core/FilledButton';
+import { NoConnectionError } from '../../core/http/fetchWithin';
+import { RefusedReplyError } from '../../core/http/refusal';
+import { NoAnswerError } from '../../core/http/timeLimit';
 import { useHolder, useHolderListener, useHolderState } from '../../core/holders';
 import { showMessageBar } from '../../core/messageBar';
 import { Picture } from '../../core/Picture';
@@ -22,6 +26,26 @@ import { encodeSignInText } from './signInEncoding';
 const messageMs = 4000;
 const failedText = 'Someething is Wrong, please try again.';
 const refusedText = 'Wrong e-mail or password.';
+
+/**
+ * What a failed sign-in request tells the employee: no connection and no answer in plain
+ * words, a refusal in the server's own words where it gave any (a lock-out after too many
+ * failures), anything else the fixed text. A reply of another success status carries the
+ * server's success message, which would read as if the sign-in had worked.
+ */
+export function signInFailureWords(cause: unknown): string {
+  if (cause instanceof NoConnectionError || cause instanceof NoAnswerError) {
+    return failureWords(cause);
+  }
+  if (
+    cause instanceof RefusedReplyError &&
+    (cause.status < 200 || cause.status > 299) &&
+    cause.serverMessage !== undefined
+  ) {
+    return cause.serverMessage;
+  }
+  return failedText;
+}
 
 /**
  * The first user record to store, or null when the sign-in did not succeed (with the
@@ -78,7 +102,7 @@ export const login_screen = function LoginScreen() {
   useHolderListener(cubit, (next) => {
     if (next instanceof LoginErrorResponseState) {
       debugPrint(next.message);
-      showMessageBar(failedText, messageMs);
+      showMessageBar(signInFailureWords(next.cause), messageMs);
     } else if (next instanceof LoginResponseState) {
       const user = signedInUser(next.model, email);
       if (user) {

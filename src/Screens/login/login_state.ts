@@ -14,8 +14,12 @@ export class LoginResponseState extends login_state {
   }
 }
 
+/** A failed fetch: its text form for the debug line, and the failure for the employee's words. */
 export class LoginErrorResponseState extends login_state {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly cause: unknown,
+  ) {
     super();
   }
 }

@@ -8,6 +8,7 @@ import { useHolder, useHolderState } from '../../core/holders';
 import { debugPrint } from '../../platform/debugConsole';
 import { orNull } from '../asignedLocation/assignmentTexts';
 import { ReportPhoto } from '../asignedLocation/asignedDetail/AsignedDetailPage';
+import { ListFailure } from '../asignedLocation/ListFailure';
 import { notificationCubit } from './notificationCubit';
 import { keyByPlace, listWindow } from './listWindow';
 import type { NotificationData } from './notificationModel/NotificationData';
@@ -59,7 +60,8 @@ const AlertCard = memo(function AlertCardView({
 
 /** A list of alerts from the nearest `notificationCubit`; the photo dialog's fit differs by list. */
 export function NotificationList({ fit }: { fit: 'contain' | 'cover' }) {
-  const state = useHolderState(useHolder(notificationCubit));
+  const cubit = useHolder(notificationCubit);
+  const state = useHolderState(cubit);
   const renderItem = useCallback<ListRenderItem<NotificationData>>(
     ({ item }) => <AlertCard alert={item} fit={fit} />,
     [fit],
@@ -72,7 +74,7 @@ export function NotificationList({ fit }: { fit: 'contain' | 'cover' }) {
   if (state instanceof notificationStateLoader_state) {
     body = <Spinner label="Loading alerts" />;
   } else if (state instanceof notificationStateError_state) {
-    body = <Text>An Error Occurred</Text>;
+    body = <ListFailure cause={state.cause} onRetry={() => void cubit.retry()} />;
   } else if (state instanceof notificationStateResponse_state) {
     const alerts = state.model.response?.data ?? [];
     if (alerts.length > 0) {

@@ -11,18 +11,30 @@ import {
 /** Holds the fetch of one notification list; it starts in its loader state, so it emits none. */
 export class notificationCubit extends Cubit<notificationState> {
   private readonly repository = new notifficationRepository();
+  private lastCall: { token: string; dataOf: NotificationList } | undefined;
 
   constructor() {
     super(new notificationStateLoader_state());
   }
 
   getProjectListData(token: string, dataOf: NotificationList): Promise<void> {
+    this.lastCall = { token, dataOf };
+    return this.fetch(token, dataOf, true);
+  }
+
+  /** Sends the last fetch again ("Try again"), with the loader in place of the failure. */
+  retry(): Promise<void> {
+    const last = this.lastCall;
+    return last === undefined ? Promise.resolve() : this.fetch(last.token, last.dataOf, false);
+  }
+
+  private fetch(token: string, dataOf: NotificationList, skipLoader: boolean): Promise<void> {
     return this.runOperation(
       () => new notificationStateLoader_state(),
       () => this.repository.getNotificationAlert(token, dataOf),
       (model) => new notificationStateResponse_state(model),
-      (text) => new notificationStateError_state(text),
-      { skipLoader: true, onError: () => debugPrint('error') },
+      (text, cause) => new notificationStateError_state(text, cause),
+      { skipLoader, onError: () => debugPrint('error') },
     );
   }
 }

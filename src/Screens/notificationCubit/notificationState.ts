@@ -11,8 +11,12 @@ export class notificationStateResponse_state extends notificationState {
   }
 }
 
+/** A failed fetch: its text form for the debug line, and the failure for the employee's words. */
 export class notificationStateError_state extends notificationState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly cause: unknown,
+  ) {
     super();
   }
 }

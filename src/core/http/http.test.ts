@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { asOnAndroid } from '../../test/android';
 import { failureText } from '../AppException';
 import { bodyText, installFetch } from '../../test/fetchRecorder';
@@ -134,6 +136,53 @@ describe('plain client requests', () => {
   it('escapes quotes and line breaks in part names', () => {
     const body = multipartBody([['a"b\r\n', 'v']], [], 'B');
     expect(new TextDecoder().decode(body.bytes)).toContain('name="a%22b%0D%0A"');
+  });
+});
+
+describe('the check-in cookie on the web', () => {
+  let written: string[];
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    written = [];
+    Object.defineProperty(global, 'document', {
+      configurable: true,
+      value: {
+        set cookie(line: string) {
+          written.push(line);
+        },
+      },
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    delete (global as { document?: unknown }).document;
+  });
+
+  const cookie = { name: 'csrftoken', value: 'T' };
+
+  it('is set for the check-in details path only, dropping an origin-wide copy', async () => {
+    const requests = installFetch({ body: '{}' });
+    await plainClient.request('POST', `${base}/checkindetails`, [], {}, cookie);
+    expect(written).toEqual([
+      'csrftoken=; path=/; max-age=0; SameSite=Strict',
+      'csrftoken=T; path=/checkindetails; SameSite=Strict',
+    ]);
+    // The browser sends it from its jar; a script-set header would be dropped.
+    expect(requests[0]?.headers.Cookie).toBeUndefined();
+    expect(requests[0]?.credentials).toBe('same-origin');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['GET', () => plainClient.get(`${base}/get-alert-data`)],
+    ['a form', () => plainClient.postForm(`${base}/employee-login`, [])],
+    ['a request without a cookie', () => plainClient.request('POST', `${base}/x`, [], {})],
+    ['multipart', () => plainClient.postMultipart(`${base}/raise-alert`, [], [], {})],
+    ['the decoding client', () => new DecodingClient().postMultipart(`${base}/x`, [])],
+  ])('%s neither sets nor sends a cookie', async (_name, send) => {
+    const requests = installFetch({ body: '{}' });
+    await send();
+    expect(written).toEqual([]);
+    expect(requests[0]?.credentials).toBe('omit');
   });
 });
 

@@ -45,6 +45,16 @@ async function send(
   };
 }
 
+/**
+ * Sets the cookie for `path` only, so that no other request of the page (a picture the
+ * browser loads, another endpoint) carries it. A copy an earlier build set for the whole
+ * origin is removed first, as it would still go out everywhere.
+ */
+function setPageCookie(cookie: { name: string; value: string }, path: string): void {
+  document.cookie = `${cookie.name}=; path=/; max-age=0; SameSite=Strict`;
+  document.cookie = `${cookie.name}=${cookie.value}; path=${path}; SameSite=Strict`;
+}
+
 const formContentType = 'application/x-www-form-urlencoded; charset=utf-8';
 
 export const plainClient = {
@@ -63,7 +73,7 @@ export const plainClient = {
   /**
    * A general request: URL-encoded fields plus headers of the caller's, and optionally one
    * cookie. Browsers refuse a script-set Cookie header, so on the web the cookie is set on
-   * the page's own origin and the browser sends it.
+   * the page's own origin, limited to this request's path, and the browser sends it.
    */
   request(
     method: string,
@@ -75,7 +85,7 @@ export const plainClient = {
     const allHeaders: Record<string, string> = { 'Content-Type': formContentType, ...headers };
     let credentials: RequestCredentials = 'omit';
     if (cookie && Platform.OS === 'web') {
-      document.cookie = `${cookie.name}=${cookie.value}; path=/; SameSite=Strict`;
+      setPageCookie(cookie, new URL(url).pathname);
       credentials = 'same-origin';
     } else if (cookie) {
       allHeaders.Cookie = `${cookie.name}=${cookie.value}`;

@@ -11,17 +11,24 @@ import {
 /** Holds the fetch of the employee's assigned locations, despite the name. */
 export class LeavelistCubit extends Cubit<LeavelistState> {
   private readonly repository = new LieavelistRepo();
+  private lastToken: string | undefined;
 
   constructor() {
     super(new initialLeavelistState());
   }
 
   getLeaveList(token: string): Promise<void> {
+    this.lastToken = token;
     return this.runOperation(
       () => new LoaderLeavelistState(),
       () => this.repository.getrepoLeaveList(token),
       (model) => new responseLeavelistState(model),
-      (text) => new errorLeavelistState(text),
+      (text, cause) => new errorLeavelistState(text, cause),
     );
+  }
+
+  /** Sends the last fetch again ("Try again"). */
+  retry(): Promise<void> {
+    return this.lastToken === undefined ? Promise.resolve() : this.getLeaveList(this.lastToken);
   }
 }

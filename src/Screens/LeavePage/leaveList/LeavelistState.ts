@@ -14,8 +14,12 @@ export class responseLeavelistState extends LeavelistState {
   }
 }
 
+/** A failed fetch: its text form for the debug line, and the failure for the employee's words. */
 export class errorLeavelistState extends LeavelistState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly cause: unknown,
+  ) {
     super();
   }
 }

@@ -1,10 +1,12 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { listCard, spacing } from '../../../core/palette';
 import { Spinner } from '../../../core/Spinner';
 import { useHolder, useHolderState } from '../../../core/holders';
 import { orNull } from '../../asignedLocation/assignmentTexts';
+import { ListFailure } from '../../asignedLocation/ListFailure';
+import { debugPrint } from '../../../platform/debugConsole';
 import { keyByPlace, listWindow } from '../../notificationCubit/listWindow';
 import { ReportPhoto } from '../../asignedLocation/asignedDetail/AsignedDetailPage';
 import { reportList_Cubit } from './reportList_Cubit';
@@ -39,16 +41,26 @@ export function reportListActivity() {
 }
 
 function ReportListActivity() {
-  const state = useHolderState(useHolder(reportList_Cubit));
+  const cubit = useHolder(reportList_Cubit);
+  const state = useHolderState(cubit);
+  useEffect(() => {
+    if (state instanceof errorreportList_State) debugPrint(`Report list failed: ${state.message}`);
+  }, [state]);
   if (state instanceof LoaderreportList_State) {
     return <Spinner style={styles.centred} label="Loading reports" />;
   }
-  if (state instanceof errorreportList_State)
-    return <Text style={styles.centredText}>{state.message}</Text>;
+  if (state instanceof errorreportList_State) {
+    return (
+      <ListFailure cause={state.cause} onRetry={() => void cubit.retry()} style={styles.centred} />
+    );
+  }
   if (state instanceof responsereportList_State) {
+    const reports = state.model.response?.data ?? noReports;
+    if (reports.length === 0)
+      return <Text style={[styles.centredText, styles.empty]}>No reports yet.</Text>;
     return (
       <FlatList
-        data={state.model.response?.data ?? noReports}
+        data={reports}
         keyExtractor={keyByPlace}
         renderItem={renderReport}
         {...listWindow}
@@ -61,6 +73,7 @@ function ReportListActivity() {
 const styles = StyleSheet.create({
   centred: { marginTop: spacing.xxl },
   centredText: { marginTop: spacing.xxl, textAlign: 'center', padding: spacing.lg },
+  empty: { fontSize: 16 },
   card: listCard,
   lines: { flex: 1, marginLeft: spacing.md },
   title: { fontWeight: 'bold', fontSize: 16 },

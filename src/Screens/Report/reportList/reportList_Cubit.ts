@@ -10,17 +10,26 @@ import {
 
 export class reportList_Cubit extends Cubit<reportList_State> {
   private readonly repository = new reportListRepository();
+  private lastToken: string | undefined;
 
   constructor() {
     super(new initialreportList_State());
   }
 
   getReportListcubit(token: string): Promise<void> {
+    this.lastToken = token;
     return this.runOperation(
       () => new LoaderreportList_State(),
       () => this.repository.getReportList(token),
       (model) => new responsereportList_State(model),
-      (text) => new errorreportList_State(text),
+      (text, cause) => new errorreportList_State(text, cause),
     );
+  }
+
+  /** Sends the last fetch again ("Try again"). */
+  retry(): Promise<void> {
+    return this.lastToken === undefined
+      ? Promise.resolve()
+      : this.getReportListcubit(this.lastToken);
   }
 }

@@ -14,8 +14,12 @@ export class responsereportList_State extends reportList_State {
   }
 }
 
+/** A failed fetch: its text form for the debug line, and the failure for the employee's words. */
 export class errorreportList_State extends reportList_State {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly cause: unknown,
+  ) {
     super();
   }
 }

@@ -22,6 +22,7 @@ import {
 import type { CheckinLogs } from '../../reportModifiedList/CheckinLogs';
 import type { ReportDetailsdata } from '../../reportModifiedList/ReportDetailsdata';
 import { daysOf, orNull } from '../assignmentTexts';
+import { ListFailure } from '../ListFailure';
 import { AssignmentHeader, useTaskDetailsRefresh } from '../AsignedLocation';
 import { TitleBar } from '../../../core/TitleBar';
 
@@ -89,24 +90,33 @@ function LogEntry({ log, first }: { log: CheckinLogs; first: boolean }) {
 }
 
 function DayList({ date }: { date: string }) {
-  const state = useHolderState(useHolder(AsignedCubit));
+  const cubit = useHolder(AsignedCubit);
+  const state = useHolderState(cubit);
   if (state instanceof LoaderAsignedState) {
     return <Spinner style={styles.centred} label="Loading the day" />;
   }
-  if (state instanceof errorAsignedState)
-    return <Text style={styles.centredText}>{state.message}</Text>;
+  if (state instanceof errorAsignedState) {
+    return (
+      <ListFailure cause={state.cause} onRetry={() => void cubit.retry()} style={styles.centred} />
+    );
+  }
   if (!(state instanceof responseAsignedState))
     return <Text style={styles.centredText}>Unknown state</Text>;
   const days = daysOf(state.model.response?.data ?? [], date);
+  if (days.every((day) => (day.checkin_logs ?? []).length === 0)) {
+    return <Text style={[styles.centredText, styles.empty]}>No check-ins on this day.</Text>;
+  }
   return (
     <ScrollView>
-      {days.map((day, i) => (
-        <View key={i} style={styles.dayCard}>
-          {(day.checkin_logs ?? []).map((log, j) => (
-            <LogEntry key={j} log={log} first={j === 0} />
-          ))}
-        </View>
-      ))}
+      {days.map((day, i) =>
+        (day.checkin_logs ?? []).length === 0 ? null : (
+          <View key={i} style={styles.dayCard}>
+            {(day.checkin_logs ?? []).map((log, j) => (
+              <LogEntry key={j} log={log} first={j === 0} />
+            ))}
+          </View>
+        ),
+      )}
     </ScrollView>
   );
 }
@@ -132,6 +142,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   centred: { marginTop: spacing.xxl },
   centredText: { marginTop: spacing.xxl, textAlign: 'center', padding: spacing.lg },
+  empty: { fontSize: 16 },
   dayCard: {
     backgroundColor: colors.nightCard,
     elevation: 4,
