@@ -91,7 +91,6 @@ function homeReason(fault: Fault): string {
     case 'status500':
       return 'Internal server error';
     case 'otherSuccess':
-      return 'The server refused this (201).';
     case 'html':
     case 'wrongType':
       return "The server's reply could not be read.";

@@ -37,9 +37,9 @@ describe('failureWords', () => {
       'The server refused this (500).',
     ],
     [
-      'a 2xx other than the one taken',
-      new RefusedReplyError('Failed to load user data', 201, undefined),
-      'The server refused this (201).',
+      'a 2xx other than the one taken, whatever its message',
+      new RefusedReplyError('Failed to load user data', 201, 'Task details'),
+      "The server's reply could not be read.",
     ],
     [
       'a body that broke off',

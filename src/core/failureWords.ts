@@ -25,9 +25,14 @@ function refusalOf(error: unknown): Refusal | undefined {
   return undefined;
 }
 
-/** Words for a reply the app did not take: a 401 ends the sign-in, else the server's message. */
+/**
+ * Words for a reply the app did not take: a 401 ends the sign-in, else the server's message. A
+ * success status other than the one expected carries a success message ("Task details"),
+ * which would read as the reason: the app could not use that reply.
+ */
 export function refusalWords({ status, serverMessage }: Refusal): string {
   if (status === 401) return failureWordings.signInEnded;
+  if (status >= 200 && status <= 299) return failureWordings.unreadable;
   return serverMessage ?? `The server refused this (${status}).`;
 }
 

@@ -138,7 +138,7 @@ describe('Home while the day is on its way, and when it cannot be had', () => {
     {
       name: 'another success status',
       reply: { ...clockedIn, status: 201 },
-      words: 'The server refused this (201).',
+      words: "The server's reply could not be read.",
     },
     {
       name: 'the body is not the record',

@@ -143,9 +143,7 @@ export function useCheckInDetails(): CheckInDetails {
       if (!live) return null;
       if (reply.status !== 200) {
         debugPrint(`DASBOARD CHECKINDETAILS  ${reply.reasonPhrase}`);
-        // Another success status carries a success message, which would read as the reason.
-        const serverMessage = reply.status >= 300 ? serverMessageOf(reply.bodyBytes) : undefined;
-        throw new RefusedReplyError(refusedText, reply.status, serverMessage);
+        throw new RefusedReplyError(refusedText, reply.status, serverMessageOf(reply.bodyBytes));
       }
       // Each step of the reply lands here at once, so what a later failing step leaves stands.
       let draft: DayView = initialDayView;
