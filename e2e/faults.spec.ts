@@ -27,7 +27,6 @@ const failureText = /Exception: |BadStatusError|DecodingError|SyntaxError|TypeEr
 const noAnswerText = 'Exception: No answer from the server in 30 seconds';
 const listFailure = (fault: Fault) => (fault === 'hang' ? noAnswerText : failureText);
 
-const notSent = (reason: string) => `Not sent: ${reason}. Please try again.`;
 const notConfirmed = (status: number) =>
   `Not confirmed: the server answered ${status}. Please check before trying again.`;
 
@@ -35,7 +34,7 @@ const notConfirmed = (status: number) =>
 function uploadNotice(fault: Fault, expected: 200 | 201): string {
   switch (fault) {
     case 'status500':
-      return 'Not sent: the server refused it (500). Please try again.';
+      return 'Not sent: Internal server error.';
     case 'otherSuccess':
       return notConfirmed(expected === 200 ? 201 : 200);
     case 'html':
@@ -43,11 +42,29 @@ function uploadNotice(fault: Fault, expected: 200 | 201): string {
     case 'wrongType':
       return notConfirmed(expected);
     case 'drop':
-      return notSent('no connection');
+      return 'Not sent: No connection. Check your network and try again.';
     case 'hang':
-      return notSent('the server did not answer');
+      return 'Not sent: The server did not answer. Try again.';
     case 'slow':
       throw new Error('A slow reply is no failure');
+  }
+}
+
+/** What a type list's failure says; a 201 carries the list's own message, left unchecked. */
+function typeListWords(fault: Fault): string | undefined {
+  switch (fault) {
+    case 'status500':
+      return 'Internal server error';
+    case 'html':
+    case 'wrongType':
+      return "The server's reply could not be read.";
+    case 'drop':
+      return 'No connection. Check your network and try again.';
+    case 'hang':
+      return 'The server did not answer. Try again.';
+    case 'otherSuccess':
+    case 'slow':
+      return undefined;
   }
 }
 
@@ -185,8 +202,14 @@ const cells: Cell[] = [
       await signedIn(page, server);
       await top(page).first.button(tile).click();
     },
-    async failed(page) {
-      await expect(top(page).first.text(/^Error$/)).toBeVisible();
+    // The reason in plain words, with a way to ask again.
+    async failed(page, fault) {
+      const words = typeListWords(fault);
+      const notice = top(page).first.role('alert');
+      await expect(notice).toBeVisible();
+      if (words) await expect(notice).toHaveText(words);
+      await expect(top(page).first.text(/^Error$/)).toHaveCount(0);
+      await expect(top(page).first.button('Try again')).toBeVisible();
     },
     leave: back,
   })),
