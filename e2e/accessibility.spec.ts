@@ -201,5 +201,8 @@ test('the gate and shift choice and the photo dialogs work from the keyboard', a
   expect(await focusedInDialog()).toBe(true);
   await page.keyboard.press('Escape');
   await expect(v.text('Face Detection in Progress...')).toHaveCount(0);
-  await expect(capture).toBeFocused();
+  // The upload goes on with its dialog closed: the button stays off, out of the keyboard's
+  // reach, until the reply makes the new Home the only screen.
+  await expect(capture).toBeDisabled();
+  await expect(v.button('Clock out')).toBeVisible({ timeout: 10_000 });
 });

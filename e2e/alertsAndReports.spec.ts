@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { clockInThroughApi, demo, expect, signIn, test, top, type TestServer } from './fixtures';
+import {
+  clockInThroughApi,
+  demo,
+  demoToken,
+  expect,
+  signIn,
+  test,
+  top,
+  type TestServer,
+} from './fixtures';
 
 test.use({
   permissions: ['camera', 'geolocation'],
@@ -22,6 +31,20 @@ async function openForm(page: Page, server: TestServer, tile: 'Alert' | 'Report'
 
 const sentTo = async (server: TestServer, path: string) =>
   (await server.requests()).filter((r) => r.path === path);
+
+/** The alerts the server has stored as sent by the demo employee. */
+async function storedAlerts(server: TestServer): Promise<unknown[]> {
+  const token = await demoToken(server);
+  const form = new FormData();
+  form.append('token', token);
+  form.append('data_of', 'sent');
+  const reply = await fetch(`${server.url}/fetch-emp-notification-data`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return ((await reply.json()) as { response: { data: unknown[] } }).response.data;
+}
 
 test('an alert without a photo: success dialog, OK opens a main screen on top, back returns', async ({
   page,
@@ -148,4 +171,63 @@ test('a 200 from the alert endpoint may have stored it: the bar asks for a check
     'Hazzard Alert',
   );
   await expect(page.getByLabel('Remark')).toHaveValue('Oil on the ramp');
+});
+
+test('Escape during an upload closes the busy dialog, but "Upload" stays off: one alert is stored', async ({
+  page,
+  server,
+}) => {
+  await openForm(page, server, 'Alert');
+  const storedBefore = (await storedAlerts(server)).length;
+  await top(page).choose('Select Alert Type', 'Fire Alert');
+  await page.getByLabel('Remark').fill('Gas smell at the pumps');
+  await page.getByRole('checkbox', { name: 'Do you want to attach Photo?' }).first().click();
+  await top(page).button('Camera').click();
+  await top(page).button('Capture Photo').click();
+  const upload = top(page).button('Upload');
+  await expect(upload).toBeEnabled();
+
+  await server.fault('/raise-alert', 'slow', 3000);
+  await upload.click();
+  await expect(top(page).label('Sending')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(top(page).label('Sending')).toHaveCount(0);
+  await expect(upload).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: 'test-results/screens/raise-alert-sending.png' });
+  await upload.click({ force: true });
+
+  // The photo screen is still on top, so the reply opens its success dialog there.
+  await expect(top(page).text('Alert raised successfully', { exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  expect((await storedAlerts(server)).length).toBe(storedBefore + 1);
+  await page.mouse.click(10, 10);
+  await expect(upload).toBeEnabled();
+});
+
+test('the remark stops at 5,000 characters, counting from 4,500 on, and is sent whole', async ({
+  page,
+  server,
+}) => {
+  await openForm(page, server, 'Report');
+  await top(page).choose('Select Report Type', 'Site Inspection');
+  const remark = page.getByLabel('Remark');
+  const counter = (text: string) => top(page).text(text, { exact: true });
+  await remark.fill('r'.repeat(4499));
+  await expect(top(page).text(/ \/ 5,000$/)).toHaveCount(0);
+  await remark.fill('r'.repeat(4612));
+  await expect(counter('4,612 / 5,000')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/remark-counter.png' });
+
+  await remark.fill('r'.repeat(5000));
+  await expect(counter('5,000 / 5,000')).toBeVisible();
+  await remark.press('End');
+  await remark.pressSequentially('xyz');
+  await expect(remark).toHaveValue('r'.repeat(5000));
+  await expect(counter('5,000 / 5,000')).toBeVisible();
+
+  await top(page).button('Submit').click();
+  await expect(top(page).text('Report submitted successfully', { exact: true })).toBeVisible();
+  const [report] = await sentTo(server, '/submit-report');
+  expect(report?.form[2]).toEqual(['remark', 'r'.repeat(5000)]);
 });

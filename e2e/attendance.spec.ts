@@ -95,6 +95,9 @@ async function clock(page: Page, server: TestServer, mode: 'in' | 'out') {
       : 'Checked out successfully at Main Gate';
   await expect(top(page).text(message)).toBeVisible();
   await expect(top(page).tab('Home')).toHaveAttribute('aria-selected', 'true');
+  // The new main screen is the only one: nothing to go back to, no camera left open below.
+  await expect(top(page).button('Back')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Capture Photos' })).toHaveCount(0);
 }
 
 test('a working day: clock in, watch the duration tick, clock out', async ({ page, server }) => {

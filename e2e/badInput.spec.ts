@@ -1,3 +1,4 @@
+import { limitRemark } from '../src/core/remarkLimit';
 import { encodeSignInText } from '../src/Screens/login/signInEncoding';
 import { clockInThroughApi, demo, expect, nextSignInForm, signIn, test, top } from './fixtures';
 
@@ -40,7 +41,10 @@ for (const [name, text] of inputs) {
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   });
 
-  test(`a remark of ${name} reaches the server byte for byte`, async ({ page, server }) => {
+  test(`a remark of ${name} reaches the server byte for byte, up to the limit`, async ({
+    page,
+    server,
+  }) => {
     await clockInThroughApi(server);
     await page.goto(server.url);
     await signIn(page, demo.email, demo.password);
@@ -53,8 +57,9 @@ for (const [name, text] of inputs) {
       .poll(async () => (await server.requests()).filter((r) => r.path === '/raise-alert').length)
       .toBe(1);
     const [alert] = (await server.requests()).filter((r) => r.path === '/raise-alert');
-    expect(alert?.form[2]).toEqual(['remark', text]);
-    // Accepted or refused (a remark over the limit), the page stays usable.
+    // The field stops at the server's limit, so a longer remark goes cut to it.
+    expect(alert?.form[2]).toEqual(['remark', limitRemark('', text)]);
+    // Accepted or refused, the page stays usable.
     const success = page.getByText('Alert raised successfully');
     if (await success.isVisible({ timeout: 3000 }).catch(() => false)) {
       await page.mouse.click(10, 10);

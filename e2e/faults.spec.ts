@@ -24,7 +24,7 @@ const slowMs = 2500;
 
 const noAnswerText = 'Exception: No answer from the server in 30 seconds';
 
-/** What a list says in place of its entries under each fault. */
+/** What a list, Home or a type list says in place of what failed, under each fault. */
 function listWords(fault: Fault): string {
   switch (fault) {
     case 'status500':
@@ -61,7 +61,6 @@ function signInWords(fault: Fault): string {
   }
 }
 
-const notSent = (reason: string) => `Not sent: ${reason}. Please try again.`;
 const notConfirmed = (status: number) =>
   `Not confirmed: the server answered ${status}. Please check before trying again.`;
 
@@ -69,7 +68,7 @@ const notConfirmed = (status: number) =>
 function uploadNotice(fault: Fault, expected: 200 | 201): string {
   switch (fault) {
     case 'status500':
-      return 'Not sent: the server refused it (500). Please try again.';
+      return 'Not sent: Internal server error.';
     case 'otherSuccess':
       return notConfirmed(expected === 200 ? 201 : 200);
     case 'html':
@@ -77,27 +76,9 @@ function uploadNotice(fault: Fault, expected: 200 | 201): string {
     case 'wrongType':
       return notConfirmed(expected);
     case 'drop':
-      return notSent('no connection');
+      return 'Not sent: No connection. Check your network and try again.';
     case 'hang':
-      return notSent('the server did not answer');
-    case 'slow':
-      throw new Error('A slow reply is no failure');
-  }
-}
-
-/** What Home says when its check-in details fail. */
-function homeReason(fault: Fault): string {
-  switch (fault) {
-    case 'status500':
-      return 'Internal server error';
-    case 'otherSuccess':
-    case 'html':
-    case 'wrongType':
-      return "The server's reply could not be read.";
-    case 'drop':
-      return 'No connection. Check your network and try again.';
-    case 'hang':
-      return 'The server did not answer. Try again.';
+      return 'Not sent: The server did not answer. Try again.';
     case 'slow':
       throw new Error('A slow reply is no failure');
   }
@@ -179,7 +160,7 @@ const cells: Cell[] = [
           .poll(() => consoleLines.get(page)?.some((line) => line.includes(noAnswerText)))
           .toBe(true);
       }
-      await expect(top(page).first.role('alert')).toHaveText(homeReason(fault));
+      await expect(top(page).first.role('alert')).toHaveText(listWords(fault));
       await expect(top(page).first.button('Try again')).toBeVisible();
       await expect(top(page).text('--:--', { exact: true })).toHaveCount(2);
       await expect(top(page).text('00:00:00')).toHaveCount(0);
@@ -240,8 +221,11 @@ const cells: Cell[] = [
       await signedIn(page, server);
       await top(page).first.button(tile).click();
     },
-    async failed(page) {
-      await expect(top(page).first.text(/^Error$/)).toBeVisible();
+    // The reason in plain words, with a way to ask again.
+    async failed(page, fault) {
+      await expect(top(page).first.role('alert')).toHaveText(listWords(fault));
+      await expect(top(page).first.text(/^Error$/)).toHaveCount(0);
+      await expect(top(page).first.button('Try again')).toBeVisible();
     },
     leave: back,
   })),

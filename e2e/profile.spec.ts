@@ -20,6 +20,8 @@ test('the face is registered from Profile, and sign-out clears every stored entr
   await expect(capture).toBeVisible();
   await capture.click();
   await expect(page.getByText('Face registered successfully')).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).tab('Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(top(page).button('Back')).toHaveCount(0);
   const [registration] = (await server.requests()).filter((r) => r.path === '/register-employee');
   expect(registration?.form).toEqual([
     ['gate_id', '15'],

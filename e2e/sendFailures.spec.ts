@@ -29,7 +29,7 @@ const sends = async (server: TestServer, path: string) => {
   return [...byBoundary.values()];
 };
 
-const noConnection = 'Not sent: no connection. Please try again.';
+const noConnection = 'Not sent: No connection. Check your network and try again.';
 
 test('a dropped clock-in says so and keeps the photo screen; the next burst clocks in', async ({
   page,

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { MAX_REMARK_CHARS } from './submissions';
+import { MAX_REMARK_CHARS } from '../src/core/remarkLimit';
 import {
   IMAGES,
   SECOND,

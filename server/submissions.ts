@@ -1,13 +1,12 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { MAX_REMARK_CHARS } from '../src/core/remarkLimit';
 import { employeeForToken, readBearerToken } from './auth';
 import type { Employee } from './db';
 import { closingConnection, sendError, type Refused, type RouteDeps } from './http';
 import { parseId } from './locations';
 import { filesFor, readUpload, textField, type UploadedFile } from './uploads';
-
-export const MAX_REMARK_CHARS = 5000;
 
 /** What /raise-alert and /submit-report both take: `token`, `id`, `remark`, then `photo` parts. */
 export interface Submission {

@@ -10,9 +10,11 @@ import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
 import { CameraArea, useCameraStartUp } from './CameraArea';
 import { _sendPhotosToServer } from './evidenceUpload';
+import { sendOrigin } from './photoUpload';
 import { raseallertCamera } from './raseallertCamera';
 import { useUserSnapshot } from './SharedPreferencesService';
 import { TitleBar } from '../core/TitleBar';
+import { useOneSend } from './useOneSend';
 
 /** The evidence photo screen: one back-camera photo, sent with the type and remark. */
 export function RaiseAlert({
@@ -24,6 +26,7 @@ export function RaiseAlert({
   const { ready, error } = useCameraStartUp(camera);
   const [held, setHeld] = useState<CapturedPhoto[]>([]);
   const snapshot = useUserSnapshot('threeKey');
+  const { sending, run } = useOneSend();
 
   const _capturePhotosInBackground = async () => {
     navigation.push('CaptureDialog');
@@ -35,13 +38,12 @@ export function RaiseAlert({
   };
 
   const upload = () =>
-    void _sendPhotosToServer({
-      uploadUrl,
-      token: snapshot?.token ?? '',
-      typeId,
-      remark,
-      photos: held,
-    });
+    run(() =>
+      _sendPhotosToServer(
+        { uploadUrl, token: snapshot?.token ?? '', typeId, remark, photos: held },
+        sendOrigin(route.key),
+      ),
+    );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -60,6 +62,7 @@ export function RaiseAlert({
                 label="Upload"
                 color={colors.success}
                 style={[styles.button, styles.upload]}
+                disabled={sending}
                 onPress={upload}
               />
             ) : null}

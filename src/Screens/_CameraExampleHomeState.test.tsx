@@ -2,15 +2,17 @@ import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { messageBars } from '../core/messageBar';
-import { closeIfOnTop, replaceWith } from '../core/navigation/routes';
+import { closeIfOnTop, isOnTop, resetTo } from '../core/navigation/routes';
+import { session } from '../core/session';
 import { type CameraPreviewProps } from '../platform/camera';
 import { installFetch, type FakeReply } from '../test/fetchRecorder';
 import { CameraExampleHome } from './_CameraExampleHomeState';
 
 jest.mock('../core/navigation/routes', () => ({
   ...jest.requireActual('../core/navigation/routes'),
-  replaceWith: jest.fn(),
+  resetTo: jest.fn(),
   closeIfOnTop: jest.fn(),
+  isOnTop: jest.fn(),
 }));
 // Rendered outside a navigator: the room kept for the bar is the dashboard tests' concern.
 jest.mock('../core/navigation/useMessageBarRoom', () => ({ useMessageBarRoom: () => () => {} }));
@@ -48,7 +50,7 @@ jest.mock('../platform/camera', () => {
     },
   };
 });
-jest.spyOn(console, 'log').mockImplementation(() => {});
+const debugLines = jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const navigation = { push: jest.fn(), goBack: jest.fn(), replace: jest.fn() };
 const params = {
@@ -64,8 +66,24 @@ const props = {
   route: { key: 'c', name: 'CameraExampleHome', params },
 } as unknown as ComponentProps<typeof CameraExampleHome>;
 
-async function openAndCapture(reply: FakeReply) {
+/** Holds every reply back until the returned function is called. */
+function holdReplies(): () => Promise<void> {
+  const answer = global.fetch;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  global.fetch = (async (...args: Parameters<typeof fetch>) => {
+    await released;
+    return answer(...args);
+  }) as typeof fetch;
+  return async () => {
+    release();
+    await act(async () => {});
+  };
+}
+
+async function openAndCapture(reply: FakeReply | Error, { hold = false } = {}) {
   const requests = installFetch(reply);
+  const release = hold ? holdReplies() : async () => {};
   render(<CameraExampleHome {...props} />);
   await act(async () => {});
   fireEvent.press(screen.getByText('Capture Photos'));
@@ -76,8 +94,10 @@ async function openAndCapture(reply: FakeReply) {
     jest.advanceTimersByTime(2000);
   });
   await act(async () => {});
-  return requests;
+  return { requests, release };
 }
+
+const capture = () => screen.getByRole('button', { name: 'Capture Photos' });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -85,17 +105,73 @@ beforeEach(() => {
   mockShots = 0;
   messageBars.clear();
   jest.clearAllMocks();
+  jest.mocked(isOnTop).mockReturnValue(true);
 });
 afterEach(() => jest.useRealTimers());
 
 describe('face photo screen', () => {
-  it('uploads three photos two seconds after the burst, then opens a new main screen', async () => {
-    const requests = await openAndCapture({ body: '{"status":1,"message":"Checked in"}' });
+  it('uploads three photos two seconds after the burst, then makes a new main screen the only one', async () => {
+    const { requests } = await openAndCapture({ body: '{"status":1,"message":"Checked in"}' });
     expect(requests).toHaveLength(1);
     expect(closeIfOnTop).toHaveBeenCalledWith('WaitingDialog');
     expect(navigation.push).toHaveBeenCalledWith('FaceDetectionDialog');
     expect(messageBars.shown).toMatchObject({ content: 'Checked in', durationMs: 20000 });
-    expect(replaceWith).toHaveBeenCalledWith('/home');
+    // Its own dialogs over the photo screen do not count as having gone elsewhere.
+    expect(isOnTop).toHaveBeenCalledWith('c', ['WaitingDialog', 'FaceDetectionDialog']);
+    expect(resetTo).toHaveBeenCalledWith('/home');
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('leaves an employee who has gone elsewhere there, with the reply in a bar', async () => {
+    jest.mocked(isOnTop).mockReturnValue(false);
+    await openAndCapture({ body: '{"status":1,"message":"Checked in"}' });
+    expect(messageBars.shown).toMatchObject({ content: 'Checked in', durationMs: 20000 });
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeReply | Error]>([
+    ['a reply', { body: '{"status":1,"message":"Checked in"}' }],
+    ['a failure', new TypeError('Network request failed')],
+  ])('after sign-out drops %s: no main screen, no dialog closed, no bar', async (_, reply) => {
+    const { release } = await openAndCapture(reply, { hold: true });
+    session.end();
+    await release();
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(jest.mocked(closeIfOnTop).mock.calls).toEqual([['WaitingDialog']]);
+    expect(messageBars.shown).toBeNull();
+    expect(debugLines).toHaveBeenCalledWith(
+      'Face upload reply: dropped, signed out since it was sent',
+    );
+  });
+
+  it('sends nothing when the employee signs out during the burst', async () => {
+    const requests = installFetch({ body: '{"status":1,"message":"Checked in"}' });
+    render(<CameraExampleHome {...props} />);
+    await act(async () => {});
+    fireEvent.press(capture());
+    session.end();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(requests).toHaveLength(0);
+    expect(navigation.push).not.toHaveBeenCalledWith('FaceDetectionDialog');
+  });
+
+  it('keeps "Capture Photos" off from the press until the upload has ended, then on again', async () => {
+    const { release } = await openAndCapture(new TypeError('Network request failed'), {
+      hold: true,
+    });
+    expect(capture()).toBeDisabled();
+    // The dialog tapped away changes nothing: a press still starts no second burst.
+    fireEvent.press(capture());
+    expect(
+      jest.mocked(navigation.push).mock.calls.filter(([r]) => r === 'WaitingDialog'),
+    ).toHaveLength(1);
+    await release();
+    expect(messageBars.shown?.content).toBe(
+      'Not sent: No connection. Check your network and try again.',
+    );
+    expect(capture()).not.toBeDisabled();
   });
 
   it.each<[string, FakeReply | Error, string | string[]]>([
@@ -114,22 +190,23 @@ describe('face photo screen', () => {
       { body: '{"status":"1","message":"x"}' },
       'Not confirmed: the server answered 200. Please check before trying again.',
     ],
+    ['HTTP 500', { status: 500, body: '{}' }, 'Not sent: The server refused this (500).'],
     [
-      'HTTP 500',
-      { status: 500, body: '{}' },
-      'Not sent: the server refused it (500). Please try again.',
+      "HTTP 422 with the server's reason",
+      { status: 422, body: '{"status":0,"message":"Shift is closed"}' },
+      'Not sent: Shift is closed.',
     ],
     [
       'no connection',
       new TypeError('Network request failed'),
-      'Not sent: no connection. Please try again.',
+      'Not sent: No connection. Check your network and try again.',
     ],
   ])('after %s the employee is told what became of the upload', async (name, reply, message) => {
     await openAndCapture(reply as FakeReply);
     const delivered = name === 'status 0';
     // A delivered reply replaces the dialog by a new main screen; any other closes it and
     // leaves the photo screen for another burst.
-    expect(replaceWith).toHaveBeenCalledTimes(delivered ? 1 : 0);
+    expect(resetTo).toHaveBeenCalledTimes(delivered ? 1 : 0);
     expect(jest.mocked(closeIfOnTop).mock.calls).toEqual(
       delivered ? [['WaitingDialog']] : [['WaitingDialog'], ['FaceDetectionDialog']],
     );

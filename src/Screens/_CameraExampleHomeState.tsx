@@ -7,7 +7,7 @@ import { failureText } from '../core/AppException';
 import { FilledButton } from '../core/FilledButton';
 import { showMessageBar } from '../core/messageBar';
 import type { PlainReply } from '../core/http/plainClient';
-import { closeIfOnTop, replaceWith, type RootStackParamList } from '../core/navigation/routes';
+import { closeIfOnTop, isOnTop, resetTo, type RootStackParamList } from '../core/navigation/routes';
 import { useMessageBarRoom } from '../core/navigation/useMessageBarRoom';
 import { colors, spacing } from '../core/palette';
 import type { CapturedPhoto } from '../platform/camera';
@@ -15,9 +15,16 @@ import { debugPrint } from '../platform/debugConsole';
 import { CameraArea, useCameraStartUp } from './CameraArea';
 import { readFaceUploadReply, sendFacePhotos, type FaceUploadInputs } from './faceUpload';
 import { PhotoCaptureService } from './PhotoCaptureService';
-import { tellSendFailed } from './photoUpload';
+import {
+  type SendFailure,
+  type SendOrigin,
+  sendOrigin,
+  stillSignedIn,
+  tellSendFailed,
+} from './photoUpload';
 import { useUserSnapshot } from './SharedPreferencesService';
 import { TitleBar } from '../core/TitleBar';
+import { useOneSend } from './useOneSend';
 
 const burstSize = 3;
 const pauseBeforeUploadMs = 2000;
@@ -25,33 +32,42 @@ const replyMessageMs = 20000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Its own dialogs may lie over the photo screen while its reply still acts on it. */
+const ownDialogs = ['WaitingDialog', 'FaceDetectionDialog'] as const;
+
 /**
- * The upload and its reply; a late reply still acts on whatever is on top, as the flow says.
- * Short of a readable 200 the face-detection dialog closes and the employee is told why, so
- * a clock-in is never lost without a word; the photo screen stays for another burst.
+ * The upload and its reply. A reply for a sign-in that has ended does nothing. Otherwise the
+ * server's message is shown, and while the photo screen is still what the employee sees, a new
+ * main screen becomes the only screen (nothing to go back to, the camera released); an employee
+ * who has gone elsewhere stays there. Short of a readable 200 the face-detection dialog closes
+ * and the employee is told why; the photo screen stays for another burst.
  */
 async function _sendPhotosToServer(
   photos: readonly CapturedPhoto[],
   inputs: FaceUploadInputs,
   token: string,
+  origin: SendOrigin,
 ): Promise<void> {
   let reply: PlainReply | undefined;
+  let failure: SendFailure;
   try {
     reply = await sendFacePhotos(photos, inputs, token);
     if (reply.status !== 200) {
       debugPrint(`Failed to send photos. Status code: ${reply.status}`);
-      tellSendFailed('FaceDetectionDialog', { answered: reply.status });
+      failure = { answered: reply.status, body: reply.bodyBytes };
+    } else {
+      const { text, status, message } = readFaceUploadReply(reply);
+      debugPrint(`Face Registered${text}`);
+      if (!stillSignedIn(origin, 'Face upload reply')) return;
+      if (isOnTop(origin.screenKey, ownDialogs)) resetTo('/home');
+      showMessageBar(status === 1 ? message : [message, ''], replyMessageMs);
       return;
     }
-    const { text, status, message } = readFaceUploadReply(reply);
-    debugPrint(`Face Registered${text}`);
-    // Shown once the new main screen is on top, so that the bar belongs to it.
-    replaceWith('/home');
-    showMessageBar(status === 1 ? message : [message, ''], replyMessageMs);
   } catch (e) {
     debugPrint(`Error sending photos: ${failureText(e)}`);
-    tellSendFailed('FaceDetectionDialog', reply ? { answered: reply.status } : { error: e });
+    failure = reply ? { answered: reply.status } : { error: e };
   }
+  if (stillSignedIn(origin, 'Face upload reply')) tellSendFailed('FaceDetectionDialog', failure);
 }
 
 /** The face photo screen: a burst of three front-camera stills, then their upload. */
@@ -65,6 +81,7 @@ export function CameraExampleHome({
   const snapshot = useUserSnapshot('threeKey');
   const held = useRef<CapturedPhoto[]>([]);
   const mounted = useRef(true);
+  const { sending, run } = useOneSend();
   const keepBarsAboveButton = useMessageBarRoom();
 
   useEffect(() => {
@@ -76,6 +93,7 @@ export function CameraExampleHome({
   }, []);
 
   const _capturePhotosInBackground = async () => {
+    const origin = sendOrigin(route.key);
     navigation.push('WaitingDialog');
     const photos: CapturedPhoto[] = [];
     for (let i = 0; i < burstSize; i++) {
@@ -85,9 +103,11 @@ export function CameraExampleHome({
     held.current = photos;
     debugPrint(`Photos: [${photos.map((p) => p.name).join(', ')}]`);
     await sleep(pauseBeforeUploadMs);
-    void _sendPhotosToServer(held.current, inputs, snapshot?.token ?? '');
+    if (!stillSignedIn(origin, 'Face upload')) return;
+    const upload = _sendPhotosToServer(held.current, inputs, snapshot?.token ?? '', origin);
     closeIfOnTop('WaitingDialog');
     if (mounted.current) navigation.push('FaceDetectionDialog');
+    await upload;
   };
 
   return (
@@ -98,10 +118,12 @@ export function CameraExampleHome({
         {ready ? (
           // A "Not sent" bar must leave the button free for the next try.
           <View onLayout={keepBarsAboveButton}>
+            {/* Off from the burst until the reply, even with the dialogs tapped away. */}
             <FilledButton
               label="Capture Photos"
               style={styles.capture}
-              onPress={() => void _capturePhotosInBackground()}
+              disabled={sending}
+              onPress={() => run(_capturePhotosInBackground)}
             />
           </View>
         ) : null}

@@ -2,11 +2,19 @@ import { failureText } from '../core/AppException';
 import { utf8Text } from '../core/http/encoding';
 import { plainClient, type PlainReply } from '../core/http/plainClient';
 import { asJsonObject, DecodingError, parseJson, reqString } from '../core/json/json';
-import { closeIfOnTop } from '../core/navigation/routes';
+import { showMessageBar } from '../core/messageBar';
+import { closeIfOnTop, isOnTop } from '../core/navigation/routes';
 import { navigationRef, StackActions } from '../core/navigation/stack';
 import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
-import { photoFileParts, tellSendFailed } from './photoUpload';
+import {
+  photoFileParts,
+  type SendFailure,
+  type SendOrigin,
+  sendNoticeMs,
+  stillSignedIn,
+  tellSendFailed,
+} from './photoUpload';
 
 export interface Evidence {
   uploadUrl: string;
@@ -43,27 +51,35 @@ export function acceptedMessage(reply: PlainReply): string {
 }
 
 /**
- * Sends with the busy dialog up. Only a 201 with its message counts: it closes the busy
- * dialog and shows the success dialog. Anything else closes the busy dialog too and says why,
- * leaving the screen as it was for another try.
+ * Sends with the busy dialog up. A reply for a sign-in that has ended does nothing. Only a 201
+ * with its message counts: it closes the busy dialog and shows the success dialog, while the
+ * screen that sent is still what the employee sees; an employee who has gone elsewhere gets the
+ * message in a bar. Anything else closes the busy dialog too and says why, leaving the screen
+ * as it was for another try.
  */
-export async function _sendPhotosToServer(evidence: Evidence): Promise<void> {
+export async function _sendPhotosToServer(evidence: Evidence, origin: SendOrigin): Promise<void> {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('BusyDialog'));
   let reply: PlainReply | undefined;
+  let failure: SendFailure;
   try {
     reply = await sendEvidence(evidence);
     if (reply.status !== 201) {
       debugPrint(`Failed to send photos. Status code: ${reply.status}`);
-      tellSendFailed('BusyDialog', { answered: reply.status });
+      failure = { answered: reply.status, body: reply.bodyBytes };
+    } else {
+      const message = acceptedMessage(reply);
+      if (!stillSignedIn(origin, 'Submission reply')) return;
+      const here = isOnTop(origin.screenKey, ['BusyDialog']);
+      closeIfOnTop('BusyDialog');
+      if (here) _showSuccessDialog(message);
+      else showMessageBar(message, sendNoticeMs);
       return;
     }
-    const message = acceptedMessage(reply);
-    closeIfOnTop('BusyDialog');
-    _showSuccessDialog(message);
   } catch (e) {
     debugPrint(`Error sending photos: ${failureText(e)}`);
-    tellSendFailed('BusyDialog', reply ? { answered: reply.status } : { error: e });
+    failure = reply ? { answered: reply.status } : { error: e };
   }
+  if (stillSignedIn(origin, 'Submission reply')) tellSendFailed('BusyDialog', failure);
 }
 
 export function _showSuccessDialog(message: string): void {

@@ -1,45 +1,85 @@
-import { BrokenReplyError } from '../core/http/fetchWithin';
+import { BrokenReplyError, NoConnectionError } from '../core/http/fetchWithin';
 import { NoAnswerError } from '../core/http/timeLimit';
-import { PhotoReadError, sendFailureNotice, type SendFailure } from './photoUpload';
+import { BadStatusError } from '../core/http/decodingClient';
+import { messageBars } from '../core/messageBar';
+import { PhotoReadError, sendFailureNotice, type SendFailure, tellSendFailed } from './photoUpload';
 
-const refused = (status: number) =>
-  `Not sent: the server refused it (${status}). Please try again.`;
+const bytes = (text: string) => new TextEncoder().encode(text);
+const refused = (status: number) => `Not sent: The server refused this (${status}).`;
 const unconfirmed = (status: number) =>
   `Not confirmed: the server answered ${status}. Please check before trying again.`;
 
 describe('what the employee is told when an upload does not go through', () => {
   it.each<[string, SendFailure, string]>([
-    ['a refused status', { answered: 422 }, refused(422)],
+    [
+      "a refusal with the server's reason",
+      { answered: 422, body: bytes('{"response":{"message":"Remark is too long"}}') },
+      'Not sent: Remark is too long.',
+    ],
+    [
+      'a reason that ends its own sentence',
+      { answered: 413, body: bytes('{"response":{"message":"Too many photos."}}') },
+      'Not sent: Too many photos.',
+    ],
+    ['a refusal without a readable reason', { answered: 422, body: bytes('<html>') }, refused(422)],
     ['a server error', { answered: 500 }, refused(500)],
     ['a redirect left unfollowed', { answered: 302 }, refused(302)],
+    [
+      'an ended sign-in, whatever the server says',
+      { answered: 401, body: bytes('{"response":{"message":"Invalid token"}}') },
+      'Not sent: Your sign-in has ended. Please sign in again.',
+    ],
     ['another success status', { answered: 201 }, unconfirmed(201)],
-    ['the expected status, unreadable', { answered: 200 }, unconfirmed(200)],
+    [
+      'the expected status, unreadable, despite a message',
+      { answered: 200, body: bytes('{"message":"Checked in"}') },
+      unconfirmed(200),
+    ],
     ['the edge of the 2xx range', { answered: 299 }, unconfirmed(299)],
     ['the edge past it', { answered: 300 }, refused(300)],
     [
       'no answer in time',
       { error: new NoAnswerError(120_000) },
-      'Not sent: the server did not answer. Please try again.',
+      'Not sent: The server did not answer. Try again.',
     ],
     ['a 2xx whose body stalled', { error: new NoAnswerError(120_000, 200) }, unconfirmed(200)],
     ['a refusal whose body stalled', { error: new NoAnswerError(30_000, 503) }, refused(503)],
     ['a 2xx whose body broke off', { error: new BrokenReplyError(201, 'reset') }, unconfirmed(201)],
     [
       'no connection in a browser',
-      { error: new TypeError('Failed to fetch') },
-      'Not sent: no connection. Please try again.',
+      { error: new NoConnectionError(new TypeError('Failed to fetch')) },
+      'Not sent: No connection. Check your network and try again.',
     ],
     [
       'no connection through expo/fetch',
-      { error: new Error('fetch failed: Unable to resolve host') },
-      'Not sent: no connection. Please try again.',
+      { error: new NoConnectionError(new Error('fetch failed: Unable to resolve host')) },
+      'Not sent: No connection. Check your network and try again.',
     ],
     [
       'a photo file that cannot be read',
       { error: new PhotoReadError('p1.jpg', new Error('gone')) },
       'Not sent: a photo could not be read. Please try again.',
     ],
+    [
+      'anything else',
+      { error: new Error('Base URL must be https') },
+      'Not sent: Something went wrong. Try again.',
+    ],
   ])('%s', (_name, failure, notice) => {
     expect(sendFailureNotice(failure)).toBe(notice);
+  });
+});
+
+describe('the bar of an upload that did not go through', () => {
+  afterEach(() => messageBars.clear());
+
+  it.each<[string, SendFailure, boolean]>([
+    ['a 401 reply', { answered: 401 }, true],
+    ['a 401 failure of the decoding client', { error: new BadStatusError(401, '') }, true],
+    ['a refusal for another reason', { answered: 422 }, false],
+    ['no connection', { error: new NoConnectionError(new TypeError('Failed to fetch')) }, false],
+  ])('offers "Sign in again" only for an ended sign-in: %s', (_name, failure, offered) => {
+    tellSendFailed('BusyDialog', failure);
+    expect(messageBars.shown?.action?.label).toBe(offered ? 'Sign in again' : undefined);
   });
 });

@@ -1,11 +1,16 @@
 import { failureText } from '../core/AppException';
+import { endsSignIn, failureWords, refusalWords } from '../core/failureWords';
 import { BrokenReplyError } from '../core/http/fetchWithin';
 import type { FilePart } from '../core/http/multipart';
+import { serverMessageOf } from '../core/http/refusal';
 import { NoAnswerError } from '../core/http/timeLimit';
 import { showMessageBar } from '../core/messageBar';
 import { closeIfOnTop, type RootStackParamList } from '../core/navigation/routes';
+import { session } from '../core/session';
 import type { CapturedPhoto } from '../platform/camera';
+import { debugPrint } from '../platform/debugConsole';
 import { readPhotoBytes } from '../platform/photoFiles';
+import { signOut } from './signOut';
 
 /** A held photo whose file could not be read, so nothing was sent. */
 export class PhotoReadError extends Error {
@@ -31,39 +36,81 @@ export async function photoFileParts(
   return parts;
 }
 
-/** How an upload ended short of its success: a reply that did not count, or a failure. */
-export type SendFailure = { answered: number } | { error: unknown };
+/**
+ * How an upload ended short of its success: a reply that did not count (with its body, for the
+ * server's own words), or a failure before any reply was read.
+ */
+export type SendFailure = { answered: number; body?: Uint8Array } | { error: unknown };
+
+/** The status the server answered with, where one came before the send failed. */
+function answeredStatus(failure: SendFailure): number | undefined {
+  if ('answered' in failure) return failure.answered;
+  const { error } = failure;
+  return error instanceof NoAnswerError || error instanceof BrokenReplyError
+    ? error.status
+    : undefined;
+}
+
+/** A sentence of the employee's words, ended as one. */
+const sentence = (words: string) => (/[.!?]$/.test(words) ? words : `${words}.`);
 
 /**
  * What the employee is told. Any 2xx may have been stored, so it asks for a check rather than
- * a new try; everything else was not taken and can simply be sent again.
+ * a new try; a refusal gives the server's reason where it sent one; everything else was not
+ * taken and says why in plain words.
  */
 export function sendFailureNotice(failure: SendFailure): string {
   const error = 'error' in failure ? failure.error : undefined;
-  const status =
-    'answered' in failure
-      ? failure.answered
-      : error instanceof NoAnswerError || error instanceof BrokenReplyError
-        ? error.status
-        : undefined;
-  if (status !== undefined) {
-    return status >= 200 && status <= 299
-      ? `Not confirmed: the server answered ${status}. Please check before trying again.`
-      : `Not sent: the server refused it (${status}). Please try again.`;
+  const status = answeredStatus(failure);
+  if (status !== undefined && status >= 200 && status <= 299) {
+    return `Not confirmed: the server answered ${status}. Please check before trying again.`;
   }
-  const reason =
-    error instanceof NoAnswerError
-      ? 'the server did not answer'
-      : error instanceof PhotoReadError
-        ? 'a photo could not be read'
-        : 'no connection';
-  return `Not sent: ${reason}. Please try again.`;
+  if (error instanceof PhotoReadError)
+    return 'Not sent: a photo could not be read. Please try again.';
+  const words =
+    status !== undefined
+      ? refusalWords({
+          status,
+          serverMessage:
+            'answered' in failure && failure.body ? serverMessageOf(failure.body) : undefined,
+        })
+      : failureWords(error);
+  return `Not sent: ${sentence(words)}`;
 }
 
-export const sendFailureNoticeMs = 5000;
+export const sendNoticeMs = 5000;
 
-/** Takes the waiting dialog away, if still on top, and says why the send did not go through. */
+/**
+ * Takes the waiting dialog away, if still on top, and says why the send did not go through;
+ * a sign-in that has ended comes with the way back to the sign-in screen.
+ */
 export function tellSendFailed(dialog: keyof RootStackParamList, failure: SendFailure): void {
   closeIfOnTop(dialog);
-  showMessageBar(sendFailureNotice(failure), sendFailureNoticeMs);
+  const signInEnded =
+    answeredStatus(failure) === 401 || ('error' in failure && endsSignIn(failure.error));
+  showMessageBar(
+    sendFailureNotice(failure),
+    sendNoticeMs,
+    signInEnded ? { action: { label: 'Sign in again', onPress: () => void signOut() } } : {},
+  );
+}
+
+/** Where a send began: the screen that sent it and the sign-in it was sent for. */
+export interface SendOrigin {
+  screenKey: string;
+  session: number;
+}
+
+export function sendOrigin(screenKey: string): SendOrigin {
+  return { screenKey, session: session.current() };
+}
+
+/**
+ * Whether a reply may still act: not once the employee it was sent for has signed out. Then it
+ * is dropped whole (no screen, no dialog, no bar), and only the debug line tells of it.
+ */
+export function stillSignedIn(origin: SendOrigin, what: string): boolean {
+  if (session.isCurrent(origin.session)) return true;
+  debugPrint(`${what}: dropped, signed out since it was sent`);
+  return false;
 }

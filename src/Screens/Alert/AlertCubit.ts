@@ -20,7 +20,7 @@ export class AlertCubit extends Cubit<alert_state> {
       () => new alertLoaderState(),
       () => this.repository.alertData_api(),
       (model) => new alertResponseState(model),
-      (text) => new alertErrorState(text),
+      (text, cause) => new alertErrorState(text, cause),
     );
   }
 }

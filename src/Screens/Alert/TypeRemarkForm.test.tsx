@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { messageBars } from '../../core/messageBar';
+import { closeIfOnTop, isOnTop } from '../../core/navigation/routes';
+import { navigationRef } from '../../core/navigation/stack';
 import { expectMultipartFields, installFetch } from '../../test/fetchRecorder';
 import { readAloud } from '../../test/readAloud';
 import { ReportPageFromHome } from '../Report/ReportPage';
@@ -11,6 +13,16 @@ const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: mockPush, goBack: jest.fn(), canGoBack: () => false }),
+  useRoute: () => ({ key: 'form-1' }),
+}));
+jest.mock('../../core/navigation/routes', () => ({
+  ...jest.requireActual('../../core/navigation/routes'),
+  closeIfOnTop: jest.fn(),
+  isOnTop: jest.fn(() => true),
+}));
+jest.mock('../../core/navigation/stack', () => ({
+  ...jest.requireActual('../../core/navigation/stack'),
+  navigationRef: { isReady: () => true, dispatch: jest.fn() },
 }));
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -52,6 +64,23 @@ async function renderPage(Page: () => React.JSX.Element, types: string) {
   render(<Page />);
   await act(async () => {});
 }
+
+/** Holds every reply back until the returned function is called. */
+function holdReplies(): () => Promise<void> {
+  const answer = global.fetch;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  global.fetch = (async (...args: Parameters<typeof fetch>) => {
+    await released;
+    return answer(...args);
+  }) as typeof fetch;
+  return async () => {
+    release();
+    await act(async () => {});
+  };
+}
+
+const remarkField = () => screen.getByLabelText('Remark');
 
 describe.each(pages)('$page', ({ Page, label, types, typeName, path }) => {
   it.each(['Submit', 'Camera'])(
@@ -131,4 +160,88 @@ describe.each(pages)('$page', ({ Page, label, types, typeName, path }) => {
       maxFontSizeMultiplier: 1.5,
     });
   });
+
+  it.each(['Submit', 'Camera'])(
+    'keeps "Submit" and "Camera" off while a send is under way, busy dialog or not (%s shown)',
+    async (shown) => {
+      const requests = installFetch(
+        { body: types },
+        { status: 500, body: '{"response":{"message":"Try later"}}' },
+      );
+      render(<Page />);
+      await act(async () => {});
+      fireEvent.press(screen.getByRole('combobox', { name: label }));
+      fireEvent.press(screen.getByRole('option', { name: typeName }));
+      const release = holdReplies();
+      fireEvent.press(screen.getByText('Submit'));
+      await act(async () => {});
+      if (shown === 'Camera') fireEvent.press(screen.getByRole('checkbox'));
+      const control = screen.getByRole('button', { name: shown });
+      expect(control).toBeDisabled();
+      fireEvent.press(control);
+      expect(mockPush).not.toHaveBeenCalled();
+
+      await release();
+      expect(requests.filter((r) => r.url === base + path)).toHaveLength(1);
+      expect(messageBars.shown?.content).toBe('Not sent: Try later.');
+      expect(screen.getByRole('button', { name: shown })).not.toBeDisabled();
+    },
+  );
+
+  it('opens the success dialog only while the form is still on top', async () => {
+    installFetch({ body: types }, { status: 201, body: '{"response":{"message":"Raised"}}' });
+    render(<Page />);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('combobox', { name: label }));
+    fireEvent.press(screen.getByRole('option', { name: typeName }));
+    jest.mocked(isOnTop).mockReturnValueOnce(false);
+    fireEvent.press(screen.getByText('Submit'));
+    await act(async () => {});
+    expect(isOnTop).toHaveBeenCalledWith('form-1', ['BusyDialog']);
+    expect(closeIfOnTop).toHaveBeenCalledWith('BusyDialog');
+    expect(navigationRef.dispatch).toHaveBeenCalledTimes(1);
+    expect(messageBars.shown?.content).toBe('Raised');
+  });
+
+  it('stops the remark at 5,000 characters and counts them from 4,500 on', async () => {
+    await renderPage(Page, types);
+    fireEvent.changeText(remarkField(), 'a'.repeat(4499));
+    expect(screen.queryByText(/ \/ 5,000$/)).toBeNull();
+    fireEvent.changeText(remarkField(), 'a'.repeat(4612));
+    expect(screen.getByText('4,612 / 5,000')).toBeTruthy();
+    expect(screen.getByLabelText('4,612 / 5,000 characters')).toBeTruthy();
+
+    fireEvent.changeText(remarkField(), 'a'.repeat(5000));
+    fireEvent.changeText(remarkField(), `${'a'.repeat(5000)}b`);
+    expect(remarkField().props.value).toBe('a'.repeat(5000));
+    expect(screen.getByText('5,000 / 5,000')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'no connection',
+      new TypeError('Network request failed'),
+      'No connection. Check your network and try again.',
+    ],
+    [
+      "a refusal with the server's words",
+      { status: 503, body: '{"response":{"message":"Down for upkeep"}}' },
+      'Down for upkeep',
+    ],
+    ['a reply that is not JSON', { body: '<html>' }, "The server's reply could not be read."],
+    ['a reply without its list', { body: '{}' }, "The server's reply could not be read."],
+  ])(
+    'when the types fail on %s, says so and "Try again" brings the form',
+    async (_, reply, words) => {
+      const requests = installFetch(reply, { body: types });
+      render(<Page />);
+      await act(async () => {});
+      expect(screen.getByRole('alert')).toHaveTextContent(words);
+      expect(screen.queryByText('Error')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await act(async () => {});
+      expect(requests).toHaveLength(2);
+      expect(screen.getByRole('combobox', { name: label })).toBeTruthy();
+    },
+  );
 });

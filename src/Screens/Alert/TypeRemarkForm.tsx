@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +15,13 @@ import { endpointUrl } from '../../core/http/endpoints';
 import { showMessageBar } from '../../core/messageBar';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors, lightLook, spacing } from '../../core/palette';
+import {
+  limitRemark,
+  MAX_REMARK_CHARS,
+  REMARK_COUNTER_FROM,
+  remarkCounterText,
+  remarkLength,
+} from '../../core/remarkLimit';
 import { fieldFontCap, TextField } from '../../core/TextField';
 import { BackButton } from '../../core/TitleBar';
 import { images } from '../../images';
@@ -22,7 +29,10 @@ import { debugPrint } from '../../platform/debugConsole';
 import { _getCurrentDate } from '../Dashboard/checkInDetails';
 import { DateRow, GreetingBanner } from '../Dashboard/GreetingBanner';
 import { _sendPhotosToServer } from '../evidenceUpload';
+import { FailureNotice } from '../FailureNotice';
+import { sendOrigin } from '../photoUpload';
 import { type FourKeySnapshot, useUserSnapshot } from '../SharedPreferencesService';
+import { useOneSend } from '../useOneSend';
 
 /** Where the alert form and the report form differ. */
 export interface FormKind {
@@ -52,6 +62,8 @@ function Form({
   currentDate: string;
 }) {
   const navigation = useNavigation<Navigation>();
+  const screenKey = useRoute().key;
+  const { sending, run } = useOneSend();
   const [typeName, setTypeName] = useState<string | null>(null);
   const [typeId, setTypeId] = useState<string | null>(null);
   const [remark, setRemark] = useState('');
@@ -76,13 +88,12 @@ function Form({
     const id = chosenTypeId();
     const url = id === null ? null : uploadUrl();
     if (id === null || url === null) return;
-    void _sendPhotosToServer({
-      uploadUrl: url,
-      token: snapshot?.token ?? '',
-      typeId: id,
-      remark,
-      photos: [],
-    });
+    run(() =>
+      _sendPhotosToServer(
+        { uploadUrl: url, token: snapshot?.token ?? '', typeId: id, remark, photos: [] },
+        sendOrigin(screenKey),
+      ),
+    );
   };
 
   // Checked before the camera opens, so no photo is taken only to be refused.
@@ -126,18 +137,48 @@ function Form({
         numberOfLines={remarkLines}
         submitBehavior="newline"
         value={remark}
-        onChangeText={setRemark}
+        onChangeText={(text) => setRemark((previous) => limitRemark(previous, text))}
       />
+      <RemarkCounter remark={remark} width={kind.remarkWidth} />
       <PhotoCheckbox checked={attachPhoto} onToggle={() => setAttachPhoto((on) => !on)} />
+      {/* Both send controls stay off until the send under way has ended, even with its busy
+          dialog closed by the back action. */}
       {attachPhoto ? (
-        <Pressable role="button" style={styles.camera} onPress={openCamera}>
-          <MaterialCommunityIcons name="camera" size={72} color={colors.darkBlue} />
-          <Text style={styles.cameraText}>Camera</Text>
+        <Pressable
+          role="button"
+          style={styles.camera}
+          disabled={sending}
+          aria-disabled={sending}
+          onPress={openCamera}
+        >
+          <MaterialCommunityIcons
+            name="camera"
+            size={72}
+            color={sending ? lightLook.colors.onSurfaceDisabled : colors.darkBlue}
+          />
+          <Text style={[styles.cameraText, sending && styles.cameraTextDisabled]}>Camera</Text>
         </Pressable>
       ) : (
-        <FilledButton label="Submit" style={styles.submit} onPress={submit} />
+        <FilledButton label="Submit" style={styles.submit} disabled={sending} onPress={submit} />
       )}
     </View>
+  );
+}
+
+/**
+ * How much of the server's limit the remark uses, shown once it nears the limit. Plain text, so
+ * a screen reader reads it where it stands.
+ */
+function RemarkCounter({ remark, width }: { remark: string; width: number }) {
+  const length = remarkLength(remark);
+  if (length < REMARK_COUNTER_FROM) return null;
+  return (
+    <Text
+      style={[styles.counter, { width }, length >= MAX_REMARK_CHARS && styles.counterFull]}
+      aria-label={`${remarkCounterText(length)} characters`}
+    >
+      {remarkCounterText(length)}
+    </Text>
   );
 }
 
@@ -177,10 +218,14 @@ export function PhotoCheckbox({ checked, onToggle }: { checked: boolean; onToggl
   );
 }
 
-/** What the page's holder state allows: the busy indicator, the form, or "Error". */
+/**
+ * What the page's holder state allows: the busy indicator, the form, "Error" (a holder that
+ * never fetched), or a failed fetch in plain words with "Try again".
+ */
 export type FormBody =
   | { kind: 'loading' }
   | { kind: 'error' }
+  | { kind: 'failed'; error: unknown; words?: string; retry: () => void }
   | { kind: 'form'; entries: readonly DropDownItem[]; idOfName: (name: string) => string };
 
 /** The alert and report pages: a white title bar with the logo, and a body by holder state. */
@@ -193,6 +238,15 @@ export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody 
     content = <Spinner style={styles.center} label="Loading types" />;
   } else if (body.kind === 'error') {
     content = <Text style={styles.error}>Error</Text>;
+  } else if (body.kind === 'failed') {
+    content = (
+      <FailureNotice
+        style={styles.failure}
+        error={body.error}
+        words={body.words}
+        onRetry={body.retry}
+      />
+    );
   } else {
     content = (
       <Form
@@ -227,6 +281,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: 32 },
   center: { marginTop: 80 },
   error: { marginTop: 80, textAlign: 'center', fontSize: 18 },
+  failure: { marginTop: 80 - spacing.lg },
   form: { alignItems: 'stretch' },
   rule: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: spacing.xs },
   gap40: { height: 40 },
@@ -250,5 +305,16 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   cameraText: { fontSize: 16, color: colors.darkBlue, fontWeight: 'bold' },
+  cameraTextDisabled: { color: lightLook.colors.onSurfaceDisabled },
+  counter: {
+    alignSelf: 'center',
+    maxWidth: '95%',
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.md,
+    textAlign: 'right',
+    fontSize: 14,
+    color: lightLook.colors.onSurfaceVariant,
+  },
+  counterFull: { color: colors.danger },
   submit: { alignSelf: 'center', marginTop: spacing.lg },
 });

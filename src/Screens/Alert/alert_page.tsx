@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { failureWordings } from '../../core/failureWords';
 import { useHolder, useHolderState } from '../../core/holders';
 import { LocalScope } from '../../core/holders/LocalScope';
 import { endpoints } from '../../core/http/endpoints';
@@ -28,8 +29,10 @@ function AlertPage() {
     if (state instanceof alertErrorState) debugPrint(state.message);
   }, [state]);
 
+  const retry = () => void cubit.alertaDtacubit();
   let body: FormBody = { kind: 'error' };
   if (state instanceof alertLoaderState) body = { kind: 'loading' };
+  else if (state instanceof alertErrorState) body = { kind: 'failed', error: state.cause, retry };
   else if (state instanceof alertResponseState && state.model.response) {
     const types = state.model.response.data ?? [];
     body = {
@@ -37,6 +40,9 @@ function AlertPage() {
       entries: typeEntries(state.model.response.data, nameOf),
       idOfName: (name) => firstIdOfName(types, name, nameOf, idOf),
     };
+  } else if (state instanceof alertResponseState) {
+    // The reply had no list to choose from.
+    body = { kind: 'failed', error: null, words: failureWordings.unreadable, retry };
   }
   return <TypeRemarkPage kind={alertForm} body={body} />;
 }

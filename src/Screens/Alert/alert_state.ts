@@ -14,8 +14,12 @@ export class alertResponseState extends alert_state {
   }
 }
 
+/** The lookup failed: `message` is its text form, `cause` the failure itself. */
 export class alertErrorState extends alert_state {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly cause?: unknown,
+  ) {
     super();
   }
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { failureWordings } from '../../core/failureWords';
 import { useHolder, useHolderState } from '../../core/holders';
 import { LocalScope } from '../../core/holders/LocalScope';
 import { endpoints } from '../../core/http/endpoints';
@@ -32,8 +33,11 @@ export function ReportPage() {
     if (state instanceof ErrorReportPageState) debugPrint(state.message);
   }, [state]);
 
+  const retry = () => void cubit.reportTypeApi();
   let body: FormBody = { kind: 'error' };
   if (state instanceof LoaderReportPageState) body = { kind: 'loading' };
+  else if (state instanceof ErrorReportPageState)
+    body = { kind: 'failed', error: state.cause, retry };
   else if (state instanceof ResponseReportPageState && state.model.response) {
     const types = state.model.response.data ?? [];
     body = {
@@ -41,6 +45,9 @@ export function ReportPage() {
       entries: typeEntries(state.model.response.data, nameOf),
       idOfName: (name) => firstIdOfName(types, name, nameOf, idOf),
     };
+  } else if (state instanceof ResponseReportPageState) {
+    // The reply had no list to choose from.
+    body = { kind: 'failed', error: null, words: failureWordings.unreadable, retry };
   }
   return <TypeRemarkPage kind={reportForm} body={body} />;
 }

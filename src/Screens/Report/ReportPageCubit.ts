@@ -20,7 +20,7 @@ export class ReportPageCubit extends Cubit<ReportpageState> {
       () => new LoaderReportPageState(),
       () => this.repository.reportData_api(),
       (model) => new ResponseReportPageState(model),
-      (text) => new ErrorReportPageState(text),
+      (text, cause) => new ErrorReportPageState(text, cause),
     );
   }
 }

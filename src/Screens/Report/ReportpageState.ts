@@ -14,8 +14,12 @@ export class ResponseReportPageState extends ReportpageState {
   }
 }
 
+/** The lookup failed: `message` is its text form, `cause` the failure itself. */
 export class ErrorReportPageState extends ReportpageState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly cause?: unknown,
+  ) {
     super();
   }
 }

@@ -34,9 +34,10 @@ export type RoutesWithoutParams = {
 export interface StackControl {
   isReady(): boolean;
   replace(name: RoutesWithoutParams): void;
-  topRouteName(): string | undefined;
-  /** The key of the top-most layer, telling two instances of one route apart. */
-  topRouteKey(): string | undefined;
+  /** Leaves a new instance of the route's screen as the stack's only screen. */
+  reset(name: RoutesWithoutParams): void;
+  /** The stack's layers, bottom first. */
+  layers(): readonly { key: string; name: string }[];
   goBack(): void;
 }
 
@@ -89,7 +90,7 @@ export function onStackChange(): void {
 export const screens = {
   topKey(): string | undefined {
     if (!rootView.stack) return rootView.screen;
-    return control?.isReady() ? control.topRouteKey() : undefined;
+    return control?.isReady() ? control.layers().at(-1)?.key : undefined;
   },
   subscribe(listener: () => void): () => void {
     screenListeners.add(listener);
@@ -127,7 +128,41 @@ export function replaceWith(name: RoutesWithoutParams): void {
   else void navigationReady.then(() => control?.replace(name));
 }
 
+/**
+ * Makes a new instance of the route's screen the only screen: nothing is left below it to go
+ * back to, and every screen that was there unmounts (a camera among them is released).
+ */
+export function resetTo(name: RoutesWithoutParams): void {
+  if (!rootView.stack) {
+    replaceWith(name);
+    return;
+  }
+  if (control?.isReady()) control.reset(name);
+  else void navigationReady.then(() => control?.reset(name));
+}
+
+function topRouteName(): string | undefined {
+  return control?.isReady() ? control.layers().at(-1)?.name : undefined;
+}
+
 /** Closes a dialog only while it is still the top-most layer. */
 export function closeIfOnTop(name: keyof RootStackParamList): void {
-  if (control?.isReady() && control.topRouteName() === name) control.goBack();
+  if (control?.isReady() && topRouteName() === name) control.goBack();
+}
+
+/**
+ * Whether the screen of route `key` is still what the employee sees: the top-most layer, or
+ * under none but the dialogs named in `ownDialogs`. A reply may act on its screen only then.
+ */
+export function isOnTop(
+  key: string,
+  ownDialogs: readonly (keyof RootStackParamList)[] = [],
+): boolean {
+  if (!control?.isReady()) return false;
+  const layers = control.layers();
+  const at = layers.findIndex((layer) => layer.key === key);
+  return (
+    at >= 0 &&
+    layers.slice(at + 1).every((layer) => (ownDialogs as readonly string[]).includes(layer.name))
+  );
 }

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 
 import { registerStack, type RootStackParamList } from './routes';
 
@@ -10,13 +14,8 @@ export { StackActions };
 registerStack({
   isReady: () => navigationRef.isReady(),
   replace: (name) => navigationRef.dispatch(StackActions.replace(name)),
-  topRouteName: () => {
-    const routes = navigationRef.getRootState()?.routes ?? [];
-    return routes[routes.length - 1]?.name;
-  },
-  topRouteKey: () => {
-    const routes = navigationRef.getRootState()?.routes ?? [];
-    return routes[routes.length - 1]?.key;
-  },
+  // A route given without a key is a new instance.
+  reset: (name) => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })),
+  layers: () => navigationRef.getRootState()?.routes ?? [],
   goBack: () => navigationRef.goBack(),
 });
