@@ -478,6 +478,25 @@ describe('the gate on an Android phone, when location stands in the way', () => 
     },
   );
 
+  it('a second tap while the system still asks asks nothing more', async () => {
+    phone(true, refused);
+    await open(locations([main]));
+    await choose('Select Gate', 'Main Gate');
+    let answerNow = () => {};
+    library.requestForegroundPermissionsAsync.mockImplementation(
+      () => new Promise((resolve) => (answerNow = () => resolve(answer({ granted: true })))),
+    );
+    const allow = screen.getByRole('button', { name: 'Allow location' });
+    fireEvent.press(allow);
+    fireEvent.press(allow);
+    // The system dialog takes the app out of the foreground and back.
+    await act(async () => foreground?.('active'));
+    library.getForegroundPermissionsAsync.mockResolvedValue(answer({ granted: true }));
+    await act(async () => answerNow());
+    expect(library.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
+    expect(library.watchPositionAsync).toHaveBeenCalledTimes(1);
+  });
+
   it('location turned off while watching ends the watch and says so on the return', async () => {
     const remove = jest.fn();
     library.watchPositionAsync.mockResolvedValue({ remove });
