@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Picture } from '../core/Picture';
 import { Spinner } from '../core/Spinner';
 import { failureText } from '../core/AppException';
+import { FailureNotice } from './FailureNotice';
 import { DropDown } from '../core/DropDown';
 import { FilledButton } from '../core/FilledButton';
 import { useHolder, useHolderState } from '../core/holders';
@@ -21,6 +22,7 @@ import { colors, spacing } from '../core/palette';
 import { BackButton } from '../core/TitleBar';
 import { images } from '../images';
 import { debugPrint } from '../platform/debugConsole';
+import { canTurnOnLocation } from '../platform/location';
 import { gateCheck_cubit } from './GateCheckPoint/GatecheckPointCubit';
 import {
   gateCheckErrorState,
@@ -34,7 +36,7 @@ import {
   gatePoint,
   withinRadius,
 } from './GateCheckPoint/gateChoice';
-import { type JudgedFix, useGateWatch } from './GateCheckPoint/useGateWatch';
+import { type JudgedFix, type LocationBlock, useGateWatch } from './GateCheckPoint/useGateWatch';
 import type { LocationArray } from './Location/LocationArray';
 import type { ShiftData } from './Location/ShiftData';
 
@@ -45,22 +47,56 @@ const verdictColours = {
   detail: colors.detailText,
 } as const;
 
-/** What the gate check shows: the status line, the distance line and the start button. */
+/** What the gate check shows: the status line, the distance line, the cause and the start button. */
 export interface GateVerdict {
   text: string;
   colour: string;
   distanceLine: string | null;
+  /** Why the phone's position cannot be judged, in a line of its own under the verdict. */
+  cause: string | null;
+  /** The label of the button that helps with the cause, where one can. */
+  remedy: string | null;
   startShown: boolean;
+}
+
+/** What the location check knows beyond its last fix. */
+export interface LocationStanding {
+  blocked: LocationBlock | null;
+  noFix: boolean;
+}
+
+const permissionNeeded = 'Location permission is needed to clock in.';
+
+function causeOf({ blocked, noFix }: LocationStanding): Pick<GateVerdict, 'cause' | 'remedy'> {
+  switch (blocked) {
+    case 'off':
+      return { cause: 'Location is off.', remedy: canTurnOnLocation() ? 'Turn on location' : null };
+    case 'denied':
+      return { cause: permissionNeeded, remedy: 'Allow location' };
+    case 'deniedForever':
+      return { cause: permissionNeeded, remedy: 'Open settings' };
+    case 'coarse':
+      return {
+        cause: 'Precise location is off. Turn it on to clock in.',
+        remedy: 'Allow precise location',
+      };
+    case null:
+      return noFix
+        ? { cause: 'No position yet. Move into the open and wait.', remedy: null }
+        : { cause: null, remedy: null };
+  }
 }
 
 /**
  * The verdict of the last fix against the gate it was judged for. That gate's verdict stands
  * until the first fix for a newer choice, but its distance is shown only while it is the
- * chosen one. A mock location never matches, whatever its distance.
+ * chosen one. A mock location never matches, whatever its distance; a fix less sure than the
+ * radius is judged all the same, with a word that it is rough.
  */
 export function gateVerdict(
   selection: { selectionMade: boolean; shiftChosen: boolean; gateName: string | null },
   last: JudgedFix | null,
+  standing: LocationStanding,
 ): GateVerdict {
   const mocked = last?.fix.mocked === true;
   let matched = false;
@@ -71,9 +107,14 @@ export function gateVerdict(
     const distance = _calculateDistance(fix.latitude, fix.longitude, gate.latitude, gate.longitude);
     matched = withinRadius(gate.radius, distance);
     if (last.forChosenGate && selection.gateName !== null) {
+      const metres = `${Math.round(distance * 1000)} m from ${selection.gateName}`;
+      const accuracy = fix.accuracy === undefined ? undefined : Math.round(fix.accuracy);
       distanceLine =
-        `${Math.round(distance * 1000)} m from ${selection.gateName}` +
-        (fix.accuracy === undefined ? '' : ` (±${Math.round(fix.accuracy)} m)`);
+        fix.accuracy === undefined
+          ? metres
+          : fix.accuracy > gate.radius
+            ? `${metres}. Position is rough (±${accuracy} m); wait or move into the open.`
+            : `${metres} (±${accuracy} m)`;
     }
   }
   const status = !selection.selectionMade
@@ -86,7 +127,12 @@ export function gateVerdict(
       : matched
         ? { text: 'Shift Location Matched', colour: verdictColours.matched }
         : { text: 'You are out of the shift location.', colour: verdictColours.out };
-  return { ...status, distanceLine, startShown: matched && selection.shiftChosen };
+  return {
+    ...status,
+    distanceLine,
+    ...causeOf(standing),
+    startShown: matched && selection.shiftChosen,
+  };
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -105,7 +151,7 @@ function SelectionForm({
   const [gateIdText, setGateIdText] = useState<string | null>(null);
   const [shiftValue, setShiftValue] = useState<string | null>(null);
   const [shiftIdText, setShiftIdText] = useState<string | null>(null);
-  const { last, watchGate, endWatch } = useGateWatch();
+  const { last, blocked, noFix, watchGate, unblock, endWatch } = useGateWatch();
   // A gate choice counts once it has recorded its gate: one without a usable position does not.
   const selectionMade = gateIdText !== null || shiftValue !== null;
 
@@ -156,7 +202,10 @@ function SelectionForm({
     });
   };
 
-  const verdict = gateVerdict({ selectionMade, shiftChosen: shiftValue !== null, gateName }, last);
+  const verdict = gateVerdict({ selectionMade, shiftChosen: shiftValue !== null, gateName }, last, {
+    blocked,
+    noFix,
+  });
 
   return (
     <View style={styles.form}>
@@ -196,12 +245,19 @@ function SelectionForm({
             />
           ) : null}
         </View>
+        {/* A region of its own: the cause changes seldom, the distance with every fix. */}
+        <View aria-live="polite">
+          {verdict.cause !== null ? <Text style={styles.cause}>{verdict.cause}</Text> : null}
+        </View>
+        {verdict.remedy !== null ? (
+          <FilledButton label={verdict.remedy} style={styles.remedy} onPress={unblock} />
+        ) : null}
       </View>
     </View>
   );
 }
 
-function Body({ clockMode }: { clockMode: string }) {
+function Body({ clockMode, token }: { clockMode: string; token: string }) {
   const cubit = useHolder(gateCheck_cubit);
   const state = useHolderState(cubit);
 
@@ -225,11 +281,20 @@ function Body({ clockMode }: { clockMode: string }) {
       <SelectionForm clockMode={clockMode} gates={gates} shifts={response.data?.shift_data ?? []} />
     );
   }
+  if (state instanceof gateCheckErrorState) {
+    return (
+      <FailureNotice
+        error={state.cause}
+        style={styles.failure}
+        onRetry={() => void cubit.getCheckPointData(token)}
+      />
+    );
+  }
   return <Text style={styles.notice}>Error</Text>;
 }
 
 /** The gate and shift screen: choose both, and the phone must stand within the gate's radius. */
-export function FaceScanning({ clockMode }: { clockMode: string }) {
+export function FaceScanning({ clockMode, token }: { clockMode: string; token: string }) {
   const navigation = useNavigation();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -237,7 +302,7 @@ export function FaceScanning({ clockMode }: { clockMode: string }) {
         <BackButton onPress={() => navigation.goBack()} />
         <Picture source={images.orlek} style={styles.logo} role="img" aria-label="Orlek" />
       </View>
-      <Body clockMode={clockMode} />
+      <Body clockMode={clockMode} token={token} />
     </SafeAreaView>
   );
 }
@@ -249,7 +314,7 @@ export function FaceScanningRoute({
   const { clockMode, token } = route.params;
   return (
     <LocalScope holder={gateCheck_cubit} fetch={(cubit) => cubit.getCheckPointData(token)}>
-      <FaceScanning clockMode={clockMode} />
+      <FaceScanning clockMode={clockMode} token={token} />
     </LocalScope>
   );
 }
@@ -278,6 +343,7 @@ const styles = StyleSheet.create({
     padding: 20,
     marginTop: spacing.xxl,
   },
+  failure: { flex: 1, justifyContent: 'center' },
   form: { flex: 1, padding: 20, justifyContent: 'space-evenly' },
   title: { fontSize: 30, textAlign: 'center' },
   gap: { height: 20 },
@@ -289,4 +355,6 @@ const styles = StyleSheet.create({
     color: verdictColours.detail,
   },
   start: { paddingHorizontal: 0 },
+  cause: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', color: verdictColours.out },
+  remedy: { marginTop: spacing.md, alignSelf: 'center', paddingHorizontal: spacing.lg },
 });

@@ -1,3 +1,4 @@
+import { asOnAndroid } from '../test/android';
 import { bodyText, installFetch } from '../test/fetchRecorder';
 import type { Position } from '../platform/location';
 import { gateVerdict } from './FaceScanning';
@@ -47,6 +48,7 @@ describe('gate verdict', () => {
   const red = '#C62828';
   const out = 'You are out of the shift location.';
   const mock = 'Mock location detected. Turn off mock locations to clock in.';
+  const clear = { blocked: null, noFix: false };
 
   it.each([
     {
@@ -89,7 +91,13 @@ describe('gate verdict', () => {
       name: 'exactly on a radius of 0',
       selection: chosen,
       last: { fix: north(0), gate: { ...point, radius: 0 }, forChosenGate: true },
-      verdict: [out, red, '0 m from Main Gate (±8 m)', false],
+      // Any fix is less sure than a radius of 0.
+      verdict: [
+        out,
+        red,
+        '0 m from Main Gate. Position is rough (±8 m); wait or move into the open.',
+        false,
+      ],
     },
     {
       name: 'mocked, at the gate itself',
@@ -103,9 +111,75 @@ describe('gate verdict', () => {
       last: { fix: north(60), gate: point, forChosenGate: false },
       verdict: ['Shift Location Matched', green, null, true],
     },
+    {
+      name: 'a fix less sure than the radius, inside',
+      selection: chosen,
+      last: { fix: north(60, { accuracy: 180.4 }), gate: point, forChosenGate: true },
+      verdict: [
+        'Shift Location Matched',
+        green,
+        '60 m from Main Gate. Position is rough (±180 m); wait or move into the open.',
+        true,
+      ],
+    },
+    {
+      name: 'a fix less sure than the radius, outside',
+      selection: chosen,
+      last: { fix: north(312, { accuracy: 101 }), gate: point, forChosenGate: true },
+      verdict: [
+        out,
+        red,
+        '312 m from Main Gate. Position is rough (±101 m); wait or move into the open.',
+        false,
+      ],
+    },
+    {
+      name: 'a fix exactly as sure as the radius',
+      selection: chosen,
+      last: { fix: north(60, { accuracy: 100 }), gate: point, forChosenGate: true },
+      verdict: ['Shift Location Matched', green, '60 m from Main Gate (±100 m)', true],
+    },
   ])('$name', ({ selection, last, verdict }) => {
     const [text, colour, distanceLine, startShown] = verdict;
-    expect(gateVerdict(selection, last)).toEqual({ text, colour, distanceLine, startShown });
+    expect(gateVerdict(selection, last, clear)).toEqual({
+      text,
+      colour,
+      distanceLine,
+      cause: null,
+      remedy: null,
+      startShown,
+    });
+  });
+
+  const permissionNeeded = 'Location permission is needed to clock in.';
+  it.each([
+    [{ blocked: 'off', noFix: false }, 'Location is off.', null],
+    [{ blocked: 'denied', noFix: false }, permissionNeeded, 'Allow location'],
+    [{ blocked: 'deniedForever', noFix: false }, permissionNeeded, 'Open settings'],
+    [
+      { blocked: 'coarse', noFix: false },
+      'Precise location is off. Turn it on to clock in.',
+      'Allow precise location',
+    ],
+    [{ blocked: null, noFix: true }, 'No position yet. Move into the open and wait.', null],
+  ] as const)('%j: out of location, with the cause and its remedy', (standing, cause, remedy) => {
+    expect(gateVerdict(chosen, null, standing)).toEqual({
+      text: out,
+      colour: red,
+      distanceLine: null,
+      cause,
+      remedy,
+      startShown: false,
+    });
+  });
+
+  describe('on Android', () => {
+    asOnAndroid();
+    it('offers to turn location on', () => {
+      expect(gateVerdict(chosen, null, { blocked: 'off', noFix: false }).remedy).toBe(
+        'Turn on location',
+      );
+    });
   });
 });
 

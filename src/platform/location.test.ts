@@ -8,9 +8,13 @@ jest.mock('expo-location', () => ({
   ...jest.requireActual<object>('expo-location'),
   getCurrentPositionAsync: jest.fn(),
   watchPositionAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
+  enableNetworkProviderAsync: jest.fn(),
 }));
 
 const getCurrentPositionAsync = jest.mocked(Location.getCurrentPositionAsync);
+const getForegroundPermissionsAsync = jest.mocked(Location.getForegroundPermissionsAsync);
+const enableNetworkProviderAsync = jest.mocked(Location.enableNetworkProviderAsync);
 const watchPositionAsync = jest.mocked(Location.watchPositionAsync);
 const removeWatch = jest.fn();
 
@@ -28,14 +32,51 @@ const fix = (coords: { accuracy: number | null }, mocked?: boolean): Location.Lo
   ...(mocked === undefined ? {} : { mocked }),
 });
 
-asOnAndroid();
+const grant = (granted: boolean, accuracy?: 'fine' | 'coarse' | 'none') =>
+  ({
+    status: granted ? 'granted' : 'denied',
+    granted,
+    canAskAgain: true,
+    expires: 'never',
+    ...(accuracy ? { android: { accuracy } } : {}),
+  }) as Location.LocationPermissionResponse;
+
 beforeEach(() => {
   jest.clearAllMocks();
   getCurrentPositionAsync.mockResolvedValue(fix({ accuracy: 5 }));
   watchPositionAsync.mockResolvedValue({ remove: removeWatch });
 });
 
+describe('the permission off Android', () => {
+  it('counts a grant as precise: the platform says nothing of precision', async () => {
+    getForegroundPermissionsAsync.mockResolvedValue(grant(true));
+    expect(await deviceLocation.checkAccess?.()).toBe('granted');
+  });
+});
+
 describe('device location on Android', () => {
+  asOnAndroid();
+
+  // Home's check keeps counting an Approximate grant as granted; the gate tells it apart.
+  it.each([
+    [grant(true, 'fine'), 'granted', 'granted'],
+    [grant(true, 'coarse'), 'granted', 'coarse'],
+    [grant(true), 'granted', 'coarse'],
+    [grant(false, 'none'), 'denied', 'denied'],
+  ] as const)('%j is %s, and for the gate %s', async (response, permission, access) => {
+    getForegroundPermissionsAsync.mockResolvedValue(response);
+    expect(await deviceLocation.checkPermission()).toBe(permission);
+    expect(await deviceLocation.checkAccess?.()).toBe(access);
+  });
+
+  it.each([
+    ['agreed', () => enableNetworkProviderAsync.mockResolvedValue(undefined)],
+    ['declined', () => enableNetworkProviderAsync.mockRejectedValue(new Error('unsatisfied'))],
+  ])('turning location on ends quietly when the dialog is %s', async (_name, answer) => {
+    answer();
+    await expect(deviceLocation.enableNetworkProvider?.()).resolves.toBeUndefined();
+    expect(enableNetworkProviderAsync).toHaveBeenCalledTimes(1);
+  });
   // Without options Android watches at network grade and only after 100 m of movement.
   it.each([
     [

@@ -1,9 +1,12 @@
 import * as Location from 'expo-location';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
+import { debugPrint } from './debugConsole';
 import { resourceCounts } from './resourceCounts';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'deniedForever';
+/** A permission answer that tells Android's Approximate-only grant ('coarse') apart. */
+export type LocationAccess = PermissionAnswer | 'coarse';
 
 export interface Position {
   latitude: number;
@@ -71,11 +74,34 @@ function answerOf(response: Location.LocationPermissionResponse): PermissionAnsw
   return response.canAskAgain === false ? 'deniedForever' : 'denied';
 }
 
+/*
+ * Approximate location only (Android 12 on) is granted all the same, but its fixes are snapped
+ * to a grid about 2 km wide and come 10 minutes or more apart: no gate can be judged by them.
+ * The browser says nothing of precision, so its grant counts as precise.
+ */
+function accessOf(response: Location.LocationPermissionResponse): LocationAccess {
+  const answer = answerOf(response);
+  if (answer === 'granted' && Platform.OS === 'android' && response.android?.accuracy !== 'fine') {
+    return 'coarse';
+  }
+  return answer;
+}
+
 /** The location facilities the screens use; component tests put a fake in its place. */
 export interface LocationService {
   isServiceEnabled(): Promise<boolean>;
+  /** Granted for an Approximate-only grant too; `checkAccess` tells it apart. */
   checkPermission(): Promise<PermissionAnswer>;
   requestPermission(): Promise<PermissionAnswer>;
+  /** As `checkPermission`, with an Approximate-only grant as 'coarse'. */
+  checkAccess?(): Promise<LocationAccess>;
+  /** Asks again; on Android an Approximate-only grant is offered the upgrade to precise. */
+  requestAccess?(): Promise<LocationAccess>;
+  /**
+   * Android: the system dialog that turns location on. Resolves once it is on, or at once
+   * when it already was; whether the employee agreed is for the next check to find.
+   */
+  enableNetworkProvider?(): Promise<void>;
   /** One fix at the highest accuracy. */
   currentPosition(): Promise<Position>;
   /** Position updates at the highest accuracy, about once a second; stream errors are ignored. */
@@ -86,6 +112,16 @@ export const deviceLocation: LocationService = {
   isServiceEnabled: () => Location.hasServicesEnabledAsync(),
   checkPermission: async () => answerOf(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => answerOf(await Location.requestForegroundPermissionsAsync()),
+  checkAccess: async () => accessOf(await Location.getForegroundPermissionsAsync()),
+  requestAccess: async () => accessOf(await Location.requestForegroundPermissionsAsync()),
+  async enableNetworkProvider() {
+    try {
+      await Location.enableNetworkProviderAsync();
+    } catch (e) {
+      // Declining the dialog rejects; the check that follows finds location still off.
+      debugPrint(`Location not turned on: ${String(e)}`);
+    }
+  },
   async currentPosition() {
     return positionOf(await Location.getCurrentPositionAsync(singleFixOptions));
   },
@@ -132,4 +168,23 @@ export async function locationAllowed(service: LocationService = current): Promi
   if (first === 'granted') return true;
   if (first === 'deniedForever') return false;
   return (await service.requestPermission()) === 'granted';
+}
+
+/** The permission answer with Approximate-only told apart, from a service that can tell. */
+export function checkAccess(service: LocationService = current): Promise<LocationAccess> {
+  return service.checkAccess ? service.checkAccess() : service.checkPermission();
+}
+
+export function requestAccess(service: LocationService = current): Promise<LocationAccess> {
+  return service.requestAccess ? service.requestAccess() : service.requestPermission();
+}
+
+/** Only Android has a system dialog that turns location on; elsewhere the employee is told. */
+export function canTurnOnLocation(): boolean {
+  return Platform.OS === 'android';
+}
+
+/** The app's page in the system settings, where a permission refused for ever is given. */
+export function openAppSettings(): Promise<void> {
+  return Linking.openSettings();
 }

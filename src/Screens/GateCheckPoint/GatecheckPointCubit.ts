@@ -20,7 +20,7 @@ export class gateCheck_cubit extends Cubit<GatecheckPointState> {
       () => new gateCheckLoaderState(),
       () => this.repository.getCheckPoint_api(token),
       (model) => new gateCheckResponseState(model),
-      (text) => new gateCheckErrorState(text),
+      (text, cause) => new gateCheckErrorState(text, cause),
     );
   }
 }

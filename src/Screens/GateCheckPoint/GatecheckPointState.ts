@@ -14,8 +14,12 @@ export class gateCheckResponseState extends GatecheckPointState {
   }
 }
 
+/** A failed lookup: `message` is the failure's text form, `cause` the failure itself. */
 export class gateCheckErrorState extends GatecheckPointState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly cause?: unknown,
+  ) {
     super();
   }
 }
