@@ -84,25 +84,6 @@ function uploadNotice(fault: Fault, expected: 200 | 201): string {
   }
 }
 
-/** What the gate screen says when its lists fail under each fault. */
-function gateListFailure(fault: Fault): string {
-  switch (fault) {
-    case 'status500':
-      return 'Internal server error';
-    case 'otherSuccess':
-      return 'Location data';
-    case 'html':
-    case 'wrongType':
-      return "The server's reply could not be read.";
-    case 'drop':
-      return 'No connection. Check your network and try again.';
-    case 'hang':
-      return 'The server did not answer. Try again.';
-    case 'slow':
-      throw new Error('A slow reply is no failure');
-  }
-}
-
 async function signedIn(page: Page, server: TestServer) {
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
@@ -197,7 +178,7 @@ const cells: Cell[] = [
     },
     // In place of the lists, the reason in plain words and a way to try again.
     async failed(page, fault) {
-      await expect(top(page).first.role('alert')).toHaveText(gateListFailure(fault));
+      await expect(top(page).first.role('alert')).toHaveText(listWords(fault));
       await expect(top(page).first.button('Try again')).toBeVisible();
     },
     leave: back,
