@@ -1,20 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import {
+  atMainGate,
   clockInThroughApi,
   demo,
   demoToken,
   expect,
   signIn,
   test,
-  top,
   type TestServer,
+  top,
 } from './fixtures';
 
-test.use({
-  permissions: ['camera', 'geolocation'],
-  geolocation: { latitude: 22.5726, longitude: 88.3639 },
-});
+test.use(atMainGate);
 
 async function openForm(page: Page, server: TestServer, tile: 'Alert' | 'Report') {
   await clockInThroughApi(server);

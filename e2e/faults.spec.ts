@@ -2,21 +2,19 @@ import type { Page } from '@playwright/test';
 
 import { requestTimeLimitMs, uploadTimeLimitMs } from '../src/core/http/timeLimit';
 import {
+  atMainGate,
   clockInThroughApi,
   demo,
   expect,
   openClockCamera,
   signIn,
   test,
-  top,
   type TestServer,
+  top,
 } from './fixtures';
 
 // Every endpoint the app calls, under every fault the reference server can put on it.
-test.use({
-  permissions: ['geolocation', 'camera'],
-  geolocation: { latitude: 22.5726, longitude: 88.3639 },
-});
+test.use(atMainGate);
 
 const faults = ['status500', 'otherSuccess', 'html', 'wrongType', 'drop', 'slow', 'hang'] as const;
 type Fault = (typeof faults)[number];

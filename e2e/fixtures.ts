@@ -8,6 +8,12 @@ import { startServer } from '../server/start';
 
 export const demo = { email: 'demo@example.com', password: 'demo-password' };
 
+/** The browser's settings for a journey that starts at the seeded Main Gate, camera allowed. */
+export const atMainGate = {
+  permissions: ['geolocation', 'camera'],
+  geolocation: { latitude: 22.5726, longitude: 88.3639 },
+};
+
 export interface RecordedRequest {
   method: string;
   path: string;

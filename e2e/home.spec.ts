@@ -2,21 +2,19 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import {
+  atMainGate,
   clockInThroughApi,
   demo,
   expect,
   openClockCamera,
   signIn,
   test,
-  top,
   type TestServer,
+  top,
 } from './fixtures';
 
 // The seeded "Main Gate" stands here, so the phone is always within its radius.
-test.use({
-  permissions: ['geolocation', 'camera'],
-  geolocation: { latitude: 22.5726, longitude: 88.3639 },
-});
+test.use(atMainGate);
 
 /** The box of the message bar holding this text: its content box's parent. */
 async function barBox(page: Page, text: string) {

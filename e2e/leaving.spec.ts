@@ -1,21 +1,19 @@
 import type { Page } from '@playwright/test';
 
 import {
+  atMainGate,
   clockInThroughApi,
   demo,
   expect,
   openClockCamera,
   signIn,
   test,
-  top,
   type TestServer,
+  top,
 } from './fixtures';
 
 // A reply that comes after the employee has moved on acts on nothing they have left.
-test.use({
-  permissions: ['geolocation', 'camera'],
-  geolocation: { latitude: 22.5726, longitude: 88.3639 },
-});
+test.use(atMainGate);
 
 /** Long enough to leave the screen, and even sign out, before the reply comes. */
 const replyDelayMs = 6000;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  atMainGate,
   clockInThroughApi,
   demo,
   expect,
@@ -12,10 +13,7 @@ import {
 } from './fixtures';
 
 // Long use must leave nothing running: no ticker, position watch, camera or screen holder.
-test.use({
-  permissions: ['geolocation', 'camera'],
-  geolocation: { latitude: 22.5726, longitude: 88.3639 },
-});
+test.use(atMainGate);
 test.describe.configure({ timeout: 5 * 60_000 });
 
 const rounds = Number(process.env.LONG_USE_ROUNDS ?? 50);

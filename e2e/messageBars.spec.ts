@@ -1,9 +1,6 @@
-import { demo, expect, openClockCamera, signIn, test, top } from './fixtures';
+import { atMainGate, demo, expect, openClockCamera, signIn, test, top } from './fixtures';
 
-test.use({
-  permissions: ['camera', 'geolocation'],
-  geolocation: { latitude: 22.5726, longitude: 88.3639, accuracy: 5 },
-});
+test.use(atMainGate);
 
 test('a new bar takes the place of the one showing at once, and a bar goes with its screen', async ({
   page,

@@ -1,19 +1,17 @@
 import {
+  atMainGate,
   clockInThroughApi,
   demo,
   expect,
   openClockCamera,
   signIn,
   test,
-  top,
   type TestServer,
+  top,
 } from './fixtures';
 
 // A send lost on the way tells the employee and keeps the screen, so a second try can follow.
-test.use({
-  permissions: ['geolocation', 'camera'],
-  geolocation: { latitude: 22.5726, longitude: 88.3639 },
-});
+test.use(atMainGate);
 
 const sentTo = async (server: TestServer, path: string) =>
   (await server.requests()).filter((r) => r.path === path);

@@ -1,24 +1,39 @@
-import { clockInThroughApi, demo, demoToken, expect, signIn, test, top } from './fixtures';
+import type { Page } from '@playwright/test';
 
-test.use({
-  permissions: ['camera', 'geolocation'],
-  geolocation: { latitude: 22.5726, longitude: 88.3639, accuracy: 5 },
-});
+import {
+  atMainGate,
+  clockInThroughApi,
+  demo,
+  demoToken,
+  expect,
+  signIn,
+  test,
+  top,
+  type TestServer,
+} from './fixtures';
+
+test.use(atMainGate);
+
+/** A filled-in form whose sign-in the server ends before it is sent. */
+async function formOfEndedSignIn(page: Page, server: TestServer, form: 'Alert' | 'Report') {
+  await clockInThroughApi(server);
+  await page.goto(server.url);
+  await signIn(page, demo.email, demo.password);
+  await top(page).button(form).click();
+  await top(page).choose(
+    form === 'Alert' ? 'Select Alert Type' : 'Select Report Type',
+    form === 'Alert' ? 'Hazzard Alert' : 'Site Inspection',
+  );
+  await page.getByLabel('Remark').fill('Loose cable near gate 3');
+  // The server keeps ten sign-ins an employee: ten more end the page's own.
+  for (let i = 0; i < 10; i++) await demoToken(server);
+}
 
 test('a sign-in the server has ended says so and leads back to the sign-in screen', async ({
   page,
   server,
 }) => {
-  await clockInThroughApi(server);
-  await page.goto(server.url);
-  await signIn(page, demo.email, demo.password);
-  await top(page).button('Alert').click();
-  await top(page).choose('Select Alert Type', 'Hazzard Alert');
-  await page.getByLabel('Remark').fill('Loose cable near gate 3');
-
-  // The server keeps ten sign-ins an employee: ten more end the page's own.
-  for (let i = 0; i < 10; i++) await demoToken(server);
-
+  await formOfEndedSignIn(page, server, 'Alert');
   await top(page).button('Submit').click();
   await expect(
     top(page).text('Not sent: Your sign-in has ended. Please sign in again.', { exact: true }),
@@ -44,13 +59,7 @@ test('the bar of a send refused for an ended sign-in offers to sign in again', a
   page,
   server,
 }) => {
-  await clockInThroughApi(server);
-  await page.goto(server.url);
-  await signIn(page, demo.email, demo.password);
-  await top(page).button('Report').click();
-  await top(page).choose('Select Report Type', 'Site Inspection');
-  await page.getByLabel('Remark').fill('All clear');
-  for (let i = 0; i < 10; i++) await demoToken(server);
+  await formOfEndedSignIn(page, server, 'Report');
 
   await top(page).button('Submit').click();
   await top(page).button('Sign in again').click();
