@@ -22,7 +22,7 @@ import {
   isControlPath,
   testControlMiddleware,
 } from './testControl';
-import { uploadsDir } from './uploads';
+import { UploadSlots, endUpload, spoolDir, uploadsDir, type UploadHost } from './uploads';
 
 // Only the method, path and outcome: bodies, queries and headers can carry passwords and tokens.
 const requestLogger: MiddlewareHandler<AppEnv> = async (c, next) => {
@@ -60,14 +60,22 @@ export function createServerApp(
     return routes.length === 0 || routes.some((r) => r.handler !== serveWeb);
   };
 
+  const uploads: UploadHost = {
+    spoolDir: spoolDir(config.dataDir),
+    slots: new UploadSlots(config.uploadsInFlight, config.uploadsPerEmployee),
+  };
+
   if (config.logRequests) app.use('*', requestLogger);
   app.use('*', async (c, next) => {
     c.set('publicOrigin', publicOrigin() ?? new URL(c.req.url).origin);
+    c.set('uploads', uploads);
     try {
       await next();
     } catch (err) {
       // onError only sees Error instances; anything else thrown ends here, as the same reply.
       c.res = internalError(c, err);
+    } finally {
+      await endUpload(c);
     }
     // No reply may be taken for another type than it says: photos and JSON alike.
     c.res.headers.set('X-Content-Type-Options', 'nosniff');

@@ -211,7 +211,7 @@ export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
     // The token is checked before the body is read, so strangers cannot make it buffer uploads.
     const employee = employeeForToken(db, readBearerToken(c), deps);
     if (!employee) return closingConnection(sendJson(c, INVALID_TOKEN, 401));
-    const read = await readUpload(c, FACE_PHOTO_LIMIT);
+    const read = await readUpload(c, FACE_PHOTO_LIMIT, employee.id);
     if ('failure' in read) return sendUploadFailure(c, read.failure);
     const { upload } = read;
 

@@ -20,6 +20,8 @@ describe('loadConfig', () => {
       loginWindowMinutes: 15,
       tokenIdleDays: 30,
       listLimit: 200,
+      uploadsInFlight: 64,
+      uploadsPerEmployee: 4,
       readWorkers: defaultReadWorkers(),
     });
   });
@@ -40,6 +42,8 @@ describe('loadConfig', () => {
         LOGIN_WINDOW_MINUTES: '60',
         TOKEN_IDLE_DAYS: '7',
         LIST_LIMIT: '50',
+        UPLOADS_IN_FLIGHT: '8',
+        UPLOADS_PER_EMPLOYEE: '2',
         READ_WORKERS: '0',
         PUBLIC_URL: 'https://attendance.example.org',
       }),
@@ -57,6 +61,8 @@ describe('loadConfig', () => {
       loginWindowMinutes: 60,
       tokenIdleDays: 7,
       listLimit: 50,
+      uploadsInFlight: 8,
+      uploadsPerEmployee: 2,
       readWorkers: 0,
       publicUrl: 'https://attendance.example.org',
     });

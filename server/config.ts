@@ -26,6 +26,10 @@ export interface ServerConfig {
   tokenIdleDays: number;
   /** How many of the most recent entries a list answers with. */
   listLimit: number;
+  /** Uploads read or stored at once, over all employees; more are answered 503. */
+  uploadsInFlight: number;
+  /** Uploads one employee may have in flight at once. */
+  uploadsPerEmployee: number;
   /** Threads that run the routes that only read, each on its own connection; 0 runs them inline. */
   readWorkers: number;
   /**
@@ -175,6 +179,8 @@ export function loadConfig(
     loginWindowMinutes: positiveInteger('LOGIN_WINDOW_MINUTES', env.LOGIN_WINDOW_MINUTES, 15),
     tokenIdleDays: positiveInteger('TOKEN_IDLE_DAYS', env.TOKEN_IDLE_DAYS, 30),
     listLimit: positiveInteger('LIST_LIMIT', env.LIST_LIMIT, DEFAULT_LIST_LIMIT),
+    uploadsInFlight: positiveInteger('UPLOADS_IN_FLIGHT', env.UPLOADS_IN_FLIGHT, 64),
+    uploadsPerEmployee: positiveInteger('UPLOADS_PER_EMPLOYEE', env.UPLOADS_PER_EMPLOYEE, 4),
     readWorkers: wholeNumber('READ_WORKERS', env.READ_WORKERS, defaultReadWorkers()),
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
   };

@@ -6,7 +6,9 @@ import type { ServerConfig } from './config';
 import type { Db } from './db';
 import type { LoginLimits } from './loginLimits';
 import type { JsonBody, ReadRunner } from './readPool';
+import { multipartBoundary, readParts } from './multipart';
 import type { Clock } from './time';
+import type { UploadHost } from './uploads';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -75,16 +77,13 @@ function occurrences(bytes: Buffer, needle: string, stopAfter: number): number {
   return count;
 }
 
-/** At least how many fields a form body holds, counted up to just past the limit without parsing. */
-function fieldCount(bytes: Buffer, contentType: string | null | undefined): number {
-  if (mediaType(contentType) === URL_ENCODED) return occurrences(bytes, '&', MAX_FORM_FIELDS) + 1;
-  const boundary = /boundary="?([^";]+)"?/i.exec(contentType ?? '')?.[1];
-  // Each part starts with a boundary line, and the body ends with one more.
-  return boundary ? occurrences(bytes, `--${boundary}`, MAX_FORM_FIELDS + 1) - 1 : 0;
+/** At least how many fields a url-encoded body holds, counted up to just past `max` unparsed. */
+export function urlEncodedFieldCount(bytes: Buffer, max: number): number {
+  return occurrences(bytes, '&', max) + 1;
 }
 
 /**
- * The whole body, or null once it passes `maxBytes`. A declared length over the limit is refused
+ * The body, or null once it passes `maxBytes`. A declared length over the limit is refused
  * unread; otherwise bytes are counted as they arrive, so a body without a length stops early too.
  */
 export async function readBodyWithin(req: Request, maxBytes: number): Promise<Buffer | null> {
@@ -107,27 +106,35 @@ export async function readBodyWithin(req: Request, maxBytes: number): Promise<Bu
   return Buffer.concat(chunks, size);
 }
 
-/** A form body (url-encoded or multipart) already in memory, or null when it is not one. */
+/**
+ * A text form (url-encoded or multipart) already in memory: its fields, 'tooManyFields' past
+ * MAX_FORM_FIELDS (counted before any field is decoded), or null when it is not a well-formed
+ * form. File parts count as fields; their bytes are dropped.
+ */
 export async function parseFormBytes(
   bytes: Buffer,
   contentType: string | null | undefined,
-): Promise<FormData | null> {
+): Promise<FormData | 'tooManyFields' | null> {
   if (!isFormType(contentType)) return null;
+  const form = new FormData();
   if (mediaType(contentType) === URL_ENCODED) {
-    // The same parse as Response's, without building a Response for a few short fields.
-    const form = new FormData();
+    if (urlEncodedFieldCount(bytes, MAX_FORM_FIELDS) > MAX_FORM_FIELDS) return 'tooManyFields';
     new URLSearchParams(bytes.toString('utf8')).forEach((value, name) => form.append(name, value));
     return form;
   }
-  try {
-    // Node's Response parses forms; the casts bridge its types and the DOM ones the project uses.
-    const res = new Response(bytes as unknown as BodyInit, {
-      headers: { 'Content-Type': contentType ?? '' },
-    });
-    return (await res.formData()) as unknown as FormData;
-  } catch {
-    return null;
-  }
+  const boundary = multipartBoundary(contentType);
+  if (!boundary) return null;
+  const read = await readParts([bytes], boundary, {
+    maxParts: MAX_FORM_FIELDS,
+    maxFiles: MAX_FORM_FIELDS,
+    maxFields: MAX_FORM_FIELDS,
+    maxFileBytes: MAX_FORM_BYTES,
+    maxFieldBytes: MAX_FORM_BYTES,
+    maxBodyBytes: MAX_FORM_BYTES,
+  });
+  if ('failure' in read) return read.failure === 'tooManyParts' ? 'tooManyFields' : null;
+  for (const [name, value] of read.parts.fields) form.append(name, value);
+  return form;
 }
 
 /**
@@ -195,10 +202,11 @@ export const formBodyLimit: MiddlewareHandler<AppEnv> = async (c, next) => {
     // Cut off: the client went away or ran out of time; the reply most likely reaches no one.
     if (bytes === undefined) return sendError(c, 400, BODY_CUT_OFF);
     if (!bytes) return tooLargeForm(c);
-    if (fieldCount(bytes, contentType) > MAX_FORM_FIELDS) {
+    const form = await parseFormBytes(bytes, contentType);
+    if (form === 'tooManyFields') {
       return sendError(c, 413, `The form must hold at most ${MAX_FORM_FIELDS} fields`);
     }
-    forms.set(c, parseFormBytes(bytes, contentType));
+    forms.set(c, Promise.resolve(form));
   }
   await next();
 };
@@ -231,8 +239,11 @@ export function fileUrl(origin: string, ...segments: string[]): string {
 
 export type AppEnv = {
   Bindings: Partial<HttpBindings>;
-  /** `publicOrigin`: where photo addresses point, never taken from the request's Host header. */
-  Variables: { publicOrigin: string };
+  /**
+   * `publicOrigin`: where photo addresses point, never taken from the request's Host header;
+   * `uploads`: where uploaded photos wait, and the slots uploads share.
+   */
+  Variables: { publicOrigin: string; uploads: UploadHost };
 };
 
 /** What every route works with. */

@@ -53,7 +53,7 @@ export async function readSubmission(
   const token = readBearerToken(c);
   const employee = employeeForToken(deps.db, token, deps);
   if (!employee) return { failure: closingConnection(sendError(c, 401, 'Invalid token')) };
-  const read = await readUpload(c, rules.maxPhotos);
+  const read = await readUpload(c, rules.maxPhotos, employee.id);
   if ('failure' in read) {
     const refusal = sendError(c, read.failure.status, read.failure.message);
     return { failure: read.failure.unread ? closingConnection(refusal) : refusal };

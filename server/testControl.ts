@@ -3,8 +3,8 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 
 import {
   isFormType,
+  isUrlEncodedType,
   nodeIncoming,
-  parseFormBytes,
   readBodyWithin,
   sendError,
   type AppEnv,
@@ -91,6 +91,24 @@ interface IterableFormData {
   forEach(callback: (value: FormDataEntryValue, field: string) => void): void;
 }
 
+/** The whole form with its files, as the log shows it; null when it is not a well-formed one. */
+async function recordedForm(bytes: Buffer, contentType: string): Promise<IterableFormData | null> {
+  if (isUrlEncodedType(contentType)) {
+    const form = new FormData();
+    new URLSearchParams(bytes.toString('utf8')).forEach((value, name) => form.append(name, value));
+    return form as unknown as IterableFormData;
+  }
+  try {
+    // Node's Response parses forms; the casts bridge its types and the DOM ones the project uses.
+    const res = new Response(bytes as unknown as BodyInit, {
+      headers: { 'Content-Type': contentType },
+    });
+    return (await res.formData()) as unknown as IterableFormData;
+  } catch {
+    return null;
+  }
+}
+
 /** Reads the request's form from a clone, so the route still gets an unread body. */
 async function recordRequest(c: Context): Promise<RecordedRequest> {
   const raw = c.req.raw;
@@ -101,12 +119,12 @@ async function recordRequest(c: Context): Promise<RecordedRequest> {
   const form: [string, string][] = [];
   const files: RecordedFile[] = [];
   const contentType = raw.headers.get('content-type');
-  if (raw.body && isFormType(contentType)) {
+  if (raw.body && contentType && isFormType(contentType)) {
     // A malformed, broken-off or oversized body is still recorded, just without fields; the
     // route reports the error. The cap matches uploads, so the copy never outgrows them.
     const bytes = await readBodyWithin(raw.clone(), UPLOAD_LIMITS.maxBodyBytes).catch(() => null);
-    const data = bytes && (await parseFormBytes(bytes, contentType));
-    (data as unknown as IterableFormData | null)?.forEach((value, field) => {
+    const data = bytes && (await recordedForm(bytes, contentType));
+    data?.forEach((value, field) => {
       if (typeof value === 'string') form.push([field, shownField(field, value)]);
       else files.push({ field, filename: value.name, type: value.type, size: value.size });
     });
