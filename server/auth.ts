@@ -78,15 +78,19 @@ const idleMs = (rules: TokenRules) => rules.tokenIdleDays * 24 * 60 * 60_000;
 export function issueToken(db: Db, employeeId: number, rules: TokenRules = DEFAULT_RULES): string {
   const token = randomBytes(32).toString('hex');
   const now = rules.now();
+  const hash = tokenHash(token);
   db.transaction(() => {
     db.prepare(
       'INSERT INTO tokens (token_hash, employee_id, created_at, last_used_ms) VALUES (?, ?, ?, ?)',
-    ).run(tokenHash(token), employeeId, now.toISOString(), now.getTime());
+    ).run(hash, employeeId, now.toISOString(), now.getTime());
+    // The new token is never among those pruned: after the clock steps back, it would be the
+    // one that looks used longest ago.
     db.prepare(
-      `DELETE FROM tokens WHERE employee_id = @employeeId AND token_hash NOT IN (
-         SELECT token_hash FROM tokens WHERE employee_id = @employeeId
-          ORDER BY last_used_ms DESC, rowid DESC LIMIT @keep)`,
-    ).run({ employeeId, keep: MAX_TOKENS_PER_EMPLOYEE });
+      `DELETE FROM tokens WHERE employee_id = @employeeId AND token_hash <> @issued
+         AND token_hash NOT IN (
+           SELECT token_hash FROM tokens WHERE employee_id = @employeeId AND token_hash <> @issued
+            ORDER BY last_used_ms DESC, rowid DESC LIMIT @keep)`,
+    ).run({ employeeId, issued: hash, keep: MAX_TOKENS_PER_EMPLOYEE - 1 });
     db.prepare('DELETE FROM tokens WHERE last_used_ms <= ?').run(now.getTime() - idleMs(rules));
   })();
   return token;
