@@ -12,13 +12,15 @@ import {
   type RouteDeps,
 } from './http';
 import { LOCKED_MESSAGE, beginLoginAttempt, clientAddress } from './loginLimits';
+import { steadyClock } from './time';
 
 const FAILED = {
   response: { status: 'failed', message: 'Invalid e-mail or password', data: [] },
 };
 
 export function registerLoginRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
-  const { db, now, login: limits } = deps;
+  const { db, login: limits } = deps;
+  const steadyNow = steadyClock(deps.now);
   const wait = limits.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   app.post('/employee-login', formBodyLimit, async (c) => {
     const form = await readForm(c);
@@ -30,7 +32,7 @@ export function registerLoginRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
     if (typeof email !== 'string' || typeof password !== 'string') return sendJson(c, FAILED);
 
     // Refused without a look at the password, so a locked pair cannot go on being guessed at.
-    const attempt = beginLoginAttempt(db, limits, now(), clientAddress(c), email);
+    const attempt = beginLoginAttempt(db, limits, steadyNow(), clientAddress(c), email);
     if (!attempt.admitted) return sendError(c, 429, LOCKED_MESSAGE);
     if (attempt.delayMs > 0) await wait(attempt.delayMs);
 

@@ -75,6 +75,10 @@ describe('failed sign-ins for one e-mail from one address', () => {
       [...wrong(5), later(15 * 60), right('success'), ...wrong(5), ...wrong(1, 'locked')],
     ],
     [
+      'end on time when the clock steps back during a lock',
+      [...wrong(5), later(-60 * 60), right('locked'), later(15 * 60), right('success')],
+    ],
+    [
       'are cleared by a successful sign-in',
       [...wrong(4), right('success'), ...wrong(5), ...wrong(1, 'locked')],
     ],
@@ -156,7 +160,7 @@ describe('failed sign-ins for one e-mail from many addresses', () => {
     loginWindowMinutes: 15,
   };
   const attempt = (address: string, email = DEMO.email) =>
-    beginLoginAttempt(fx.db, limits, clock.now(), address, email);
+    beginLoginAttempt(fx.db, limits, clock.now().getTime(), address, email);
   /** A failed attempt from each address in turn: the delay each was given, or "refused". */
   const failFrom = (addresses: string[], email?: string) =>
     addresses.map((address) => {

@@ -41,6 +41,9 @@ export type LoginAttempt =
     };
 
 /**
+ * `nowMs` is on a clock that never goes back (`steadyClock`), so a lock lasts its window however
+ * the wall clock is set meanwhile.
+ *
  * Counts a sign-in attempt as failed before its password is checked, so guesses sent in parallel
  * cannot all pass before the first of them has failed. Refused outright only where the guessing
  * comes from: the e-mail from this address, or this address over all e-mails, has used up its
@@ -50,17 +53,22 @@ export type LoginAttempt =
 export function beginLoginAttempt(
   db: Db,
   limits: LoginLimits,
-  now: Date,
+  nowMs: number,
   address: string,
   email: string,
 ): LoginAttempt {
-  const nowMs = now.getTime();
   const windowMs = limits.loginWindowMinutes * 60_000;
   const pairKey = counterKey('email+address', email, address);
   const addressKey = counterKey('address', address);
   const emailKey = counterKey('email', email);
 
   const delayMs = db.transaction((): number | null => {
+    // A window that starts after now was begun before a restart on a clock that has since been
+    // set back: it starts now instead, so it lasts no longer than a window.
+    db.prepare('UPDATE login_failures SET window_start_ms = ? WHERE window_start_ms > ?').run(
+      nowMs,
+      nowMs,
+    );
     // A window runs from its first failure; ended ones go, so the table only holds live counts.
     db.prepare('DELETE FROM login_failures WHERE window_start_ms <= ?').run(nowMs - windowMs);
     const failures = db
