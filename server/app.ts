@@ -96,6 +96,7 @@ export function createServerApp(
     dataDir: config.dataDir,
     tokenIdleDays: config.tokenIdleDays,
     listLimit: config.listLimit,
+    submissionsPerHour: config.submissionsPerHour,
     reads,
     login: {
       loginMaxFailures: config.loginMaxFailures,

@@ -26,6 +26,8 @@ export interface ServerConfig {
   tokenIdleDays: number;
   /** How many of the most recent entries a list answers with. */
   listLimit: number;
+  /** Alerts and reports one employee may send in an hour; more are answered 429. */
+  submissionsPerHour: number;
   /** Uploads read or stored at once, over all employees; more are answered 503. */
   uploadsInFlight: number;
   /** Uploads one employee may have in flight at once. */
@@ -60,6 +62,9 @@ export const HTTP_TIMEOUTS: HttpTimeouts = {
   requestMs: 120_000,
   keepAliveMs: 5_000,
 };
+
+/** Two a minute for an hour: far beyond a field day, yet it keeps one session's lists small. */
+export const DEFAULT_SUBMISSIONS_PER_HOUR = 120;
 
 /** A year of daily reports is more than a phone should draw in one go. */
 export const DEFAULT_LIST_LIMIT = 200;
@@ -179,6 +184,11 @@ export function loadConfig(
     loginWindowMinutes: positiveInteger('LOGIN_WINDOW_MINUTES', env.LOGIN_WINDOW_MINUTES, 15),
     tokenIdleDays: positiveInteger('TOKEN_IDLE_DAYS', env.TOKEN_IDLE_DAYS, 30),
     listLimit: positiveInteger('LIST_LIMIT', env.LIST_LIMIT, DEFAULT_LIST_LIMIT),
+    submissionsPerHour: positiveInteger(
+      'SUBMISSIONS_PER_HOUR',
+      env.SUBMISSIONS_PER_HOUR,
+      DEFAULT_SUBMISSIONS_PER_HOUR,
+    ),
     uploadsInFlight: positiveInteger('UPLOADS_IN_FLIGHT', env.UPLOADS_IN_FLIGHT, 64),
     uploadsPerEmployee: positiveInteger('UPLOADS_PER_EMPLOYEE', env.UPLOADS_PER_EMPLOYEE, 4),
     readWorkers: wholeNumber('READ_WORKERS', env.READ_WORKERS, defaultReadWorkers()),

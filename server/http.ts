@@ -255,6 +255,8 @@ export interface RouteDeps {
   tokenIdleDays: number;
   /** How many of the most recent entries a list answers with. */
   listLimit: number;
+  /** Alerts and reports one employee may send in an hour. */
+  submissionsPerHour: number;
   /** Runs the work of the routes that only read, here or on reader threads. */
   reads: ReadRunner;
   /** How sign-in failures are counted, and what holds a slowed reply back. */
