@@ -8,7 +8,7 @@ import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { registerFaceRoutes } from './faces';
 import { createPhotoHandler, createWebHandler } from './files';
-import { sendError, type AppEnv, type RouteDeps } from './http';
+import { lingerBeforeClose, nodeIncoming, sendError, type AppEnv, type RouteDeps } from './http';
 import { registerLocationRoutes } from './locations';
 import { registerLoginRoutes } from './login';
 import { registerNotificationRoutes } from './notifications';
@@ -76,6 +76,10 @@ export function createServerApp(
       c.res = internalError(c, err);
     } finally {
       await endUpload(c);
+    }
+    const incoming = nodeIncoming(c);
+    if (incoming && !incoming.readableEnded && c.res.headers.get('connection') === 'close') {
+      lingerBeforeClose(incoming);
     }
     // No reply may be taken for another type than it says: photos and JSON alike.
     c.res.headers.set('X-Content-Type-Options', 'nosniff');

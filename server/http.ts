@@ -34,6 +34,40 @@ export function closingConnection(res: Response): Response {
   return res;
 }
 
+/** How long, and how much more of its body, a refused request is read for before it is closed. */
+export const LINGER = { ms: 5000, bytes: 8 * 1024 * 1024 };
+
+const lingering = new WeakSet<object>();
+
+/**
+ * For a reply that closes its connection while the client is still sending: the rest of the body
+ * is read and dropped, within `limits`, before the connection goes. Closed at once, it would be
+ * reset under the sender, whose side then drops the reply it had not read yet.
+ */
+export function lingerBeforeClose(
+  incoming: NonNullable<ReturnType<typeof nodeIncoming>>,
+  limits = LINGER,
+): void {
+  const socket = incoming.socket;
+  if (!socket || socket.destroyed || lingering.has(socket)) return;
+  lingering.add(socket);
+  let dropped = 0;
+  const close = () => socket.destroy();
+  const timer = setTimeout(close, limits.ms);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
+  incoming.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > limits.bytes) close();
+  });
+  // Node ends a connection whose reply says "close" as soon as the reply is written. Only the
+  // sending half ends here, so what the client still sends is read until it stops or a limit ends it.
+  socket.destroySoon = () => {
+    if (socket.writable) socket.end();
+  };
+  incoming.resume();
+}
+
 /**
  * What a reader of a request answers when it refuses it: the reply that says why. Readers answer
  * what they read under its own names, or `{ failure }`.
@@ -143,20 +177,37 @@ export async function parseFormBytes(
  * route. Anything else (no length, a body already being read, no Node request) goes the web way.
  */
 async function readTextBody(c: Context, maxBytes: number): Promise<Buffer | null> {
-  const declared = c.req.header('content-length');
   const incoming = nodeIncoming(c);
-  if (declared === undefined || !incoming || incoming.readableFlowing !== null) {
-    return readBodyWithin(c.req.raw, maxBytes);
-  }
-  // The caller has refused a declared length over the limit, and Node reads no more than declared.
+  if (!incoming || incoming.readableFlowing !== null) return readBodyWithin(c.req.raw, maxBytes);
+  // Past the limit, reading pauses with the connection intact, so the refusal can still reach a
+  // client that goes on sending.
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-    incoming.on('end', () => resolve(Buffer.concat(chunks)));
-    incoming.on('error', reject);
-    incoming.on('close', () => {
+    let size = 0;
+    const stop = () => {
+      incoming.off('data', onData);
+      incoming.off('end', onEnd);
+      incoming.off('error', reject);
+      incoming.off('close', onClose);
+      incoming.pause();
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBytes) {
+        chunks.push(chunk);
+        return;
+      }
+      stop();
+      resolve(null);
+    };
+    const onEnd = () => resolve(Buffer.concat(chunks, size));
+    const onClose = () => {
       if (!incoming.readableEnded) reject(new Error('The request ended before its body'));
-    });
+    };
+    incoming.on('data', onData);
+    incoming.on('end', onEnd);
+    incoming.on('error', reject);
+    incoming.on('close', onClose);
   });
 }
 
@@ -213,8 +264,9 @@ export const formBodyLimit: MiddlewareHandler<AppEnv> = async (c, next) => {
 
 export const BODY_CUT_OFF = 'The request ended before its body did';
 
+// The body is left unread, so the connection cannot carry another request.
 function tooLargeForm(c: Context): Response {
-  return sendError(c, 413, 'The form must be at most 1 MB');
+  return closingConnection(sendError(c, 413, 'The form must be at most 1 MB'));
 }
 
 /** The request's form fields, or null when the body is not a form (or not a well-formed one). */
