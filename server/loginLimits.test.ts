@@ -146,7 +146,7 @@ describe('failed sign-ins for one e-mail from one address', () => {
     expect(recorded[5]).toMatchObject({
       path: '/employee-login',
       form: [
-        ['email', DEMO.email],
+        ['email', '***'],
         ['password', '***'],
       ],
     });
