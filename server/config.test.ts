@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { defaultMaxConnections } from './connectionLimits';
 import { defaultReadWorkers, loadConfig } from './config';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -20,6 +21,8 @@ describe('loadConfig', () => {
       loginWindowMinutes: 15,
       tokenIdleDays: 30,
       listLimit: 200,
+      maxConnections: defaultMaxConnections(),
+      connectionsPerAddress: 256,
       submissionsPerHour: 120,
       uploadsInFlight: 64,
       uploadsPerEmployee: 4,
@@ -43,6 +46,8 @@ describe('loadConfig', () => {
         LOGIN_WINDOW_MINUTES: '60',
         TOKEN_IDLE_DAYS: '7',
         LIST_LIMIT: '50',
+        MAX_CONNECTIONS: '100',
+        CONNECTIONS_PER_ADDRESS: '5',
         SUBMISSIONS_PER_HOUR: '10',
         UPLOADS_IN_FLIGHT: '8',
         UPLOADS_PER_EMPLOYEE: '2',
@@ -63,6 +68,8 @@ describe('loadConfig', () => {
       loginWindowMinutes: 60,
       tokenIdleDays: 7,
       listLimit: 50,
+      maxConnections: 100,
+      connectionsPerAddress: 5,
       submissionsPerHour: 10,
       uploadsInFlight: 8,
       uploadsPerEmployee: 2,

@@ -1,6 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import { defaultMaxConnections } from './connectionLimits';
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -26,6 +28,10 @@ export interface ServerConfig {
   tokenIdleDays: number;
   /** How many of the most recent entries a list answers with. */
   listLimit: number;
+  /** Connections open at once; the default keeps a reserve below the open-file limit. */
+  maxConnections: number;
+  /** Connections open at once from one address (an IPv6 address counts by its /64). */
+  connectionsPerAddress: number;
   /** Alerts and reports one employee may send in an hour; more are answered 429. */
   submissionsPerHour: number;
   /** Uploads read or stored at once, over all employees; more are answered 503. */
@@ -184,6 +190,16 @@ export function loadConfig(
     loginWindowMinutes: positiveInteger('LOGIN_WINDOW_MINUTES', env.LOGIN_WINDOW_MINUTES, 15),
     tokenIdleDays: positiveInteger('TOKEN_IDLE_DAYS', env.TOKEN_IDLE_DAYS, 30),
     listLimit: positiveInteger('LIST_LIMIT', env.LIST_LIMIT, DEFAULT_LIST_LIMIT),
+    maxConnections: positiveInteger(
+      'MAX_CONNECTIONS',
+      env.MAX_CONNECTIONS,
+      defaultMaxConnections(),
+    ),
+    connectionsPerAddress: positiveInteger(
+      'CONNECTIONS_PER_ADDRESS',
+      env.CONNECTIONS_PER_ADDRESS,
+      256,
+    ),
     submissionsPerHour: positiveInteger(
       'SUBMISSIONS_PER_HOUR',
       env.SUBMISSIONS_PER_HOUR,

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
 
 import type { ServerConfig } from './config';
+import { addressKey } from './connectionLimits';
 import type { Db } from './db';
 import { nodeIncoming } from './http';
 
@@ -23,11 +24,13 @@ function counterKey(...parts: string[]): string {
 }
 
 /**
- * The connection's own address: headers such as X-Forwarded-For are the client's to choose.
+ * The connection's own address (an IPv6 one by its /64): headers such as X-Forwarded-For are
+ * the client's to choose.
  * Requests made in-process (tests) have no connection and share one address.
  */
 export function clientAddress(c: Context): string {
-  return nodeIncoming(c)?.socket.remoteAddress ?? 'in-process';
+  const address = nodeIncoming(c)?.socket.remoteAddress;
+  return address === undefined ? 'in-process' : addressKey(address);
 }
 
 export type LoginAttempt =
