@@ -107,6 +107,7 @@ export function createServerApp(
       loginMaxAddressFailures: config.loginMaxAddressFailures,
       loginWindowMinutes: config.loginWindowMinutes,
       wait: config.wait,
+      hashQueue: config.hashQueue,
     },
   };
   registerLoginRoutes(app, deps);

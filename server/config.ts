@@ -51,6 +51,8 @@ export interface ServerConfig {
   now?: () => Date;
   /** Holds a slowed sign-in reply back; never from the environment, tests pass one that records. */
   wait?: (ms: number) => Promise<void>;
+  /** Password checks run at once, and how many may wait; never from the environment. */
+  hashQueue?: { concurrency: number; maxWaiting: number };
 }
 
 export interface HttpTimeouts {

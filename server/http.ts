@@ -311,8 +311,8 @@ export interface RouteDeps {
   submissionsPerHour: number;
   /** Runs the work of the routes that only read, here or on reader threads. */
   reads: ReadRunner;
-  /** How sign-in failures are counted, and what holds a slowed reply back. */
-  login: LoginLimits & Pick<ServerConfig, 'wait'>;
+  /** How sign-in failures are counted, what holds a slowed reply back, and how checks queue. */
+  login: LoginLimits & Pick<ServerConfig, 'wait' | 'hashQueue'>;
 }
 
 /**
