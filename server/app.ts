@@ -15,6 +15,7 @@ import { registerNotificationRoutes } from './notifications';
 import { inlineReads, type ReadRunner } from './readPool';
 import { registerReportRoutes } from './reports';
 import { photosDir } from './seed';
+import { STORAGE_FULL_MESSAGE, isStorageFull } from './storage';
 import {
   CONTROL_PREFIX,
   TestControlState,
@@ -36,6 +37,8 @@ const requestLogger: MiddlewareHandler<AppEnv> = async (c, next) => {
 
 function internalError(c: Context, err: unknown): Response {
   console.error(`${c.req.method} ${c.req.path} failed:`, err);
+  // What was half-written is gone again (photos are removed, transactions roll back).
+  if (isStorageFull(err)) return sendError(c, 507, STORAGE_FULL_MESSAGE);
   return sendError(c, 500, 'Internal server error');
 }
 
@@ -63,6 +66,8 @@ export function createServerApp(
   const uploads: UploadHost = {
     spoolDir: spoolDir(config.dataDir),
     slots: new UploadSlots(config.uploadsInFlight, config.uploadsPerEmployee),
+    dataDir: config.dataDir,
+    minFreeBytes: config.uploadMinFreeMb * 1024 * 1024,
   };
 
   if (config.logRequests) app.use('*', requestLogger);

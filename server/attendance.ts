@@ -22,6 +22,7 @@ import {
   uploadsDir,
   type SavedFile,
 } from './uploads';
+import { bestEffortWrite } from './storage';
 import { formatDuration, localDate, localDateTime } from './time';
 
 interface SessionRow {
@@ -210,10 +211,14 @@ export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
 
     const position = reportedPosition(c, await readForm(c));
     if (position) {
-      db.prepare(
-        `INSERT INTO position_reports (employee_id, latitude, longitude, reported_at)
-         VALUES (?, ?, ?, ?)`,
-      ).run(employee.id, position.latitude, position.longitude, localDateTime(now));
+      bestEffortWrite('A reported position', () =>
+        db
+          .prepare(
+            `INSERT INTO position_reports (employee_id, latitude, longitude, reported_at)
+             VALUES (?, ?, ?, ?)`,
+          )
+          .run(employee.id, position.latitude, position.longitude, localDateTime(now)),
+      );
     }
 
     return sendJsonText(

@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 
 import type { Db, Employee } from './db';
 import { readForm, sendError, sendJson, type Refused } from './http';
+import { bestEffortWrite } from './storage';
 import type { Clock } from './time';
 
 const scryptAsync = promisify(scrypt) as (
@@ -116,11 +117,15 @@ export function employeeForToken(
   if (!row) return null;
   const nowMs = rules.now().getTime();
   if (nowMs - row.last_used_ms >= idleMs(rules)) {
-    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    bestEffortWrite('An ended token', () =>
+      db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash),
+    );
     return null;
   }
   if (nowMs - row.last_used_ms >= TOUCH_INTERVAL_MS) {
-    db.prepare('UPDATE tokens SET last_used_ms = ? WHERE token_hash = ?').run(nowMs, hash);
+    bestEffortWrite("A token's last use", () =>
+      db.prepare('UPDATE tokens SET last_used_ms = ? WHERE token_hash = ?').run(nowMs, hash),
+    );
   }
   const { last_used_ms: _lastUsed, ...employee } = row;
   return employee;

@@ -34,6 +34,8 @@ export interface ServerConfig {
   connectionsPerAddress: number;
   /** Alerts and reports one employee may send in an hour; more are answered 429. */
   submissionsPerHour: number;
+  /** Free space (MiB) on the data folder's disk below which uploads are answered 507. */
+  uploadMinFreeMb: number;
   /** Uploads read or stored at once, over all employees; more are answered 503. */
   uploadsInFlight: number;
   /** Uploads one employee may have in flight at once. */
@@ -207,6 +209,7 @@ export function loadConfig(
       env.SUBMISSIONS_PER_HOUR,
       DEFAULT_SUBMISSIONS_PER_HOUR,
     ),
+    uploadMinFreeMb: wholeNumber('UPLOAD_MIN_FREE_MB', env.UPLOAD_MIN_FREE_MB, 256),
     uploadsInFlight: positiveInteger('UPLOADS_IN_FLIGHT', env.UPLOADS_IN_FLIGHT, 64),
     uploadsPerEmployee: positiveInteger('UPLOADS_PER_EMPLOYEE', env.UPLOADS_PER_EMPLOYEE, 4),
     readWorkers: wholeNumber('READ_WORKERS', env.READ_WORKERS, defaultReadWorkers()),

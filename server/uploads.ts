@@ -17,6 +17,7 @@ import {
   urlEncodedFieldCount,
 } from './http';
 import { multipartBoundary, readParts, type PartsFailure } from './multipart';
+import { STORAGE_FULL_MESSAGE, freeBytes, isStorageFull } from './storage';
 
 const MiB = 1024 * 1024;
 
@@ -64,7 +65,7 @@ export interface Upload {
 }
 
 export interface UploadFailure {
-  status: 400 | 413 | 415 | 503;
+  status: 400 | 413 | 415 | 503 | 507;
   message: string;
   /** Refused before the body was read to its end, so the connection cannot carry another request. */
   unread: boolean;
@@ -128,6 +129,8 @@ async function readUrlEncoded(c: Context, limits: UploadLimits): Promise<UploadR
 
 export const BUSY_MESSAGE = 'Server busy, please try again';
 
+const STORAGE_FULL: UploadFailure = { status: 507, message: STORAGE_FULL_MESSAGE, unread: true };
+
 /**
  * Uploads being read or stored at once, over all employees and per employee: each holds a
  * connection, a spooled file and the time it takes, so without a cap a few clients that stall
@@ -168,6 +171,10 @@ export class UploadSlots {
 export interface UploadHost {
   spoolDir: string;
   slots: UploadSlots;
+  /** The folder whose file system photos are written to. */
+  dataDir: string;
+  /** Free space below which uploads are refused before they are read. */
+  minFreeBytes: number;
 }
 
 interface HeldUpload {
@@ -224,6 +231,9 @@ export async function readUpload(
     const release = host.slots.take(employeeId);
     if (!release) return { failure: { status: 503, message: BUSY_MESSAGE, unread: true } };
     heldUploads.set(c, { release, spooled: [] });
+    // Refused while there is still room, rather than half-written once there is none.
+    const free = await freeBytes(host.dataDir);
+    if (free !== null && free < host.minFreeBytes) return { failure: STORAGE_FULL };
   }
   if (!boundary) return readUrlEncoded(c, limits);
 
@@ -240,7 +250,8 @@ export async function readUpload(
       maxBodyBytes: limits.maxBodyBytes,
     },
     dir,
-  ).catch(() => null);
+  ).catch((err: unknown) => (isStorageFull(err) ? 'full' : null));
+  if (read === 'full') return { failure: STORAGE_FULL };
   // Cut off: the client went away or ran out of time; the reply most likely reaches no one.
   if (!read) return { failure: { status: 400, message: BODY_CUT_OFF, unread: true } };
   if ('failure' in read) return { failure: partsRefusal(read.failure, maxFiles, limits) };
