@@ -113,6 +113,7 @@ export function createServerApp(
       loginWindowMinutes: config.loginWindowMinutes,
       wait: config.wait,
       hashQueue: config.hashQueue,
+      lockedReplyMs: config.lockedReplyMs,
     },
   };
   registerLoginRoutes(app, deps);

@@ -53,6 +53,8 @@ export interface ServerConfig {
   now?: () => Date;
   /** Holds a slowed sign-in reply back; never from the environment, tests pass one that records. */
   wait?: (ms: number) => Promise<void>;
+  /** How long a refusal of a locked sign-in is held back; tests set 0. */
+  lockedReplyMs: number;
   /** Password checks run at once, and how many may wait; never from the environment. */
   hashQueue?: { concurrency: number; maxWaiting: number };
 }
@@ -191,6 +193,7 @@ export function loadConfig(
       env.LOGIN_MAX_ADDRESS_FAILURES,
       30,
     ),
+    lockedReplyMs: 1000,
     loginWindowMinutes: positiveInteger('LOGIN_WINDOW_MINUTES', env.LOGIN_WINDOW_MINUTES, 15),
     tokenIdleDays: positiveInteger('TOKEN_IDLE_DAYS', env.TOKEN_IDLE_DAYS, 30),
     listLimit: positiveInteger('LIST_LIMIT', env.LIST_LIMIT, DEFAULT_LIST_LIMIT),

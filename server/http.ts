@@ -312,7 +312,7 @@ export interface RouteDeps {
   /** Runs the work of the routes that only read, here or on reader threads. */
   reads: ReadRunner;
   /** How sign-in failures are counted, what holds a slowed reply back, and how checks queue. */
-  login: LoginLimits & Pick<ServerConfig, 'wait' | 'hashQueue'>;
+  login: LoginLimits & Pick<ServerConfig, 'wait' | 'hashQueue' | 'lockedReplyMs'>;
 }
 
 /**

@@ -16,6 +16,8 @@ import { DEFAULT_HASH_QUEUE, HashQueue, Turns } from './hashQueue';
 import { steadyClock } from './time';
 import { BUSY_MESSAGE } from './uploads';
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** Sign-ins of one e-mail that may wait for their turn; one more is answered 503. */
 const MAX_WAITING_PER_EMAIL = 16;
 
@@ -41,7 +43,11 @@ export function registerLoginRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
 
     // Refused without a look at the password, so a locked pair cannot go on being guessed at.
     const attempt = beginLoginAttempt(db, limits, steadyNow(), clientAddress(c), email);
-    if (!attempt.admitted) return sendError(c, 429, LOCKED_MESSAGE);
+    if (!attempt.admitted) {
+      // Held back, so a client that floods locked guesses gets a refusal a second, not thousands.
+      if (limits.lockedReplyMs > 0) await sleep(limits.lockedReplyMs);
+      return sendError(c, 429, LOCKED_MESSAGE);
+    }
 
     // One check of an e-mail at a time, each after its hold: guesses at one e-mail sent at once
     // are checked no faster than one after another.

@@ -122,6 +122,15 @@ describe('failed sign-ins for one e-mail from one address', () => {
     }
   });
 
+  it('are refused after a hold, so a flood of locked guesses goes no faster than one a second', async () => {
+    fx.cleanup();
+    fx = makeFixture({ now: clock.now, lockedReplyMs: 300 });
+    for (let i = 0; i < 5; i++) await signIn(fx.app, DEMO.email, 'wrong-password');
+    const started = performance.now();
+    await expectOutcome(await signIn(fx.app, DEMO.email, 'wrong-password'), 'locked');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
   it('stay counted when the server restarts', async () => {
     for (let i = 0; i < 5; i++) await signIn(fx.app, DEMO.email, 'wrong-password');
     fx.db.close();
