@@ -213,6 +213,12 @@ class SpooledFile {
     this.written = this.written.then(async () => (await this.handle).write(bytes, 0, size));
   }
 
+  /** No more bytes come: the rest goes out, and the buffer is let go at once. */
+  end(): void {
+    this.flush();
+    this.staging = Buffer.alloc(0);
+  }
+
   /** Settles once what was added so far is written; rejects when writing failed. */
   settled(): Promise<unknown> {
     return this.written;
@@ -220,7 +226,7 @@ class SpooledFile {
 
   /** Writes the rest and syncs the file to disk, so it survives a crash once recorded. */
   async finish(): Promise<void> {
-    this.flush();
+    this.end();
     await this.written;
     const handle = await this.handle;
     try {
@@ -295,6 +301,7 @@ export async function readParts(
 
   const closePart = () => {
     if (!part) return;
+    part.spool?.end();
     if (part.isFile) {
       parts.files.push({
         field: part.name,
