@@ -8,13 +8,14 @@ import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { registerFaceRoutes } from './faces';
 import { createPhotoHandler, createWebHandler } from './files';
-import { sendError, type AppEnv, type RouteDeps } from './http';
+import { lingerBeforeClose, nodeIncoming, sendError, type AppEnv, type RouteDeps } from './http';
 import { registerLocationRoutes } from './locations';
 import { registerLoginRoutes } from './login';
 import { registerNotificationRoutes } from './notifications';
 import { inlineReads, type ReadRunner } from './readPool';
 import { registerReportRoutes } from './reports';
 import { photosDir } from './seed';
+import { STORAGE_FULL_MESSAGE, isStorageFull } from './storage';
 import {
   CONTROL_PREFIX,
   TestControlState,
@@ -22,7 +23,7 @@ import {
   isControlPath,
   testControlMiddleware,
 } from './testControl';
-import { uploadsDir } from './uploads';
+import { UploadSlots, endUpload, spoolDir, uploadsDir, type UploadHost } from './uploads';
 
 // Only the method, path and outcome: bodies, queries and headers can carry passwords and tokens.
 const requestLogger: MiddlewareHandler<AppEnv> = async (c, next) => {
@@ -36,6 +37,8 @@ const requestLogger: MiddlewareHandler<AppEnv> = async (c, next) => {
 
 function internalError(c: Context, err: unknown): Response {
   console.error(`${c.req.method} ${c.req.path} failed:`, err);
+  // What was half-written is gone again (photos are removed, transactions roll back).
+  if (isStorageFull(err)) return sendError(c, 507, STORAGE_FULL_MESSAGE);
   return sendError(c, 500, 'Internal server error');
 }
 
@@ -60,14 +63,28 @@ export function createServerApp(
     return routes.length === 0 || routes.some((r) => r.handler !== serveWeb);
   };
 
+  const uploads: UploadHost = {
+    spoolDir: spoolDir(config.dataDir),
+    slots: new UploadSlots(config.uploadsInFlight, config.uploadsPerEmployee),
+    dataDir: config.dataDir,
+    minFreeBytes: config.uploadMinFreeMb * 1024 * 1024,
+  };
+
   if (config.logRequests) app.use('*', requestLogger);
   app.use('*', async (c, next) => {
     c.set('publicOrigin', publicOrigin() ?? new URL(c.req.url).origin);
+    c.set('uploads', uploads);
     try {
       await next();
     } catch (err) {
       // onError only sees Error instances; anything else thrown ends here, as the same reply.
       c.res = internalError(c, err);
+    } finally {
+      await endUpload(c);
+    }
+    const incoming = nodeIncoming(c);
+    if (incoming && !incoming.readableEnded && c.res.headers.get('connection') === 'close') {
+      lingerBeforeClose(incoming);
     }
     // No reply may be taken for another type than it says: photos and JSON alike.
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
@@ -88,12 +105,15 @@ export function createServerApp(
     dataDir: config.dataDir,
     tokenIdleDays: config.tokenIdleDays,
     listLimit: config.listLimit,
+    submissionsPerHour: config.submissionsPerHour,
     reads,
     login: {
       loginMaxFailures: config.loginMaxFailures,
       loginMaxAddressFailures: config.loginMaxAddressFailures,
       loginWindowMinutes: config.loginWindowMinutes,
       wait: config.wait,
+      hashQueue: config.hashQueue,
+      lockedReplyMs: config.lockedReplyMs,
     },
   };
   registerLoginRoutes(app, deps);

@@ -3,6 +3,7 @@ import {
   SECOND,
   SUPERVISOR,
   fixedClock,
+  forgetSeededHistory,
   listData,
   makeFixture,
   multipart,
@@ -342,6 +343,24 @@ describe('POST /get-emp-task-details', () => {
         allotted_route: route,
         checkin_logs: [],
       },
+    ]);
+  });
+});
+
+describe('a night shift past midnight', () => {
+  it('belongs to the day it was opened on, on both assignment screens, as one working day', async () => {
+    forgetSeededHistory(fx.db);
+    at(22, 30);
+    await punch('1', '1', '3');
+    at(1, 30, 11);
+    const mainGate = (await round()).find(([name]) => name === 'Main Gate')?.[1];
+    expect(mainGate).toBe(0);
+    const days = await listData<{ date: string; checkin_logs: { is_checkin: number }[] }[]>(
+      await postList(fx.app, '/get-emp-task-details', token),
+    );
+    const withLogs = days.filter((d) => d.checkin_logs.length > 0);
+    expect(withLogs.map((d) => [d.date, d.checkin_logs.map((l) => l.is_checkin)])).toEqual([
+      ['2025-03-10', [1]],
     ]);
   });
 });

@@ -127,10 +127,16 @@ interface LogContext {
   db: Db;
   employee: Employee;
   nowMs: number;
+  /** The most reports one session answers with. */
+  limit: number;
 }
 
 // master_check_in marks the session that opened the day.
-function checkinLog({ origin, db, employee, nowMs }: LogContext, s: SessionRow, first: boolean) {
+function checkinLog(
+  { origin, db, employee, nowMs, limit }: LogContext,
+  s: SessionRow,
+  first: boolean,
+) {
   return {
     id: s.id,
     checkin_time: s.checkin_time,
@@ -143,7 +149,7 @@ function checkinLog({ origin, db, employee, nowMs }: LogContext, s: SessionRow, 
     created_at: s.checkin_time,
     updated_at: s.checkout_time ?? s.checkin_time,
     master_check_in: first ? 1 : 0,
-    report_list_data: reportsOfSession(db, s.id).map((r) => sessionReport(origin, s, r)),
+    report_list_data: reportsOfSession(db, s.id, limit).map((r) => sessionReport(origin, s, r)),
   };
 }
 
@@ -151,14 +157,14 @@ function checkinLog({ origin, db, employee, nowMs }: LogContext, s: SessionRow, 
  * Today and each of the last TASK_DAYS_BACK days that has a dated roster entry, dated locations
  * or a check-in, newest first; a day's logs are its sessions oldest first.
  */
-function taskDays(origin: string, db: Db, employee: Employee, now: Date) {
+function taskDays(origin: string, db: Db, employee: Employee, now: Date, limit: number) {
   const today = localDate(now);
   const from = localDate(daysBefore(now, TASK_DAYS_BACK));
   const sessions = sessionsBetween(db, employee.id, from, today);
   const days = new Set([today, ...datedDays(db, employee.id, from, today)]);
   for (const s of sessions) days.add(splitDateTime(s.checkin_time).date);
 
-  const logContext: LogContext = { origin, db, employee, nowMs: now.getTime() };
+  const logContext: LogContext = { origin, db, employee, nowMs: now.getTime(), limit };
   return [...days]
     .sort()
     .reverse()
@@ -194,14 +200,19 @@ export function assignedLocationList(
 /** The `/get-emp-task-details` reply, as JSON. */
 export function taskDetails(
   db: Db,
-  { employee, nowMs, origin }: { employee: Employee; nowMs: number; origin: string },
+  {
+    employee,
+    nowMs,
+    origin,
+    limit,
+  }: { employee: Employee; nowMs: number; origin: string; limit: number },
 ): string {
-  const data = taskDays(origin, db, employee, new Date(nowMs));
+  const data = taskDays(origin, db, employee, new Date(nowMs), limit);
   return JSON.stringify({ response: { status: 'success', message: 'Task details', data } });
 }
 
 export function registerAssignmentRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
-  const { now, reads } = deps;
+  const { now, reads, listLimit } = deps;
   app.post('/get-employee-asigned-locations', formBodyLimit, async (c) => {
     const caller = await readTokenForm(deps, c);
     if ('failure' in caller) return caller.failure;
@@ -216,6 +227,7 @@ export function registerAssignmentRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
       employee: caller.employee,
       nowMs: now().getTime(),
       origin: c.get('publicOrigin'),
+      limit: listLimit,
     };
     return sendJsonText(c, await reads.run('taskDetails', args));
   });

@@ -427,3 +427,27 @@ describe('a photo that cannot be recorded', () => {
     expect((await details()).body).toEqual(NO_RECORD);
   });
 });
+
+describe('a clock that steps back', () => {
+  it('refuses a check-out it would put before its check-in, and says so in the log', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect((await checkIn('1')).body.status).toBe(1);
+      at(8);
+      expect(await checkIn('2')).toEqual({
+        status: 200,
+        body: {
+          status: 0,
+          message: "Not checked out: the server's clock is behind your check-in time",
+          data: [],
+        },
+      });
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Check-out of employee 1 refused/));
+      expect(filesIn(fx.config, 'uploads', 'attendance')).toHaveLength(1);
+      at(9, 30);
+      expect((await checkIn('2')).body.status).toBe(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});

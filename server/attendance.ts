@@ -22,6 +22,7 @@ import {
   uploadsDir,
   type SavedFile,
 } from './uploads';
+import { bestEffortWrite } from './storage';
 import { formatDuration, localDate, localDateTime } from './time';
 
 interface SessionRow {
@@ -118,6 +119,20 @@ type Outcome = { ok: true; message: string } | { ok: false; message: string };
 
 const ALREADY_IN = 'You are already checked in';
 const NOT_IN = 'You are not checked in';
+export const CLOCK_BEHIND = "Not checked out: the server's clock is behind your check-in time";
+
+/**
+ * A check-out the server's clock puts before its check-in (the clock stepped back): stored, it
+ * would count as no time worked. Refused and logged, so someone sets the clock right.
+ */
+function checkoutBeforeCheckin(employee: Employee, session: SessionRow, now: Date): boolean {
+  if (now.getTime() >= session.checkin_ms) return false;
+  console.warn(
+    `Check-out of employee ${employee.id} refused: the clock reads ${localDateTime(now)}, ` +
+      `before the check-in at ${session.checkin_time}`,
+  );
+  return true;
+}
 
 const insertPhoto = (db: Db) =>
   db.prepare(
@@ -149,6 +164,7 @@ function clockIn(
 function clockOut(db: Db, employee: Employee, gate: Gate, photos: SavedFile[], now: Date): Outcome {
   const session = openSession(db, employee.id);
   if (!session) return { ok: false, message: NOT_IN };
+  if (checkoutBeforeCheckin(employee, session, now)) return { ok: false, message: CLOCK_BEHIND };
   db.prepare(
     `UPDATE attendance_sessions SET checkout_gate_id = ?, checkout_time = ?, checkout_ms = ?
       WHERE id = ?`,
@@ -195,10 +211,14 @@ export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
 
     const position = reportedPosition(c, await readForm(c));
     if (position) {
-      db.prepare(
-        `INSERT INTO position_reports (employee_id, latitude, longitude, reported_at)
-         VALUES (?, ?, ?, ?)`,
-      ).run(employee.id, position.latitude, position.longitude, localDateTime(now));
+      bestEffortWrite('A reported position', () =>
+        db
+          .prepare(
+            `INSERT INTO position_reports (employee_id, latitude, longitude, reported_at)
+             VALUES (?, ?, ?, ?)`,
+          )
+          .run(employee.id, position.latitude, position.longitude, localDateTime(now)),
+      );
     }
 
     return sendJsonText(
@@ -211,7 +231,7 @@ export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
     // The token is checked before the body is read, so strangers cannot make it buffer uploads.
     const employee = employeeForToken(db, readBearerToken(c), deps);
     if (!employee) return closingConnection(sendJson(c, INVALID_TOKEN, 401));
-    const read = await readUpload(c, FACE_PHOTO_LIMIT);
+    const read = await readUpload(c, FACE_PHOTO_LIMIT, employee.id);
     if ('failure' in read) return sendUploadFailure(c, read.failure);
     const { upload } = read;
 
@@ -229,11 +249,14 @@ export function registerAttendanceRoutes(app: Hono<AppEnv>, deps: RouteDeps): vo
     const clockingIn = type === '1';
     // Refused before any photo is written; the transaction checks again, since another request
     // may have changed the session while the photos were being written.
-    const open = openSession(db, employee.id) !== undefined;
+    const open = openSession(db, employee.id);
     if (clockingIn && open) return reply(c, 0, ALREADY_IN);
     if (!clockingIn && !open) return reply(c, 0, NOT_IN);
-
     const now = clock();
+    if (open && !clockingIn && checkoutBeforeCheckin(employee, open, now)) {
+      return reply(c, 0, CLOCK_BEHIND);
+    }
+
     const outcome = await storePhotos(
       uploadsDir(dataDir, 'attendance'),
       photos,

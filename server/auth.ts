@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 
 import type { Db, Employee } from './db';
 import { readForm, sendError, sendJson, type Refused } from './http';
+import { bestEffortWrite } from './storage';
 import type { Clock } from './time';
 
 const scryptAsync = promisify(scrypt) as (
@@ -78,15 +79,19 @@ const idleMs = (rules: TokenRules) => rules.tokenIdleDays * 24 * 60 * 60_000;
 export function issueToken(db: Db, employeeId: number, rules: TokenRules = DEFAULT_RULES): string {
   const token = randomBytes(32).toString('hex');
   const now = rules.now();
+  const hash = tokenHash(token);
   db.transaction(() => {
     db.prepare(
       'INSERT INTO tokens (token_hash, employee_id, created_at, last_used_ms) VALUES (?, ?, ?, ?)',
-    ).run(tokenHash(token), employeeId, now.toISOString(), now.getTime());
+    ).run(hash, employeeId, now.toISOString(), now.getTime());
+    // The new token is never among those pruned: after the clock steps back, it would be the
+    // one that looks used longest ago.
     db.prepare(
-      `DELETE FROM tokens WHERE employee_id = @employeeId AND token_hash NOT IN (
-         SELECT token_hash FROM tokens WHERE employee_id = @employeeId
-          ORDER BY last_used_ms DESC, rowid DESC LIMIT @keep)`,
-    ).run({ employeeId, keep: MAX_TOKENS_PER_EMPLOYEE });
+      `DELETE FROM tokens WHERE employee_id = @employeeId AND token_hash <> @issued
+         AND token_hash NOT IN (
+           SELECT token_hash FROM tokens WHERE employee_id = @employeeId AND token_hash <> @issued
+            ORDER BY last_used_ms DESC, rowid DESC LIMIT @keep)`,
+    ).run({ employeeId, issued: hash, keep: MAX_TOKENS_PER_EMPLOYEE - 1 });
     db.prepare('DELETE FROM tokens WHERE last_used_ms <= ?').run(now.getTime() - idleMs(rules));
   })();
   return token;
@@ -112,11 +117,15 @@ export function employeeForToken(
   if (!row) return null;
   const nowMs = rules.now().getTime();
   if (nowMs - row.last_used_ms >= idleMs(rules)) {
-    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    bestEffortWrite('An ended token', () =>
+      db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash),
+    );
     return null;
   }
   if (nowMs - row.last_used_ms >= TOUCH_INTERVAL_MS) {
-    db.prepare('UPDATE tokens SET last_used_ms = ? WHERE token_hash = ?').run(nowMs, hash);
+    bestEffortWrite("A token's last use", () =>
+      db.prepare('UPDATE tokens SET last_used_ms = ? WHERE token_hash = ?').run(nowMs, hash),
+    );
   }
   const { last_used_ms: _lastUsed, ...employee } = row;
   return employee;

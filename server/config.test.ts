@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { defaultMaxConnections } from './connectionLimits';
 import { defaultReadWorkers, loadConfig } from './config';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -17,9 +18,16 @@ describe('loadConfig', () => {
       logRequests: false,
       loginMaxFailures: 5,
       loginMaxAddressFailures: 30,
+      lockedReplyMs: 1000,
       loginWindowMinutes: 15,
       tokenIdleDays: 30,
       listLimit: 200,
+      maxConnections: defaultMaxConnections(),
+      connectionsPerAddress: 256,
+      submissionsPerHour: 120,
+      uploadMinFreeMb: 256,
+      uploadsInFlight: 64,
+      uploadsPerEmployee: 4,
       readWorkers: defaultReadWorkers(),
     });
   });
@@ -40,6 +48,12 @@ describe('loadConfig', () => {
         LOGIN_WINDOW_MINUTES: '60',
         TOKEN_IDLE_DAYS: '7',
         LIST_LIMIT: '50',
+        MAX_CONNECTIONS: '100',
+        CONNECTIONS_PER_ADDRESS: '5',
+        SUBMISSIONS_PER_HOUR: '10',
+        UPLOAD_MIN_FREE_MB: '0',
+        UPLOADS_IN_FLIGHT: '8',
+        UPLOADS_PER_EMPLOYEE: '2',
         READ_WORKERS: '0',
         PUBLIC_URL: 'https://attendance.example.org',
       }),
@@ -54,9 +68,16 @@ describe('loadConfig', () => {
       logRequests: true,
       loginMaxFailures: 3,
       loginMaxAddressFailures: 12,
+      lockedReplyMs: 1000,
       loginWindowMinutes: 60,
       tokenIdleDays: 7,
       listLimit: 50,
+      maxConnections: 100,
+      connectionsPerAddress: 5,
+      submissionsPerHour: 10,
+      uploadMinFreeMb: 0,
+      uploadsInFlight: 8,
+      uploadsPerEmployee: 2,
       readWorkers: 0,
       publicUrl: 'https://attendance.example.org',
     });

@@ -1,6 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import { defaultMaxConnections } from './connectionLimits';
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -26,6 +28,18 @@ export interface ServerConfig {
   tokenIdleDays: number;
   /** How many of the most recent entries a list answers with. */
   listLimit: number;
+  /** Connections open at once; the default keeps a reserve below the open-file limit. */
+  maxConnections: number;
+  /** Connections open at once from one address (an IPv6 address counts by its /64). */
+  connectionsPerAddress: number;
+  /** Alerts and reports one employee may send in an hour; more are answered 429. */
+  submissionsPerHour: number;
+  /** Free space (MiB) on the data folder's disk below which uploads are answered 507. */
+  uploadMinFreeMb: number;
+  /** Uploads read or stored at once, over all employees; more are answered 503. */
+  uploadsInFlight: number;
+  /** Uploads one employee may have in flight at once. */
+  uploadsPerEmployee: number;
   /** Threads that run the routes that only read, each on its own connection; 0 runs them inline. */
   readWorkers: number;
   /**
@@ -39,6 +53,10 @@ export interface ServerConfig {
   now?: () => Date;
   /** Holds a slowed sign-in reply back; never from the environment, tests pass one that records. */
   wait?: (ms: number) => Promise<void>;
+  /** How long a refusal of a locked sign-in is held back; tests set 0. */
+  lockedReplyMs: number;
+  /** Password checks run at once, and how many may wait; never from the environment. */
+  hashQueue?: { concurrency: number; maxWaiting: number };
 }
 
 export interface HttpTimeouts {
@@ -56,6 +74,9 @@ export const HTTP_TIMEOUTS: HttpTimeouts = {
   requestMs: 120_000,
   keepAliveMs: 5_000,
 };
+
+/** Two a minute for an hour: far beyond a field day, yet it keeps one session's lists small. */
+export const DEFAULT_SUBMISSIONS_PER_HOUR = 120;
 
 /** A year of daily reports is more than a phone should draw in one go. */
 export const DEFAULT_LIST_LIMIT = 200;
@@ -172,9 +193,28 @@ export function loadConfig(
       env.LOGIN_MAX_ADDRESS_FAILURES,
       30,
     ),
+    lockedReplyMs: 1000,
     loginWindowMinutes: positiveInteger('LOGIN_WINDOW_MINUTES', env.LOGIN_WINDOW_MINUTES, 15),
     tokenIdleDays: positiveInteger('TOKEN_IDLE_DAYS', env.TOKEN_IDLE_DAYS, 30),
     listLimit: positiveInteger('LIST_LIMIT', env.LIST_LIMIT, DEFAULT_LIST_LIMIT),
+    maxConnections: positiveInteger(
+      'MAX_CONNECTIONS',
+      env.MAX_CONNECTIONS,
+      defaultMaxConnections(),
+    ),
+    connectionsPerAddress: positiveInteger(
+      'CONNECTIONS_PER_ADDRESS',
+      env.CONNECTIONS_PER_ADDRESS,
+      256,
+    ),
+    submissionsPerHour: positiveInteger(
+      'SUBMISSIONS_PER_HOUR',
+      env.SUBMISSIONS_PER_HOUR,
+      DEFAULT_SUBMISSIONS_PER_HOUR,
+    ),
+    uploadMinFreeMb: wholeNumber('UPLOAD_MIN_FREE_MB', env.UPLOAD_MIN_FREE_MB, 256),
+    uploadsInFlight: positiveInteger('UPLOADS_IN_FLIGHT', env.UPLOADS_IN_FLIGHT, 64),
+    uploadsPerEmployee: positiveInteger('UPLOADS_PER_EMPLOYEE', env.UPLOADS_PER_EMPLOYEE, 4),
     readWorkers: wholeNumber('READ_WORKERS', env.READ_WORKERS, defaultReadWorkers()),
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
   };

@@ -103,6 +103,95 @@ describe('the HTTP server', () => {
   );
 });
 
+interface Sent {
+  reply: string;
+  /** Body bytes the client got to write before the server closed, or all of them. */
+  sent: number;
+  closed: boolean;
+}
+
+/**
+ * Sends `head`, then up to `bodyBytes` in chunks framed by `frame`, as fast as the connection
+ * takes them; with `readAfter`, reads nothing until it has sent them all, as many clients do.
+ */
+function sendBody(
+  head: string,
+  bodyBytes: number,
+  { frame = (b: Buffer) => b, end = '', readAfter = false } = {},
+): Promise<Sent> {
+  const { port } = new URL(server!.url);
+  const chunk = Buffer.alloc(64 * 1024, 0x61);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let reply = '';
+    let sent = 0;
+    let closed = false;
+    const finish = () => resolve({ reply, sent, closed });
+    const giveUp = setTimeout(() => {
+      socket.destroy();
+      finish();
+    }, 8000);
+    if (readAfter) socket.pause();
+    socket.on('data', (d) => (reply += d.toString('latin1')));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      closed = true;
+      clearTimeout(giveUp);
+      finish();
+    });
+    socket.on('connect', async () => {
+      socket.write(head);
+      while (sent < bodyBytes && !socket.destroyed) {
+        sent += chunk.length;
+        if (!socket.write(frame(chunk))) {
+          await new Promise((r) => {
+            socket.once('drain', r);
+            socket.once('close', r);
+          });
+        }
+      }
+      if (!socket.destroyed) socket.write(end);
+      socket.resume();
+    });
+  });
+}
+
+describe('a refusal sent before the body is read', () => {
+  const MiB = 1024 * 1024;
+
+  it('reaches a client that reads only once it has sent its whole upload', async () => {
+    server = await startServer(testConfig(root));
+    const { reply, closed } = await sendBody(
+      'POST /raise-alert HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\n' +
+        'Transfer-Encoding: chunked\r\n\r\n',
+      4 * MiB,
+      {
+        frame: (b) =>
+          Buffer.concat([Buffer.from(`${b.length.toString(16)}\r\n`), b, Buffer.from('\r\n')]),
+        end: '0\r\n\r\n',
+        readAfter: true,
+      },
+    );
+    expect(reply).toMatch(/^HTTP\/1\.1 401 /);
+    expect(reply).toMatch(/\r\nconnection: close\r\n/i);
+    expect(reply.endsWith('{"response":{"message":"Invalid token"}}')).toBe(true);
+    expect(closed).toBe(true);
+  });
+
+  it('closes a text route given a body far over its limit, after reading a bounded part of it', async () => {
+    server = await startServer(testConfig(root));
+    const { reply, sent, closed } = await sendBody(
+      'POST /employee-login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n' +
+        `Content-Length: ${1024 * MiB}\r\n\r\n`,
+      64 * MiB,
+    );
+    expect(reply).toMatch(/^HTTP\/1\.1 413 /);
+    expect(reply).toMatch(/\r\nconnection: close\r\n/i);
+    expect(closed).toBe(true);
+    expect(sent).toBeLessThan(32 * MiB);
+  });
+});
+
 describe('a client that goes away halfway through an upload', () => {
   it('leaves nothing stored and no fault logged', async () => {
     server = await startServer(testConfig(root));

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { migrate, renameGuessablePhotos, type PhotoFolder } from './migrations';
 import { photosDir, seedDatabase, type DemoAccount } from './seed';
 import type { Clock } from './time';
-import { removeUnreferencedFiles, uploadsDir } from './uploads';
+import { removeUnreferencedFiles, spoolDir, uploadsDir } from './uploads';
 
 export type Db = Database.Database;
 
@@ -101,6 +101,8 @@ function removeUnreferencedPhotos(db: Db, dataDir: string): void {
       .all();
     removeUnreferencedFiles(dir, new Set(names));
   }
+  // Spooled photos of requests that were still being read.
+  fs.rmSync(spoolDir(dataDir), { recursive: true, force: true });
 }
 
 export function findEmployeeByEmail(db: Db, email: string): EmployeeWithHash | null {

@@ -20,7 +20,7 @@ export function registerFaceRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
   app.post('/register-employee', async (c) => {
     const employee = employeeForToken(db, readBearerToken(c), deps);
     if (!employee) return closingConnection(sendJson(c, INVALID_TOKEN, 401));
-    const read = await readUpload(c, FACE_PHOTO_LIMIT);
+    const read = await readUpload(c, FACE_PHOTO_LIMIT, employee.id);
     if ('failure' in read) return sendUploadFailure(c, read.failure);
     const photos = filesFor(read.upload, 'employee_photo');
     if (photos.length === 0) {

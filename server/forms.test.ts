@@ -103,28 +103,35 @@ describe('text forms of many fields', () => {
 
   it.each(
     ROUTES.flatMap((r) =>
-      [
-        ['url-encoded', 64, 200],
-        ['url-encoded', 65, 413],
-        ['multipart', 64, 200],
-        ['multipart', 65, 413],
-        // Near a megabyte of empty fields once held every route for a tenth of a second.
-        ['multipart', 12_000, 413],
-      ].map(([kind, n, status]) => [r.route, kind, n, status, r] as const),
+      (
+        [
+          ['url-encoded', 64, 200],
+          ['url-encoded', 65, 413],
+          ['multipart', 64, 200],
+          ['multipart', 65, 413],
+          // Near a megabyte of empty fields once held every route for a tenth of a second.
+          ['multipart', 12_000, 413],
+          // The count once read the first parameter ending in "boundary", the parse the real one.
+          ['multipart after a decoy boundary', 12_000, 413],
+        ] as const
+      ).map(([kind, n, status]) => [r.route, kind, n, status, r] as const),
     ),
   )('%s given a %s form of %d fields answers %d', async (route, kind, n, status, r) => {
-    const fields = [...r.fields(), ...many((n as number) - r.fields().length)];
-    const body =
-      kind === 'multipart'
-        ? multipartBytes(fields)
-        : {
-            body: Buffer.from(new URLSearchParams(fields).toString()),
-            contentType: 'application/x-www-form-urlencoded',
-          };
+    const fields = [...r.fields(), ...many(n - r.fields().length)];
+    const body = kind.startsWith('multipart')
+      ? multipartBytes(fields)
+      : {
+          body: Buffer.from(new URLSearchParams(fields).toString()),
+          contentType: 'application/x-www-form-urlencoded',
+        };
+    const contentType =
+      kind === 'multipart after a decoy boundary'
+        ? body.contentType.replace('; boundary', '; xboundary=z; boundary')
+        : body.contentType;
     const res = await fx.app.request(route, {
       method: 'POST',
       body: new Uint8Array(body.body),
-      headers: { 'Content-Type': body.contentType, ...r.headers?.() },
+      headers: { 'Content-Type': contentType, ...r.headers?.() },
     });
     expect(res.status).toBe(status);
     if (status === 413) {

@@ -6,7 +6,9 @@ import type { ServerConfig } from './config';
 import type { Db } from './db';
 import type { LoginLimits } from './loginLimits';
 import type { JsonBody, ReadRunner } from './readPool';
+import { multipartBoundary, readParts } from './multipart';
 import type { Clock } from './time';
+import type { UploadHost } from './uploads';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -30,6 +32,40 @@ export function sendJsonText(
 export function closingConnection(res: Response): Response {
   res.headers.set('Connection', 'close');
   return res;
+}
+
+/** How long, and how much more of its body, a refused request is read for before it is closed. */
+export const LINGER = { ms: 5000, bytes: 8 * 1024 * 1024 };
+
+const lingering = new WeakSet<object>();
+
+/**
+ * For a reply that closes its connection while the client is still sending: the rest of the body
+ * is read and dropped, within `limits`, before the connection goes. Closed at once, it would be
+ * reset under the sender, whose side then drops the reply it had not read yet.
+ */
+export function lingerBeforeClose(
+  incoming: NonNullable<ReturnType<typeof nodeIncoming>>,
+  limits = LINGER,
+): void {
+  const socket = incoming.socket;
+  if (!socket || socket.destroyed || lingering.has(socket)) return;
+  lingering.add(socket);
+  let dropped = 0;
+  const close = () => socket.destroy();
+  const timer = setTimeout(close, limits.ms);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
+  incoming.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > limits.bytes) close();
+  });
+  // Node ends a connection whose reply says "close" as soon as the reply is written. Only the
+  // sending half ends here, so what the client still sends is read until it stops or a limit ends it.
+  socket.destroySoon = () => {
+    if (socket.writable) socket.end();
+  };
+  incoming.resume();
 }
 
 /**
@@ -75,16 +111,13 @@ function occurrences(bytes: Buffer, needle: string, stopAfter: number): number {
   return count;
 }
 
-/** At least how many fields a form body holds, counted up to just past the limit without parsing. */
-function fieldCount(bytes: Buffer, contentType: string | null | undefined): number {
-  if (mediaType(contentType) === URL_ENCODED) return occurrences(bytes, '&', MAX_FORM_FIELDS) + 1;
-  const boundary = /boundary="?([^";]+)"?/i.exec(contentType ?? '')?.[1];
-  // Each part starts with a boundary line, and the body ends with one more.
-  return boundary ? occurrences(bytes, `--${boundary}`, MAX_FORM_FIELDS + 1) - 1 : 0;
+/** At least how many fields a url-encoded body holds, counted up to just past `max` unparsed. */
+export function urlEncodedFieldCount(bytes: Buffer, max: number): number {
+  return occurrences(bytes, '&', max) + 1;
 }
 
 /**
- * The whole body, or null once it passes `maxBytes`. A declared length over the limit is refused
+ * The body, or null once it passes `maxBytes`. A declared length over the limit is refused
  * unread; otherwise bytes are counted as they arrive, so a body without a length stops early too.
  */
 export async function readBodyWithin(req: Request, maxBytes: number): Promise<Buffer | null> {
@@ -107,27 +140,35 @@ export async function readBodyWithin(req: Request, maxBytes: number): Promise<Bu
   return Buffer.concat(chunks, size);
 }
 
-/** A form body (url-encoded or multipart) already in memory, or null when it is not one. */
+/**
+ * A text form (url-encoded or multipart) already in memory: its fields, 'tooManyFields' past
+ * MAX_FORM_FIELDS (counted before any field is decoded), or null when it is not a well-formed
+ * form. File parts count as fields; their bytes are dropped.
+ */
 export async function parseFormBytes(
   bytes: Buffer,
   contentType: string | null | undefined,
-): Promise<FormData | null> {
+): Promise<FormData | 'tooManyFields' | null> {
   if (!isFormType(contentType)) return null;
+  const form = new FormData();
   if (mediaType(contentType) === URL_ENCODED) {
-    // The same parse as Response's, without building a Response for a few short fields.
-    const form = new FormData();
+    if (urlEncodedFieldCount(bytes, MAX_FORM_FIELDS) > MAX_FORM_FIELDS) return 'tooManyFields';
     new URLSearchParams(bytes.toString('utf8')).forEach((value, name) => form.append(name, value));
     return form;
   }
-  try {
-    // Node's Response parses forms; the casts bridge its types and the DOM ones the project uses.
-    const res = new Response(bytes as unknown as BodyInit, {
-      headers: { 'Content-Type': contentType ?? '' },
-    });
-    return (await res.formData()) as unknown as FormData;
-  } catch {
-    return null;
-  }
+  const boundary = multipartBoundary(contentType);
+  if (!boundary) return null;
+  const read = await readParts([bytes], boundary, {
+    maxParts: MAX_FORM_FIELDS,
+    maxFiles: MAX_FORM_FIELDS,
+    maxFields: MAX_FORM_FIELDS,
+    maxFileBytes: MAX_FORM_BYTES,
+    maxFieldBytes: MAX_FORM_BYTES,
+    maxBodyBytes: MAX_FORM_BYTES,
+  });
+  if ('failure' in read) return read.failure === 'tooManyParts' ? 'tooManyFields' : null;
+  for (const [name, value] of read.parts.fields) form.append(name, value);
+  return form;
 }
 
 /**
@@ -136,20 +177,37 @@ export async function parseFormBytes(
  * route. Anything else (no length, a body already being read, no Node request) goes the web way.
  */
 async function readTextBody(c: Context, maxBytes: number): Promise<Buffer | null> {
-  const declared = c.req.header('content-length');
   const incoming = nodeIncoming(c);
-  if (declared === undefined || !incoming || incoming.readableFlowing !== null) {
-    return readBodyWithin(c.req.raw, maxBytes);
-  }
-  // The caller has refused a declared length over the limit, and Node reads no more than declared.
+  if (!incoming || incoming.readableFlowing !== null) return readBodyWithin(c.req.raw, maxBytes);
+  // Past the limit, reading pauses with the connection intact, so the refusal can still reach a
+  // client that goes on sending.
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-    incoming.on('end', () => resolve(Buffer.concat(chunks)));
-    incoming.on('error', reject);
-    incoming.on('close', () => {
+    let size = 0;
+    const stop = () => {
+      incoming.off('data', onData);
+      incoming.off('end', onEnd);
+      incoming.off('error', reject);
+      incoming.off('close', onClose);
+      incoming.pause();
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBytes) {
+        chunks.push(chunk);
+        return;
+      }
+      stop();
+      resolve(null);
+    };
+    const onEnd = () => resolve(Buffer.concat(chunks, size));
+    const onClose = () => {
       if (!incoming.readableEnded) reject(new Error('The request ended before its body'));
-    });
+    };
+    incoming.on('data', onData);
+    incoming.on('end', onEnd);
+    incoming.on('error', reject);
+    incoming.on('close', onClose);
   });
 }
 
@@ -195,18 +253,20 @@ export const formBodyLimit: MiddlewareHandler<AppEnv> = async (c, next) => {
     // Cut off: the client went away or ran out of time; the reply most likely reaches no one.
     if (bytes === undefined) return sendError(c, 400, BODY_CUT_OFF);
     if (!bytes) return tooLargeForm(c);
-    if (fieldCount(bytes, contentType) > MAX_FORM_FIELDS) {
+    const form = await parseFormBytes(bytes, contentType);
+    if (form === 'tooManyFields') {
       return sendError(c, 413, `The form must hold at most ${MAX_FORM_FIELDS} fields`);
     }
-    forms.set(c, parseFormBytes(bytes, contentType));
+    forms.set(c, Promise.resolve(form));
   }
   await next();
 };
 
 export const BODY_CUT_OFF = 'The request ended before its body did';
 
+// The body is left unread, so the connection cannot carry another request.
 function tooLargeForm(c: Context): Response {
-  return sendError(c, 413, 'The form must be at most 1 MB');
+  return closingConnection(sendError(c, 413, 'The form must be at most 1 MB'));
 }
 
 /** The request's form fields, or null when the body is not a form (or not a well-formed one). */
@@ -231,8 +291,11 @@ export function fileUrl(origin: string, ...segments: string[]): string {
 
 export type AppEnv = {
   Bindings: Partial<HttpBindings>;
-  /** `publicOrigin`: where photo addresses point, never taken from the request's Host header. */
-  Variables: { publicOrigin: string };
+  /**
+   * `publicOrigin`: where photo addresses point, never taken from the request's Host header;
+   * `uploads`: where uploaded photos wait, and the slots uploads share.
+   */
+  Variables: { publicOrigin: string; uploads: UploadHost };
 };
 
 /** What every route works with. */
@@ -244,10 +307,12 @@ export interface RouteDeps {
   tokenIdleDays: number;
   /** How many of the most recent entries a list answers with. */
   listLimit: number;
+  /** Alerts and reports one employee may send in an hour. */
+  submissionsPerHour: number;
   /** Runs the work of the routes that only read, here or on reader threads. */
   reads: ReadRunner;
-  /** How sign-in failures are counted, and what holds a slowed reply back. */
-  login: LoginLimits & Pick<ServerConfig, 'wait'>;
+  /** How sign-in failures are counted, what holds a slowed reply back, and how checks queue. */
+  login: LoginLimits & Pick<ServerConfig, 'wait' | 'hashQueue' | 'lockedReplyMs'>;
 }
 
 /**

@@ -135,6 +135,39 @@ describe('the lists window', () => {
     expect(data.map((d) => d[key])).toEqual(all.slice(0, 2));
   });
 
+  it('/get-emp-task-details answers the LIST_LIMIT most recent reports of a session', async () => {
+    fx = makeFixture({ listLimit: 2 });
+    const token = await signInToken(fx.app);
+    const session = fx.db
+      .prepare('SELECT id FROM attendance_sessions WHERE employee_id = 1 ORDER BY id DESC')
+      .pluck()
+      .get() as number;
+    const file = fx.db.prepare(
+      'INSERT INTO reports (employee_id, attendance_id, remark, created_at) VALUES (1, ?, ?, ?)',
+    );
+    const day = (
+      fx.db
+        .prepare('SELECT checkin_time FROM attendance_sessions WHERE id = ?')
+        .pluck()
+        .get(session) as string
+    ).slice(0, 10);
+    for (const [remark, time] of [
+      ['third', '23:00:00'],
+      ['first', '21:00:00'],
+      ['second', '22:00:00'],
+      ['fourth', '23:00:00'],
+    ]) {
+      file.run(session, remark, `${day} ${time}`);
+    }
+    const days = await listData<{ checkin_logs: { id: number; report_list_data: unknown[] }[] }[]>(
+      await postList(fx.app, '/get-emp-task-details', token),
+    );
+    const log = days.flatMap((d) => d.checkin_logs).find((l) => l.id === session);
+    expect(
+      log?.report_list_data.map((r) => (r as { report_remark: string }).report_remark),
+    ).toEqual(['third', 'fourth']);
+  });
+
   it('marks as read only the unread alerts the received list showed', async () => {
     fx = makeFixture({ listLimit: 2 });
     addHistory(fx.db);

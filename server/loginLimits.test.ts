@@ -75,6 +75,10 @@ describe('failed sign-ins for one e-mail from one address', () => {
       [...wrong(5), later(15 * 60), right('success'), ...wrong(5), ...wrong(1, 'locked')],
     ],
     [
+      'end on time when the clock steps back during a lock',
+      [...wrong(5), later(-60 * 60), right('locked'), later(15 * 60), right('success')],
+    ],
+    [
       'are cleared by a successful sign-in',
       [...wrong(4), right('success'), ...wrong(5), ...wrong(1, 'locked')],
     ],
@@ -118,6 +122,15 @@ describe('failed sign-ins for one e-mail from one address', () => {
     }
   });
 
+  it('are refused after a hold, so a flood of locked guesses goes no faster than one a second', async () => {
+    fx.cleanup();
+    fx = makeFixture({ now: clock.now, lockedReplyMs: 300 });
+    for (let i = 0; i < 5; i++) await signIn(fx.app, DEMO.email, 'wrong-password');
+    const started = performance.now();
+    await expectOutcome(await signIn(fx.app, DEMO.email, 'wrong-password'), 'locked');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
   it('stay counted when the server restarts', async () => {
     for (let i = 0; i < 5; i++) await signIn(fx.app, DEMO.email, 'wrong-password');
     fx.db.close();
@@ -142,7 +155,7 @@ describe('failed sign-ins for one e-mail from one address', () => {
     expect(recorded[5]).toMatchObject({
       path: '/employee-login',
       form: [
-        ['email', DEMO.email],
+        ['email', '***'],
         ['password', '***'],
       ],
     });
@@ -156,7 +169,7 @@ describe('failed sign-ins for one e-mail from many addresses', () => {
     loginWindowMinutes: 15,
   };
   const attempt = (address: string, email = DEMO.email) =>
-    beginLoginAttempt(fx.db, limits, clock.now(), address, email);
+    beginLoginAttempt(fx.db, limits, clock.now().getTime(), address, email);
   /** A failed attempt from each address in turn: the delay each was given, or "refused". */
   const failFrom = (addresses: string[], email?: string) =>
     addresses.map((address) => {

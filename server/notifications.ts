@@ -12,6 +12,7 @@ import {
 } from './http';
 import type { ListArgs } from './reports';
 import { splitDateTime } from './time';
+import { bestEffortWrite } from './storage';
 
 interface AlertRow {
   id: number;
@@ -128,7 +129,9 @@ export function receivedList(
     const mark = db.prepare(
       'UPDATE alert_recipients SET is_read = 1 WHERE alert_id = ? AND employee_id = ?',
     );
-    for (const a of unread) mark.run(a.id, employeeId);
+    bestEffortWrite('Read marks', () => {
+      for (const a of unread) mark.run(a.id, employeeId);
+    });
   }
   return notificationsReply(rows.map((a) => notification(origin, a, true)));
 }

@@ -51,13 +51,14 @@ const REPORT_SELECT = `SELECT r.id, t.reporting_type_name, r.remark, r.created_a
       AS photo_file
   FROM reports r LEFT JOIN reporting_types t ON t.id = r.reporting_type_id`;
 
-/** The reports filed under one check-in session, oldest first. */
-export function reportsOfSession(db: Db, sessionId: number): ReportRow[] {
+/** The `limit` most recent reports filed under one check-in session, oldest first. */
+export function reportsOfSession(db: Db, sessionId: number, limit: number): ReportRow[] {
   return db
-    .prepare<[number], ReportRow>(
-      `${REPORT_SELECT} WHERE r.attendance_id = ? ORDER BY r.created_at, r.id`,
+    .prepare<[number, number], ReportRow>(
+      `${REPORT_SELECT} WHERE r.attendance_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
     )
-    .all(sessionId);
+    .all(sessionId, limit)
+    .reverse();
 }
 
 /** The employee's `limit` most recent reports, newest first. */

@@ -8,7 +8,7 @@ import type { Db } from './db';
 import { insertReportPhotos } from './reports';
 import { drawHazardPhoto, drawReportPhoto } from './sitePhotos';
 import { daysBefore, formatDuration, localDate, localDateTime } from './time';
-import { randomFileName, uploadsDir, writePhotosSync, type UploadedFile } from './uploads';
+import { randomFileName, uploadsDir, writePhotosSync, type PhotoBytes } from './uploads';
 
 export interface DemoAccount {
   email: string;
@@ -264,8 +264,8 @@ function seedReportingTypes(db: Db): void {
   for (const t of SEED_REPORTING_TYPES) insert.run(t.id, t.name, SEEDED_AT, SEEDED_AT);
 }
 
-function seededPng(bytes: Buffer): UploadedFile {
-  return { field: 'photo', bytes, image: { mime: 'image/png', ext: 'png' } };
+function seededPng(bytes: Buffer): PhotoBytes {
+  return { bytes, image: { mime: 'image/png', ext: 'png' } };
 }
 
 interface SeedAlert {

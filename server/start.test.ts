@@ -58,7 +58,7 @@ describe('startServer', () => {
       expect.objectContaining({
         path: '/employee-login',
         form: [
-          ['email', DEMO.email],
+          ['email', '***'],
           ['password', '***'],
         ],
       }),

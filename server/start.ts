@@ -6,6 +6,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import { createServerApp } from './app';
 import { HTTP_TIMEOUTS, checkStartable, type ServerConfig } from './config';
 import { verifyPassword } from './auth';
+import { capConnectionsPerAddress } from './connectionLimits';
 import { openDatabase, type Db } from './db';
 import { inlineReads, startReadPool, type ReadRunner } from './readPool';
 import { DEMO_ID } from './seed';
@@ -84,6 +85,9 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     // Node checks the time limits this often; its default of 30 s would let them run over.
     serverOptions: { connectionsCheckingInterval: Math.min(1000, timeouts.headersMs) },
   }) as Server;
+  // Past these, a new connection is closed at once: handles stay free for the work in hand.
+  server.maxConnections = config.maxConnections;
+  capConnectionsPerAddress(server, config.connectionsPerAddress);
   server.headersTimeout = timeouts.headersMs;
   server.requestTimeout = timeouts.requestMs;
   server.keepAliveTimeout = timeouts.keepAliveMs;

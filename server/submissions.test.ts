@@ -5,6 +5,7 @@ import { MAX_REMARK_CHARS } from '../src/core/remarkLimit';
 import {
   IMAGES,
   SECOND,
+  fixedClock,
   listData,
   makeFixture,
   multipart,
@@ -195,5 +196,39 @@ describe.each([
     expect(storedPhotos(fx, folder)).toHaveLength(2);
     const everything = fs.readdirSync(fx.root, { recursive: true }).map(String);
     expect(everything.filter((f) => path.basename(f).includes('escape'))).toEqual([]);
+  });
+});
+
+describe('submissions per hour', () => {
+  it('are limited per employee over alerts and reports, 429 beyond, until the hour has passed', async () => {
+    const clock = fixedClock(new Date(2025, 2, 10, 9, 0, 0));
+    const limited = makeFixture({ submissionsPerHour: 2, now: clock.now });
+    try {
+      const [demo, second] = [
+        await signInToken(limited.app),
+        await signInToken(limited.app, SECOND),
+      ];
+      const send = (route: string, as = demo) =>
+        postMultipart(limited.app, route, submissionForm(as, '1', 'x'), as);
+      expect((await send('/submit-report')).status).toBe(201);
+      clock.set(new Date(2025, 2, 10, 9, 30, 0));
+      expect((await send('/raise-alert')).status).toBe(201);
+      for (const route of ['/submit-report', '/raise-alert']) {
+        const res = await send(route);
+        expect([res.status, await res.json()]).toEqual([
+          429,
+          {
+            response: {
+              message: 'Too many alerts and reports in the last hour; please try again later',
+            },
+          },
+        ]);
+      }
+      expect((await send('/submit-report', second)).status).toBe(201);
+      clock.set(new Date(2025, 2, 10, 10, 0, 1));
+      expect((await send('/submit-report')).status).toBe(201);
+    } finally {
+      limited.cleanup();
+    }
   });
 });

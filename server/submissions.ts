@@ -6,6 +6,7 @@ import { employeeForToken, readBearerToken } from './auth';
 import type { Employee } from './db';
 import { closingConnection, sendError, type Refused, type RouteDeps } from './http';
 import { parseId } from './locations';
+import { localDateTime } from './time';
 import { filesFor, readUpload, textField, type UploadedFile } from './uploads';
 
 /** What /raise-alert and /submit-report both take: `token`, `id`, `remark`, then `photo` parts. */
@@ -39,6 +40,21 @@ function longerThan(text: string, max: number): boolean {
   return false;
 }
 
+export const TOO_MANY_SUBMISSIONS =
+  'Too many alerts and reports in the last hour; please try again later';
+
+/** Alerts and reports the employee has sent in the hour before now, by their stored times. */
+function submissionsInLastHour(deps: RouteDeps, employeeId: number): number {
+  const since = localDateTime(new Date(deps.now().getTime() - 60 * 60_000));
+  return deps.db
+    .prepare<{ employeeId: number; since: string }, number>(
+      `SELECT (SELECT COUNT(*) FROM alerts WHERE employee_id = @employeeId AND created_at > @since)
+            + (SELECT COUNT(*) FROM reports WHERE employee_id = @employeeId AND created_at > @since)`,
+    )
+    .pluck()
+    .get({ employeeId, since }) as number;
+}
+
 /** The submission, or the reply refusing it. */
 export async function readSubmission(
   c: Context,
@@ -52,7 +68,10 @@ export async function readSubmission(
   const token = readBearerToken(c);
   const employee = employeeForToken(deps.db, token, deps);
   if (!employee) return { failure: closingConnection(sendError(c, 401, 'Invalid token')) };
-  const read = await readUpload(c, rules.maxPhotos);
+  if (submissionsInLastHour(deps, employee.id) >= deps.submissionsPerHour) {
+    return { failure: closingConnection(sendError(c, 429, TOO_MANY_SUBMISSIONS)) };
+  }
+  const read = await readUpload(c, rules.maxPhotos, employee.id);
   if ('failure' in read) {
     const refusal = sendError(c, read.failure.status, read.failure.message);
     return { failure: read.failure.unread ? closingConnection(refusal) : refusal };

@@ -79,10 +79,10 @@ describe('request recorder', () => {
         headers: expect.objectContaining({
           'content-type': 'application/x-www-form-urlencoded',
           authorization: 'Bearer ***',
-          'x-client-build': 'Test 7',
+          'x-client-build': '***',
         }),
         form: [
-          ['email', 'demo@example.com'],
+          ['email', '***'],
           ['password', '***'],
           ['x', '1'],
           ['x', '2'],
@@ -107,7 +107,7 @@ describe('request recorder', () => {
           ['token', '***'],
           ['note', 'late: traffic'],
         ],
-        files: [{ field: 'photo', filename: 'selfie.jpg', type: 'image/jpeg', size: 1234 }],
+        files: [{ field: 'photo', filename: '***', type: 'image/jpeg', size: 1234 }],
       }),
     ]);
   });
@@ -120,12 +120,29 @@ describe('request recorder', () => {
     ['a password field', {}, [['password', 'hunter2']], undefined, 'password=***'],
     ['a token field', {}, [['token', 'abc123']], undefined, 'token=***'],
     ['an empty token field', {}, [['token', '']], undefined, 'token='],
-    ['other fields', {}, [['email', 'a@b.c']], undefined, 'email=a@b.c'],
+    ['an e-mail field', {}, [['email', 'a@b.c']], undefined, 'email=***'],
+    ['an empty e-mail field', {}, [['email', '']], undefined, 'email='],
+    ['other fields', {}, [['remark', 'a@b.c']], undefined, 'remark=a@b.c'],
   ])('shows %s as the log shows it', async (_, headers, fields, authorization, shown) => {
     await postForm(fx.app, '/employee-login', new URLSearchParams(fields).toString(), headers);
     const [recorded] = (await requests()) as RecordedRequest[];
     expect(recorded?.headers.authorization).toBe(authorization);
     expect(recorded?.form.map(([name, value]) => `${name}=${value}`).join('&')).toBe(shown);
+  });
+
+  it('shows only a few plain headers as sent, and hides the rest', async () => {
+    await postForm(fx.app, '/employee-login', 'email=a', {
+      Cookie: 'csrftoken=abc; session=def',
+      'X-Device-Id': 'pixel-of-priya',
+      Accept: 'application/json',
+    });
+    const [recorded] = (await requests()) as RecordedRequest[];
+    expect(recorded?.headers).toEqual({
+      accept: 'application/json',
+      'content-type': 'application/x-www-form-urlencoded',
+      cookie: '***',
+      'x-device-id': '***',
+    });
   });
 
   it('never shows a password or an issued token, in any part of the log', async () => {
@@ -346,13 +363,13 @@ describe('on the attendance routes', () => {
         files: [
           {
             field: 'employee_photo',
-            filename: 'a.jpg',
+            filename: '***',
             type: 'application/octet-stream',
             size: 64,
           },
           {
             field: 'employee_photo',
-            filename: 'b.jpg',
+            filename: '***',
             type: 'application/octet-stream',
             size: 64,
           },
@@ -436,8 +453,8 @@ describe('on the alert and report routes', () => {
           ['remark', 'Wet floor'],
         ],
         files: [
-          { field: 'photo', filename: 'one.jpg', type, size: 64 },
-          { field: 'photo', filename: 'two.jpg', type, size: 64 },
+          { field: 'photo', filename: '***', type, size: 64 },
+          { field: 'photo', filename: '***', type, size: 64 },
         ],
       }),
     ]);

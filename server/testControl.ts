@@ -3,8 +3,8 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 
 import {
   isFormType,
+  isUrlEncodedType,
   nodeIncoming,
-  parseFormBytes,
   readBodyWithin,
   sendError,
   type AppEnv,
@@ -28,17 +28,33 @@ export interface RecordedRequest {
   files: RecordedFile[];
 }
 
-// Journeys read the log, and so can anyone with access to a test machine: no secret goes in it.
-const SECRET_FIELDS = new Set(['password', 'token']);
+// Journeys read the log, and so can anyone with access to a test machine: no secret and nothing
+// that names a person goes in it. The e-mail is half of a sign-in, and people type passwords
+// into it.
+const HIDDEN_FIELDS = new Set(['password', 'token', 'email']);
 const HIDDEN = '***';
 
 function shownField(name: string, value: string): string {
-  return value !== '' && SECRET_FIELDS.has(name.toLowerCase()) ? HIDDEN : value;
+  return value !== '' && HIDDEN_FIELDS.has(name.toLowerCase()) ? HIDDEN : value;
 }
+
+/**
+ * Headers shown as sent; every other one (cookies, custom headers) shows as sent but hidden, so
+ * a test can still tell it was there.
+ */
+const SHOWN_HEADERS = new Set([
+  'accept',
+  'content-length',
+  'content-type',
+  'host',
+  'transfer-encoding',
+  'user-agent',
+]);
 
 /** The scheme stays visible, so a test can still tell "Bearer <token>" from "Bearer ". */
 function shownHeader(name: string, value: string): string {
-  if (name !== 'authorization' && name !== 'proxy-authorization') return value;
+  if (SHOWN_HEADERS.has(name)) return value;
+  if (name !== 'authorization' && name !== 'proxy-authorization') return value === '' ? '' : HIDDEN;
   // A scheme with nothing after it ("Bearer ", which arrives trimmed) holds no secret.
   if (value === '' || /^(bearer|basic)$/i.test(value)) return value;
   const withScheme = /^(\S+\s+)\S/.exec(value);
@@ -91,6 +107,24 @@ interface IterableFormData {
   forEach(callback: (value: FormDataEntryValue, field: string) => void): void;
 }
 
+/** The whole form with its files, as the log shows it; null when it is not a well-formed one. */
+async function recordedForm(bytes: Buffer, contentType: string): Promise<IterableFormData | null> {
+  if (isUrlEncodedType(contentType)) {
+    const form = new FormData();
+    new URLSearchParams(bytes.toString('utf8')).forEach((value, name) => form.append(name, value));
+    return form as unknown as IterableFormData;
+  }
+  try {
+    // Node's Response parses forms; the casts bridge its types and the DOM ones the project uses.
+    const res = new Response(bytes as unknown as BodyInit, {
+      headers: { 'Content-Type': contentType },
+    });
+    return (await res.formData()) as unknown as IterableFormData;
+  } catch {
+    return null;
+  }
+}
+
 /** Reads the request's form from a clone, so the route still gets an unread body. */
 async function recordRequest(c: Context): Promise<RecordedRequest> {
   const raw = c.req.raw;
@@ -101,14 +135,18 @@ async function recordRequest(c: Context): Promise<RecordedRequest> {
   const form: [string, string][] = [];
   const files: RecordedFile[] = [];
   const contentType = raw.headers.get('content-type');
-  if (raw.body && isFormType(contentType)) {
+  if (raw.body && contentType && isFormType(contentType)) {
     // A malformed, broken-off or oversized body is still recorded, just without fields; the
     // route reports the error. The cap matches uploads, so the copy never outgrows them.
     const bytes = await readBodyWithin(raw.clone(), UPLOAD_LIMITS.maxBodyBytes).catch(() => null);
-    const data = bytes && (await parseFormBytes(bytes, contentType));
-    (data as unknown as IterableFormData | null)?.forEach((value, field) => {
+    const data = bytes && (await recordedForm(bytes, contentType));
+    data?.forEach((value, field) => {
       if (typeof value === 'string') form.push([field, shownField(field, value)]);
-      else files.push({ field, filename: value.name, type: value.type, size: value.size });
+      else {
+        // A phone's file names can carry a person's name or a place.
+        const filename = value.name === '' ? '' : HIDDEN;
+        files.push({ field, filename, type: value.type, size: value.size });
+      }
     });
   }
   return { method: raw.method, path: c.req.path, headers, form, files };

@@ -32,6 +32,8 @@ export function testConfig(root: string, overrides: Partial<ServerConfig> = {}):
     port: 0,
     dataDir: path.join(root, 'data'),
     webDir: path.join(root, 'web'),
+    // Locked sign-ins answer at once, so tests of locks do not wait out the hold.
+    lockedReplyMs: 0,
     ...overrides,
   };
 }

@@ -32,3 +32,18 @@ export function splitDateTime(stamp: string): { date: string; time: string } {
 }
 
 export type Clock = () => Date;
+
+/**
+ * Milliseconds from `now` that never go back: a step back of the wall clock pauses nothing and
+ * undoes nothing, time just goes on from there. For spans such as lock windows.
+ */
+export function steadyClock(now: Clock): () => number {
+  let lastWall = now().getTime();
+  let steady = lastWall;
+  return () => {
+    const wall = now().getTime();
+    steady += Math.max(0, wall - lastWall);
+    lastWall = wall;
+    return steady;
+  };
+}

@@ -100,6 +100,14 @@ describe('an employee', () => {
     expect(tokenRows(2)).toBe(1);
   });
 
+  it('keeps the token a sign-in gives after the clock has stepped back', async () => {
+    useFixture();
+    for (let i = 0; i < MAX_TOKENS_PER_EMPLOYEE; i++) await signInToken(fx.app);
+    after(-60 * 60_000);
+    for (let i = 0; i < 3; i++) expect(await works(await signInToken(fx.app))).toBe(true);
+    expect(tokenRows(1)).toBe(MAX_TOKENS_PER_EMPLOYEE);
+  });
+
   it("loses every ended token at the next sign-in, anyone's", async () => {
     useFixture();
     await signInToken(fx.app);

@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { MAX_FORM_BYTES } from './http';
 import { openDatabase } from './db';
 import { FACE_PHOTO_LIMIT, SUBMISSION_PHOTO_LIMIT, UPLOAD_LIMITS, randomFileName } from './uploads';
 import {
   IMAGES,
+  SECOND,
   filesIn,
   makeFixture,
   multipart,
@@ -35,6 +37,40 @@ function jpegOfSize(size: number): Uint8Array {
   const bytes = new Uint8Array(size);
   bytes.set(IMAGES.jpeg);
   return bytes;
+}
+
+/**
+ * An upload whose photo part has begun and whose sender then waits; `giveUp` breaks it off.
+ */
+function stalledUpload(
+  fixture: Fixture,
+  route: string,
+  bearer: string,
+  fields: [string, string][],
+  photoField: string,
+): { res: Promise<Response>; giveUp(): void } {
+  const { body, contentType } = multipartBytes(fields, [{ field: photoField, bytes: IMAGES.jpeg }]);
+  let sender!: ReadableStreamDefaultController<Uint8Array>;
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      sender = controller;
+      controller.enqueue(new Uint8Array(body.subarray(0, body.length - 40)));
+    },
+  });
+  const res = fixture.app.request(route, {
+    method: 'POST',
+    body: stream,
+    duplex: 'half',
+    headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': contentType },
+  } as RequestInit);
+  return { res: Promise.resolve(res), giveUp: () => sender.error(new Error('gone')) };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; !condition(); i++) {
+    if (i > 200) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 const uploadRefusal = (message: string) => ({ status: 0, message });
@@ -204,6 +240,46 @@ describe.each([
     expectNothingStored();
   });
 
+  it('counts the fields of a url-encoded upload before parsing them', async () => {
+    const parse = jest.spyOn(globalThis, 'URLSearchParams');
+    const res = await fx.app.request(route, {
+      method: 'POST',
+      body: '&'.repeat(MAX_FORM_BYTES - 1),
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual(
+      refusal(`At most ${UPLOAD_LIMITS.maxFields} text fields can be sent at once`),
+    );
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+  });
+
+  it('answers 503 beyond the uploads one employee may have in flight, until one ends', async () => {
+    const stalled = Array.from({ length: fx.config.uploadsPerEmployee }, () =>
+      stalledUpload(fx, route, token, fields(), photoField),
+    );
+    await until(() => filesIn(fx.config, 'uploads', 'incoming').length === stalled.length);
+
+    const busy = await send([IMAGES.jpeg]);
+    expect(busy.status).toBe(503);
+    expect(await busy.json()).toEqual(refusal('Server busy, please try again'));
+    expect(busy.headers.get('connection')).toBe('close');
+
+    stalled[0]?.giveUp();
+    expect((await stalled[0]?.res)?.status).toBe(400);
+    const [status, body] = accepted;
+    const res = await send([IMAGES.jpeg]);
+    expect([res.status, await res.json()]).toEqual([status, body]);
+
+    for (const upload of stalled.slice(1)) upload.giveUp();
+    await Promise.all(stalled.map((upload) => upload.res));
+    expect(filesIn(fx.config, 'uploads', 'incoming')).toEqual([]);
+  });
+
   it.each([
     ['plain text', new TextEncoder().encode('just some text, not a photo')],
     ['an empty file', new Uint8Array(0)],
@@ -229,6 +305,38 @@ describe.each([
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual(refusal('Expected a multipart form body'));
     expectNothingStored();
+  });
+});
+
+describe('uploads in flight', () => {
+  it('are capped over all employees, each refused one answered 503', async () => {
+    const small = makeFixture({ uploadsInFlight: 2 });
+    try {
+      const [demo, second] = [await signInToken(small.app), await signInToken(small.app, SECOND)];
+      const fields: [string, string][] = [
+        ['gate_id', '1'],
+        ['shift_id', '1'],
+        ['checkin_type', '1'],
+      ];
+      const stalled = [demo, second].map((bearer) =>
+        stalledUpload(small, '/emp-check-in', bearer, fields, 'employee_photo'),
+      );
+      await until(() => filesIn(small.config, 'uploads', 'incoming').length === 2);
+      const res = await postMultipart(
+        small.app,
+        '/emp-check-in',
+        multipart(fields, [{ field: 'employee_photo', bytes: IMAGES.jpeg }]),
+        second,
+      );
+      expect([res.status, await res.json()]).toEqual([
+        503,
+        { status: 0, message: 'Server busy, please try again' },
+      ]);
+      for (const upload of stalled) upload.giveUp();
+      await Promise.all(stalled.map((upload) => upload.res));
+    } finally {
+      small.cleanup();
+    }
   });
 });
 

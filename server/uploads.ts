@@ -14,8 +14,10 @@ import {
   isUrlEncodedType,
   readBodyWithin,
   sendJson,
+  urlEncodedFieldCount,
 } from './http';
 import { multipartBoundary, readParts, type PartsFailure } from './multipart';
+import { STORAGE_FULL_MESSAGE, freeBytes, isStorageFull } from './storage';
 
 const MiB = 1024 * 1024;
 
@@ -41,8 +43,16 @@ export interface ImageType {
   ext: string;
 }
 
+/** A photo as read from a request: its bytes wait in the spool folder until stored or dropped. */
 export interface UploadedFile {
   field: string;
+  size: number;
+  image: ImageType;
+  spooled: string;
+}
+
+/** Photo bytes in memory, as the seed makes them. */
+export interface PhotoBytes {
   bytes: Buffer;
   image: ImageType;
 }
@@ -55,7 +65,7 @@ export interface Upload {
 }
 
 export interface UploadFailure {
-  status: 400 | 413 | 415;
+  status: 400 | 413 | 415 | 503 | 507;
   message: string;
   /** Refused before the body was read to its end, so the connection cannot carry another request. */
   unread: boolean;
@@ -91,6 +101,7 @@ function partsRefusal(
     case 'tooManyFiles':
       return tooLarge(`At most ${maxFiles} photos can be sent at once`);
     case 'tooManyFields':
+    case 'tooManyParts':
       return tooLarge(`At most ${limits.maxFields} text fields can be sent at once`);
     case 'fileTooLarge':
       return tooLarge(`Each photo must be at most ${megabytes(limits.maxFileBytes)}`);
@@ -107,22 +118,99 @@ async function readUrlEncoded(c: Context, limits: UploadLimits): Promise<UploadR
   if (!body) {
     return { failure: { status: 413, message: 'The form must be at most 1 MB', unread: true } };
   }
-  const fields: [string, string][] = [];
-  new URLSearchParams(body.toString('utf8')).forEach((value, name) => fields.push([name, value]));
-  if (fields.length > limits.maxFields) {
+  // Counted before the parse, which costs most per field.
+  if (urlEncodedFieldCount(body, limits.maxFields) > limits.maxFields) {
     return { failure: partsRefusal('tooManyFields', 0, limits) };
   }
+  const fields: [string, string][] = [];
+  new URLSearchParams(body.toString('utf8')).forEach((value, name) => fields.push([name, value]));
   return { upload: { fields, files: [] } };
+}
+
+export const BUSY_MESSAGE = 'Server busy, please try again';
+
+const STORAGE_FULL: UploadFailure = { status: 507, message: STORAGE_FULL_MESSAGE, unread: true };
+
+/**
+ * Uploads being read or stored at once, over all employees and per employee: each holds a
+ * connection, a spooled file and the time it takes, so without a cap a few clients that stall
+ * their uploads could hold them all.
+ */
+export class UploadSlots {
+  private total = 0;
+  private readonly perEmployee = new Map<number, number>();
+
+  constructor(
+    readonly maxInFlight: number,
+    readonly maxPerEmployee: number,
+  ) {}
+
+  /** A release for a slot, or null when the server or the employee has none free. */
+  take(employeeId: number): (() => void) | null {
+    const own = this.perEmployee.get(employeeId) ?? 0;
+    if (this.total >= this.maxInFlight || own >= this.maxPerEmployee) return null;
+    this.total++;
+    this.perEmployee.set(employeeId, own + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.total--;
+      const left = (this.perEmployee.get(employeeId) ?? 1) - 1;
+      if (left > 0) this.perEmployee.set(employeeId, left);
+      else this.perEmployee.delete(employeeId);
+    };
+  }
+
+  get inFlight(): number {
+    return this.total;
+  }
+}
+
+/** What the app gives every upload: where its photos wait, and the slots uploads share. */
+export interface UploadHost {
+  spoolDir: string;
+  slots: UploadSlots;
+  /** The folder whose file system photos are written to. */
+  dataDir: string;
+  /** Free space below which uploads are refused before they are read. */
+  minFreeBytes: number;
+}
+
+interface HeldUpload {
+  release: () => void;
+  spooled: string[];
+}
+
+const heldUploads = new WeakMap<Context, HeldUpload>();
+
+/**
+ * Ends what a request's upload holds: its slot, and its spooled photos that were not stored. Run
+ * by the app once the route has answered, whatever it answered.
+ */
+export async function endUpload(c: Context): Promise<void> {
+  const held = heldUploads.get(c);
+  if (!held) return;
+  heldUploads.delete(c);
+  held.release();
+  await removeFiles(held.spooled);
+}
+
+/** The spool folder under the data folder; what it holds at start is left from a crash. */
+export function spoolDir(dataDir: string): string {
+  return uploadsDir(dataDir, 'incoming');
 }
 
 /**
  * Reads a form body of text parts and at most `maxFiles` photos, all images within the limits.
  * Parts are counted and measured as they arrive and reading stops at the first one over a limit,
- * so no body can keep the server busy for longer than its limits allow.
+ * so no body can keep the server busy for longer than its limits allow. Photos go to the spool
+ * folder as they arrive; `storePhotos` moves them into place.
  */
 export async function readUpload(
   c: Context,
   maxFiles: number,
+  employeeId: number,
   limits: UploadLimits = UPLOAD_LIMITS,
 ): Promise<UploadRead> {
   const contentType = c.req.header('content-type');
@@ -135,25 +223,47 @@ export async function readUpload(
   if (Number(c.req.header('content-length') ?? 0) > limits.maxBodyBytes) {
     return { failure: partsRefusal('bodyTooLarge', maxFiles, limits) };
   }
-  if (isUrlEncodedType(contentType)) return readUrlEncoded(c, limits);
-  const boundary = multipartBoundary(contentType);
-  if (!boundary) return { failure: notAForm };
+  const boundary = isUrlEncodedType(contentType) ? null : multipartBoundary(contentType);
+  if (!isUrlEncodedType(contentType) && !boundary) return { failure: notAForm };
 
-  const read = await readParts(bodyChunks(c), boundary, {
-    maxFiles,
-    maxFields: limits.maxFields,
-    maxFileBytes: limits.maxFileBytes,
-    maxFieldBytes: MAX_FORM_BYTES,
-    maxBodyBytes: limits.maxBodyBytes,
-  }).catch(() => null);
+  const host = (c.var as { uploads?: UploadHost }).uploads;
+  if (host) {
+    const release = host.slots.take(employeeId);
+    if (!release) return { failure: { status: 503, message: BUSY_MESSAGE, unread: true } };
+    heldUploads.set(c, { release, spooled: [] });
+    // Refused while there is still room, rather than half-written once there is none.
+    const free = await freeBytes(host.dataDir);
+    if (free !== null && free < host.minFreeBytes) return { failure: STORAGE_FULL };
+  }
+  if (!boundary) return readUrlEncoded(c, limits);
+
+  const dir = host?.spoolDir ?? null;
+  if (dir) await fsp.mkdir(dir, { recursive: true });
+  const read = await readParts(
+    bodyChunks(c),
+    boundary,
+    {
+      maxFiles,
+      maxFields: limits.maxFields,
+      maxFileBytes: limits.maxFileBytes,
+      maxFieldBytes: MAX_FORM_BYTES,
+      maxBodyBytes: limits.maxBodyBytes,
+    },
+    dir,
+  ).catch((err: unknown) => (isStorageFull(err) ? 'full' : null));
+  if (read === 'full') return { failure: STORAGE_FULL };
   // Cut off: the client went away or ran out of time; the reply most likely reaches no one.
   if (!read) return { failure: { status: 400, message: BODY_CUT_OFF, unread: true } };
   if ('failure' in read) return { failure: partsRefusal(read.failure, maxFiles, limits) };
 
   const files: UploadedFile[] = [];
-  for (const { field, bytes } of read.parts.files) {
-    const image = sniffImage(bytes);
-    if (!image) {
+  const spooled = read.parts.files.flatMap((f) => (f.path === null ? [] : [f.path]));
+  const held = heldUploads.get(c) ?? { release: () => {}, spooled: [] };
+  held.spooled = spooled;
+  heldUploads.set(c, held);
+  for (const { field, head, size, path: file } of read.parts.files) {
+    const image = sniffImage(head);
+    if (!image || file === null) {
       return {
         failure: {
           status: 415,
@@ -162,7 +272,7 @@ export async function readUpload(
         },
       };
     }
-    files.push({ field, bytes, image });
+    files.push({ field, size, image, spooled: file });
   }
   return { upload: { fields: read.parts.fields, files } };
 }
@@ -198,17 +308,6 @@ export function randomFileName(ext: string): string {
   return `${randomBytes(16).toString('base64url')}.${ext}`;
 }
 
-async function writeSynced(file: string, bytes: Buffer): Promise<void> {
-  // wx: a name that is somehow taken is an error, never an overwrite.
-  const handle = await fsp.open(file, 'wx');
-  try {
-    await handle.writeFile(bytes);
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-}
-
 // So the new names survive a crash too. Not every platform can open a folder for syncing.
 async function syncFolder(dir: string): Promise<void> {
   const handle = await fsp.open(dir, 'r').catch(() => null);
@@ -227,10 +326,11 @@ async function removeFiles(files: string[]): Promise<void> {
 }
 
 /**
- * Writes the photos into `dir` under fresh random names, each synced to disk, then runs `commit`,
- * the database transaction that records them. The writing is asynchronous and outside the
- * transaction, so other requests go on meanwhile. When writing or `commit` throws, or `kept` says
- * the commit recorded nothing, the files are removed again: a failed request leaves none behind.
+ * Moves the spooled photos (already synced to disk) into `dir` under fresh random names, then runs
+ * `commit`, the database transaction that records them. The moving is asynchronous and outside
+ * the transaction, so other requests go on meanwhile. When moving or `commit` throws, or `kept`
+ * says the commit recorded nothing, the files are removed again: a failed request leaves none
+ * behind.
  */
 export async function storePhotos<T>(
   dir: string,
@@ -245,9 +345,12 @@ export async function storePhotos<T>(
       await fsp.mkdir(dir, { recursive: true });
       for (const photo of photos) {
         const fileName = randomFileName(photo.image.ext);
-        written.push(path.join(dir, fileName));
-        await writeSynced(path.join(dir, fileName), photo.bytes);
-        saved.push({ fileName, size: photo.bytes.length, mime: photo.image.mime });
+        const file = path.join(dir, fileName);
+        // A link, not a rename: a name that is somehow taken is an error, never an overwrite.
+        await fsp.link(photo.spooled, file);
+        written.push(file);
+        await fsp.rm(photo.spooled, { force: true });
+        saved.push({ fileName, size: photo.size, mime: photo.image.mime });
       }
       await syncFolder(dir);
     }
@@ -261,7 +364,7 @@ export async function storePhotos<T>(
 }
 
 /** For seeding at start-up, where blocking is fine; a seed that fails is swept up on the next start. */
-export function writePhotosSync(dir: string, photos: UploadedFile[]): SavedFile[] {
+export function writePhotosSync(dir: string, photos: PhotoBytes[]): SavedFile[] {
   fs.mkdirSync(dir, { recursive: true });
   return photos.map((photo) => {
     const fileName = randomFileName(photo.image.ext);

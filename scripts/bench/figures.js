@@ -12,6 +12,7 @@ const FIGURES = [
   'burst',
   'reference server',
   'scale (a year of history)',
+  'hostile clients (stalled uploads, login flood)',
 ];
 
 /**

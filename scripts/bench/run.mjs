@@ -2,8 +2,9 @@
 // table of medians and ratios, exits 1 when a target is missed. Loopback only, bounded in time.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { Agent, createServer, request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,6 +15,9 @@ import figures from './figures.js';
 
 const { FIGURES, selectFigures } = figures;
 const SCALE = 'scale (a year of history)';
+const HOSTILE = 'hostile clients (stalled uploads, login flood)';
+// Figures that talk to the server only, so need no build or browser.
+const SERVER_ONLY = new Set([SCALE, HOSTILE]);
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const floorDir = join(root, 'scripts', 'bench', 'floor');
@@ -155,7 +159,8 @@ async function startAppServer(webDir, { testControl = true, scale = false } = {}
     return text ? JSON.parse(text) : null;
   };
   const scaleLine = /BENCH_SCALE (.+)/.exec(out);
-  return { url, control, scaleData: scaleLine ? JSON.parse(scaleLine[1]) : null };
+  const pid = Number(/BENCH_PID (\d+)/.exec(out)?.[1]);
+  return { url, pid, control, scaleData: scaleLine ? JSON.parse(scaleLine[1]) : null };
 }
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json' };
@@ -832,6 +837,119 @@ async function scaleFigure() {
   );
 }
 
+// ---- hostile clients beside the mix ----
+/** The server's peak resident memory so far in MB (Linux), else null. */
+function peakMemoryMb(pid) {
+  try {
+    const kb = Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
+    return Number.isFinite(kb) ? kb / 1024 : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A report with four 9.5 MB photos that stops after `mb` MB, inside its last photo, and then
+ * waits; returns the socket, which the server closes at once when it has no slot free.
+ */
+async function stalledUpload(port, token, mb) {
+  const boundary = 'hostile-bench';
+  const field = (name, value) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const photoHead = `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\n\r\n`;
+  const chunk = Buffer.alloc(512 * 1024, 7);
+  chunk.set([0xff, 0xd8, 0xff]);
+  const socket = connect(port, '127.0.0.1');
+  socket.on('error', () => {});
+  socket.on('data', () => {});
+  closers.add(async () => socket.destroy());
+  await new Promise((resolve) => socket.once('connect', resolve));
+  const send = async (bytes) => {
+    if (!socket.destroyed && !socket.write(bytes)) {
+      await new Promise((resolve) => {
+        socket.once('drain', resolve);
+        socket.once('close', resolve);
+      });
+    }
+  };
+  await send(
+    `POST /submit-report HTTP/1.1\r\nHost: bench\r\nAuthorization: Bearer ${token}\r\n` +
+      `Content-Type: multipart/form-data; boundary=${boundary}\r\n` +
+      `Content-Length: ${40 * 1024 * 1024}\r\n\r\n` +
+      field('token', token) +
+      field('id', '1') +
+      field('remark', 'stalled'),
+  );
+  // Half-megabyte chunks: 19 make a photo just under 10 MB.
+  for (let sent = 0; sent < mb * 2 && !socket.destroyed; sent++) {
+    if (sent % 19 === 0) await send(`${sent === 0 ? '' : '\r\n'}${photoHead}`);
+    await send(chunk);
+  }
+  return socket;
+}
+
+/** Wrong passwords for one e-mail from `addresses` loopback addresses at once, until `end`. */
+async function loginFlood(port, addresses, end) {
+  let sent = 0;
+  const loop = async (n) => {
+    const localAddress = `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`;
+    const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress });
+    const body = new URLSearchParams({ email: demo.email, password: `guess-${n}` }).toString();
+    while (Date.now() < end) {
+      await post(agent, `http://127.0.0.1:${port}`, '/employee-login', FORM, body);
+      sent++;
+    }
+    agent.destroy();
+  };
+  await Promise.all(Array.from({ length: addresses }, (_, n) => loop(n)));
+  return sent;
+}
+
+async function hostileFigure() {
+  const server = await startAppServer(join(outDir, 'app-web'), { testControl: false, scale: true });
+  const { tokens } = server.scaleData;
+  const port = Number(new URL(server.url).port);
+  const uploaders = [
+    tokens.employee,
+    tokens.other,
+    tokens.supervisor,
+    ...Object.values(tokens.growth),
+  ];
+  const mix = uploaders.flatMap(scaleRequests);
+  const quiet = await concurrent(server.url, 50, (i) => mix[i % mix.length], 3_000);
+
+  const sockets = await Promise.all(
+    Array.from({ length: 100 }, (_, i) => stalledUpload(port, uploaders[i % uploaders.length], 38)),
+  );
+  const held = sockets.filter((s) => !s.destroyed).length;
+  const end = Date.now() + 10_000;
+  const [m, guesses] = await Promise.all([
+    concurrent(server.url, 50, (i) => mix[i % mix.length], 10_000),
+    loginFlood(port, 100, end),
+  ]);
+  const peak = peakMemoryMb(server.pid);
+  for (const s of sockets) s.destroy();
+  row(
+    'hostile: mix beside 100 stalled uploads and a login flood (50 clients, 10 s)',
+    `p95 ${m.p95.toFixed(1)} ms`,
+    '-',
+    '-',
+    `p50 ${m.p50.toFixed(1)}; alone p95 ${quiet.p95.toFixed(1)}; n ${m.n}, errors ${m.errors}; ` +
+      `${held} uploads still open; ${guesses} sign-ins from 100 addresses`,
+    'p95 < 50 ms, no error',
+    m.p95 < 50 && m.errors === 0,
+  );
+  row(
+    "hostile: the server's peak memory",
+    peak === null ? 'n/a' : `${peak.toFixed(0)} MB`,
+    '-',
+    '-',
+    'VmHWM of the server process',
+    '< 600 MB',
+    peak === null ? undefined : peak < 600,
+  );
+}
+
 // ---- table ----
 function stats(values) {
   const s = [...values].sort((a, b) => a - b);
@@ -886,8 +1004,9 @@ async function step(name, target, fn) {
 async function main() {
   const t0 = Date.now();
   // The scale figure talks to the server only, so run alone it needs no build or browser.
-  if ([...selected].some((name) => name !== SCALE)) await measureApp();
+  if ([...selected].some((name) => !SERVER_ONLY.has(name))) await measureApp();
   await step(SCALE, 'p95 < 10 ms; ≤ 12×; p95 < 25 / 20 ms', scaleFigure);
+  await step(HOSTILE, 'mix p95 < 50 ms, no error; peak < 600 MB', hostileFigure);
 
   printTable();
   console.log(`\nbench took ${((Date.now() - t0) / 1000).toFixed(0)} s`);

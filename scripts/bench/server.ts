@@ -23,6 +23,7 @@ async function main(): Promise<void> {
   };
   const running = await startServer(config);
   // The parent reads this one line to learn the port.
+  process.stdout.write(`BENCH_PID ${process.pid}\n`);
   process.stdout.write(`BENCH_SERVER ${running.url}\n`);
   const stop = (): void => {
     void running.close().finally(() => {
