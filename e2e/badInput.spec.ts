@@ -30,8 +30,9 @@ for (const [name, text] of inputs) {
     ]);
     await expect.poll(async () => (await server.requests()).length).toBe(1);
     const [request] = await server.requests();
+    // The server read both fields; its log keeps the e-mail and the password out.
     expect(request?.form).toEqual([
-      ['email', encodeSignInText(text)],
+      ['email', '***'],
       ['password', '***'],
     ]);
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();

@@ -103,9 +103,9 @@ test.describe('sign-in', () => {
     await expect.poll(async () => (await server.requests()).length).toBe(1);
     const [request] = await server.requests();
     expect(request?.path).toBe('/employee-login');
-    // The server read the same form, and its log keeps the password out.
+    // The server read the same fields, and its log keeps the e-mail and the password out.
     expect(request?.form).toEqual([
-      ['email', demo.email],
+      ['email', '***'],
       ['password', '***'],
     ]);
   });
