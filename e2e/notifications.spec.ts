@@ -88,7 +88,12 @@ test('the check-in cookie goes with the check-in details request only, never a p
   server,
 }) => {
   await page.goto(server.url);
+  const checkInDetails = page.waitForRequest(
+    (r) => new URL(r.url()).pathname === '/checkindetails',
+  );
   await signIn(page, demo.email, demo.password);
+  // The server's log hides cookies, so the one sent is read as the page sent it.
+  expect(await (await checkInDetails).headerValue('cookie')).toMatch(/^csrftoken=/);
   await expect
     .poll(async () => (await server.requests()).some((r) => r.path === '/checkindetails'))
     .toBe(true);
@@ -110,7 +115,6 @@ test('the check-in cookie goes with the check-in details request only, never a p
   const log = await server.requests();
   const withCookie = log.filter((r) => r.headers.cookie !== undefined).map((r) => r.path);
   expect(new Set(withCookie)).toEqual(new Set(['/checkindetails']));
-  expect(log.find((r) => r.path === '/checkindetails')?.headers.cookie).toMatch(/^csrftoken=/);
 });
 
 test('"/alertList" shows "Unknown state", and "/alert" shows "Error"', async ({ page, server }) => {
