@@ -11,7 +11,7 @@ import {
   setLocationServiceForTests,
 } from '../platform/location';
 import { resourceCounts } from '../platform/resourceCounts';
-import { asOnAndroid } from '../test/android';
+import { asOnAndroid, asOnTheWeb } from '../test/android';
 import { bodyText, installFetch } from '../test/fetchRecorder';
 import { FaceScanning } from './FaceScanning';
 import { gateCheck_cubit } from './GateCheckPoint/GatecheckPointCubit';
@@ -254,12 +254,16 @@ describe('gate and shift screen', () => {
     expect(screen.queryByText('Start Face Scanning')).toBeNull();
   });
 
-  it('off the phone, location off is told without a button to turn it on', async () => {
-    setLocationServiceForTests(fakeLocation('granted', false).service);
-    await open(locations([main]));
-    await choose('Select Gate', 'Main Gate');
-    expect(screen.getByText('Location is off.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Turn on location' })).toBeNull();
+  describe('in the web build', () => {
+    asOnTheWeb();
+
+    it('tells location off without a button to turn it on', async () => {
+      setLocationServiceForTests(fakeLocation('granted', false).service);
+      await open(locations([main]));
+      await choose('Select Gate', 'Main Gate');
+      expect(screen.getByText('Location is off.')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Turn on location' })).toBeNull();
+    });
   });
 
   it('tells a rough position apart, judging it by its distance all the same', async () => {

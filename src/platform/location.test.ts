@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { asOnAndroid } from '../test/android';
+import { asOnAndroid, asOnTheWeb } from '../test/android';
 import { deviceLocation, type Position } from './location';
 import { resourceCounts } from './resourceCounts';
 
@@ -47,7 +47,9 @@ beforeEach(() => {
   watchPositionAsync.mockResolvedValue({ remove: removeWatch });
 });
 
-describe('the permission off Android', () => {
+describe('the permission in the web build', () => {
+  asOnTheWeb();
+
   it('counts a grant as precise: the platform says nothing of precision', async () => {
     getForegroundPermissionsAsync.mockResolvedValue(grant(true));
     expect(await deviceLocation.checkAccess?.()).toBe('granted');
