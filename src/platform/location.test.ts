@@ -9,11 +9,13 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: jest.fn(),
   watchPositionAsync: jest.fn(),
   getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
   enableNetworkProviderAsync: jest.fn(),
 }));
 
 const getCurrentPositionAsync = jest.mocked(Location.getCurrentPositionAsync);
 const getForegroundPermissionsAsync = jest.mocked(Location.getForegroundPermissionsAsync);
+const requestForegroundPermissionsAsync = jest.mocked(Location.requestForegroundPermissionsAsync);
 const enableNetworkProviderAsync = jest.mocked(Location.enableNetworkProviderAsync);
 const watchPositionAsync = jest.mocked(Location.watchPositionAsync);
 const removeWatch = jest.fn();
@@ -32,11 +34,11 @@ const fix = (coords: { accuracy: number | null }, mocked?: boolean): Location.Lo
   ...(mocked === undefined ? {} : { mocked }),
 });
 
-const grant = (granted: boolean, accuracy?: 'fine' | 'coarse' | 'none') =>
+const grant = (granted: boolean, accuracy?: 'fine' | 'coarse' | 'none', canAskAgain = true) =>
   ({
     status: granted ? 'granted' : 'denied',
     granted,
-    canAskAgain: true,
+    canAskAgain,
     expires: 'never',
     ...(accuracy ? { android: { accuracy } } : {}),
   }) as Location.LocationPermissionResponse;
@@ -65,10 +67,16 @@ describe('device location on Android', () => {
     [grant(true, 'coarse'), 'granted', 'coarse'],
     [grant(true), 'granted', 'coarse'],
     [grant(false, 'none'), 'denied', 'denied'],
+    // Refused with no rationale left to show (a second refusal from Android 11 on): the library
+    // remembers it as blocked, and asking again raises no dialog.
+    [grant(false, 'none', false), 'deniedForever', 'deniedForever'],
   ] as const)('%j is %s, and for the gate %s', async (response, permission, access) => {
     getForegroundPermissionsAsync.mockResolvedValue(response);
+    requestForegroundPermissionsAsync.mockResolvedValue(response);
     expect(await deviceLocation.checkPermission()).toBe(permission);
     expect(await deviceLocation.checkAccess?.()).toBe(access);
+    expect(await deviceLocation.requestPermission()).toBe(permission);
+    expect(await deviceLocation.requestAccess?.()).toBe(access);
   });
 
   it.each([
