@@ -101,7 +101,7 @@ const trips: Record<string, (page: Page) => Promise<void>> = {
   },
   'assigned detail page': async (page) => {
     await top(page)
-      .first.button(/^Work day /)
+      .first.button(/, work day$/)
       .click();
     await expect(page.getByText('Assigned Detail Page')).toBeVisible();
     await top(page).first.button('Back').click();

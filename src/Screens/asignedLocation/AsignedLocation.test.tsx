@@ -91,7 +91,7 @@ describe('Assignment tab', () => {
     expect(screen.getAllByTestId('time-line-bar')).toHaveLength(2);
   });
 
-  it("reads a day card with its date, shift and route, and keeps the card's texts", async () => {
+  it("reads a day card by its own texts first, then what it is, and keeps the card's texts", async () => {
     installFetch(
       { body: locations([]) },
       {
@@ -108,7 +108,7 @@ describe('Assignment tab', () => {
     await act(async () => {});
     fireEvent.press(screen.getByRole('tab', { name: 'Assigned List' }));
     const card = screen.getByRole('button', {
-      name: 'Work day 21st Mar, Shift: Morning Shift, Route: Route 7',
+      name: '21st Mar, Shift: Morning Shift, Route: Route 7, work day',
     });
     for (const text of ['21st\nMar', 'Shift: Morning Shift', 'Route: Route 7']) {
       const shown = within(card).getByText(text);

@@ -110,10 +110,13 @@ function AssignedLocationsTab() {
   );
 }
 
-/** What a screen reader says for a day card: a label on the card is read in place of its texts. */
+/**
+ * What a screen reader says for a day card: a label on the card is read in place of its texts.
+ * It begins with the card's own texts, in their order, so that a spoken "tap 21st Mar" finds it.
+ */
 export function dayCardName(day: ReportListData): string {
   const date = dayLabel(day.date).replace('\n', ' ');
-  return `Work day ${date}, Shift: ${orNull(day.shift_name)}, Route: ${orNull(day.allotted_route)}`;
+  return `${date}, Shift: ${orNull(day.shift_name)}, Route: ${orNull(day.allotted_route)}, work day`;
 }
 
 function DayCard({ day }: { day: ReportListData }) {
