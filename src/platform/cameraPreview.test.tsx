@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 
 import { asOnAndroid } from '../test/android';
-import { CameraPreview, type CameraError } from './camera';
+import { CameraPreview, type CameraError, type Lens } from './camera';
 import { resourceCounts } from './resourceCounts';
 
 const mockViewProps: Record<string, unknown>[] = [];
@@ -34,12 +34,12 @@ const answer = (granted: boolean, canAskAgain = true) => ({
   expires: 'never',
 });
 
-async function openPreview() {
+async function openPreview(lens: Lens = 'front') {
   const onReady = jest.fn();
   const onError = jest.fn<void, [CameraError]>();
   render(
     <CameraPreview
-      lens="front"
+      lens={lens}
       wantedSize={{ width: 3840, height: 2160 }}
       onReady={onReady}
       onError={onError}
@@ -53,6 +53,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockViewProps.length = 0;
 });
+
+const busy = 'Camera could not be started, it may be unavailable or in use by another app: busy';
 
 describe('the camera preview on Android', () => {
   asOnAndroid();
@@ -84,5 +86,21 @@ describe('the camera preview on Android', () => {
     expect(mockSizes).toHaveBeenCalledTimes(1);
     expect(mockViewProps.at(-1)?.pictureSize).toBe('3840x2160');
     expect(onError).not.toHaveBeenCalled();
+  });
+
+  // Android reports a lens that cannot be bound as a mount error (ExpoCameraView.createCamera).
+  it.each([
+    ['front', ['No front camera found', 'Ensure that your device has a front camera available']],
+    ['back', ['CameraUnavailable', busy]],
+  ] as const)('a %s lens that cannot open is told as %j', async (lens, told) => {
+    requestPermission.mockResolvedValue(answer(true) as never);
+    const { onReady, onError } = await openPreview(lens);
+    act(() =>
+      (mockViewProps.at(-1)?.onMountError as (e: { message: string }) => void)({
+        message: busy,
+      }),
+    );
+    expect(onError.mock.calls.map(([e]) => [e.code, e.message])).toEqual([told]);
+    expect(onReady).not.toHaveBeenCalled();
   });
 });
