@@ -2,10 +2,6 @@
 process.env.EXPO_PUBLIC_SERVER_BASE_URL = 'http://127.0.0.1:8080';
 process.env.EXPO_PUBLIC_CSRF_COOKIE_TOKEN = 'T'.repeat(64);
 
-const appTransformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json))',
-];
-
 // The app resolves modules as the phone does (`.android`, then `.native`, then the plain file);
 // the `.web` forks have their own project under the web build's resolution. The build
 // configuration and the reference server run under plain Node.
@@ -20,15 +16,9 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.[jt]sx?$'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
-      transformIgnorePatterns: appTransformIgnorePatterns,
-    },
-    {
-      displayName: 'web',
-      preset: 'jest-expo/web',
-      roots: ['<rootDir>/src'],
-      testMatch: ['**/*.web.test.[jt]s?(x)'],
-      setupFiles: ['<rootDir>/src/test/setup.ts'],
-      transformIgnorePatterns: appTransformIgnorePatterns,
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json))',
+      ],
     },
     {
       displayName: 'config',
@@ -42,6 +32,16 @@ module.exports = {
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.web.test.[jt]s?(x)'],
+      setupFiles: ['<rootDir>/src/test/setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json))',
+      ],
     },
   ],
 };
