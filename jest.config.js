@@ -2,7 +2,9 @@
 process.env.EXPO_PUBLIC_SERVER_BASE_URL = 'http://127.0.0.1:8080';
 process.env.EXPO_PUBLIC_CSRF_COOKIE_TOKEN = 'T'.repeat(64);
 
-// The app under the Expo preset; the build configuration and the reference server under plain Node.
+// The app resolves modules as the phone does (`.android`, then `.native`, then the plain file);
+// the `.web` forks have their own project under the web build's resolution. The build
+// configuration and the reference server run under plain Node.
 module.exports = {
   // A suite's first test also pays for transforming its modules, which on a fresh clone's cold
   // cache can outlast the default 5 s.
@@ -10,8 +12,9 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.[jt]sx?$'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json))',
@@ -29,6 +32,16 @@ module.exports = {
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.web.test.[jt]s?(x)'],
+      setupFiles: ['<rootDir>/src/test/setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json))',
+      ],
     },
   ],
 };

@@ -111,9 +111,15 @@ test('every screen an employee reaches has no serious or critical finding', asyn
   await expect(page.getByLabel('Marker 1')).toBeVisible();
   await audit('Assigned Location');
   await v.tab('Assigned List').click();
-  const card = page.getByRole('button', { name: /^Work day / }).first();
+  const card = page.getByRole('button', { name: /^\d{1,2}(st|nd|rd|th)\s\w{3}\s*Shift: / }).first();
   await expect(card).toBeVisible();
   await audit('Assigned List');
+  // Each card's name is its visible texts (WCAG 2.5.3), so a spoken "tap 21st Mar" finds it.
+  const labelInName = await new AxeBuilder({ page })
+    .withRules(['label-content-name-mismatch'])
+    .analyze();
+  expect(labelInName.violations).toEqual([]);
+  expect(labelInName.passes.flatMap((r) => r.nodes).length).toBeGreaterThan(0);
   await card.click();
   await expect(page.getByText('Assigned Detail Page')).toBeVisible();
   await audit("a day's detail page");

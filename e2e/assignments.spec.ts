@@ -31,7 +31,7 @@ test("a day's card opens its check-ins with the gate and the report filed there"
   const now = new Date();
   const month = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ')[now.getMonth()];
   const card = page.getByRole('button', {
-    name: new RegExp(`^Work day ${now.getDate()}(st|nd|rd|th) ${month}, Shift: .+, Route: .+`),
+    name: new RegExp(`^${now.getDate()}(st|nd|rd|th)\\s${month}\\s*Shift: .+\\s*Route: .+$`),
   });
   await expect(card).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/assigned-list.png' });
@@ -61,7 +61,7 @@ test('a day without check-ins says so, and a failed list tries again', async ({ 
   await server.clearFault('/get-emp-task-details');
   await top(page).first.button('Try again').click();
   // Today is always on the list; this employee has not clocked in.
-  const card = top(page).first.role('button', { name: /^Work day / });
+  const card = top(page).first.role('button', { name: /^\d{1,2}(st|nd|rd|th)\s\w{3}\s*Shift: / });
   await expect(card).toBeVisible();
   await card.click();
   await expect(top(page).first.text('No check-ins on this day.')).toBeVisible();

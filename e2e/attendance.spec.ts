@@ -41,10 +41,14 @@ async function clock(page: Page, server: TestServer, mode: 'in' | 'out') {
   await expect(matched).toBeVisible();
   await expect(matched).toHaveCSS('color', 'rgb(46, 125, 50)');
   await expect(distance('0 m from Main Gate (±5 m)')).toBeVisible();
-  // Screen readers hear the verdict and the distance as one polite live region.
-  await expect(top(page).locator('[aria-live="polite"]', { has: matched })).toContainText(
-    '0 m from Main Gate (±5 m)',
+  // Screen readers hear the verdict as it changes, and only the verdict: the distance changes
+  // with every fix and is read when focused.
+  await expect(top(page).locator('[aria-live="polite"]', { has: matched })).toHaveText(
+    'Shift Location Matched',
   );
+  await expect(
+    top(page).locator('[aria-live="polite"]', { hasText: '0 m from Main Gate (±5 m)' }),
+  ).toHaveCount(0);
 
   // Out of the radius again, and back.
   await context.setGeolocation(justOutside);

@@ -28,15 +28,14 @@ async function gateScreen(page: Page) {
   await expect(top(page).text('Please Select Gate / Shift')).toBeVisible();
 }
 
-/** The cause in red under the verdict, outside the live region that holds the distance. */
+/** The cause in red under the verdict, in a live region of its own apart from the verdict's. */
 async function expectCause(page: Page, cause: string) {
   const line = top(page).text(cause, { exact: true });
   await expect(line).toBeVisible();
   await expect(line).toHaveCSS('color', red);
   await expect(top(page).text(out)).toBeVisible();
-  await expect(top(page).locator('[aria-live="polite"]', { hasText: out })).not.toContainText(
-    cause,
-  );
+  await expect(top(page).locator('[aria-live="polite"]', { hasText: out })).toHaveText(out);
+  await expect(top(page).locator('[aria-live="polite"]', { hasText: cause })).toHaveText(cause);
   await expect(top(page).button('Start Face Scanning')).toHaveCount(0);
 }
 

@@ -135,7 +135,9 @@ for (const factor of [1.3, 2]) {
     await tab('Assignment').click();
     await check('assigned-location', page.getByLabel('Marker 1'));
     await tab('Assigned List').click();
-    const card = page.getByRole('button', { name: /^Work day / }).first();
+    const card = page
+      .getByRole('button', { name: /^\d{1,2}(st|nd|rd|th)\s\w{3}\s*Shift: / })
+      .first();
     await check('assigned-list', card);
     await card.click();
     await check('day-detail', drawn.text(/^Report Remark: Fence repaired/));

@@ -99,7 +99,7 @@ const trips: Record<string, (page: Page) => Promise<void>> = {
   },
   'assigned detail page': async (page) => {
     await top(page)
-      .first.button(/^Work day /)
+      .first.button(/^\d{1,2}(st|nd|rd|th)\s\w{3}\s*Shift: /)
       .click();
     await expect(page.getByText('Assigned Detail Page')).toBeVisible();
     await top(page).first.button('Back').click();

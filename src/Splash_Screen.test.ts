@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { replaceWith } from './core/navigation/routes';
+import { asOnAndroid } from './test/android';
 import { obtainDeviceStore, resetDeviceStoreForTests } from './platform/preferences';
 import { snapshotReaders } from './Screens/SharedPreferencesService';
 import { checkTokenValidity } from './Splash_Screen';
@@ -30,6 +31,58 @@ describe('start-up routing by the stored token alone', () => {
     await checkTokenValidity();
     expect(replaceWith).toHaveBeenCalledWith(route);
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('a token the phone can no longer read, on Android', () => {
+  asOnAndroid();
+
+  const options = { keychainService: 'key_v1', requireAuthentication: false };
+  // What expo-secure-store rejects with when the Keystore cannot decrypt the entry: a restore
+  // to a new phone, or a key invalidated by a change of screen lock (a GeneralSecurityException).
+  const unreadable = Object.assign(
+    new Error(
+      "Could not decrypt the value for key 'token' under keychain 'key_v1'. Caused by: Signature/MAC verification failed",
+    ),
+    { code: 'ERR_DECRYPT' },
+  );
+  const log = jest.spyOn(console, 'log');
+  afterEach(() => log.mockReset());
+
+  it.each([
+    ['removed', null],
+    ['not removed either', new Error('Could not delete the item from SecureStore')],
+  ])('leads to sign-in, named in the debug console, and is %s', async (_name, removal) => {
+    log.mockImplementation(() => {});
+    await SecureStore.setItemAsync('token', 'old-token');
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(unreadable);
+    if (removal) jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(removal);
+    jest.mocked(SecureStore.deleteItemAsync).mockClear();
+
+    await checkTokenValidity();
+    expect(replaceWith).toHaveBeenCalledWith('/login');
+    expect(jest.mocked(SecureStore.deleteItemAsync).mock.calls).toEqual([['token', options]]);
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      `Stored "token" could not be read and is removed: ERR_DECRYPT: ${unreadable.message}`,
+      ...(removal ? [`Removing the unreadable "token" failed: ${removal.message}`] : []),
+    ]);
+  });
+
+  it('stores the next sign-in afresh, and the start after it opens the main screen', async () => {
+    log.mockImplementation(() => {});
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(unreadable);
+    await checkTokenValidity();
+    const store = await obtainDeviceStore();
+    await store.setString('token', 'new-token');
+    expect(jest.mocked(SecureStore.setItemAsync)).toHaveBeenLastCalledWith(
+      'token',
+      'new-token',
+      options,
+    );
+
+    resetDeviceStoreForTests();
+    await checkTokenValidity();
+    expect(replaceWith).toHaveBeenLastCalledWith('/home');
   });
 });
 

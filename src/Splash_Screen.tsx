@@ -22,7 +22,8 @@ let startupCheck: Promise<void> | undefined;
  * screen is drawn: where the store answers at once (the web), the start screen never shows.
  */
 export function routeByStoredToken(): void {
-  // An unreadable store leaves the start screen up; the reason goes to the debug console.
+  // A preference store that cannot be read leaves the start screen up; the reason goes to the
+  // debug console. A token the Keystore cannot decrypt reads as none and leads to sign-in.
   startupCheck ??= checkTokenValidity().catch((e: unknown) =>
     debugPrint(`Start-up check failed: ${String(e)}`),
   );

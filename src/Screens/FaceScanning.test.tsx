@@ -11,7 +11,7 @@ import {
   setLocationServiceForTests,
 } from '../platform/location';
 import { resourceCounts } from '../platform/resourceCounts';
-import { asOnAndroid } from '../test/android';
+import { asOnAndroid, asOnTheWeb } from '../test/android';
 import { bodyText, installFetch } from '../test/fetchRecorder';
 import { FaceScanning } from './FaceScanning';
 import { gateCheck_cubit } from './GateCheckPoint/GatecheckPointCubit';
@@ -94,6 +94,22 @@ async function choose(field: string, item: string) {
   await act(async () => {});
 }
 
+/**
+ * The texts of each polite live region, in screen order. React Native hands `aria-live` to
+ * Android as the view's `accessibilityLiveRegion`; TalkBack reads a region whole whenever any
+ * of it changes.
+ */
+function liveRegionTexts(): string[][] {
+  return screen
+    .UNSAFE_getAllByProps({ 'aria-live': 'polite' })
+    .filter((node) => typeof node.type === 'string')
+    .map((region) =>
+      within(region)
+        .queryAllByText(/./)
+        .map((t) => String(t.props.children)),
+    );
+}
+
 const main = gate(15, 'Main Gate', '22.5726', '88.3639');
 const far = gate(16, 'Far Gate', '23.5', '88.3639');
 
@@ -156,19 +172,13 @@ describe('gate and shift screen', () => {
     await choose('Select Shift', 'Morning Shift');
     expect(screen.getByText('You are out of the shift location.')).toBeTruthy();
     location.move(22.5726, 88.3639);
-    // TalkBack hears the verdict, the distance and the start button's coming from one live
-    // region, the texts as their own words.
-    const regions = screen.UNSAFE_getAllByProps({ 'aria-live': 'polite' });
-    const region = regions.find((r) => within(r).queryByText('Shift Location Matched'));
-    if (!region) throw new Error('no live region holds the verdict');
-    // The cause has a region of its own, apart from the distance that changes with every fix.
-    const others = regions.filter((r) => !within(r).queryByText('Shift Location Matched'));
-    expect(others.length).toBeGreaterThan(0);
-    for (const other of others) expect(within(other).queryByText(/./)).toBeNull();
+    // TalkBack hears the verdict as it changes, and only the verdict: the distance changes
+    // with every fix and is read when focused. The cause's region stays empty until it has one.
+    expect(liveRegionTexts()).toEqual([['Shift Location Matched'], []]);
     for (const text of ['Shift Location Matched', '0 m from Main Gate (±5 m)']) {
-      expect(within(region).getByText(text).props.accessibilityLabel).toBeUndefined();
+      expect(screen.getByText(text).props.accessibilityLabel).toBeUndefined();
     }
-    expect(within(region).getByText('Start Face Scanning')).toBeTruthy();
+    expect(screen.getByText('Start Face Scanning')).toBeTruthy();
     location.move(22.5826, 88.3639, { accuracy: 12 });
     expect(screen.getByText('You are out of the shift location.')).toBeTruthy();
     expect(screen.getByText('1112 m from Main Gate (±12 m)')).toBeTruthy();
@@ -254,12 +264,16 @@ describe('gate and shift screen', () => {
     expect(screen.queryByText('Start Face Scanning')).toBeNull();
   });
 
-  it('off the phone, location off is told without a button to turn it on', async () => {
-    setLocationServiceForTests(fakeLocation('granted', false).service);
-    await open(locations([main]));
-    await choose('Select Gate', 'Main Gate');
-    expect(screen.getByText('Location is off.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Turn on location' })).toBeNull();
+  describe('in the web build', () => {
+    asOnTheWeb();
+
+    it('tells location off without a button to turn it on', async () => {
+      setLocationServiceForTests(fakeLocation('granted', false).service);
+      await open(locations([main]));
+      await choose('Select Gate', 'Main Gate');
+      expect(screen.getByText('Location is off.')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Turn on location' })).toBeNull();
+    });
   });
 
   it('tells a rough position apart, judging it by its distance all the same', async () => {
@@ -439,6 +453,7 @@ describe('the gate on an Android phone, when location stands in the way', () => 
     await choose('Select Shift', 'Morning Shift');
     expect(screen.getByText('You are out of the shift location.')).toBeTruthy();
     expect(screen.getByText(row.cause)).toHaveStyle({ color: '#C62828' });
+    expect(liveRegionTexts()).toEqual([['You are out of the shift location.'], [row.cause]]);
     expect(calls()).toMatchObject({
       ...row.before,
       enableNetworkProviderAsync: 0,

@@ -228,24 +228,27 @@ function SelectionForm({
           onChange={chooseShift}
         />
         <View style={styles.gap} />
-        {/* Read out by TalkBack as the verdict changes; the texts themselves stay unlabelled. */}
+        {/*
+         * Only the verdict is read out as it changes. A region re-reads all it holds whenever
+         * any of it changes, and the distance changes with every fix, about once a second; it
+         * is read when focused. The texts themselves stay unlabelled.
+         */}
         <View aria-live="polite">
           <Text style={[styles.status, { color: verdict.colour }]}>{verdict.text}</Text>
-          {verdict.distanceLine !== null ? (
-            <Text style={styles.distance}>{verdict.distanceLine}</Text>
-          ) : null}
-          <View style={styles.gap} />
-          {/* Inside the region, so that its coming and going is read out with the verdict. */}
-          {verdict.startShown ? (
-            <FilledButton
-              label="Start Face Scanning"
-              color={verdictColours.matched}
-              style={styles.start}
-              onPress={start}
-            />
-          ) : null}
         </View>
-        {/* A region of its own: the cause changes seldom, the distance with every fix. */}
+        {verdict.distanceLine !== null ? (
+          <Text style={styles.distance}>{verdict.distanceLine}</Text>
+        ) : null}
+        <View style={styles.gap} />
+        {verdict.startShown ? (
+          <FilledButton
+            label="Start Face Scanning"
+            color={verdictColours.matched}
+            style={styles.start}
+            onPress={start}
+          />
+        ) : null}
+        {/* A region of its own: the cause changes seldom, and is read out when it does. */}
         <View aria-live="polite">
           {verdict.cause !== null ? <Text style={styles.cause}>{verdict.cause}</Text> : null}
         </View>

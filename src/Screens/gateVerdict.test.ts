@@ -1,4 +1,4 @@
-import { asOnAndroid } from '../test/android';
+import { asOnAndroid, asOnTheWeb } from '../test/android';
 import { bodyText, installFetch } from '../test/fetchRecorder';
 import type { Position } from '../platform/location';
 import { gateVerdict } from './FaceScanning';
@@ -151,25 +151,29 @@ describe('gate verdict', () => {
     });
   });
 
-  const permissionNeeded = 'Location permission is needed to clock in.';
-  it.each([
-    [{ blocked: 'off', noFix: false }, 'Location is off.', null],
-    [{ blocked: 'denied', noFix: false }, permissionNeeded, 'Allow location'],
-    [{ blocked: 'deniedForever', noFix: false }, permissionNeeded, 'Open settings'],
-    [
-      { blocked: 'coarse', noFix: false },
-      'Precise location is off. Turn it on to clock in.',
-      'Allow precise location',
-    ],
-    [{ blocked: null, noFix: true }, 'No position yet. Move into the open and wait.', null],
-  ] as const)('%j: out of location, with the cause and its remedy', (standing, cause, remedy) => {
-    expect(gateVerdict(chosen, null, standing)).toEqual({
-      text: out,
-      colour: red,
-      distanceLine: null,
-      cause,
-      remedy,
-      startShown: false,
+  describe('in the web build', () => {
+    asOnTheWeb();
+
+    const permissionNeeded = 'Location permission is needed to clock in.';
+    it.each([
+      [{ blocked: 'off', noFix: false }, 'Location is off.', null],
+      [{ blocked: 'denied', noFix: false }, permissionNeeded, 'Allow location'],
+      [{ blocked: 'deniedForever', noFix: false }, permissionNeeded, 'Open settings'],
+      [
+        { blocked: 'coarse', noFix: false },
+        'Precise location is off. Turn it on to clock in.',
+        'Allow precise location',
+      ],
+      [{ blocked: null, noFix: true }, 'No position yet. Move into the open and wait.', null],
+    ] as const)('%j: out of location, with the cause and its remedy', (standing, cause, remedy) => {
+      expect(gateVerdict(chosen, null, standing)).toEqual({
+        text: out,
+        colour: red,
+        distanceLine: null,
+        cause,
+        remedy,
+        startShown: false,
+      });
     });
   });
 

@@ -1,3 +1,4 @@
+import { asOnAndroid } from '../test/android';
 import { checkedBaseUrl } from './settings';
 
 describe('server base address', () => {
@@ -17,4 +18,23 @@ describe('server base address', () => {
       expect(() => checkedBaseUrl(raw)).toThrow(/^serverBaseUrl/);
     },
   );
+});
+
+describe('an Android build without a server address', () => {
+  asOnAndroid();
+
+  it('names the missing setting: a phone has no page address to fall back on', () => {
+    const configured = process.env.EXPO_PUBLIC_SERVER_BASE_URL;
+    delete process.env.EXPO_PUBLIC_SERVER_BASE_URL;
+    try {
+      jest.isolateModules(() => {
+        const { serverBaseUrl } = jest.requireActual<typeof import('./settings')>('./settings');
+        expect(() => serverBaseUrl()).toThrow(
+          'serverBaseUrl is not set (EXPO_PUBLIC_SERVER_BASE_URL)',
+        );
+      });
+    } finally {
+      process.env.EXPO_PUBLIC_SERVER_BASE_URL = configured;
+    }
+  });
 });

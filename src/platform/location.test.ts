@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { asOnAndroid } from '../test/android';
+import { asOnAndroid, asOnTheWeb } from '../test/android';
 import { deviceLocation, type Position } from './location';
 import { resourceCounts } from './resourceCounts';
 
@@ -9,11 +9,13 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: jest.fn(),
   watchPositionAsync: jest.fn(),
   getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
   enableNetworkProviderAsync: jest.fn(),
 }));
 
 const getCurrentPositionAsync = jest.mocked(Location.getCurrentPositionAsync);
 const getForegroundPermissionsAsync = jest.mocked(Location.getForegroundPermissionsAsync);
+const requestForegroundPermissionsAsync = jest.mocked(Location.requestForegroundPermissionsAsync);
 const enableNetworkProviderAsync = jest.mocked(Location.enableNetworkProviderAsync);
 const watchPositionAsync = jest.mocked(Location.watchPositionAsync);
 const removeWatch = jest.fn();
@@ -32,11 +34,11 @@ const fix = (coords: { accuracy: number | null }, mocked?: boolean): Location.Lo
   ...(mocked === undefined ? {} : { mocked }),
 });
 
-const grant = (granted: boolean, accuracy?: 'fine' | 'coarse' | 'none') =>
+const grant = (granted: boolean, accuracy?: 'fine' | 'coarse' | 'none', canAskAgain = true) =>
   ({
     status: granted ? 'granted' : 'denied',
     granted,
-    canAskAgain: true,
+    canAskAgain,
     expires: 'never',
     ...(accuracy ? { android: { accuracy } } : {}),
   }) as Location.LocationPermissionResponse;
@@ -47,7 +49,9 @@ beforeEach(() => {
   watchPositionAsync.mockResolvedValue({ remove: removeWatch });
 });
 
-describe('the permission off Android', () => {
+describe('the permission in the web build', () => {
+  asOnTheWeb();
+
   it('counts a grant as precise: the platform says nothing of precision', async () => {
     getForegroundPermissionsAsync.mockResolvedValue(grant(true));
     expect(await deviceLocation.checkAccess?.()).toBe('granted');
@@ -63,10 +67,16 @@ describe('device location on Android', () => {
     [grant(true, 'coarse'), 'granted', 'coarse'],
     [grant(true), 'granted', 'coarse'],
     [grant(false, 'none'), 'denied', 'denied'],
+    // Refused with no rationale left to show (a second refusal from Android 11 on): the library
+    // remembers it as blocked, and asking again raises no dialog.
+    [grant(false, 'none', false), 'deniedForever', 'deniedForever'],
   ] as const)('%j is %s, and for the gate %s', async (response, permission, access) => {
     getForegroundPermissionsAsync.mockResolvedValue(response);
+    requestForegroundPermissionsAsync.mockResolvedValue(response);
     expect(await deviceLocation.checkPermission()).toBe(permission);
     expect(await deviceLocation.checkAccess?.()).toBe(access);
+    expect(await deviceLocation.requestPermission()).toBe(permission);
+    expect(await deviceLocation.requestAccess?.()).toBe(access);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { debugPrint } from './debugConsole';
+
 /** A store for secrets; on Android it is backed by the Keystore. */
 export interface SecretBackend {
   get(key: string): Promise<string | null>;
@@ -17,8 +19,35 @@ export const secretStoreOptions: SecureStore.SecureStoreOptions = {
   requireAuthentication: false,
 };
 
+/** The library's failure as its code and words, e.g. "ERR_DECRYPT: Could not decrypt ...". */
+function failureOf(e: unknown): string {
+  const code = (e as { code?: unknown } | null)?.code;
+  const words = e instanceof Error ? e.message : String(e);
+  return typeof code === 'string' ? `${code}: ${words}` : words;
+}
+
+/**
+ * An entry the Keystore can no longer decrypt reads as absent: after a restore to a new phone,
+ * or once a change of screen lock has invalidated its key, the library throws on every read
+ * and would keep the app on its start screen for ever. The entry is removed so that the next
+ * sign-in stores a new one under a fresh key.
+ */
+async function readOrDrop(key: string): Promise<string | null> {
+  try {
+    return await SecureStore.getItemAsync(key, secretStoreOptions);
+  } catch (e) {
+    debugPrint(`Stored "${key}" could not be read and is removed: ${failureOf(e)}`);
+    try {
+      await SecureStore.deleteItemAsync(key, secretStoreOptions);
+    } catch (removal) {
+      debugPrint(`Removing the unreadable "${key}" failed: ${failureOf(removal)}`);
+    }
+    return null;
+  }
+}
+
 export const secureSecretBackend: SecretBackend = {
-  get: (key) => SecureStore.getItemAsync(key, secretStoreOptions),
+  get: readOrDrop,
   set: (key, value) => SecureStore.setItemAsync(key, value, secretStoreOptions),
   remove: (key) => SecureStore.deleteItemAsync(key, secretStoreOptions),
 };

@@ -91,7 +91,7 @@ describe('Assignment tab', () => {
     expect(screen.getAllByTestId('time-line-bar')).toHaveLength(2);
   });
 
-  it("reads a day card with its date, shift and route, and keeps the card's texts", async () => {
+  it('reads a day card by the texts it shows, with no label in their place', async () => {
     installFetch(
       { body: locations([]) },
       {
@@ -107,9 +107,9 @@ describe('Assignment tab', () => {
     renderTab(leaves);
     await act(async () => {});
     fireEvent.press(screen.getByRole('tab', { name: 'Assigned List' }));
-    const card = screen.getByRole('button', {
-      name: 'Work day 21st Mar, Shift: Morning Shift, Route: Route 7',
-    });
+    // A label would be read, and matched by a spoken "tap 21st Mar", in place of the texts.
+    const card = screen.getByRole('button', { name: /^21st\sMar/ });
+    expect(card.props.accessibilityLabel ?? card.props['aria-label']).toBeUndefined();
     for (const text of ['21st\nMar', 'Shift: Morning Shift', 'Route: Route 7']) {
       const shown = within(card).getByText(text);
       expect(shown.props.accessibilityLabel ?? shown.props['aria-label']).toBeUndefined();

@@ -110,19 +110,14 @@ function AssignedLocationsTab() {
   );
 }
 
-/** What a screen reader says for a day card: a label on the card is read in place of its texts. */
-export function dayCardName(day: ReportListData): string {
-  const date = dayLabel(day.date).replace('\n', ' ');
-  return `Work day ${date}, Shift: ${orNull(day.shift_name)}, Route: ${orNull(day.allotted_route)}`;
-}
-
 function DayCard({ day }: { day: ReportListData }) {
   const navigation = useNavigation<Navigation>();
+  // No label: TalkBack and Voice Access read the card by its own texts, so its name is what
+  // the employee sees and a spoken "tap 21st Mar" finds it.
   return (
     <Pressable
       style={styles.card}
       role="button"
-      aria-label={dayCardName(day)}
       onPress={() => navigation.push('AsignedDetailPage', { date: day.date ?? 'null' })}
     >
       <View style={styles.dayBox}>
