@@ -7,6 +7,7 @@ import { navigationRef } from './core/navigation/stack';
 import { MyApp } from './main';
 import { asOnAndroid } from './test/android';
 import { installFetch } from './test/fetchRecorder';
+import type { TestNode } from './test/readAloud';
 
 // The route stack is real; the signed-in screens it holds are stand-ins that show their names.
 jest.mock('./signedIn/lazyScreens', () => ({
@@ -65,5 +66,15 @@ describe('the root view on Android', () => {
     expect(screen.UNSAFE_getByType(SafeAreaProvider).props.initialMetrics).toBe(
       initialWindowMetrics,
     );
+  });
+
+  it('follows the keyboard for every screen', () => {
+    render(<MyApp />);
+    const providers = screen.root.findAll((n: TestNode) => n.type === 'KeyboardProvider');
+    expect(providers).toHaveLength(1);
+    // Edge to edge forces the translucency props on; given, they would only warn.
+    const { children, ...props } = providers[0]?.props ?? {};
+    expect(props).toEqual({ enabled: true });
+    expect(children).toBeTruthy();
   });
 });

@@ -12,6 +12,7 @@ import { Picture } from '../../core/Picture';
 import { PressArea } from '../../core/PressArea';
 import { ScreenScroll } from '../../core/ScreenScroll';
 import { TextField } from '../../core/TextField';
+import { useLaidOutHeight } from '../../core/useLaidOutHeight';
 import { replaceWith, routes } from '../../core/navigation/routes';
 import { colors, lightLook, spacing } from '../../core/palette';
 import { images } from '../../images';
@@ -98,6 +99,7 @@ export const login_screen = function LoginScreen() {
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const passwordField = useRef<TextInput>(null);
+  const [buttonAreaHeight, onButtonAreaLayout] = useLaidOutHeight();
 
   useHolderListener(cubit, (next) => {
     if (next instanceof LoginErrorResponseState) {
@@ -132,7 +134,12 @@ export const login_screen = function LoginScreen() {
   };
 
   return (
-    <ScreenScroll style={styles.screen} contentContainerStyle={styles.content}>
+    // With the keyboard up, SIGN IN comes up with the focused field.
+    <ScreenScroll
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      roomBelowField={rowGap + buttonAreaGap + buttonAreaHeight}
+    >
       <Picture source={images.orlek} style={styles.logo} role="img" aria-label="Orlek" />
       <Text role="heading" aria-level={1} style={styles.title}>
         LOGIN
@@ -190,7 +197,7 @@ export const login_screen = function LoginScreen() {
           }
         />
       </View>
-      <View style={styles.buttonArea}>
+      <View style={styles.buttonArea} onLayout={onButtonAreaLayout}>
         {state instanceof loginbuttonLoaderstate ? (
           // The native spinner reads no aria-label.
           <ActivityIndicator accessibilityLabel="Signing in" color={colors.darkBlue} size={24} />
@@ -207,6 +214,9 @@ export const login_screen = function LoginScreen() {
   );
 };
 
+const rowGap = spacing.sm;
+const buttonAreaGap = spacing.xl;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.lg },
@@ -222,7 +232,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     width: '100%',
     maxWidth: 480,
-    marginVertical: spacing.sm,
+    marginVertical: rowGap,
   },
   icon: { width: 60, height: 40 },
   field: { flex: 1, marginLeft: spacing.sm, backgroundColor: colors.white },
@@ -235,5 +245,5 @@ const styles = StyleSheet.create({
   },
   togglePressed: { backgroundColor: colors.pressed },
   toggleIcon: { width: 24, height: 24, tintColor: lightLook.colors.onSurfaceVariant },
-  buttonArea: { minHeight: 64, justifyContent: 'center', marginTop: spacing.xl },
+  buttonArea: { minHeight: 64, justifyContent: 'center', marginTop: buttonAreaGap },
 });
