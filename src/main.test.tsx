@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { replaceWith, routes } from './core/navigation/routes';
@@ -68,7 +68,7 @@ describe('the root view on Android', () => {
     );
   });
 
-  it('follows the keyboard for every screen', () => {
+  it('follows the keyboard for every screen and starts with dark status bar icons', async () => {
     render(<MyApp />);
     const providers = screen.root.findAll((n: TestNode) => n.type === 'KeyboardProvider');
     expect(providers).toHaveLength(1);
@@ -76,5 +76,8 @@ describe('the root view on Android', () => {
     const { children, ...props } = providers[0]?.props ?? {};
     expect(props).toEqual({ enabled: true });
     expect(children).toBeTruthy();
+
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(NativeModules.StatusBarManager.setStyle).toHaveBeenLastCalledWith('dark-content');
   });
 });

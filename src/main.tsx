@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HolderScope } from './core/holders';
 import { MessageBarHost } from './core/messageBar';
+import { StatusBarIcons } from './core/StatusBarIcons';
 import { routeOnlyPaths, routes, rootViews, startWithStack } from './core/navigation/routes';
 import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
@@ -21,6 +22,8 @@ export function MyApp() {
   return (
     // The device's insets as known at launch let the first screen draw without waiting for them.
     <SafeAreaProvider initialMetrics={metrics}>
+      {/* The first screens' icons; each screen of the route stack sets its own. */}
+      <StatusBarIcons over="light" />
       <KeyboardRoot>
         <HolderScope entries={registry}>
           <RootView />

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { Platform, TextInput } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { asOnAndroid } from '../../test/android';
 import { HolderScope, holderEntry } from '../../core/holders';
@@ -265,8 +266,14 @@ describe('sign-in fields on Android', () => {
     expect(input.props.accessibilityLabel ?? input.props['aria-label']).toBeUndefined();
   });
 
-  it('keeps SIGN IN in view with the keyboard up', () => {
+  it('sits inside the safe area and keeps SIGN IN in view with the keyboard up', () => {
     renderScreen();
+    expect(screen.UNSAFE_getByType(SafeAreaView).props.edges).toEqual([
+      'top',
+      'bottom',
+      'left',
+      'right',
+    ]);
     const scroller = () => screen.UNSAFE_getByType(KeyboardAwareScrollView);
     let buttonArea = screen.getByText('SIGN IN').parent;
     while (buttonArea && !buttonArea.props.onLayout) buttonArea = buttonArea.parent;
