@@ -17,6 +17,7 @@ const deviceLibraries = {
     'expo-secure-store',
     'expo-file-system',
     '@react-native-async-storage/async-storage',
+    'react-native-keyboard-controller',
   ].flatMap((name) => [name, `${name}/*`]),
   message: 'Call the wrapper in src/platform instead.',
 };

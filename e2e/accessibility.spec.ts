@@ -212,3 +212,23 @@ test('the gate and shift choice and the photo dialogs work from the keyboard', a
   await expect(capture).toBeDisabled();
   await expect(v.button('Clock out')).toBeVisible({ timeout: 10_000 });
 });
+
+test('Escape closes a drop-down opened by a tap, wherever the focus went, and the screen stays', async ({
+  page,
+  server,
+}) => {
+  const v = top(page).first;
+  await page.goto(server.url);
+  await signIn(page, demo.email, demo.password);
+  await v.button('Clock in').click();
+  await v.combo('Select Gate').click();
+  await expect(v.role('listbox')).toBeVisible();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+  await page.keyboard.press('Escape');
+  await expect(top(page).role('listbox')).toHaveCount(0);
+  await expect(v.combo('Select Gate')).toBeVisible();
+  await expect(v.combo('Select Gate')).toHaveAttribute('aria-expanded', 'false');
+  // Only the list closed: the gate screen is still up, not Home.
+  await expect(top(page).button('Clock in')).toHaveCount(0);
+});

@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import {
   onNavigationReady,
@@ -15,6 +15,7 @@ import {
   type RoutesWithoutParams,
 } from './core/navigation/routes';
 import { navigationRef } from './core/navigation/stack';
+import { StatusBarIcons } from './core/StatusBarIcons';
 import { login_screen } from './Screens/login/login_screen';
 import { type SignedInParamList, signedInRoutes } from './signedIn/routeTable';
 import { Splash_Screen } from './Splash_Screen';
@@ -52,6 +53,27 @@ function signedInScreen<K extends keyof SignedInParamList>(name: K) {
   );
 }
 
+/**
+ * Each screen starts the status bar's icons dark for the light look, so a light screen opened over
+ * a dark-blue title bar gets them back; a title bar inside the screen mounts later and turns them
+ * light. A dialog keeps the icons of the screen below it.
+ */
+function screenLayout({
+  options,
+  children,
+}: {
+  options: NativeStackNavigationOptions;
+  children: ReactElement;
+}) {
+  if (options.presentation === dialogOptions.presentation) return children;
+  return (
+    <>
+      <StatusBarIcons over="light" />
+      {children}
+    </>
+  );
+}
+
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: (path) => {
@@ -77,7 +99,11 @@ export function RootStack({ initialRoute }: { initialRoute: RoutesWithoutParams 
       // The page keeps the app's name rather than taking route names.
       documentTitle={{ enabled: false }}
     >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={{ headerShown: false }}
+        screenLayout={screenLayout}
+      >
         {/* The first screens, drawn here too once the stack stands (sign-out returns inside it). */}
         <Stack.Screen name={routes.splash} component={Splash_Screen} />
         <Stack.Screen name={routes.login} component={login_screen} />

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { replaceWith, routes } from './core/navigation/routes';
@@ -7,6 +7,7 @@ import { navigationRef } from './core/navigation/stack';
 import { MyApp } from './main';
 import { asOnAndroid } from './test/android';
 import { installFetch } from './test/fetchRecorder';
+import type { TestNode } from './test/readAloud';
 
 // The route stack is real; the signed-in screens it holds are stand-ins that show their names.
 jest.mock('./signedIn/lazyScreens', () => ({
@@ -65,5 +66,18 @@ describe('the root view on Android', () => {
     expect(screen.UNSAFE_getByType(SafeAreaProvider).props.initialMetrics).toBe(
       initialWindowMetrics,
     );
+  });
+
+  it('follows the keyboard for every screen and starts with dark status bar icons', async () => {
+    render(<MyApp />);
+    const providers = screen.root.findAll((n: TestNode) => n.type === 'KeyboardProvider');
+    expect(providers).toHaveLength(1);
+    // Edge to edge forces the translucency props on; given, they would only warn.
+    const { children, ...props } = providers[0]?.props ?? {};
+    expect(props).toEqual({ enabled: true });
+    expect(children).toBeTruthy();
+
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(NativeModules.StatusBarManager.setStyle).toHaveBeenLastCalledWith('dark-content');
   });
 });

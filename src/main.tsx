@@ -1,13 +1,15 @@
 import { registerRootComponent, requireOptionalNativeModule } from 'expo';
 import { useState, useSyncExternalStore } from 'react';
-import { NativeModules, Platform } from 'react-native';
+import { NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HolderScope } from './core/holders';
 import { MessageBarHost } from './core/messageBar';
+import { StatusBarIcons } from './core/StatusBarIcons';
 import { routeOnlyPaths, routes, rootViews, startWithStack } from './core/navigation/routes';
 import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
+import { KeyboardRoot } from './platform/keyboard';
 import { windowMetricsAtLaunch } from './platform/windowMetrics';
 import { login_screen } from './Screens/login/login_screen';
 import { LazySignedInRoot } from './signedIn/lazyScreens';
@@ -20,10 +22,14 @@ export function MyApp() {
   return (
     // The device's insets as known at launch let the first screen draw without waiting for them.
     <SafeAreaProvider initialMetrics={metrics}>
-      <HolderScope entries={registry}>
-        <RootView />
-      </HolderScope>
-      <MessageBarHost />
+      {/* The first screens' icons; each screen of the route stack sets its own. */}
+      <StatusBarIcons over="light" />
+      <KeyboardRoot>
+        <HolderScope entries={registry}>
+          <RootView />
+        </HolderScope>
+        <MessageBarHost />
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }
@@ -46,6 +52,10 @@ const plugins: readonly { name: string; present: () => boolean }[] = [
     present: () => requireOptionalNativeModule('ExponentImagePicker') !== null,
   },
   { name: 'file paths', present: () => requireOptionalNativeModule('FileSystem') !== null },
+  {
+    name: 'keyboard controller',
+    present: () => TurboModuleRegistry.get('KeyboardController') !== null,
+  },
 ];
 
 function checkPlugins(): void {

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo, Platform, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, Platform, View } from 'react-native';
 
+import { asOnAndroid } from '../test/android';
 import { readAloud, type TestNode } from '../test/readAloud';
 import { DropDown, type DropDownItem } from './DropDown';
 
@@ -14,7 +15,18 @@ const gates: DropDownItem[] = [
 const realOS = Platform.OS;
 const onPlatform = (os: typeof Platform.OS) =>
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-beforeEach(() => jest.clearAllMocks());
+
+// The test renderer's window is a bare object; the page's key events come to this one instead.
+const page = new EventTarget();
+const pageWindow = window as unknown as Pick<
+  EventTarget,
+  'addEventListener' | 'removeEventListener'
+>;
+beforeEach(() => {
+  jest.clearAllMocks();
+  pageWindow.addEventListener = page.addEventListener.bind(page);
+  pageWindow.removeEventListener = page.removeEventListener.bind(page);
+});
 afterEach(() => {
   onPlatform(realOS);
   jest.restoreAllMocks();
@@ -204,5 +216,93 @@ describe('the drop-down on the web keyboard', () => {
     expect(press('Tab')).toEqual([false]);
     expect(screen.queryAllByRole('option')).toEqual([]);
     expect(field()).toHaveTextContent(shows('North Gate'));
+  });
+});
+
+describe('the back action with the list open', () => {
+  /** Records the back-key subscriptions the field makes, each with its removal. */
+  function recordBackHandlers() {
+    const subscriptions: {
+      event: string;
+      handler: () => boolean | null | undefined;
+      remove: jest.Mock;
+    }[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
+      const entry = {
+        event,
+        handler: () => handler(new Event('hardwareBackPress') as never),
+        remove: jest.fn(),
+      };
+      subscriptions.push(entry);
+      return { remove: entry.remove };
+    });
+    return subscriptions;
+  }
+  const listShown = () => screen.queryAllByRole('option').length > 0;
+
+  describe('on Android', () => {
+    asOnAndroid();
+
+    it('takes the back key while the list is open and closes the list instead of the screen', () => {
+      const subscriptions = recordBackHandlers();
+      const onChange = jest.fn();
+      renderField({ initial: 'North Gate', onChange });
+      expect(subscriptions).toEqual([]);
+
+      fireEvent.press(field());
+      expect(subscriptions.map((s) => s.event)).toEqual(['hardwareBackPress']);
+      let taken: boolean | null | undefined;
+      act(() => {
+        taken = subscriptions[0]?.handler();
+      });
+      // True: the key stops here, so the route stack does not go back as well.
+      expect(taken).toBe(true);
+      expect(listShown()).toBe(false);
+      expect(field()).toBeCollapsed();
+      expect(field()).toHaveTextContent(shows('North Gate'));
+      expect(onChange).not.toHaveBeenCalled();
+      expect(subscriptions[0]?.remove).toHaveBeenCalledTimes(1);
+      expect(subscriptions).toHaveLength(1);
+    });
+
+    it.each([
+      ['a choice', () => fireEvent.press(screen.getByRole('option', { name: 'Main Gate' }))],
+      ['a second tap on the field', () => fireEvent.press(field())],
+      ['the screen going', () => screen.unmount()],
+    ])('gives the back key back once the list closes by %s', (_, closeIt) => {
+      const subscriptions = recordBackHandlers();
+      renderField();
+      fireEvent.press(field());
+      expect(subscriptions).toHaveLength(1);
+      closeIt();
+      expect(subscriptions).toHaveLength(1);
+      expect(subscriptions[0]?.remove).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('on the web', () => {
+    beforeEach(() => onPlatform('web'));
+    const escape = () =>
+      act(() => {
+        page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' }));
+      });
+
+    it('closes the list on Escape wherever the keyboard focus is, and only while it is open', () => {
+      const backKeys = recordBackHandlers();
+      const added = jest.spyOn(pageWindow, 'addEventListener');
+      const removed = jest.spyOn(pageWindow, 'removeEventListener');
+      renderField({ initial: 'North Gate' });
+      expect(added).not.toHaveBeenCalled();
+
+      fireEvent.press(field());
+      expect(listShown()).toBe(true);
+      page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'a' }));
+      expect(listShown()).toBe(true);
+      escape();
+      expect(listShown()).toBe(false);
+      expect(field()).toHaveTextContent(shows('North Gate'));
+      expect(removed.mock.calls).toEqual(added.mock.calls);
+      expect(backKeys).toEqual([]);
+    });
   });
 });

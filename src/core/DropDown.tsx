@@ -1,5 +1,5 @@
-import { useId, useRef, useState } from 'react';
-import { Platform, Pressable, type Role, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { BackHandler, Platform, Pressable, type Role, StyleSheet, Text, View } from 'react-native';
 
 import { type IconName, MaterialCommunityIcons } from './icons';
 import { colors, lightLook, spacing } from './palette';
@@ -20,6 +20,28 @@ interface KeyPress {
 
 // React Native's types know neither role nor attributes; react-native-web hands them to the page.
 const listboxRole = 'listbox' as Role;
+
+/**
+ * While the list is open, the system back action closes it rather than the screen: the back key
+ * on Android, Escape on the web wherever the keyboard focus is.
+ */
+function useBackCloses(open: boolean, close: () => void): void {
+  useEffect(() => {
+    if (!open) return;
+    if (Platform.OS === 'web') {
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') close();
+      };
+      window.addEventListener('keydown', onKey);
+      return () => window.removeEventListener('keydown', onKey);
+    }
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open, close]);
+}
 
 /**
  * An outlined choice field whose items open in a list below it. Items may share a value
@@ -52,6 +74,12 @@ export function DropDown({
   const shown = items[chosenIndex];
   const empty = items.length === 0;
   const optionId = (index: number) => `${listId}-${index}`;
+
+  const close = useCallback(() => {
+    setOpen(false);
+    setActive(null);
+  }, []);
+  useBackCloses(open, close);
 
   const choose = (index: number) => {
     const item = items[index];
@@ -91,8 +119,7 @@ export function DropDown({
       if (active === null) setOpen(false);
       else choose(active);
     } else if (event.key === 'Escape') {
-      setOpen(false);
-      setActive(null);
+      close();
     } else {
       if (event.key === 'Tab') {
         setOpen(false);

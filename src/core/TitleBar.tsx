@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons } from './icons';
 import { colors, lightLook } from './palette';
 import { PressArea } from './PressArea';
+import { StatusBarIcons } from './StatusBarIcons';
 
 /** The back control of a title bar: Material's 24-point arrow in a full touch target. */
 export function BackButton({
@@ -19,10 +21,16 @@ export function BackButton({
   );
 }
 
-/** The dark-blue bar of a screen opened on top, with its back control and title. */
+/**
+ * The dark-blue bar of a screen opened on top, with its back control and title. It sits at the top
+ * of a safe area that pads the top, and reaches up under the status bar, so the bar's colour is
+ * what the status bar's light icons stand on.
+ */
 export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { marginTop: -top, paddingTop: top, minHeight: barHeight + top }]}>
+      <StatusBarIcons over="darkBlue" />
       <BackButton color={colors.white} onPress={onBack} />
       <Text role="heading" aria-level={1} style={styles.title}>
         {title}
@@ -30,6 +38,8 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
     </View>
   );
 }
+
+const barHeight = 56;
 
 const styles = StyleSheet.create({
   // Material's icon button is 40 points with a 6-point margin; 48 with 2 keeps the bars' layout.
@@ -43,7 +53,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressedOnAny },
   bar: {
-    minHeight: 56,
+    minHeight: barHeight,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.darkBlue,

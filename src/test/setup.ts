@@ -22,6 +22,13 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
+// The keyboard library's native views and its animation runtime are not there under the test
+// renderer; its own stand-in draws the keyboard-aware scroll view as a plain one and the provider
+// as an element named after it, each with the props it was given.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+
 // A name outside the app's icon set would draw a question mark; the icon set only warns.
 const warn = console.warn;
 console.warn = (...args: unknown[]) => {

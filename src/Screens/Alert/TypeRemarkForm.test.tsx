@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { messageBars } from '../../core/messageBar';
 import { closeIfOnTop, isOnTop } from '../../core/navigation/routes';
 import { navigationRef } from '../../core/navigation/stack';
 import { expectMultipartFields, installFetch } from '../../test/fetchRecorder';
+import { asOnAndroid } from '../../test/android';
 import { readAloud } from '../../test/readAloud';
 import { ReportPageFromHome } from '../Report/ReportPage';
 import { AlertPageFromHome } from './alert_page';
@@ -244,4 +246,25 @@ describe.each(pages)('$page', ({ Page, label, types, typeName, path }) => {
       expect(screen.getByRole('combobox', { name: label })).toBeTruthy();
     },
   );
+});
+
+describe.each(pages)('$page with the keyboard up on Android', ({ Page, types }) => {
+  asOnAndroid();
+
+  it('keeps what follows the remark, down to Submit or Camera, in view below the field', async () => {
+    await renderPage(Page, types);
+    const scroller = () => screen.UNSAFE_getByType(KeyboardAwareScrollView);
+    let below = screen.getByRole('checkbox').parent;
+    while (below && !below.props.onLayout) below = below.parent;
+    expect(below).toBeTruthy();
+    expect(within(below!).getByText('Submit')).toBeTruthy();
+
+    // Ticking the box puts the taller Camera control in Submit's place.
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(within(below!).getByRole('button', { name: 'Camera' })).toBeTruthy();
+    for (const height of [120, 150]) {
+      fireEvent(below!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+      expect(scroller().props.bottomOffset).toBe(height + 8);
+    }
+  });
 });

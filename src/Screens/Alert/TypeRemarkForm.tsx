@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Picture } from '../../core/Picture';
@@ -23,6 +23,7 @@ import {
   remarkLength,
 } from '../../core/remarkLimit';
 import { fieldFontCap, TextField } from '../../core/TextField';
+import { useLaidOutHeight } from '../../core/useLaidOutHeight';
 import { BackButton } from '../../core/TitleBar';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
@@ -54,12 +55,15 @@ function Form({
   idOfName,
   snapshot,
   currentDate,
+  onBelowRemarkLayout,
 }: {
   kind: FormKind;
   entries: readonly DropDownItem[];
   idOfName: (name: string) => string;
   snapshot: FourKeySnapshot | null;
   currentDate: string;
+  /** Told the size of what follows the remark field, down to the send control. */
+  onBelowRemarkLayout: (event: LayoutChangeEvent) => void;
 }) {
   const navigation = useNavigation<Navigation>();
   const screenKey = useRoute().key;
@@ -139,28 +143,30 @@ function Form({
         value={remark}
         onChangeText={(text) => setRemark((previous) => limitRemark(previous, text))}
       />
-      <RemarkCounter remark={remark} width={kind.remarkWidth} />
-      <PhotoCheckbox checked={attachPhoto} onToggle={() => setAttachPhoto((on) => !on)} />
-      {/* Both send controls stay off until the send under way has ended, even with its busy
-          dialog closed by the back action. */}
-      {attachPhoto ? (
-        <Pressable
-          role="button"
-          style={styles.camera}
-          disabled={sending}
-          aria-disabled={sending}
-          onPress={openCamera}
-        >
-          <MaterialCommunityIcons
-            name="camera"
-            size={72}
-            color={sending ? lightLook.colors.onSurfaceDisabled : colors.darkBlue}
-          />
-          <Text style={[styles.cameraText, sending && styles.cameraTextDisabled]}>Camera</Text>
-        </Pressable>
-      ) : (
-        <FilledButton label="Submit" style={styles.submit} disabled={sending} onPress={submit} />
-      )}
+      <View onLayout={onBelowRemarkLayout}>
+        <RemarkCounter remark={remark} width={kind.remarkWidth} />
+        <PhotoCheckbox checked={attachPhoto} onToggle={() => setAttachPhoto((on) => !on)} />
+        {/* Both send controls stay off until the send under way has ended, even with its busy
+            dialog closed by the back action. */}
+        {attachPhoto ? (
+          <Pressable
+            role="button"
+            style={styles.camera}
+            disabled={sending}
+            aria-disabled={sending}
+            onPress={openCamera}
+          >
+            <MaterialCommunityIcons
+              name="camera"
+              size={72}
+              color={sending ? lightLook.colors.onSurfaceDisabled : colors.darkBlue}
+            />
+            <Text style={[styles.cameraText, sending && styles.cameraTextDisabled]}>Camera</Text>
+          </Pressable>
+        ) : (
+          <FilledButton label="Submit" style={styles.submit} disabled={sending} onPress={submit} />
+        )}
+      </View>
     </View>
   );
 }
@@ -233,6 +239,7 @@ export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody 
   const navigation = useNavigation();
   const snapshot = useUserSnapshot('fourKey');
   const [currentDate] = useState(() => _getCurrentDate());
+  const [belowRemarkHeight, onBelowRemarkLayout] = useLaidOutHeight();
   let content: ReactNode;
   if (body.kind === 'loading') {
     content = <Spinner style={styles.center} label="Loading types" />;
@@ -255,6 +262,7 @@ export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody 
         idOfName={body.idOfName}
         snapshot={snapshot}
         currentDate={currentDate}
+        onBelowRemarkLayout={onBelowRemarkLayout}
       />
     );
   }
@@ -264,7 +272,13 @@ export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody 
         {navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} /> : null}
         <Picture source={images.orlek} style={styles.logo} role="img" aria-label="Orlek" />
       </View>
-      <ScreenScroll contentContainerStyle={styles.scroll}>{content}</ScreenScroll>
+      {/* With the keyboard up, the remark's Submit or Camera comes up with the field. */}
+      <ScreenScroll
+        contentContainerStyle={styles.scroll}
+        roomBelowField={belowRemarkHeight + spacing.sm}
+      >
+        {content}
+      </ScreenScroll>
     </SafeAreaView>
   );
 }

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Platform, TextInput } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { asOnAndroid } from '../../test/android';
 import { HolderScope, holderEntry } from '../../core/holders';
@@ -262,5 +264,26 @@ describe('sign-in fields on Android', () => {
     expect(input.props).toMatchObject(expected);
     // On Android a label is read out instead of what was typed.
     expect(input.props.accessibilityLabel ?? input.props['aria-label']).toBeUndefined();
+  });
+
+  it('sits inside the safe area and keeps SIGN IN in view with the keyboard up', () => {
+    renderScreen();
+    expect(screen.UNSAFE_getByType(SafeAreaView).props.edges).toEqual([
+      'top',
+      'bottom',
+      'left',
+      'right',
+    ]);
+    const scroller = () => screen.UNSAFE_getByType(KeyboardAwareScrollView);
+    let buttonArea = screen.getByText('SIGN IN').parent;
+    while (buttonArea && !buttonArea.props.onLayout) buttonArea = buttonArea.parent;
+    // A larger font makes the button taller: the room below the field grows with it.
+    for (const height of [64, 100]) {
+      fireEvent(buttonArea!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+      });
+      // The password row's margin and the gap above the button area come on top.
+      expect(scroller().props.bottomOffset).toBe(8 + 24 + height);
+    }
   });
 });

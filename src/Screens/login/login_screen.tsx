@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureWords } from '../../core/failureWords';
 import { FilledButton } from '../../core/FilledButton';
@@ -12,6 +13,7 @@ import { Picture } from '../../core/Picture';
 import { PressArea } from '../../core/PressArea';
 import { ScreenScroll } from '../../core/ScreenScroll';
 import { TextField } from '../../core/TextField';
+import { useLaidOutHeight } from '../../core/useLaidOutHeight';
 import { replaceWith, routes } from '../../core/navigation/routes';
 import { colors, lightLook, spacing } from '../../core/palette';
 import { images } from '../../images';
@@ -98,6 +100,7 @@ export const login_screen = function LoginScreen() {
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const passwordField = useRef<TextInput>(null);
+  const [buttonAreaHeight, onButtonAreaLayout] = useLaidOutHeight();
 
   useHolderListener(cubit, (next) => {
     if (next instanceof LoginErrorResponseState) {
@@ -132,83 +135,94 @@ export const login_screen = function LoginScreen() {
   };
 
   return (
-    <ScreenScroll style={styles.screen} contentContainerStyle={styles.content}>
-      <Picture source={images.orlek} style={styles.logo} role="img" aria-label="Orlek" />
-      <Text role="heading" aria-level={1} style={styles.title}>
-        LOGIN
-      </Text>
-      <View style={styles.row}>
-        <Picture source={images.envelope} style={styles.icon} />
-        <TextField
-          style={styles.field}
-          placeholder="E-Mail"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          importantForAutofill="yes"
-          returnKeyType="next"
-          // Keeps the keyboard up while the focus moves on.
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
-          value={email}
-          onChangeText={setEmail}
-        />
-      </View>
-      <View style={styles.row}>
-        <Picture source={images.padlock} style={styles.icon} />
-        {/* The plain keyboard even when shown: on Android the visible-password one overrides the
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      {/* With the keyboard up, SIGN IN comes up with the focused field. */}
+      <ScreenScroll
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        roomBelowField={rowGap + buttonAreaGap + buttonAreaHeight}
+      >
+        <Picture source={images.orlek} style={styles.logo} role="img" aria-label="Orlek" />
+        <Text role="heading" aria-level={1} style={styles.title}>
+          LOGIN
+        </Text>
+        <View style={styles.row}>
+          <Picture source={images.envelope} style={styles.icon} />
+          <TextField
+            style={styles.field}
+            placeholder="E-Mail"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            importantForAutofill="yes"
+            returnKeyType="next"
+            // Keeps the keyboard up while the focus moves on.
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            value={email}
+            onChangeText={setEmail}
+          />
+        </View>
+        <View style={styles.row}>
+          <Picture source={images.padlock} style={styles.icon} />
+          {/* The plain keyboard even when shown: on Android the visible-password one overrides the
             masking, and switching both at once leaves the input type to the order Android applies
             them in. With suggestions off the keyboard does not learn the shown text. */}
-        <TextField
-          ref={passwordField}
-          style={styles.field}
-          placeholder="Password"
-          keyboardType="default"
-          autoCapitalize="none"
-          autoCorrect={false}
-          secureTextEntry={hidden}
-          autoComplete="current-password"
-          textContentType="password"
-          importantForAutofill="yes"
-          returnKeyType="done"
-          submitBehavior="blurAndSubmit"
-          onSubmitEditing={signIn}
-          value={password}
-          onChangeText={setPassword}
-          right={
-            <PressArea
-              label={hidden ? 'Show password' : 'Hide password'}
-              onPress={() => setHidden((h) => !h)}
-              style={styles.toggle}
-              pressedStyle={styles.togglePressed}
-            >
-              {/* A picture rather than a font glyph: the sign-in screen then needs no icon font. */}
-              <Picture source={hidden ? images.eye : images.eyeOff} style={styles.toggleIcon} />
-            </PressArea>
-          }
-        />
-      </View>
-      <View style={styles.buttonArea}>
-        {state instanceof loginbuttonLoaderstate ? (
-          // The native spinner reads no aria-label.
-          <ActivityIndicator accessibilityLabel="Signing in" color={colors.darkBlue} size={24} />
-        ) : (
-          <FilledButton
-            label="SIGN IN"
-            color={colors.darkBlue}
-            textColor={colors.white}
-            onPress={signIn}
+          <TextField
+            ref={passwordField}
+            style={styles.field}
+            placeholder="Password"
+            keyboardType="default"
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={hidden}
+            autoComplete="current-password"
+            textContentType="password"
+            importantForAutofill="yes"
+            returnKeyType="done"
+            submitBehavior="blurAndSubmit"
+            onSubmitEditing={signIn}
+            value={password}
+            onChangeText={setPassword}
+            right={
+              <PressArea
+                label={hidden ? 'Show password' : 'Hide password'}
+                onPress={() => setHidden((h) => !h)}
+                style={styles.toggle}
+                pressedStyle={styles.togglePressed}
+              >
+                {/* A picture rather than a font glyph: the sign-in screen then needs no icon font. */}
+                <Picture source={hidden ? images.eye : images.eyeOff} style={styles.toggleIcon} />
+              </PressArea>
+            }
           />
-        )}
-      </View>
-    </ScreenScroll>
+        </View>
+        <View style={styles.buttonArea} onLayout={onButtonAreaLayout}>
+          {state instanceof loginbuttonLoaderstate ? (
+            // The native spinner reads no aria-label.
+            <ActivityIndicator accessibilityLabel="Signing in" color={colors.darkBlue} size={24} />
+          ) : (
+            <FilledButton
+              label="SIGN IN"
+              color={colors.darkBlue}
+              textColor={colors.white}
+              onPress={signIn}
+            />
+          )}
+        </View>
+      </ScreenScroll>
+    </SafeAreaView>
   );
 };
 
+const rowGap = spacing.sm;
+const buttonAreaGap = spacing.xl;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.lg },
   logo: { width: 220, height: 110, margin: spacing.xxl },
   title: {
@@ -222,7 +236,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     width: '100%',
     maxWidth: 480,
-    marginVertical: spacing.sm,
+    marginVertical: rowGap,
   },
   icon: { width: 60, height: 40 },
   field: { flex: 1, marginLeft: spacing.sm, backgroundColor: colors.white },
@@ -235,5 +249,5 @@ const styles = StyleSheet.create({
   },
   togglePressed: { backgroundColor: colors.pressed },
   toggleIcon: { width: 24, height: 24, tintColor: lightLook.colors.onSurfaceVariant },
-  buttonArea: { minHeight: 64, justifyContent: 'center', marginTop: spacing.xl },
+  buttonArea: { minHeight: 64, justifyContent: 'center', marginTop: buttonAreaGap },
 });
