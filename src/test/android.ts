@@ -24,4 +24,16 @@ export function asOnAndroid(): void {
  */
 export function asOnTheWeb(): void {
   asOn('web');
+  // The web branches listen on the page's window, which the phone's test world lacks.
+  const target = new EventTarget();
+  const page = window as unknown as Partial<EventTarget>;
+  const own = { add: page.addEventListener, remove: page.removeEventListener };
+  beforeEach(() => {
+    page.addEventListener = target.addEventListener.bind(target);
+    page.removeEventListener = target.removeEventListener.bind(target);
+  });
+  afterEach(() => {
+    page.addEventListener = own.add;
+    page.removeEventListener = own.remove;
+  });
 }
