@@ -38,8 +38,13 @@ describe('what the employee is told when an upload does not go through', () => {
     ['the edge of the 2xx range', { answered: 299 }, unconfirmed(299)],
     ['the edge past it', { answered: 300 }, refused(300)],
     [
-      'no answer in time',
-      { error: new NoAnswerError(120_000) },
+      'no answer to a photo post in time',
+      { error: new NoAnswerError(136_000) },
+      'Not sent: The server did not answer in 136 seconds. Try again.',
+    ],
+    [
+      'no answer in time to a send without photos',
+      { error: new NoAnswerError(30_000) },
       'Not sent: The server did not answer. Try again.',
     ],
     ['a 2xx whose body stalled', { error: new NoAnswerError(120_000, 200) }, unconfirmed(200)],
