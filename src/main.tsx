@@ -8,6 +8,7 @@ import { MessageBarHost } from './core/messageBar';
 import { routeOnlyPaths, routes, rootViews, startWithStack } from './core/navigation/routes';
 import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
+import { deleteLeftoverPhotos } from './platform/photoFiles';
 import { windowMetricsAtLaunch } from './platform/windowMetrics';
 import { login_screen } from './Screens/login/login_screen';
 import { LazySignedInRoot } from './signedIn/lazyScreens';
@@ -46,6 +47,10 @@ const plugins: readonly { name: string; present: () => boolean }[] = [
     present: () => requireOptionalNativeModule('ExponentImagePicker') !== null,
   },
   { name: 'file paths', present: () => requireOptionalNativeModule('FileSystem') !== null },
+  {
+    name: 'image manipulator',
+    present: () => requireOptionalNativeModule('ExpoImageManipulator') !== null,
+  },
 ];
 
 function checkPlugins(): void {
@@ -62,6 +67,8 @@ function checkPlugins(): void {
 
 export function main(): void {
   checkPlugins();
+  // Photos an earlier run left behind go before any new one is taken, off the first frame's path.
+  setTimeout(deleteLeftoverPhotos, 0);
   if (Platform.OS === 'web' && routeOnlyPaths.includes(window.location.pathname)) startWithStack();
   else routeByStoredToken();
   registerRootComponent(MyApp);
