@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { type ComponentProps, StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { isOnTop } from '../core/navigation/routes';
@@ -56,8 +56,16 @@ const props = {
 const still = (n: number) => `file:///cache/Camera/e${n}.jpg`;
 const deleted = () => jest.mocked(deletePhotoFile).mock.calls.map(([uri]) => uri);
 
-async function openAndCapture(times = 1) {
-  render(<RaiseAlert {...props} />);
+async function openAndCapture(times = 1, { strict = false } = {}) {
+  render(
+    strict ? (
+      <StrictMode>
+        <RaiseAlert {...props} />
+      </StrictMode>
+    ) : (
+      <RaiseAlert {...props} />
+    ),
+  );
   await act(async () => {});
   for (let i = 0; i < times; i++) {
     fireEvent.press(screen.getByRole('button', { name: 'Capture Photo' }));
@@ -93,6 +101,11 @@ describe('the evidence photo files, on Android', () => {
     // A photo sent for good is no longer offered for a second send.
     expect(screen.queryAllByRole('button', { name: 'Upload' })).toHaveLength(kept ? 1 : 0);
     expect(screen.queryAllByLabelText('Captured photo')).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('holds a capture where the screen mounted twice, as in strict mode', async () => {
+    await openAndCapture(1, { strict: true });
+    expect(deleted()).toEqual([]);
   });
 
   it('deletes the held photo when the screen goes', async () => {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
 import { CameraArea, useCameraStartUp } from './CameraArea';
 import { _sendPhotosToServer } from './evidenceUpload';
-import { HeldPhotoFiles } from './heldPhotoFiles';
+import { useHeldPhotoFiles } from './heldPhotoFiles';
 import { sendOrigin } from './photoUpload';
 import { raseallertCamera } from './raseallertCamera';
 import { useUserSnapshot } from './SharedPreferencesService';
@@ -26,11 +26,9 @@ export function RaiseAlert({
   const [camera] = useState(() => new raseallertCamera());
   const { ready, error } = useCameraStartUp(camera);
   const [held, setHeld] = useState<CapturedPhoto[]>([]);
-  const [files] = useState(() => new HeldPhotoFiles());
+  const files = useHeldPhotoFiles();
   const snapshot = useUserSnapshot('threeKey');
   const { sending, run } = useOneSend();
-
-  useEffect(() => () => files.close(), [files]);
 
   const _capturePhotosInBackground = async () => {
     navigation.push('CaptureDialog');

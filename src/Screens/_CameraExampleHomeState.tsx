@@ -20,7 +20,7 @@ import {
   sendFacePhotos,
   type FaceUploadInputs,
 } from './faceUpload';
-import { HeldPhotoFiles } from './heldPhotoFiles';
+import { useHeldPhotoFiles } from './heldPhotoFiles';
 import { PhotoCaptureService } from './PhotoCaptureService';
 import {
   type SendFailure,
@@ -86,7 +86,7 @@ export function CameraExampleHome({
   const [service] = useState(() => new PhotoCaptureService('front'));
   const { ready, error } = useCameraStartUp(service);
   const snapshot = useUserSnapshot('threeKey');
-  const [files] = useState(() => new HeldPhotoFiles());
+  const files = useHeldPhotoFiles();
   const mounted = useRef(true);
   const { sending, run } = useOneSend();
   const keepBarsAboveButton = useMessageBarRoom();
@@ -96,9 +96,8 @@ export function CameraExampleHome({
     debugPrint('11111');
     return () => {
       mounted.current = false;
-      files.close();
     };
-  }, [files]);
+  }, []);
 
   const _capturePhotosInBackground = async () => {
     const origin = sendOrigin(route.key);

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import type { CapturedPhoto } from '../platform/camera';
 import { deletePhotoFile } from '../platform/photoFiles';
 
@@ -47,6 +49,11 @@ export class HeldPhotoFiles {
     }
   }
 
+  /** The screen is showing (again, where an effect runs twice): captures are held. */
+  reopen(): void {
+    this.open = true;
+  }
+
   /** The screen has gone: its stills are deleted now, or once the send reading them has ended. */
   close(): void {
     this.open = false;
@@ -59,4 +66,14 @@ export class HeldPhotoFiles {
       if (!held && !this.reading.has(photo.uri)) deletePhotoFile(photo.uri);
     }
   }
+}
+
+/** A photo screen's held files, for as long as the screen is mounted. */
+export function useHeldPhotoFiles(): HeldPhotoFiles {
+  const [files] = useState(() => new HeldPhotoFiles());
+  useEffect(() => {
+    files.reopen();
+    return () => files.close();
+  }, [files]);
+  return files;
 }
