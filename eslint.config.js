@@ -16,6 +16,7 @@ const deviceLibraries = {
     'expo-image-picker',
     'expo-secure-store',
     'expo-file-system',
+    'expo-image-manipulator',
     '@react-native-async-storage/async-storage',
     'react-native-keyboard-controller',
   ].flatMap((name) => [name, `${name}/*`]),

@@ -171,7 +171,7 @@ test('a 200 from the alert endpoint may have stored it: the bar asks for a check
   await expect(page.getByLabel('Remark')).toHaveValue('Oil on the ramp');
 });
 
-test('Escape during an upload closes the busy dialog, but "Upload" stays off: one alert is stored', async ({
+test('Escape during an upload closes the busy dialog, but "Upload" stays off: one alert is stored, its photo gone', async ({
   page,
   server,
 }) => {
@@ -200,7 +200,10 @@ test('Escape during an upload closes the busy dialog, but "Upload" stays off: on
   });
   expect((await storedAlerts(server)).length).toBe(storedBefore + 1);
   await page.mouse.click(10, 10);
-  await expect(upload).toBeEnabled();
+  // The photo the server took is gone with its file, so it cannot go twice; a new one can.
+  await expect(upload).toHaveCount(0);
+  await expect(top(page).label('Captured photo')).toHaveCount(0);
+  await expect(top(page).button('Capture Photo')).toBeEnabled();
 });
 
 test('the remark stops at 5,000 characters, counting from 4,500 on, and is sent whole', async ({

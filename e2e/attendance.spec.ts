@@ -10,6 +10,37 @@ const justOutside = { latitude: 22.57395, longitude: 88.3639, accuracy: 20 };
 
 test.use({ geolocation: farAway, permissions: ['geolocation', 'camera'] });
 
+/** The bodies of a multipart body's file parts, in order. */
+function fileParts(body: Buffer, contentType: string): Buffer[] {
+  const delimiter = Buffer.from(`--${/boundary=(.+)$/.exec(contentType)?.[1]}`);
+  const files: Buffer[] = [];
+  for (let at = body.indexOf(delimiter); at !== -1;) {
+    const next = body.indexOf(delimiter, at + delimiter.length);
+    if (next === -1) break;
+    // Each part lies between the CRLF after one delimiter and the CRLF before the next.
+    const part = body.subarray(at + delimiter.length + 2, next - 2);
+    const headersEnd = part.indexOf('\r\n\r\n');
+    if (part.subarray(0, headersEnd).includes('filename='))
+      files.push(part.subarray(headersEnd + 4));
+    at = next;
+  }
+  return files;
+}
+
+/** A JPEG's width and height from its frame header; null for bytes that are no JPEG. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  for (let at = 2; at + 9 < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    const marker = bytes[at + 1] ?? 0;
+    if (bytes[at] !== 0xff) return null;
+    // SOF0 to SOF15, less DHT, JPG and DAC, which share the range.
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+  }
+  return null;
+}
+
 async function uploads(server: TestServer, path: string) {
   return (await server.requests()).filter((r) => r.path === path);
 }
@@ -90,7 +121,19 @@ async function clock(page: Page, server: TestServer, mode: 'in' | 'out') {
     'employee_photo',
     'employee_photo',
   ]);
-  expect((await upload).headers().authorization).toMatch(/^Bearer [0-9a-f]{64}$/);
+  const request = await upload;
+  expect(request.headers().authorization).toMatch(/^Bearer [0-9a-f]{64}$/);
+  // Each still goes as a JPEG of at most 1920 pixels on its long side, whole as the server got it.
+  const stills = fileParts(
+    request.postDataBuffer() ?? Buffer.alloc(0),
+    request.headers()['content-type'] ?? '',
+  );
+  expect(stills.map((still) => still.length)).toEqual(sent?.files?.map((f) => f.size));
+  for (const still of stills) {
+    const size = jpegSize(still);
+    expect(size).not.toBeNull();
+    expect(Math.max(size?.width ?? Infinity, size?.height ?? Infinity)).toBeLessThanOrEqual(1920);
+  }
   expect(sent?.headers.authorization).toBe('Bearer ***');
 
   const message =

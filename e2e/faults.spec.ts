@@ -76,7 +76,11 @@ function uploadNotice(fault: Fault, expected: 200 | 201): string {
     case 'drop':
       return 'Not sent: No connection. Check your network and try again.';
     case 'hang':
-      return 'Not sent: The server did not answer. Try again.';
+      // The face photos' post tells its limit, which their small size keeps at the least; the
+      // forms' sends carry no photo.
+      return expected === 200
+        ? `Not sent: The server did not answer in ${uploadTimeLimitMs / 1000} seconds. Try again.`
+        : 'Not sent: The server did not answer. Try again.';
     case 'slow':
       throw new Error('A slow reply is no failure');
   }

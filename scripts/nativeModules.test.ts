@@ -9,6 +9,8 @@ const root = join(__dirname, '..');
 const allowedOutsideBundledRange: Record<string, string> = {
   'expo-location':
     'the SDK names ~57.0.24, which is not published on the registry this project installs from; 57.0.23 is the newest patch there',
+  'expo-image-manipulator':
+    'the SDK names ~57.0.23, which is not published on the registry this project installs from; 57.0.22 is the newest patch there',
 };
 
 interface InstalledPackage {

@@ -10,6 +10,7 @@ import { routeOnlyPaths, routes, rootViews, startWithStack } from './core/naviga
 import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
 import { KeyboardRoot } from './platform/keyboard';
+import { deleteLeftoverPhotos } from './platform/photoFiles';
 import { windowMetricsAtLaunch } from './platform/windowMetrics';
 import { login_screen } from './Screens/login/login_screen';
 import { LazySignedInRoot } from './signedIn/lazyScreens';
@@ -56,6 +57,10 @@ const plugins: readonly { name: string; present: () => boolean }[] = [
     name: 'keyboard controller',
     present: () => TurboModuleRegistry.get('KeyboardController') !== null,
   },
+  {
+    name: 'image manipulator',
+    present: () => requireOptionalNativeModule('ExpoImageManipulator') !== null,
+  },
 ];
 
 function checkPlugins(): void {
@@ -72,6 +77,8 @@ function checkPlugins(): void {
 
 export function main(): void {
   checkPlugins();
+  // Photos an earlier run left behind go before any new one is taken, off the first frame's path.
+  setTimeout(deleteLeftoverPhotos, 0);
   if (Platform.OS === 'web' && routeOnlyPaths.includes(window.location.pathname)) startWithStack();
   else routeByStoredToken();
   registerRootComponent(MyApp);

@@ -10,6 +10,7 @@ import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
 import { CameraArea, useCameraStartUp } from './CameraArea';
 import { _sendPhotosToServer } from './evidenceUpload';
+import { useHeldPhotoFiles } from './heldPhotoFiles';
 import { sendOrigin } from './photoUpload';
 import { raseallertCamera } from './raseallertCamera';
 import { useUserSnapshot } from './SharedPreferencesService';
@@ -25,6 +26,7 @@ export function RaiseAlert({
   const [camera] = useState(() => new raseallertCamera());
   const { ready, error } = useCameraStartUp(camera);
   const [held, setHeld] = useState<CapturedPhoto[]>([]);
+  const files = useHeldPhotoFiles();
   const snapshot = useUserSnapshot('threeKey');
   const { sending, run } = useOneSend();
 
@@ -32,18 +34,27 @@ export function RaiseAlert({
     navigation.push('CaptureDialog');
     const photo = await camera.capturePhoto();
     const list = photo ? [photo] : [];
+    files.hold(list);
     setHeld(list);
     debugPrint(`Photos: [${list.map((p) => p.name).join(', ')}]`);
     closeIfOnTop('CaptureDialog');
   };
 
+  // A photo the server took is not sent again; one it did not take stays for another try.
   const upload = () =>
-    run(() =>
-      _sendPhotosToServer(
-        { uploadUrl, token: snapshot?.token ?? '', typeId, remark, photos: held },
-        sendOrigin(route.key),
-      ),
-    );
+    run(async () => {
+      const photos = held;
+      const taken = await files.sending(
+        photos,
+        () =>
+          _sendPhotosToServer(
+            { uploadUrl, token: snapshot?.token ?? '', typeId, remark, photos },
+            sendOrigin(route.key),
+          ),
+        (accepted) => !accepted,
+      );
+      if (taken) setHeld((now) => (now === photos ? [] : now));
+    });
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>

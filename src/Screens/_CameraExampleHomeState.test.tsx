@@ -5,6 +5,8 @@ import { messageBars } from '../core/messageBar';
 import { closeIfOnTop, isOnTop, resetTo } from '../core/navigation/routes';
 import { session } from '../core/session';
 import { type CameraPreviewProps } from '../platform/camera';
+import { deletePhotoFile } from '../platform/photoFiles';
+import { asOnAndroid } from '../test/android';
 import { installFetch, type FakeReply } from '../test/fetchRecorder';
 import { CameraExampleHome } from './_CameraExampleHomeState';
 
@@ -18,6 +20,10 @@ jest.mock('../core/navigation/routes', () => ({
 jest.mock('../core/navigation/useMessageBarRoom', () => ({ useMessageBarRoom: () => () => {} }));
 jest.mock('../platform/photoFiles', () => ({
   readPhotoBytes: async () => Uint8Array.from([0xff, 0xd8, 0xff]),
+  deletePhotoFile: jest.fn(),
+}));
+jest.mock('../platform/smallerPhoto', () => ({
+  smallerPhoto: async (uri: string) => uri.replace('/c/', '/small/'),
 }));
 
 // The preview stands in for the camera: it opens at once, or fails, as the test says.
@@ -109,7 +115,19 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** The files deleted so far, stills and smaller copies apart. */
+function deleted() {
+  const uris = jest.mocked(deletePhotoFile).mock.calls.map(([uri]) => uri);
+  return {
+    stills: uris.filter((u) => u.includes('/c/')),
+    copies: uris.filter((u) => u.includes('/small/')),
+  };
+}
+const burst = ['file:///c/p1.jpg', 'file:///c/p2.jpg', 'file:///c/p3.jpg'];
+
 describe('face photo screen', () => {
+  asOnAndroid();
+
   it('uploads three photos two seconds after the burst, then makes a new main screen the only one', async () => {
     const { requests } = await openAndCapture({ body: '{"status":1,"message":"Checked in"}' });
     expect(requests).toHaveLength(1);
@@ -215,6 +233,49 @@ describe('face photo screen', () => {
       durationMs: delivered ? 20000 : 5000,
     });
     expect(screen.getByText('Capture Photos')).toBeTruthy();
+  });
+
+  it.each<[string, FakeReply | Error]>([
+    ['a delivered reply', { body: '{"status":1,"message":"Checked in"}' }],
+    ['a refusal', { status: 500, body: '{}' }],
+    ['no connection', new TypeError('Network request failed')],
+  ])(
+    'sends smaller copies and deletes the stills once %s has come, not before',
+    async (_, reply) => {
+      const { requests, release } = await openAndCapture(reply, { hold: true });
+      // Each copy goes once its bytes are in the body; the stills wait for the answer.
+      expect(deleted()).toEqual({
+        stills: [],
+        copies: burst.map((u) => u.replace('/c/', '/small/')),
+      });
+      await release();
+      expect(requests).toHaveLength(1);
+      expect(deleted().stills).toEqual(burst);
+    },
+  );
+
+  it('keeps the stills of an upload the employee left until it is answered', async () => {
+    const { release } = await openAndCapture(new TypeError('Network request failed'), {
+      hold: true,
+    });
+    screen.unmount();
+    expect(deleted().stills).toEqual([]);
+    await release();
+    expect(deleted().stills).toEqual(burst);
+  });
+
+  it('deletes the stills of a burst whose employee signed out before the upload', async () => {
+    installFetch({ body: '{"status":1,"message":"Checked in"}' });
+    render(<CameraExampleHome {...props} />);
+    await act(async () => {});
+    fireEvent.press(capture());
+    await act(async () => {});
+    session.end();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    await act(async () => {});
+    expect(deleted().stills).toEqual(burst);
   });
 
   it('shows a short error instead of an endless spinner when the camera cannot open', async () => {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureText } from '../core/AppException';
 import { FilledButton } from '../core/FilledButton';
 import { showMessageBar } from '../core/messageBar';
+import type { FilePart } from '../core/http/multipart';
 import type { PlainReply } from '../core/http/plainClient';
 import { closeIfOnTop, isOnTop, resetTo, type RootStackParamList } from '../core/navigation/routes';
 import { useMessageBarRoom } from '../core/navigation/useMessageBarRoom';
@@ -13,7 +14,13 @@ import { colors, spacing } from '../core/palette';
 import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
 import { CameraArea, useCameraStartUp } from './CameraArea';
-import { readFaceUploadReply, sendFacePhotos, type FaceUploadInputs } from './faceUpload';
+import {
+  facePhotoParts,
+  readFaceUploadReply,
+  sendFacePhotos,
+  type FaceUploadInputs,
+} from './faceUpload';
+import { useHeldPhotoFiles } from './heldPhotoFiles';
 import { PhotoCaptureService } from './PhotoCaptureService';
 import {
   type SendFailure,
@@ -43,7 +50,7 @@ const ownDialogs = ['WaitingDialog', 'FaceDetectionDialog'] as const;
  * and the employee is told why; the photo screen stays for another burst.
  */
 async function _sendPhotosToServer(
-  photos: readonly CapturedPhoto[],
+  parts: Promise<FilePart[]>,
   inputs: FaceUploadInputs,
   token: string,
   origin: SendOrigin,
@@ -51,7 +58,7 @@ async function _sendPhotosToServer(
   let reply: PlainReply | undefined;
   let failure: SendFailure;
   try {
-    reply = await sendFacePhotos(photos, inputs, token);
+    reply = await sendFacePhotos(await parts, inputs, token);
     if (reply.status !== 200) {
       debugPrint(`Failed to send photos. Status code: ${reply.status}`);
       failure = { answered: reply.status, body: reply.bodyBytes };
@@ -79,7 +86,7 @@ export function CameraExampleHome({
   const [service] = useState(() => new PhotoCaptureService('front'));
   const { ready, error } = useCameraStartUp(service);
   const snapshot = useUserSnapshot('threeKey');
-  const held = useRef<CapturedPhoto[]>([]);
+  const files = useHeldPhotoFiles();
   const mounted = useRef(true);
   const { sending, run } = useOneSend();
   const keepBarsAboveButton = useMessageBarRoom();
@@ -100,11 +107,26 @@ export function CameraExampleHome({
       const photo = await service.capturePhoto();
       if (photo) photos.push(photo);
     }
-    held.current = photos;
     debugPrint(`Photos: [${photos.map((p) => p.name).join(', ')}]`);
+    // A burst is sent once: whatever the answer, a new burst is the next try.
+    await files.sending(
+      photos,
+      () => pauseAndSend(photos, origin),
+      () => false,
+    );
+  };
+
+  const pauseAndSend = async (photos: readonly CapturedPhoto[], origin: SendOrigin) => {
+    // The smaller copies are made during the pause, so the upload still leaves at its end.
+    const parts = facePhotoParts(photos);
+    // Its failure is the upload's to report; a dropped send only waits for the copies to go.
+    const made = parts.then(
+      () => {},
+      () => {},
+    );
     await sleep(pauseBeforeUploadMs);
-    if (!stillSignedIn(origin, 'Face upload')) return;
-    const upload = _sendPhotosToServer(held.current, inputs, snapshot?.token ?? '', origin);
+    if (!stillSignedIn(origin, 'Face upload')) return made;
+    const upload = _sendPhotosToServer(parts, inputs, snapshot?.token ?? '', origin);
     closeIfOnTop('WaitingDialog');
     if (mounted.current) navigation.push('FaceDetectionDialog');
     await upload;

@@ -55,9 +55,12 @@ export function acceptedMessage(reply: PlainReply): string {
  * with its message counts: it closes the busy dialog and shows the success dialog, while the
  * screen that sent is still what the employee sees; an employee who has gone elsewhere gets the
  * message in a bar. Anything else closes the busy dialog too and says why, leaving the screen
- * as it was for another try.
+ * as it was for another try. Gives whether the server took the submission.
  */
-export async function _sendPhotosToServer(evidence: Evidence, origin: SendOrigin): Promise<void> {
+export async function _sendPhotosToServer(
+  evidence: Evidence,
+  origin: SendOrigin,
+): Promise<boolean> {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('BusyDialog'));
   let reply: PlainReply | undefined;
   let failure: SendFailure;
@@ -68,18 +71,19 @@ export async function _sendPhotosToServer(evidence: Evidence, origin: SendOrigin
       failure = { answered: reply.status, body: reply.bodyBytes };
     } else {
       const message = acceptedMessage(reply);
-      if (!stillSignedIn(origin, 'Submission reply')) return;
+      if (!stillSignedIn(origin, 'Submission reply')) return true;
       const here = isOnTop(origin.screenKey, ['BusyDialog']);
       closeIfOnTop('BusyDialog');
       if (here) _showSuccessDialog(message);
       else showMessageBar(message, sendNoticeMs);
-      return;
+      return true;
     }
   } catch (e) {
     debugPrint(`Error sending photos: ${failureText(e)}`);
     failure = reply ? { answered: reply.status } : { error: e };
   }
   if (stillSignedIn(origin, 'Submission reply')) tellSendFailed('BusyDialog', failure);
+  return false;
 }
 
 export function _showSuccessDialog(message: string): void {

@@ -1,6 +1,7 @@
 import { utf8Text } from '../core/http/encoding';
 import { plainClient, type PlainReply } from '../core/http/plainClient';
 import { asJsonObject, DecodingError, parseJson, reqInt, reqString } from '../core/json/json';
+import type { FilePart } from '../core/http/multipart';
 import type { CapturedPhoto } from '../platform/camera';
 import { photoFileParts } from './photoUpload';
 
@@ -11,13 +12,20 @@ export interface FaceUploadInputs {
   clockMode: string;
 }
 
+/**
+ * The face photos' file parts, from smaller copies: a 2160p still is several times what a face
+ * needs, and the employee's data plan pays for every byte.
+ */
+export function facePhotoParts(photos: readonly CapturedPhoto[]): Promise<FilePart[]> {
+  return photoFileParts('employee_photo', photos, { smaller: true });
+}
+
 /** The face photos with the gate, shift and check-in type, to `uploadUrl` as it stands. */
 export async function sendFacePhotos(
-  photos: readonly CapturedPhoto[],
+  files: readonly FilePart[],
   inputs: FaceUploadInputs,
   token: string,
 ): Promise<PlainReply> {
-  const files = await photoFileParts('employee_photo', photos);
   return plainClient.postMultipart(
     inputs.uploadUrl,
     [

@@ -3,10 +3,14 @@ import { bodyText, installFetch } from '../test/fetchRecorder';
 import type { Position } from '../platform/location';
 import { gateVerdict } from './FaceScanning';
 import { _calculateDistance, withinRadius } from './GateCheckPoint/gateChoice';
-import { readFaceUploadReply, sendFacePhotos } from './faceUpload';
+import { facePhotoParts, readFaceUploadReply, sendFacePhotos } from './faceUpload';
 
 jest.mock('../platform/photoFiles', () => ({
   readPhotoBytes: async (uri: string) => new TextEncoder().encode(`bytes of ${uri}`),
+  deletePhotoFile: () => {},
+}));
+jest.mock('../platform/smallerPhoto', () => ({
+  smallerPhoto: async (uri: string) => uri.replace('/Camera/', '/ImageManipulator/'),
 }));
 
 // One metre along a meridian, in degrees, on the haversine's sphere of 6371 km.
@@ -191,10 +195,10 @@ describe('face photo upload', () => {
   it('sends the three fields, then each photo as an octet-stream file part', async () => {
     const requests = installFetch({ body: '{"status":1,"message":"ok"}' });
     await sendFacePhotos(
-      [
+      await facePhotoParts([
         { uri: 'file:///cache/Camera/a.jpg', name: 'a.jpg' },
         { uri: 'file:///cache/Camera/b.jpg', name: 'b.jpg' },
-      ],
+      ]),
       {
         uploadUrl: 'http://127.0.0.1:8080/emp-check-in',
         gateIdText: '3',
@@ -218,14 +222,15 @@ describe('face photo upload', () => {
             'Content-Disposition: form-data; name="employee_photo"; filename="a.jpg"',
             'Content-Type: application/octet-stream',
           ],
-          'bytes of file:///cache/Camera/a.jpg',
+          // The smaller copy's bytes, under the still's own name.
+          'bytes of file:///cache/ImageManipulator/a.jpg',
         ),
         ...part(
           [
             'Content-Disposition: form-data; name="employee_photo"; filename="b.jpg"',
             'Content-Type: application/octet-stream',
           ],
-          'bytes of file:///cache/Camera/b.jpg',
+          'bytes of file:///cache/ImageManipulator/b.jpg',
         ),
         `--${boundary}--`,
         '',

@@ -9,7 +9,8 @@ import { closeIfOnTop, type RootStackParamList } from '../core/navigation/routes
 import { session } from '../core/session';
 import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
-import { readPhotoBytes } from '../platform/photoFiles';
+import { deletePhotoFile, readPhotoBytes } from '../platform/photoFiles';
+import { smallerPhoto } from '../platform/smallerPhoto';
 import { signOut } from './signOut';
 
 /** A held photo whose file could not be read, so nothing was sent. */
@@ -20,15 +21,37 @@ export class PhotoReadError extends Error {
   }
 }
 
-/** One file part per held photo, in list order, under `field`. */
+/**
+ * The bytes a photo is sent as: as taken, or `smaller` from a copy made for the send and deleted
+ * once read. A copy that cannot be made is a debug line, and the photo goes as taken.
+ */
+async function bytesToSend(photo: CapturedPhoto, smaller: boolean): Promise<Uint8Array> {
+  let copy: string | null = null;
+  if (smaller) {
+    try {
+      copy = await smallerPhoto(photo.uri);
+    } catch (e) {
+      debugPrint(`Photo ${photo.name} sent as taken, no smaller copy: ${failureText(e)}`);
+    }
+  }
+  if (copy === null) return readPhotoBytes(photo.uri);
+  try {
+    return await readPhotoBytes(copy);
+  } finally {
+    deletePhotoFile(copy);
+  }
+}
+
+/** One file part per held photo, in list order, under `field`; named as the photo's own file. */
 export async function photoFileParts(
   field: string,
   photos: readonly CapturedPhoto[],
+  { smaller = false }: { smaller?: boolean } = {},
 ): Promise<FilePart[]> {
   const parts: FilePart[] = [];
   for (const photo of photos) {
     try {
-      parts.push({ field, filename: photo.name, bytes: await readPhotoBytes(photo.uri) });
+      parts.push({ field, filename: photo.name, bytes: await bytesToSend(photo, smaller) });
     } catch (e) {
       throw new PhotoReadError(photo.name, e);
     }

@@ -17,6 +17,11 @@ describe('failureWords', () => {
     ],
     ['no answer in time', new NoAnswerError(30_000), 'The server did not answer. Try again.'],
     [
+      'no answer to a photo post, in how long was waited',
+      new NoAnswerError(152_000),
+      'The server did not answer in 152 seconds. Try again.',
+    ],
+    [
       'a 401 of the decoding client',
       new BadStatusError(401, 'Unauthorized', 'Invalid token'),
       'Your sign-in has ended. Please sign in again.',

@@ -1,12 +1,13 @@
 import { BadStatusError } from './http/decodingClient';
 import { BrokenReplyError, NoConnectionError } from './http/fetchWithin';
 import { RefusedReplyError } from './http/refusal';
-import { NoAnswerError } from './http/timeLimit';
+import { NoAnswerError, requestTimeLimitMs } from './http/timeLimit';
 import { DecodingError } from './json/json';
 
 export const failureWordings = {
   noConnection: 'No connection. Check your network and try again.',
   noAnswer: 'The server did not answer. Try again.',
+  noAnswerIn: (seconds: number) => `The server did not answer in ${seconds} seconds. Try again.`,
   signInEnded: 'Your sign-in has ended. Please sign in again.',
   unreadable: "The server's reply could not be read.",
   unknown: 'Something went wrong. Try again.',
@@ -42,12 +43,21 @@ export function endsSignIn(error: unknown): boolean {
 }
 
 /**
+ * Only a photo post waits longer than the usual limit, and its limit follows the body's size: the
+ * employee who waited minutes is told how long it was.
+ */
+function noAnswerWords(error: NoAnswerError): string {
+  if (error.limitMs <= requestTimeLimitMs) return failureWordings.noAnswer;
+  return failureWordings.noAnswerIn(Math.round(error.limitMs / 1000));
+}
+
+/**
  * What the employee reads about a failure, in plain words; the technical text belongs in the
  * debug line. A reply's own message is used where the server gave one.
  */
 export function failureWords(error: unknown): string {
   if (error instanceof NoConnectionError) return failureWordings.noConnection;
-  if (error instanceof NoAnswerError) return failureWordings.noAnswer;
+  if (error instanceof NoAnswerError) return noAnswerWords(error);
   const refusal = refusalOf(error);
   if (refusal) return refusalWords(refusal);
   if (

@@ -1,10 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { asOnAndroid } from '../../test/android';
+import { takeOnePicture } from '../../platform/imagePicker';
+import { deletePhotoFile } from '../../platform/photoFiles';
 import { obtainDeviceStore, resetDeviceStoreForTests } from '../../platform/preferences';
 import { ProfilePage } from './ProfilePage';
+
+jest.mock('../../platform/imagePicker', () => ({ takeOnePicture: jest.fn() }));
+jest.mock('../../platform/photoFiles', () => ({ deletePhotoFile: jest.fn() }));
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -31,6 +36,22 @@ describe('the profile fields on Android', () => {
     expect(field.props.keyboardType ?? 'default').toBe(keyboard);
     expect(field.props.maxFontSizeMultiplier).toBe(1.5);
     expect(field.props.accessibilityLabel ?? field.props['aria-label']).toBeUndefined();
+  });
+});
+
+describe('the picture taken from the profile, on Android', () => {
+  asOnAndroid();
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['deleted at once: it is neither shown nor kept', { uri: 'file:///cache/ImagePicker/p.jpg' }],
+    ['nothing to delete when none was taken', null],
+  ])('is %s', async (_, picture) => {
+    jest.mocked(takeOnePicture).mockResolvedValueOnce(picture);
+    render(<ProfilePage />);
+    fireEvent.press(screen.getByRole('button', { name: 'Take a photo' }));
+    await act(async () => {});
+    expect(jest.mocked(deletePhotoFile).mock.calls).toEqual(picture ? [[picture.uri]] : []);
   });
 });
 

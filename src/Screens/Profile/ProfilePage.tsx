@@ -13,6 +13,7 @@ import { colors, spacing } from '../../core/palette';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
 import { takeOnePicture } from '../../platform/imagePicker';
+import { deletePhotoFile } from '../../platform/photoFiles';
 import { useUserSnapshot } from '../SharedPreferencesService';
 import { signOut } from '../signOut';
 
@@ -41,7 +42,10 @@ export const ProfilePage = function Profile() {
   const _getImageFromCamera = async () => {
     const picture = await takeOnePicture();
     // The picture is neither shown nor kept; taking one only redraws the page.
-    if (picture) redraw((n) => n + 1);
+    if (picture) {
+      deletePhotoFile(picture.uri);
+      redraw((n) => n + 1);
+    }
   };
 
   const registerFace = () => {

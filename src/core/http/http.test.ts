@@ -8,7 +8,7 @@ import { encodeQueryComponent, textInDeclaredCharset } from './encoding';
 import { BrokenReplyError } from './fetchWithin';
 import { multipartBody } from './multipart';
 import { plainClient } from './plainClient';
-import { NoAnswerError } from './timeLimit';
+import { NoAnswerError, photoPostLimitMs } from './timeLimit';
 
 const base = 'http://127.0.0.1:8080';
 
@@ -232,6 +232,19 @@ describe('decoding client', () => {
   });
 });
 
+const mebibyte = 1024 * 1024;
+
+describe('the time limit of a photo post', () => {
+  it.each([
+    ['a small body', 400_000, 120_000],
+    ['a body of exactly 1 MiB', mebibyte, 120_000],
+    ['a byte past it, a second MiB begun', mebibyte + 1, 136_000],
+    ['three stills as the camera saves them (7.3 MB)', 7_300_000, 216_000],
+    ['three smaller copies (1.5 MB)', 1_500_000, 136_000],
+  ])('%s: %d bytes wait %d ms', (_, bytes, limitMs) => {
+    expect(photoPostLimitMs(bytes)).toBe(limitMs);
+  });
+});
 describe('time limits, on Android', () => {
   // expo/fetch is the global fetch there; after an abort it leaves a body read pending.
   asOnAndroid();
@@ -265,6 +278,7 @@ describe('time limits, on Android', () => {
   }
 
   const photo = { field: 'photo', filename: 'a.jpg', bytes: Uint8Array.from([1]) };
+  const bigPhoto = { ...photo, bytes: new Uint8Array(2.5 * mebibyte) };
   const sends: [string, () => Promise<unknown>, number][] = [
     ['GET', () => plainClient.get(`${base}/get-alert-data`), 30_000],
     ['a form', () => plainClient.postForm(`${base}/employee-login`, [['email', 'e']]), 30_000],
@@ -288,6 +302,11 @@ describe('time limits, on Android', () => {
       'a photo upload',
       () => plainClient.postMultipart(`${base}/emp-check-in`, [], [photo], {}),
       120_000,
+    ],
+    [
+      'a photo upload of 2.5 MiB',
+      () => plainClient.postMultipart(`${base}/emp-check-in`, [], [bigPhoto], {}),
+      152_000,
     ],
     ['the decoding client', () => new DecodingClient().postMultipart(`${base}/x`, []), 30_000],
   ];

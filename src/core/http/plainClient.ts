@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { formBody, type FormFields } from './encoding';
 import { fetchWithin } from './fetchWithin';
 import { multipartBody, type FilePart } from './multipart';
-import { requestTimeLimitMs, uploadTimeLimitMs } from './timeLimit';
+import { photoPostLimitMs, requestTimeLimitMs } from './timeLimit';
 
 /** What the plain client gives back: the body stays bytes until the caller picks a charset. */
 export interface PlainReply {
@@ -107,7 +107,7 @@ export const plainClient = {
         headers: { ...headers, 'Content-Type': body.contentType },
         body: body.bytes,
       },
-      files.length > 0 ? uploadTimeLimitMs : requestTimeLimitMs,
+      files.length > 0 ? photoPostLimitMs(body.bytes.length) : requestTimeLimitMs,
     );
   },
 };
