@@ -154,6 +154,14 @@ async function watchFor(page: Page, text: string): Promise<() => Promise<number>
   };
 }
 
+/** Home with its day drawn, a second on. */
+async function homeSettled(page: Page): Promise<void> {
+  await expect(
+    top(page).first.role('progressbar', { name: "Loading today's attendance" }),
+  ).toHaveCount(0);
+  await page.waitForTimeout(1000);
+}
+
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -246,7 +254,7 @@ test('each Notifications tab draws a 10,000-entry reply at once and lets it go o
   await signIn(page, demo.email, demo.password);
   await expect(top(page).first.tab('Home')).toHaveAttribute('aria-selected', 'true');
   const cdp = await page.context().newCDPSession(page);
-  await page.waitForTimeout(1000);
+  await homeSettled(page);
   const before = await heapAfterGc(cdp);
 
   const figures: Record<string, Visit & { keptAfterLeavingMb: number; tries: number }> = {};
@@ -256,6 +264,9 @@ test('each Notifications tab draws a 10,000-entry reply at once and lets it go o
     while (tries.length < 3 && !tries.some(meets)) tries.push(await visit(page, cdp, kind, label));
     const counted =
       tries.find(meets) ?? tries.reduce((a, b) => (b.firstCardMs < a.firstCardMs ? b : a));
+    // Measured as the heap before: on a Home that has drawn its day, so that the screen left
+    // behind is not still held by the renderer's last pass.
+    await homeSettled(page);
     const kept = Math.round((((await heapAfterGc(cdp)) - before) / MB) * 10) / 10;
     figures[kind] = { ...counted, keptAfterLeavingMb: kept, tries: tries.length };
   }
