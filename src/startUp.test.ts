@@ -1,4 +1,5 @@
-import { registerRootComponent } from 'expo';
+import { registerRootComponent, requireOptionalNativeModule } from 'expo';
+import { NativeModules, TurboModuleRegistry } from 'react-native';
 
 import { main } from './main';
 import { deleteLeftoverPhotos } from './platform/photoFiles';
@@ -8,14 +9,14 @@ import { asOnAndroid } from './test/android';
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
   registerRootComponent: jest.fn(),
-  requireOptionalNativeModule: () => ({}),
+  requireOptionalNativeModule: jest.fn(() => ({})),
 }));
 jest.mock('./Splash_Screen', () => ({
   ...jest.requireActual('./Splash_Screen'),
   routeByStoredToken: jest.fn(),
 }));
 jest.mock('./platform/photoFiles', () => ({ deleteLeftoverPhotos: jest.fn() }));
-jest.spyOn(console, 'log').mockImplementation(() => {});
+const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
 
 describe('start-up on Android', () => {
   asOnAndroid();
@@ -29,5 +30,33 @@ describe('start-up on Android', () => {
     jest.runOnlyPendingTimers();
     expect(deleteLeftoverPhotos).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
+  });
+
+  it('names each native module the screens rely on that is missing, and starts all the same', () => {
+    jest.useFakeTimers();
+    const missing = ['ExpoCamera', 'ExpoImageManipulator'];
+    jest
+      .mocked(requireOptionalNativeModule)
+      .mockImplementation(((name: string) => (missing.includes(name) ? null : {})) as never);
+    const turbo = jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(null);
+    const modules = NativeModules as Record<string, unknown>;
+    const storage = modules.RNCAsyncStorage;
+    modules.RNCAsyncStorage = {};
+    printed.mockClear();
+    try {
+      main();
+      expect(turbo).toHaveBeenCalledWith('KeyboardController');
+      expect(printed.mock.calls.map(([line]) => line)).toEqual([
+        'Plug-in not registered: camera',
+        'Plug-in not registered: keyboard controller',
+        'Plug-in not registered: image manipulator',
+      ]);
+      expect(registerRootComponent).toHaveBeenCalled();
+    } finally {
+      turbo.mockRestore();
+      modules.RNCAsyncStorage = storage;
+      jest.runOnlyPendingTimers();
+      jest.useRealTimers();
+    }
   });
 });
