@@ -1,31 +1,14 @@
-import type { Page } from '@playwright/test';
-
 import {
   atMainGate,
-  clockInThroughApi,
-  demo,
   demoToken,
   expect,
-  signIn,
+  openEvidenceForm,
   test,
   type TestServer,
   top,
 } from './fixtures';
 
 test.use(atMainGate);
-
-async function openForm(page: Page, server: TestServer, tile: 'Alert' | 'Report') {
-  await clockInThroughApi(server);
-  await page.goto(server.url);
-  await signIn(page, demo.email, demo.password);
-  await top(page).button(tile).click();
-  await expect(
-    page.getByRole('combobox', {
-      name: tile === 'Alert' ? 'Select Alert Type' : 'Select Report Type',
-    }),
-  ).toBeVisible();
-  await server.reset();
-}
 
 const sentTo = async (server: TestServer, path: string) =>
   (await server.requests()).filter((r) => r.path === path);
@@ -48,7 +31,7 @@ test('an alert without a photo: success dialog, OK opens a main screen on top, b
   page,
   server,
 }) => {
-  await openForm(page, server, 'Alert');
+  await openEvidenceForm(page, server, 'Alert');
   await page.screenshot({ path: 'test-results/screens/alert-page.png' });
   await top(page).choose('Select Alert Type', 'Hazzard Alert');
   await page.getByLabel('Remark').fill('Loose cable near gate 3');
@@ -72,7 +55,7 @@ test('an alert with a photo sends exactly one photo part with the type and remar
   page,
   server,
 }) => {
-  await openForm(page, server, 'Alert');
+  await openEvidenceForm(page, server, 'Alert');
   await top(page).choose('Select Alert Type', 'Fire Alert');
   await page.getByLabel('Remark').fill('Smoke from the generator');
   await page.getByRole('checkbox', { name: 'Do you want to attach Photo?' }).first().click();
@@ -97,7 +80,7 @@ test('an alert with a photo sends exactly one photo part with the type and remar
 });
 
 test('a report with a photo goes to /submit-report', async ({ page, server }) => {
-  await openForm(page, server, 'Report');
+  await openEvidenceForm(page, server, 'Report');
   await top(page).choose('Select Report Type', 'Site Inspection');
   await page.getByLabel('Remark').fill('All clear');
   await page.getByRole('checkbox', { name: 'Do you want to attach Photo?' }).first().click();
@@ -119,7 +102,7 @@ test('"Submit" or "Camera" with no type asks for one and sends nothing, on both 
   server,
 }) => {
   await page.clock.install();
-  await openForm(page, server, 'Alert');
+  await openEvidenceForm(page, server, 'Alert');
   const ask = top(page).text('Please select a type', { exact: true });
   // Shown for 4 s; gone before the next tap, so each tap is seen to ask anew.
   const askedOnce = async () => {
@@ -152,7 +135,7 @@ test('a 200 from the alert endpoint may have stored it: the bar asks for a check
   page,
   server,
 }) => {
-  await openForm(page, server, 'Alert');
+  await openEvidenceForm(page, server, 'Alert');
   await server.fault('/raise-alert', 'otherSuccess');
   await top(page).choose('Select Alert Type', 'Hazzard Alert');
   await page.getByLabel('Remark').fill('Oil on the ramp');
@@ -175,7 +158,7 @@ test('Escape during an upload closes the busy dialog, but "Upload" stays off: on
   page,
   server,
 }) => {
-  await openForm(page, server, 'Alert');
+  await openEvidenceForm(page, server, 'Alert');
   const storedBefore = (await storedAlerts(server)).length;
   await top(page).choose('Select Alert Type', 'Fire Alert');
   await page.getByLabel('Remark').fill('Gas smell at the pumps');
@@ -210,7 +193,7 @@ test('the remark stops at 5,000 characters, counting from 4,500 on, and is sent 
   page,
   server,
 }) => {
-  await openForm(page, server, 'Report');
+  await openEvidenceForm(page, server, 'Report');
   await top(page).choose('Select Report Type', 'Site Inspection');
   const remark = page.getByLabel('Remark');
   const counter = (text: string) => top(page).text(text, { exact: true });

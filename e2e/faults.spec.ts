@@ -47,16 +47,9 @@ async function listFailed(page: Page, fault: Fault) {
 
 /** What sign-in says under each fault: plain words, the server's message, or the fixed text. */
 function signInWords(fault: Fault): string {
-  switch (fault) {
-    case 'status500':
-      return 'Internal server error';
-    case 'drop':
-      return 'No connection. Check your network and try again.';
-    case 'hang':
-      return 'The server did not answer. Try again.';
-    default:
-      return 'Someething is Wrong, please try again.';
-  }
+  return fault === 'status500' || fault === 'drop' || fault === 'hang'
+    ? listWords(fault)
+    : 'Someething is Wrong, please try again.';
 }
 
 const notConfirmed = (status: number) =>

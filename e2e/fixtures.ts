@@ -266,3 +266,20 @@ export function submitReportThroughApi(
 ): Promise<void> {
   return submitThroughApi(server, '/submit-report', token, '1', remark, 'site.jpg');
 }
+
+/**
+ * Clocked in through the API, signed in, on the alert or report form with its types loaded; the
+ * request log starts afresh.
+ */
+export async function openEvidenceForm(page: Page, server: TestServer, tile: 'Alert' | 'Report') {
+  await clockInThroughApi(server);
+  await page.goto(server.url);
+  await signIn(page, demo.email, demo.password);
+  await top(page).button(tile).click();
+  await expect(
+    page.getByRole('combobox', {
+      name: tile === 'Alert' ? 'Select Alert Type' : 'Select Report Type',
+    }),
+  ).toBeVisible();
+  await server.reset();
+}

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { demo, expect, signIn, test, top } from './fixtures';
+import { demo, expect, signIn, test, type TestServer, top } from './fixtures';
 
 // The seeded "Main Gate" stands here with a radius of 100 m.
 const mainGate = { latitude: 22.5726, longitude: 88.3639, accuracy: 5 };
@@ -22,7 +22,8 @@ async function expectAccessible(page: Page) {
 }
 
 /** Signed in with location as Home needs it, on the gate and shift screen, nothing chosen. */
-async function gateScreen(page: Page) {
+async function gateScreen(page: Page, server: TestServer) {
+  await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
   await top(page).button('Clock in').click();
   await expect(top(page).text('Please Select Gate / Shift')).toBeVisible();
@@ -43,8 +44,7 @@ test('location refused: the gate says so, and Allow location checks again once g
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await gateScreen(page);
+  await gateScreen(page, server);
   await page.context().clearPermissions();
   await top(page).choose('Select Gate', 'Main Gate');
   await top(page).choose('Select Shift', 'Morning Shift');
@@ -78,8 +78,7 @@ test('location given in the settings meanwhile: back in the foreground, the chec
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await gateScreen(page);
+  await gateScreen(page, server);
   await page.context().clearPermissions();
   await top(page).choose('Select Gate', 'Main Gate');
   await expectCause(page, 'Location permission is needed to clock in.');
@@ -96,8 +95,7 @@ test('location off: the gate says so, with no button the browser could not honou
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await gateScreen(page);
+  await gateScreen(page, server);
   // A browser without geolocation is the web build's "location off".
   await page.evaluate(() => {
     delete (Navigator.prototype as { geolocation?: Geolocation }).geolocation;
@@ -112,8 +110,7 @@ test('no position within 30 s of the choice: the gate says so until a fix comes'
   server,
 }) => {
   await page.clock.install();
-  await page.goto(server.url);
-  await gateScreen(page);
+  await gateScreen(page, server);
   await page.context().setGeolocation(null);
   await top(page).choose('Select Gate', 'Main Gate');
   await top(page).choose('Select Shift', 'Morning Shift');
@@ -134,8 +131,7 @@ test('a rough position is judged by its distance, with a word that it is rough',
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await gateScreen(page);
+  await gateScreen(page, server);
   await page.context().setGeolocation({ ...mainGate, accuracy: 240 });
   await top(page).choose('Select Gate', 'Main Gate');
   await top(page).choose('Select Shift', 'Morning Shift');

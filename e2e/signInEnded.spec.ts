@@ -2,24 +2,21 @@ import type { Page } from '@playwright/test';
 
 import {
   atMainGate,
-  clockInThroughApi,
   demo,
   demoToken,
   expect,
+  openEvidenceForm,
   signIn,
   test,
-  top,
   type TestServer,
+  top,
 } from './fixtures';
 
 test.use(atMainGate);
 
 /** A filled-in form whose sign-in the server ends before it is sent. */
 async function formOfEndedSignIn(page: Page, server: TestServer, form: 'Alert' | 'Report') {
-  await clockInThroughApi(server);
-  await page.goto(server.url);
-  await signIn(page, demo.email, demo.password);
-  await top(page).button(form).click();
+  await openEvidenceForm(page, server, form);
   await top(page).choose(
     form === 'Alert' ? 'Select Alert Type' : 'Select Report Type',
     form === 'Alert' ? 'Hazzard Alert' : 'Site Inspection',

@@ -36,7 +36,8 @@ import {
   gatePoint,
   withinRadius,
 } from './GateCheckPoint/gateChoice';
-import { type JudgedFix, type LocationBlock, useGateWatch } from './GateCheckPoint/useGateWatch';
+import type { LocationBlock } from '../platform/location';
+import { type JudgedFix, useGateWatch } from './GateCheckPoint/useGateWatch';
 import type { LocationArray } from './Location/LocationArray';
 import type { ShiftData } from './Location/ShiftData';
 

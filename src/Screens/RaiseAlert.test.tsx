@@ -5,7 +5,7 @@ import { isOnTop } from '../core/navigation/routes';
 import type { CameraPreviewProps } from '../platform/camera';
 import { deletePhotoFile } from '../platform/photoFiles';
 import { asOnAndroid } from '../test/android';
-import { installFetch, type FakeReply } from '../test/fetchRecorder';
+import { type FakeReply, holdReplies, installFetch } from '../test/fetchRecorder';
 import { RaiseAlert } from './RaiseAlert';
 
 jest.mock('../core/navigation/routes', () => ({
@@ -116,20 +116,13 @@ describe('the evidence photo files, on Android', () => {
 
   it('deletes the photo of an upload the employee left once that upload has ended', async () => {
     installFetch({ status: 500, body: '{}' });
-    const answer = global.fetch;
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    global.fetch = (async (...args: Parameters<typeof fetch>) => {
-      await released;
-      return answer(...args);
-    }) as typeof fetch;
+    const release = holdReplies();
     await openAndCapture();
     fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
     await act(async () => {});
     screen.unmount();
     expect(deleted()).toEqual([]);
-    release();
-    await act(async () => {});
+    await release();
     expect(deleted()).toEqual([still(1)]);
   });
 });

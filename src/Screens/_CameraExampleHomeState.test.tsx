@@ -7,7 +7,7 @@ import { session } from '../core/session';
 import { type CameraPreviewProps } from '../platform/camera';
 import { deletePhotoFile } from '../platform/photoFiles';
 import { asOnAndroid } from '../test/android';
-import { installFetch, type FakeReply } from '../test/fetchRecorder';
+import { installFetch, type FakeReply, holdReplies } from '../test/fetchRecorder';
 import { CameraExampleHome } from './_CameraExampleHomeState';
 
 jest.mock('../core/navigation/routes', () => ({
@@ -71,21 +71,6 @@ const props = {
   navigation,
   route: { key: 'c', name: 'CameraExampleHome', params },
 } as unknown as ComponentProps<typeof CameraExampleHome>;
-
-/** Holds every reply back until the returned function is called. */
-function holdReplies(): () => Promise<void> {
-  const answer = global.fetch;
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  global.fetch = (async (...args: Parameters<typeof fetch>) => {
-    await released;
-    return answer(...args);
-  }) as typeof fetch;
-  return async () => {
-    release();
-    await act(async () => {});
-  };
-}
 
 async function openAndCapture(reply: FakeReply | Error, { hold = false } = {}) {
   const requests = installFetch(reply);

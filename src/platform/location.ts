@@ -158,18 +158,6 @@ export function setLocationServiceForTests(service: LocationService): void {
   current = service;
 }
 
-/**
- * The checks before any position is read: the service must be on and the permission
- * granted, asking once unless the first answer is already "denied for ever".
- */
-export async function locationAllowed(service: LocationService = current): Promise<boolean> {
-  if (!(await service.isServiceEnabled())) return false;
-  const first = await service.checkPermission();
-  if (first === 'granted') return true;
-  if (first === 'deniedForever') return false;
-  return (await service.requestPermission()) === 'granted';
-}
-
 /** The permission answer with Approximate-only told apart, from a service that can tell. */
 export function checkAccess(service: LocationService = current): Promise<LocationAccess> {
   return service.checkAccess ? service.checkAccess() : service.checkPermission();
@@ -187,4 +175,24 @@ export function canTurnOnLocation(): boolean {
 /** The app's page in the system settings, where a permission refused for ever is given. */
 export function openAppSettings(): Promise<void> {
   return Linking.openSettings();
+}
+
+/** What keeps a precise position from being read: location off, refused, refused for ever, Approximate only. */
+export type LocationBlock = 'off' | 'denied' | 'deniedForever' | 'coarse';
+
+/**
+ * The checks before any position is read: the service must be on and the permission granted.
+ * Asks once where `ask` says so and the permission was refused; never where it was refused for
+ * ever or is Approximate only.
+ */
+export async function locationBlock(
+  service: LocationService,
+  ask: boolean,
+): Promise<LocationBlock | null> {
+  if (!(await service.isServiceEnabled())) return 'off';
+  const first = await checkAccess(service);
+  if (first === 'granted') return null;
+  if (first !== 'denied' || !ask) return first;
+  const again = await requestAccess(service);
+  return again === 'granted' ? null : again;
 }

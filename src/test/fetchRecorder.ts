@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { type FormFields } from '../core/http/encoding';
 import { multipartBody } from '../core/http/multipart';
 
@@ -72,4 +74,19 @@ export function expectDecodingPost(
   expect(request).toMatchObject({ method: 'POST', url, credentials: 'omit' });
   expect(Object.keys(request?.headers ?? {})).toEqual(['Content-Type']);
   expectMultipartFields(request, fields);
+}
+
+/** Holds every reply of the fetch installed now back until the returned function is called. */
+export function holdReplies(): () => Promise<void> {
+  const answer = global.fetch;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  global.fetch = (async (...args: Parameters<typeof fetch>) => {
+    await released;
+    return answer(...args);
+  }) as typeof fetch;
+  return async () => {
+    release();
+    await act(async () => {});
+  };
 }

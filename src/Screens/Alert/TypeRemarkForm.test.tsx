@@ -5,7 +5,7 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { messageBars } from '../../core/messageBar';
 import { closeIfOnTop, isOnTop } from '../../core/navigation/routes';
 import { navigationRef } from '../../core/navigation/stack';
-import { expectMultipartFields, installFetch } from '../../test/fetchRecorder';
+import { expectMultipartFields, installFetch, holdReplies } from '../../test/fetchRecorder';
 import { asOnAndroid } from '../../test/android';
 import { readAloud } from '../../test/readAloud';
 import { ReportPageFromHome } from '../Report/ReportPage';
@@ -65,21 +65,6 @@ async function renderPage(Page: () => React.JSX.Element, types: string) {
   installFetch({ body: types });
   render(<Page />);
   await act(async () => {});
-}
-
-/** Holds every reply back until the returned function is called. */
-function holdReplies(): () => Promise<void> {
-  const answer = global.fetch;
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  global.fetch = (async (...args: Parameters<typeof fetch>) => {
-    await released;
-    return answer(...args);
-  }) as typeof fetch;
-  return async () => {
-    release();
-    await act(async () => {});
-  };
 }
 
 const remarkField = () => screen.getByLabelText('Remark');

@@ -230,6 +230,15 @@ describe('Home while the day is on its way, and when it cannot be had', () => {
     expect(screen.getByText('07:59:58')).toBeTruthy();
   });
 
+  it('asks the server with an Approximate position, which the gate alone refuses', async () => {
+    useLocation({ checkAccess: async () => 'coarse' });
+    const requests = installFetch(clockedIn);
+    render(<Page1 />);
+    await flush();
+    expect(requests).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Clock out' })).toBeTruthy();
+  });
+
   it('a reply saying not checked in shows the usual clock-in state', async () => {
     useLocation();
     installFetch({ body: JSON.stringify({ status: 0, message: '', total_time: '', data: [] }) });

@@ -6,7 +6,12 @@ import { failureWords } from '../../core/failureWords';
 import { RefusedReplyError, serverMessageOf } from '../../core/http/refusal';
 import { showMessageBar } from '../../core/messageBar';
 import { debugPrint } from '../../platform/debugConsole';
-import { type LocationService, locationService, type Position } from '../../platform/location';
+import {
+  locationBlock,
+  type LocationService,
+  locationService,
+  type Position,
+} from '../../platform/location';
 import { obtainDeviceStore } from '../../platform/preferences';
 import { type FourKeySnapshot, snapshotReaders } from '../SharedPreferencesService';
 import {
@@ -71,13 +76,11 @@ async function onePosition(
   mayAsk: boolean,
   onTimer: (timer: ReturnType<typeof setTimeout> | undefined) => void,
 ): Promise<Position> {
-  if (!(await service.isServiceEnabled())) {
-    throw new HomeLocationError('off', 'Location services are off');
-  }
-  let answer = await service.checkPermission();
-  if (answer === 'denied' && mayAsk) answer = await service.requestPermission();
-  if (answer !== 'granted') {
-    const forever = answer === 'deniedForever';
+  // An Approximate position is good enough for the day's record, unlike for the gate.
+  const block = await locationBlock(service, mayAsk);
+  if (block === 'off') throw new HomeLocationError('off', 'Location services are off');
+  if (block === 'denied' || block === 'deniedForever') {
+    const forever = block === 'deniedForever';
     throw new HomeLocationError(
       forever ? 'refusedForever' : 'refused',
       `Location permission ${forever ? 'denied for ever' : 'denied'}`,

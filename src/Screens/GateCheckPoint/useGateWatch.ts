@@ -4,8 +4,8 @@ import { AppState } from 'react-native';
 import { failureText } from '../../core/AppException';
 import { debugPrint } from '../../platform/debugConsole';
 import {
-  checkAccess,
-  type LocationService,
+  type LocationBlock,
+  locationBlock,
   locationService,
   openAppSettings,
   type Position,
@@ -20,9 +20,6 @@ export interface JudgedFix {
   gate: GatePoint;
   forChosenGate: boolean;
 }
-
-/** What keeps the check from watching: location off, refused, refused for ever, Approximate only. */
-export type LocationBlock = 'off' | 'denied' | 'deniedForever' | 'coarse';
 
 /** How long after a gate choice the employee is told that no position has come. */
 export const noFixMs = 30_000;
@@ -41,19 +38,6 @@ export interface GateWatch {
   /** The employee's remedy for `blocked`; the check starts again where the answer can be known. */
   unblock(): void;
   endWatch(): void;
-}
-
-/**
- * What stands between the check and a precise position. Asks for the permission once where
- * `ask` says so and it was refused; never where it was refused for ever or is Approximate only.
- */
-async function blockOf(service: LocationService, ask: boolean): Promise<LocationBlock | null> {
-  if (!(await service.isServiceEnabled())) return 'off';
-  const first = await checkAccess(service);
-  if (first === 'granted') return null;
-  if (first !== 'denied' || !ask) return first;
-  const again = await requestAccess(service);
-  return again === 'granted' ? null : again;
 }
 
 const stopped = (e: unknown) => debugPrint(`Position check stopped: ${failureText(e)}`);
@@ -96,7 +80,7 @@ export function useGateWatch(): GateWatch {
     async (mine: number, gate: GatePoint, ask: boolean) => {
       const service = locationService();
       const check = ++latestCheck.current;
-      const found = await blockOf(service, ask);
+      const found = await locationBlock(service, ask);
       if (closed.current || check !== latestCheck.current) return;
       block(found);
       if (found) {
@@ -157,7 +141,7 @@ export function useGateWatch(): GateWatch {
       return;
     }
     const check = ++latestCheck.current;
-    const found = await blockOf(locationService(), false);
+    const found = await locationBlock(locationService(), false);
     if (closed.current || check !== latestCheck.current || !found) return;
     ++generation.current;
     endWatch();

@@ -12,7 +12,7 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors, spacing } from '../../core/palette';
 import { debugPrint } from '../../platform/debugConsole';
 import { AssignmentHeader } from '../asignedLocation/AsignedLocation';
-import { ListFailure } from '../asignedLocation/ListFailure';
+import { FailureNotice } from '../FailureNotice';
 import { useUserSnapshot } from '../SharedPreferencesService';
 import { LeavePageSubmitCubit } from './LeavePageSubmit/LeavePageSubmitCubit';
 import { LeavelistCubit } from './leaveList/LeavelistCubit';
@@ -80,7 +80,7 @@ function HistoryTab() {
   if (state instanceof errorLeavelistState) {
     return (
       <View style={styles.centred}>
-        <ListFailure cause={state.cause} onRetry={() => void cubit.retry()} />
+        <FailureNotice error={state.cause} onRetry={() => void cubit.retry()} />
       </View>
     );
   }

@@ -25,7 +25,7 @@ import {
 import type { ReportListData } from '../reportModifiedList/ReportListData';
 import { type FourKeySnapshot, useUserSnapshot } from '../SharedPreferencesService';
 import { dayLabel, marker, orNull } from './assignmentTexts';
-import { ListFailure } from './ListFailure';
+import { FailureNotice } from '../FailureNotice';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -75,7 +75,7 @@ function AssignedLocationsTab() {
   if (state instanceof errorLeavelistState) {
     return (
       <Centred>
-        <ListFailure cause={state.cause} onRetry={() => void cubit.retry()} />
+        <FailureNotice error={state.cause} onRetry={() => void cubit.retry()} />
       </Centred>
     );
   }
@@ -148,7 +148,7 @@ function AssignedListTab() {
   if (state instanceof errorAsignedState) {
     return (
       <Centred>
-        <ListFailure cause={state.cause} onRetry={() => void cubit.retry()} />
+        <FailureNotice error={state.cause} onRetry={() => void cubit.retry()} />
       </Centred>
     );
   }

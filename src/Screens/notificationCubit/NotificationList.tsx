@@ -8,7 +8,7 @@ import { useHolder, useHolderState } from '../../core/holders';
 import { debugPrint } from '../../platform/debugConsole';
 import { orNull } from '../asignedLocation/assignmentTexts';
 import { ReportPhoto } from '../asignedLocation/asignedDetail/AsignedDetailPage';
-import { ListFailure } from '../asignedLocation/ListFailure';
+import { FailureNotice } from '../FailureNotice';
 import { notificationCubit } from './notificationCubit';
 import { keyByPlace, listWindow } from './listWindow';
 import type { NotificationData } from './notificationModel/NotificationData';
@@ -74,7 +74,7 @@ export function NotificationList({ fit }: { fit: 'contain' | 'cover' }) {
   if (state instanceof notificationStateLoader_state) {
     body = <Spinner label="Loading alerts" />;
   } else if (state instanceof notificationStateError_state) {
-    body = <ListFailure cause={state.cause} onRetry={() => void cubit.retry()} />;
+    body = <FailureNotice error={state.cause} onRetry={() => void cubit.retry()} />;
   } else if (state instanceof notificationStateResponse_state) {
     const alerts = state.model.response?.data ?? [];
     if (alerts.length > 0) {

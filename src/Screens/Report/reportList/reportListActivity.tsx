@@ -5,7 +5,7 @@ import { listCard, spacing } from '../../../core/palette';
 import { Spinner } from '../../../core/Spinner';
 import { useHolder, useHolderState } from '../../../core/holders';
 import { orNull } from '../../asignedLocation/assignmentTexts';
-import { ListFailure } from '../../asignedLocation/ListFailure';
+import { FailureNotice } from '../../FailureNotice';
 import { debugPrint } from '../../../platform/debugConsole';
 import { keyByPlace, listWindow } from '../../notificationCubit/listWindow';
 import { ReportPhoto } from '../../asignedLocation/asignedDetail/AsignedDetailPage';
@@ -51,7 +51,11 @@ function ReportListActivity() {
   }
   if (state instanceof errorreportList_State) {
     return (
-      <ListFailure cause={state.cause} onRetry={() => void cubit.retry()} style={styles.centred} />
+      <FailureNotice
+        error={state.cause}
+        onRetry={() => void cubit.retry()}
+        style={styles.centred}
+      />
     );
   }
   if (state instanceof responsereportList_State) {

@@ -22,7 +22,7 @@ import {
 import type { CheckinLogs } from '../../reportModifiedList/CheckinLogs';
 import type { ReportDetailsdata } from '../../reportModifiedList/ReportDetailsdata';
 import { daysOf, orNull } from '../assignmentTexts';
-import { ListFailure } from '../ListFailure';
+import { FailureNotice } from '../../FailureNotice';
 import { AssignmentHeader, useTaskDetailsRefresh } from '../AsignedLocation';
 import { TitleBar } from '../../../core/TitleBar';
 
@@ -97,7 +97,11 @@ function DayList({ date }: { date: string }) {
   }
   if (state instanceof errorAsignedState) {
     return (
-      <ListFailure cause={state.cause} onRetry={() => void cubit.retry()} style={styles.centred} />
+      <FailureNotice
+        error={state.cause}
+        onRetry={() => void cubit.retry()}
+        style={styles.centred}
+      />
     );
   }
   if (!(state instanceof responseAsignedState))
