@@ -12,6 +12,22 @@ import type { PhotoCaptureService } from './PhotoCaptureService';
  * Starts the service's camera when the screen opens and releases it when it closes. A
  * camera that cannot open gives an error text rather than an endless busy indicator.
  */
+/**
+ * What the employee reads when the camera does not open. A missing front camera keeps the
+ * description it comes with; the platform's own texts stay in the debug line.
+ */
+export function cameraFailureWords(error: unknown): string {
+  if (!(error instanceof CameraError)) return cameraCouldNotOpen;
+  if (error.code === 'CameraAccessDenied') {
+    return "Camera permission is needed. Allow it in the phone's settings, then open this screen again.";
+  }
+  if (error.code === 'No front camera found') return error.message;
+  return cameraCouldNotOpen;
+}
+
+const cameraCouldNotOpen =
+  'The camera could not be opened. Close any other app using it and open this screen again.';
+
 export function useCameraStartUp(service: PhotoCaptureService): {
   ready: boolean;
   error: string | null;
@@ -24,7 +40,7 @@ export function useCameraStartUp(service: PhotoCaptureService): {
       () => live && setReady(true),
       (e: unknown) => {
         debugPrint(`Camera start-up failed: ${failureText(e)}`);
-        if (live) setError(e instanceof CameraError ? e.message : String(e));
+        if (live) setError(cameraFailureWords(e));
       },
     );
     return () => {

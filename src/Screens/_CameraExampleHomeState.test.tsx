@@ -268,6 +268,7 @@ describe('face photo screen', () => {
     render(<CameraExampleHome {...props} />);
     await act(async () => {});
     expect(screen.getByText('Camera not available')).toBeTruthy();
+    expect(screen.getByText('Ensure that your device has a front camera available')).toBeTruthy();
     expect(screen.queryByText('Capture Photos')).toBeNull();
     expect(screen.queryByLabelText('Opening the camera')).toBeNull();
   });
