@@ -7,6 +7,7 @@ import { registerAttendanceRoutes } from './attendance';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { registerFaceRoutes } from './faces';
+import { registerFeatureRoutes } from './features';
 import { createPhotoHandler, createWebHandler } from './files';
 import { lingerBeforeClose, nodeIncoming, sendError, type AppEnv, type RouteDeps } from './http';
 import { registerLocationRoutes } from './locations';
@@ -116,6 +117,7 @@ export function createServerApp(
       lockedReplyMs: config.lockedReplyMs,
     },
   };
+  registerFeatureRoutes(app, config);
   registerLoginRoutes(app, deps);
   registerLocationRoutes(app, deps);
   registerAttendanceRoutes(app, deps);

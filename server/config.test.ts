@@ -56,6 +56,7 @@ describe('loadConfig', () => {
         UPLOADS_PER_EMPLOYEE: '2',
         READ_WORKERS: '0',
         PUBLIC_URL: 'https://attendance.example.org',
+        FCM_SERVICE_ACCOUNT_FILE: '/etc/field/firebase.json',
       }),
     ).toEqual({
       port: 0,
@@ -80,6 +81,7 @@ describe('loadConfig', () => {
       uploadsPerEmployee: 2,
       readWorkers: 0,
       publicUrl: 'https://attendance.example.org',
+      fcmServiceAccountFile: '/etc/field/firebase.json',
     });
   });
 

@@ -47,6 +47,8 @@ export interface ServerConfig {
    * the address the server listens on, never what a client's Host header says.
    */
   publicUrl?: string;
+  /** The Firebase service account JSON push messages are sent with; unset, nothing is pushed. */
+  fcmServiceAccountFile?: string;
   /** Time limits of the HTTP server; never from the environment, tests pass shorter ones. */
   httpTimeouts?: HttpTimeouts;
   /** The server's clock; never read from the environment, tests pass a fixed one. */
@@ -175,6 +177,10 @@ function nonEmpty(raw: string | undefined, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+function optionalPath(raw: string | undefined): string | undefined {
+  return raw === undefined || raw === '' ? undefined : path.resolve(raw);
+}
+
 export function loadConfig(
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): ServerConfig {
@@ -217,5 +223,6 @@ export function loadConfig(
     uploadsPerEmployee: positiveInteger('UPLOADS_PER_EMPLOYEE', env.UPLOADS_PER_EMPLOYEE, 4),
     readWorkers: wholeNumber('READ_WORKERS', env.READ_WORKERS, defaultReadWorkers()),
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
+    fcmServiceAccountFile: optionalPath(env.FCM_SERVICE_ACCOUNT_FILE),
   };
 }

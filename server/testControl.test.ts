@@ -392,6 +392,7 @@ describe('on the attendance routes', () => {
   it.each([
     // Faults that stand for a failure before the route must keep it from running.
     { fault: 'status500', expectStatus: 500, ran: false },
+    { fault: 'notFound', expectStatus: 404, ran: false },
     { fault: 'html', expectStatus: 200, ran: false },
     { fault: 'otherSuccess', expectStatus: 201, ran: true },
     { fault: 'wrongType', expectStatus: 200, ran: true },

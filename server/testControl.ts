@@ -63,6 +63,7 @@ function shownHeader(name: string, value: string): string {
 
 export const FAULT_KINDS = [
   'status500',
+  'notFound',
   'otherSuccess',
   'html',
   'wrongType',
@@ -244,6 +245,9 @@ export function testControlMiddleware(
     switch (fault.fault) {
       case 'status500':
         return sendError(c, 500, 'Internal server error');
+      // A server that lacks the route altogether.
+      case 'notFound':
+        return sendError(c, 404, 'Not found');
       case 'html':
         return c.html('<html><body>Server error</body></html>', 200);
       case 'drop':

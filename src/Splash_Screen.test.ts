@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { replaceWith } from './core/navigation/routes';
 import { asOnAndroid } from './test/android';
+import { installFetch } from './test/fetchRecorder';
 import { obtainDeviceStore, resetDeviceStoreForTests } from './platform/preferences';
 import { snapshotReaders } from './Screens/SharedPreferencesService';
 import { checkTokenValidity } from './Splash_Screen';
@@ -26,11 +28,15 @@ describe('start-up routing by the stored token alone', () => {
     ['any non-empty token', 'stale-or-not', '/home'],
   ])('%s opens %s', async (_name, token, route) => {
     if (token !== null) await SecureStore.setItemAsync('token', token);
-    const fetchSpy = jest.fn();
-    global.fetch = fetchSpy;
+    const requests = installFetch({ body: '{"features": []}' });
     await checkTokenValidity();
     expect(replaceWith).toHaveBeenCalledWith(route);
-    expect(fetchSpy).not.toHaveBeenCalled();
+    // Signed in, the server is asked only what it offers, not whether the token still holds.
+    await waitFor(() =>
+      expect(requests.map((r) => r.url)).toEqual(
+        route === '/home' ? ['http://127.0.0.1:8080/app-features'] : [],
+      ),
+    );
   });
 });
 

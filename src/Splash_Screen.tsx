@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { replaceWith, routes } from './core/navigation/routes';
 import { colors } from './core/palette';
+import { askServerFeatures } from './core/serverFeatures';
 import { Picture } from './core/Picture';
 import { images } from './images';
 import { debugPrint } from './platform/debugConsole';
@@ -12,7 +13,9 @@ import { obtainDeviceStore } from './platform/preferences';
 export async function checkTokenValidity(): Promise<void> {
   const store = await obtainDeviceStore();
   const token = store.getString('token');
-  replaceWith(token !== null && token !== '' ? routes.home : routes.login);
+  const signedIn = token !== null && token !== '';
+  if (signedIn) void askServerFeatures();
+  replaceWith(signedIn ? routes.home : routes.login);
 }
 
 let startupCheck: Promise<void> | undefined;

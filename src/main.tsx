@@ -10,6 +10,10 @@ import { routeOnlyPaths, routes, rootViews, startWithStack } from './core/naviga
 import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
 import { KeyboardRoot } from './platform/keyboard';
+import {
+  createNotificationChannels,
+  presentNotificationsInForeground,
+} from './platform/notifications';
 import { deleteLeftoverPhotos } from './platform/photoFiles';
 import { windowMetricsAtLaunch } from './platform/windowMetrics';
 import { login_screen } from './Screens/login/login_screen';
@@ -61,6 +65,10 @@ const plugins: readonly { name: string; present: () => boolean }[] = [
     name: 'image manipulator',
     present: () => requireOptionalNativeModule('ExpoImageManipulator') !== null,
   },
+  {
+    name: 'notifications',
+    present: () => requireOptionalNativeModule('ExpoNotificationScheduler') !== null,
+  },
 ];
 
 function checkPlugins(): void {
@@ -79,6 +87,10 @@ export function main(): void {
   checkPlugins();
   // Photos an earlier run left behind go before any new one is taken, off the first frame's path.
   setTimeout(deleteLeftoverPhotos, 0);
+  presentNotificationsInForeground();
+  createNotificationChannels().catch((e: unknown) =>
+    debugPrint(`Notification channels not made: ${String(e)}`),
+  );
   if (Platform.OS === 'web' && routeOnlyPaths.includes(window.location.pathname)) startWithStack();
   else routeByStoredToken();
   registerRootComponent(MyApp);

@@ -34,7 +34,7 @@ describe('start-up on Android', () => {
 
   it('names each native module the screens rely on that is missing, and starts all the same', () => {
     jest.useFakeTimers();
-    const missing = ['ExpoCamera', 'ExpoImageManipulator'];
+    const missing = ['ExpoCamera', 'ExpoImageManipulator', 'ExpoNotificationScheduler'];
     jest
       .mocked(requireOptionalNativeModule)
       .mockImplementation(((name: string) => (missing.includes(name) ? null : {})) as never);
@@ -50,6 +50,7 @@ describe('start-up on Android', () => {
         'Plug-in not registered: camera',
         'Plug-in not registered: keyboard controller',
         'Plug-in not registered: image manipulator',
+        'Plug-in not registered: notifications',
       ]);
       expect(registerRootComponent).toHaveBeenCalled();
     } finally {

@@ -1,5 +1,6 @@
 import { failureText } from '../core/AppException';
 import { replaceWith } from '../core/navigation/routes';
+import { forgetServerFeatures } from '../core/serverFeatures';
 import { session } from '../core/session';
 import { debugPrint } from '../platform/debugConsole';
 import { clearAllUserData } from './SharedPreferencesService';
@@ -11,6 +12,7 @@ import { clearAllUserData } from './SharedPreferencesService';
  */
 export async function signOut(): Promise<void> {
   session.end();
+  forgetServerFeatures();
   try {
     await clearAllUserData();
   } catch (e) {

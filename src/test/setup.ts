@@ -35,3 +35,9 @@ console.warn = (...args: unknown[]) => {
   if (/is not a valid icon name/.test(String(args[0]))) throw new Error(String(args[0]));
   warn(...args);
 };
+
+jest.mock('expo-notifications', () =>
+  jest
+    .requireActual<typeof import('./notificationsStandIn')>('./notificationsStandIn')
+    .notificationsStandIn(),
+);

@@ -197,7 +197,11 @@ describe('sign-in screen', () => {
     // Pressed again while the spinner stands in for the button, it starts nothing.
     fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
     await waitFor(() => expect(replaceWith).toHaveBeenCalledWith('/home'));
-    expect(requests).toHaveLength(1);
+    // One sign-in, then the question of what the server offers.
+    expect(requests.map((r) => r.url)).toEqual([
+      'http://127.0.0.1:8080/employee-login',
+      'http://127.0.0.1:8080/app-features',
+    ]);
     expect(bodyText(requests[0])).toBe('email=a%40b.c&password=pw');
   });
 

@@ -9,6 +9,7 @@ import { RefusedReplyError } from '../../core/http/refusal';
 import { NoAnswerError } from '../../core/http/timeLimit';
 import { useHolder, useHolderListener, useHolderState } from '../../core/holders';
 import { showMessageBar } from '../../core/messageBar';
+import { askServerFeatures } from '../../core/serverFeatures';
 import { Picture } from '../../core/Picture';
 import { PressArea } from '../../core/PressArea';
 import { ScreenScroll } from '../../core/ScreenScroll';
@@ -90,6 +91,7 @@ function signedInUser(model: login_model, email: string): UserData | null {
 async function saveAndOpenMainScreen(data: UserData): Promise<void> {
   const service = await SharedPreferencesService.getInstance();
   void service.saveUserData(data);
+  void askServerFeatures();
   replaceWith(routes.home);
 }
 

@@ -15,6 +15,8 @@ export const endpoints = {
   registerEmployee: '/register-employee',
   raiseAlert: '/raise-alert',
   submitReport: '/submit-report',
+  // Asked for what a server offers beyond the requests above; a server may lack it.
+  appFeatures: '/app-features',
 } as const;
 
 export function endpointUrl(path: string): string {
