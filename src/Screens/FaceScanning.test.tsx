@@ -40,7 +40,7 @@ const gate = (id: unknown, name: string, lat: string, lon: string, radius: unkno
   location_longitude: lon,
 });
 const shifts = [
-  { id: 1, shift_name: 'Morning Shift' },
+  { id: 1, shift_name: 'Morning Shift', shift_start_time: '09:00:00', shift_end_time: '17:00:00' },
   { id: '', shift_name: 'Blank Shift' },
 ];
 const locations = (location_data: unknown[], status: unknown = 'success') =>
@@ -190,6 +190,12 @@ describe('gate and shift screen', () => {
       shiftIdText: '1',
       gateIdText: '15',
       clockMode: '1',
+      // The reminder to clock out names the gate and falls due at the shift's end.
+      gateAndShift: {
+        gateName: 'Main Gate',
+        shiftStartTime: '09:00:00',
+        shiftEndTime: '17:00:00',
+      },
     });
   });
 

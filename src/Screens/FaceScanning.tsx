@@ -195,11 +195,17 @@ function SelectionForm({
       return;
     }
     endWatch();
+    const shift = shiftValue === null ? undefined : shifts[findShiftIndex(shifts, shiftValue)];
     navigation.replace('CameraExampleHome', {
       uploadUrl,
       shiftIdText: shiftIdText ?? '',
       gateIdText: gateIdText ?? '',
       clockMode,
+      gateAndShift: {
+        gateName: gateName ?? '',
+        shiftStartTime: shift?.shift_start_time ?? '',
+        shiftEndTime: shift?.shift_end_time ?? '',
+      },
     });
   };
 

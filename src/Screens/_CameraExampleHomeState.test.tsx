@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Notifications from 'expo-notifications';
 import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -6,6 +8,7 @@ import { closeIfOnTop, isOnTop, resetTo } from '../core/navigation/routes';
 import { session } from '../core/session';
 import { type CameraPreviewProps } from '../platform/camera';
 import { deletePhotoFile } from '../platform/photoFiles';
+import { obtainDeviceStore, resetDeviceStoreForTests } from '../platform/preferences';
 import { asOnAndroid } from '../test/android';
 import { installFetch, type FakeReply, holdReplies } from '../test/fetchRecorder';
 import { CameraExampleHome } from './_CameraExampleHomeState';
@@ -72,10 +75,17 @@ const props = {
   route: { key: 'c', name: 'CameraExampleHome', params },
 } as unknown as ComponentProps<typeof CameraExampleHome>;
 
-async function openAndCapture(reply: FakeReply | Error, { hold = false } = {}) {
+async function openAndCapture(
+  reply: FakeReply | Error,
+  {
+    hold = false,
+    routeParams = params as ComponentProps<typeof CameraExampleHome>['route']['params'],
+  } = {},
+) {
   const requests = installFetch(reply);
   const release = hold ? holdReplies() : async () => {};
-  render(<CameraExampleHome {...props} />);
+  const opened = { ...props, route: { ...props.route, params: routeParams } };
+  render(<CameraExampleHome {...opened} />);
   await act(async () => {});
   fireEvent.press(screen.getByText('Capture Photos'));
   await act(async () => {});
@@ -271,5 +281,129 @@ describe('face photo screen', () => {
     expect(screen.getByText('Ensure that your device has a front camera available')).toBeTruthy();
     expect(screen.queryByText('Capture Photos')).toBeNull();
     expect(screen.queryByLabelText('Opening the camera')).toBeNull();
+  });
+});
+
+describe('the reminder to clock out, after a face photo upload on Android', () => {
+  asOnAndroid();
+  const lib = jest.mocked(Notifications);
+  const counted = { body: '{"status":1,"message":"Checked in"}' };
+  const granted = { granted: true, canAskAgain: true, status: 'granted', expires: 'never' };
+  const refused = { granted: false, canAskAgain: true, status: 'denied', expires: 'never' };
+  const clockIn = {
+    ...params,
+    gateAndShift: { gateName: 'Main Gate', shiftStartTime: '09:00:00', shiftEndTime: '17:00:00' },
+  };
+  const reminder = {
+    identifier: 'clock-out-reminder',
+    content: {
+      title: 'Still clocked in',
+      body: 'You clocked in at Main Gate at 08:02. Clock out if you have left.',
+      data: { open: 'home' },
+    },
+    trigger: {
+      type: 'date',
+      date: new Date(2025, 2, 5, 17, 15).getTime(),
+      channelId: 'attendance-reminders',
+    },
+  };
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    resetDeviceStoreForTests();
+    jest.setSystemTime(new Date(2025, 2, 5, 8, 2));
+  });
+
+  it('asks for notifications only once the clock-in is counted, then sets the reminder', async () => {
+    lib.requestPermissionsAsync.mockResolvedValueOnce(granted as never);
+    const { release } = await openAndCapture(counted, { hold: true, routeParams: clockIn });
+    // The upload is on its way: nothing is asked or scheduled yet.
+    expect(lib.getPermissionsAsync).not.toHaveBeenCalled();
+    expect(lib.requestPermissionsAsync).not.toHaveBeenCalled();
+    await release();
+    await act(async () => {});
+    expect(lib.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(lib.scheduleNotificationAsync.mock.calls).toEqual([[reminder]]);
+    // The earlier clock-in's reminder goes first.
+    expect(lib.cancelScheduledNotificationAsync.mock.calls).toEqual([['clock-out-reminder']]);
+    expect(lib.cancelScheduledNotificationAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      lib.scheduleNotificationAsync.mock.invocationCallOrder[0]!,
+    );
+    expect((await obtainDeviceStore()).getInt('notificationPermissionAsked')).toBe(1);
+  });
+
+  it('asks once only: refused, the next clock-in neither asks again nor sets a reminder', async () => {
+    lib.requestPermissionsAsync.mockResolvedValueOnce(refused as never);
+    // Read once per clock-in: asked and refused at the first, still refused at the second.
+    lib.getPermissionsAsync.mockResolvedValueOnce(refused as never);
+    await openAndCapture(counted, { routeParams: clockIn });
+    await act(async () => {});
+    screen.unmount();
+    await openAndCapture(counted, { routeParams: clockIn });
+    await act(async () => {});
+    expect(lib.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(lib.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<typeof clockIn>, number]>([
+    [
+      'a shift without an end time sets none',
+      { gateAndShift: { ...clockIn.gateAndShift, shiftEndTime: 'null' } },
+      0,
+    ],
+    [
+      'a clock-in after the shift ended sets none',
+      {
+        gateAndShift: {
+          ...clockIn.gateAndShift,
+          shiftStartTime: '06:00:00',
+          shiftEndTime: '08:00:00',
+        },
+      },
+      0,
+    ],
+    [
+      'a night shift sets it for the next morning',
+      {
+        gateAndShift: {
+          ...clockIn.gateAndShift,
+          shiftStartTime: '22:00:00',
+          shiftEndTime: '06:00:00',
+        },
+      },
+      1,
+    ],
+  ])('%s, and still ends the earlier one', async (_name, change, scheduled) => {
+    lib.requestPermissionsAsync.mockResolvedValueOnce(granted as never);
+    await openAndCapture(counted, { routeParams: { ...clockIn, ...change } });
+    await act(async () => {});
+    expect(lib.cancelScheduledNotificationAsync).toHaveBeenCalledWith('clock-out-reminder');
+    expect(lib.scheduleNotificationAsync).toHaveBeenCalledTimes(scheduled);
+    if (scheduled) {
+      expect(lib.scheduleNotificationAsync.mock.calls[0]![0].trigger).toMatchObject({
+        date: new Date(2025, 2, 6, 6, 15).getTime(),
+      });
+    }
+  });
+
+  it('ends the reminder on a counted clock-out, asking nothing', async () => {
+    await openAndCapture(counted, { routeParams: { ...params, clockMode: '2' } });
+    await act(async () => {});
+    expect(lib.cancelScheduledNotificationAsync.mock.calls).toEqual([['clock-out-reminder']]);
+    expect(lib.dismissNotificationAsync.mock.calls).toEqual([['clock-out-reminder']]);
+    expect(lib.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeReply, Partial<typeof clockIn>]>([
+    ['a clock-in not counted', { body: '{"status":0,"message":"Not checked in"}' }, {}],
+    ['a refused upload', { status: 500, body: '{}' }, {}],
+    ['a face registration', counted, { clockMode: '23', gateAndShift: undefined }],
+  ])('leaves reminders and the permission alone after %s', async (_name, reply, change) => {
+    await openAndCapture(reply, { routeParams: { ...clockIn, ...change } });
+    await act(async () => {});
+    expect(lib.getPermissionsAsync).not.toHaveBeenCalled();
+    expect(lib.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(lib.cancelScheduledNotificationAsync).not.toHaveBeenCalled();
+    expect(lib.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
 });

@@ -14,12 +14,8 @@ import { colors, spacing } from '../core/palette';
 import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
 import { CameraArea, useCameraStartUp } from './CameraArea';
-import {
-  facePhotoParts,
-  readFaceUploadReply,
-  sendFacePhotos,
-  type FaceUploadInputs,
-} from './faceUpload';
+import { inBackground, remindToClockOut, stopClockOutReminder } from './clockOutReminder';
+import { facePhotoParts, readFaceUploadReply, sendFacePhotos } from './faceUpload';
 import { useHeldPhotoFiles } from './heldPhotoFiles';
 import { PhotoCaptureService } from './PhotoCaptureService';
 import {
@@ -37,10 +33,21 @@ const burstSize = 3;
 const pauseBeforeUploadMs = 2000;
 const replyMessageMs = 20000;
 
+const clockModes = { in: '1', out: '2' } as const;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Its own dialogs may lie over the photo screen while its reply still acts on it. */
 const ownDialogs = ['WaitingDialog', 'FaceDetectionDialog'] as const;
+
+/** A counted clock-in sets the reminder to clock out at the shift's end; a counted clock-out ends it. */
+function afterCountedClock(inputs: RootStackParamList['CameraExampleHome']): void {
+  if (inputs.clockMode === clockModes.in) {
+    inBackground(remindToClockOut(inputs.gateAndShift, new Date()), 'Clock-out reminder');
+  } else if (inputs.clockMode === clockModes.out) {
+    inBackground(stopClockOutReminder(), 'Ending the clock-out reminder');
+  }
+}
 
 /**
  * The upload and its reply. A reply for a sign-in that has ended does nothing. Otherwise the
@@ -51,7 +58,7 @@ const ownDialogs = ['WaitingDialog', 'FaceDetectionDialog'] as const;
  */
 async function _sendPhotosToServer(
   parts: Promise<FilePart[]>,
-  inputs: FaceUploadInputs,
+  inputs: RootStackParamList['CameraExampleHome'],
   token: string,
   origin: SendOrigin,
 ): Promise<void> {
@@ -68,6 +75,7 @@ async function _sendPhotosToServer(
       if (!stillSignedIn(origin, 'Face upload reply')) return;
       if (isOnTop(origin.screenKey, ownDialogs)) resetTo('/home');
       showMessageBar(status === 1 ? message : [message, ''], replyMessageMs);
+      if (status === 1) afterCountedClock(inputs);
       return;
     }
   } catch (e) {

@@ -3,6 +3,7 @@ import { replaceWith } from '../core/navigation/routes';
 import { forgetServerFeatures } from '../core/serverFeatures';
 import { session } from '../core/session';
 import { debugPrint } from '../platform/debugConsole';
+import { inBackground, stopClockOutReminder } from './clockOutReminder';
 import { clearAllUserData } from './SharedPreferencesService';
 
 /**
@@ -13,6 +14,7 @@ import { clearAllUserData } from './SharedPreferencesService';
 export async function signOut(): Promise<void> {
   session.end();
   forgetServerFeatures();
+  inBackground(stopClockOutReminder(), 'Ending the clock-out reminder');
   try {
     await clearAllUserData();
   } catch (e) {

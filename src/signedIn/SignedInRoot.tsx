@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { HolderScope } from '../core/holders';
+import { followNotificationTaps } from '../core/navigation/notificationTargets';
 import type { RoutesWithoutParams } from '../core/navigation/routes';
 import { RootStack } from '../RootStack';
 import { signedInHolderRegistry } from './holderRegistry';
@@ -12,6 +13,8 @@ import { signedInHolderRegistry } from './holderRegistry';
  */
 export function SignedInRoot({ initialRoute }: { initialRoute: RoutesWithoutParams }) {
   const [registry] = useState(signedInHolderRegistry);
+  const [startedAt] = useState(initialRoute);
+  useEffect(() => followNotificationTaps(startedAt), [startedAt]);
   return (
     <HolderScope entries={registry} appWide>
       <RootStack initialRoute={initialRoute} />

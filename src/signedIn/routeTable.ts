@@ -1,5 +1,6 @@
 import { routes } from '../core/navigation/routes';
 import { CameraExampleHome } from '../Screens/_CameraExampleHomeState';
+import type { GateAndShift } from '../Screens/clockOutReminder';
 import { alert_page, AlertPageFromHome } from '../Screens/Alert/alert_page';
 import { AsignedDetailPage } from '../Screens/asignedLocation/asignedDetail/AsignedDetailPage';
 import { dashboard } from '../Screens/Dashboard/dashboard';
@@ -47,6 +48,8 @@ export const signedInRoutes = {
       shiftIdText: string;
       gateIdText: string;
       clockMode: string;
+      /** From the gate and shift screen: what the reminder to clock out needs. */
+      gateAndShift?: GateAndShift;
     }>(),
   },
   alert_page: { screen: () => AlertPageFromHome },

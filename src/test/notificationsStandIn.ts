@@ -30,6 +30,7 @@ export function notificationsStandIn() {
     addPushTokenListener: jest.fn(subscription),
     scheduleNotificationAsync: jest.fn(async () => 'scheduled-id'),
     cancelScheduledNotificationAsync: jest.fn(async () => {}),
+    dismissNotificationAsync: jest.fn(async () => {}),
     getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token' })),
   };
 }

@@ -16,6 +16,7 @@ import { takeOnePicture } from '../../platform/imagePicker';
 import { deletePhotoFile } from '../../platform/photoFiles';
 import { useUserSnapshot } from '../SharedPreferencesService';
 import { signOut } from '../signOut';
+import { ClockOutRemindersRow } from './ClockOutRemindersRow';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -102,6 +103,7 @@ export const ProfilePage = function Profile() {
           <Picture source={images.animation} style={styles.registration} />
         </Pressable>
       ) : null}
+      <ClockOutRemindersRow />
       <View style={styles.gap} />
       <FilledButton label="Logout" onPress={() => void signOut()} />
     </ScrollView>
