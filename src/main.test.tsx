@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
 import { NativeModules, Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -52,6 +53,18 @@ describe('the root view', () => {
     act(() => replaceWith(routes.login));
     await waitFor(() => expect(currentRoute()).toBe(routes.login));
     expect(screen.getByPlaceholderText('E-Mail')).toBeTruthy();
+
+    // Taps on the app's notifications are followed once, from the moment the stack stood; the
+    // employee still stored here is taken to Home by one.
+    const follow = jest.mocked(Notifications.addNotificationResponseReceivedListener);
+    expect(follow).toHaveBeenCalledTimes(1);
+    act(() =>
+      follow.mock.calls[0]![0]({
+        actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+        notification: { request: { content: { data: { open: 'home' } } } },
+      } as unknown as Notifications.NotificationResponse),
+    );
+    await waitFor(() => expect(currentRoute()).toBe(routes.home));
   }, 30_000);
 });
 

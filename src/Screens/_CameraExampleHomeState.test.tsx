@@ -386,6 +386,18 @@ describe('the reminder to clock out, after a face photo upload on Android', () =
     }
   });
 
+  it('sets none for an employee who signs out while the permission dialog is up', async () => {
+    let answer: (status: typeof granted) => void = () => {};
+    lib.requestPermissionsAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)) as never,
+    );
+    await openAndCapture(counted, { routeParams: clockIn });
+    await act(async () => {});
+    session.end();
+    await act(async () => answer(granted));
+    expect(lib.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+
   it('ends the reminder on a counted clock-out, asking nothing', async () => {
     await openAndCapture(counted, { routeParams: { ...params, clockMode: '2' } });
     await act(async () => {});
