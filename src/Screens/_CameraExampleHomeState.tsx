@@ -40,7 +40,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Its own dialogs may lie over the photo screen while its reply still acts on it. */
 const ownDialogs = ['WaitingDialog', 'FaceDetectionDialog'] as const;
 
-/** A counted clock-in sets the reminder to clock out at the shift's end; a counted clock-out ends it. */
+/** A counted clock-in sets the reminder to clock out at its shift's end; a clock-out ends it. */
 function afterCountedClock(inputs: RootStackParamList['CameraExampleHome']): void {
   if (inputs.clockMode === clockModes.in) {
     inBackground(remindToClockOut(inputs.gateAndShift, new Date()), 'Clock-out reminder');

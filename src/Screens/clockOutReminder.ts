@@ -9,7 +9,7 @@ import { obtainDeviceStore } from '../platform/preferences';
 import { cancelClockOutReminder, scheduleClockOutReminder } from '../platform/reminders';
 import { clockOutReminderAt, clockOutReminderText, type ShiftTimes } from './clockOutReminderTime';
 
-/** Set to 1 once the notification permission has been asked for; sign-out clears it with the rest. */
+/** 1 once the notification permission has been asked for; sign-out clears it with the rest. */
 export const notificationsAskedKey = 'notificationPermissionAsked';
 
 /** The gate and shift a clock-in was made for, as the gate and shift screen hands them on. */
