@@ -86,6 +86,17 @@ const ROUTES: {
       postMultipart(fx.app, route, multipart([...tokenField(sent), ['data_of', 'receive']]), null),
     refusal: LIST_REFUSAL,
   })),
+  ...['/register-device', '/unregister-device'].map((route) => ({
+    route,
+    send: (sent: string | null) =>
+      postMultipart(
+        fx.app,
+        route,
+        multipart([...tokenField(sent), ['push_token', 'phone-1'], ['platform', 'android']]),
+        null,
+      ),
+    refusal: LIST_REFUSAL,
+  })),
 ];
 
 // Each made from the real token, which is issued before the request.

@@ -91,7 +91,7 @@ export function registerAlertRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
     const recipients = alertRecipients(db, employee.id);
     if (recipients.length === 0) return sendError(c, 409, NO_RECIPIENT_MESSAGE);
 
-    await storePhotos(uploadsDir(dataDir, 'alerts'), photos, (saved) =>
+    const stored = await storePhotos(uploadsDir(dataDir, 'alerts'), photos, (saved) =>
       db.transaction(() => {
         const createdAt = localDateTime(now());
         const { lastInsertRowid } = db
@@ -106,8 +106,10 @@ export function registerAlertRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
         );
         for (const recipient of recipients) address.run(alertId, recipient, createdAt);
         insertAlertPhotos(db, alertId, saved);
+        return alertId;
       })(),
     );
+    deps.alertStored?.(stored);
     return sendJson(c, { response: { message: 'Alert raised successfully' } }, 201);
   });
 }

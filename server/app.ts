@@ -13,6 +13,7 @@ import { lingerBeforeClose, nodeIncoming, sendError, type AppEnv, type RouteDeps
 import { registerLocationRoutes } from './locations';
 import { registerLoginRoutes } from './login';
 import { registerNotificationRoutes } from './notifications';
+import { alertPusher, registerPushRoutes } from './push';
 import { inlineReads, type ReadRunner } from './readPool';
 import { registerReportRoutes } from './reports';
 import { photosDir } from './seed';
@@ -108,6 +109,7 @@ export function createServerApp(
     listLimit: config.listLimit,
     submissionsPerHour: config.submissionsPerHour,
     reads,
+    alertStored: alertPusher(db, config, config.now ?? (() => new Date())),
     login: {
       loginMaxFailures: config.loginMaxFailures,
       loginMaxAddressFailures: config.loginMaxAddressFailures,
@@ -126,6 +128,7 @@ export function createServerApp(
   registerReportRoutes(app, deps);
   registerAssignmentRoutes(app, deps);
   registerNotificationRoutes(app, deps);
+  registerPushRoutes(app, deps);
   app.get('/files/photos/:name', createPhotoHandler(photosDir(config.dataDir)));
   // Alert and report photos are shown in the lists; check-in and face photos are never served.
   for (const kind of ['alerts', 'reports']) {

@@ -49,6 +49,8 @@ export interface ServerConfig {
   publicUrl?: string;
   /** The Firebase service account JSON push messages are sent with; unset, nothing is pushed. */
   fcmServiceAccountFile?: string;
+  /** Where FCM is reached instead of https://fcm.googleapis.com: for tests against a stand-in. */
+  fcmEndpoint?: string;
   /** Time limits of the HTTP server; never from the environment, tests pass shorter ones. */
   httpTimeouts?: HttpTimeouts;
   /** The server's clock; never read from the environment, tests pass a fixed one. */
@@ -105,7 +107,7 @@ export function isLoopbackHost(host: string): boolean {
 }
 
 /** An http(s) origin: scheme, host and port only. */
-function parsePublicUrl(raw: string | undefined): string | undefined {
+function parseOrigin(name: string, raw: string | undefined): string | undefined {
   if (raw === undefined || raw === '') return undefined;
   let url: URL | null = null;
   try {
@@ -122,9 +124,7 @@ function parsePublicUrl(raw: string | undefined): string | undefined {
     url.username !== '' ||
     raw.endsWith('/')
   ) {
-    throw new Error(
-      `PUBLIC_URL must be an http(s) origin such as https://example.org, got "${raw}"`,
-    );
+    throw new Error(`${name} must be an http(s) origin such as https://example.org, got "${raw}"`);
   }
   return url.origin;
 }
@@ -222,7 +222,8 @@ export function loadConfig(
     uploadsInFlight: positiveInteger('UPLOADS_IN_FLIGHT', env.UPLOADS_IN_FLIGHT, 64),
     uploadsPerEmployee: positiveInteger('UPLOADS_PER_EMPLOYEE', env.UPLOADS_PER_EMPLOYEE, 4),
     readWorkers: wholeNumber('READ_WORKERS', env.READ_WORKERS, defaultReadWorkers()),
-    publicUrl: parsePublicUrl(env.PUBLIC_URL),
+    publicUrl: parseOrigin('PUBLIC_URL', env.PUBLIC_URL),
     fcmServiceAccountFile: optionalPath(env.FCM_SERVICE_ACCOUNT_FILE),
+    fcmEndpoint: parseOrigin('FCM_ENDPOINT', env.FCM_ENDPOINT),
   };
 }

@@ -311,6 +311,8 @@ export interface RouteDeps {
   submissionsPerHour: number;
   /** Runs the work of the routes that only read, here or on reader threads. */
   reads: ReadRunner;
+  /** Told of each stored alert, after its reply; absent when nothing is pushed. */
+  alertStored?: (alertId: number) => void;
   /** How sign-in failures are counted, what holds a slowed reply back, and how checks queue. */
   login: LoginLimits & Pick<ServerConfig, 'wait' | 'hashQueue' | 'lockedReplyMs'>;
 }

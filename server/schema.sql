@@ -26,6 +26,19 @@ CREATE TABLE IF NOT EXISTS tokens (
 
 CREATE INDEX IF NOT EXISTS tokens_employee ON tokens (employee_id);
 
+-- The phones hazard alerts are pushed to: each push token with the employee who registered it
+-- last. registered_seq orders registrations, so the oldest of an employee's phones go first. The
+-- tokens are kept as they are, since FCM needs them; they only address a phone. An older data
+-- folder gains the table on its next start.
+CREATE TABLE IF NOT EXISTS devices (
+  push_token TEXT PRIMARY KEY,
+  employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+  platform TEXT NOT NULL,
+  registered_seq INTEGER NOT NULL
+);
+
+CREATE INDEX IF NOT EXISTS devices_employee ON devices (employee_id, registered_seq);
+
 -- Latitude and longitude stay text so they come back exactly as entered, e.g. "88.3639".
 CREATE TABLE IF NOT EXISTS gates (
   id INTEGER PRIMARY KEY,

@@ -8,6 +8,7 @@ import { HTTP_TIMEOUTS, checkStartable, type ServerConfig } from './config';
 import { verifyPassword } from './auth';
 import { capConnectionsPerAddress } from './connectionLimits';
 import { openDatabase, type Db } from './db';
+import { readServiceAccount } from './fcm';
 import { inlineReads, startReadPool, type ReadRunner } from './readPool';
 import { DEMO_ID } from './seed';
 
@@ -53,6 +54,8 @@ function hostForUrl(host: string): string {
 
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   checkStartable(config);
+  // A push setting that cannot work is refused now, not found out at the first alert.
+  if (config.fcmServiceAccountFile) readServiceAccount(config.fcmServiceAccountFile);
   const db = openDatabase(
     config.dataDir,
     { email: config.demoEmail, password: config.demoPassword },

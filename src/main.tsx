@@ -10,12 +10,14 @@ import { routeOnlyPaths, routes, rootViews, startWithStack } from './core/naviga
 import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
 import { KeyboardRoot } from './platform/keyboard';
+import { keepPhoneRegisteredForPushes } from './core/pushRegistration';
 import {
   createNotificationChannels,
   presentNotificationsInForeground,
 } from './platform/notifications';
 import { deleteLeftoverPhotos } from './platform/photoFiles';
 import { windowMetricsAtLaunch } from './platform/windowMetrics';
+import { tellHazardPushesInApp } from './Screens/hazardPushes';
 import { login_screen } from './Screens/login/login_screen';
 import { LazySignedInRoot } from './signedIn/lazyScreens';
 import { routeByStoredToken, Splash_Screen } from './Splash_Screen';
@@ -91,6 +93,8 @@ export function main(): void {
   createNotificationChannels().catch((e: unknown) =>
     debugPrint(`Notification channels not made: ${String(e)}`),
   );
+  keepPhoneRegisteredForPushes();
+  tellHazardPushesInApp();
   if (Platform.OS === 'web' && routeOnlyPaths.includes(window.location.pathname)) startWithStack();
   else routeByStoredToken();
   registerRootComponent(MyApp);

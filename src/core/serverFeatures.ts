@@ -61,6 +61,9 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Calls `listener` each time what the server offers is known anew: an answer, or sign-out. */
+export const onServerFeaturesChanged = subscribe;
+
 /** Redraws when the answer comes: controls a feature adds appear only once it is known. */
 export function useServerOffers(feature: ServerFeature): boolean {
   return useSyncExternalStore(subscribe, () => offered.has(feature));

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { HolderScope } from '../core/holders';
-import { followNotificationTaps } from '../core/navigation/notificationTargets';
 import type { RoutesWithoutParams } from '../core/navigation/routes';
 import { RootStack } from '../RootStack';
+import { followNotificationTaps } from './notificationTargets';
 import { signedInHolderRegistry } from './holderRegistry';
 
 /**

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { messageBarRoom } from '../../core/messageBar';
 import { asOnAndroid } from '../../test/android';
+import { askForTab } from './askedTab';
 import { dashboard } from './dashboard';
 
 // The tabs' own screens are not what is under test here.
@@ -87,5 +88,17 @@ describe('the bottom bar', () => {
     fireEvent.press(notifications);
     expect(screen.getByRole('tab', { name: 'Notifications', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Home', selected: false })).toBeTruthy();
+  });
+
+  it('opens once at the tab asked for, then at Home again', async () => {
+    askForTab('Notifications');
+    const first = render(<App />);
+    await act(async () => {});
+    expect(screen.getByRole('tab', { name: 'Notifications', selected: true })).toBeTruthy();
+    first.unmount();
+
+    render(<App />);
+    await act(async () => {});
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   type LayoutChangeEvent,
   StyleSheet,
@@ -21,10 +21,11 @@ import { LeavelistCubit } from '../LeavePage/leaveList/LeavelistCubit';
 import { NotificationsPage } from '../notificationCubit/NotificationsPage';
 import { ProfilePage } from '../Profile/ProfilePage';
 import { useUserSnapshot } from '../SharedPreferencesService';
+import { askedTab, tabOpened, type DashboardTabLabel } from './askedTab';
 import { Page1 } from './Page1';
 
 interface Tab {
-  label: string;
+  label: DashboardTabLabel;
   icon: IconName;
 }
 
@@ -96,7 +97,13 @@ function BottomBar({
 export const dashboard = function Dashboard() {
   const navigation = useNavigation();
   const snapshot = useUserSnapshot('fourKey');
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelected] = useState(() =>
+    Math.max(
+      0,
+      dashboardTabs.findIndex((tab) => tab.label === askedTab()),
+    ),
+  );
+  useEffect(tabOpened, []);
   const canGoBack = navigation.canGoBack();
   const keepBarsAboveTabs = useMessageBarRoom();
 

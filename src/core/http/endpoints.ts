@@ -17,6 +17,9 @@ export const endpoints = {
   submitReport: '/submit-report',
   // Asked for what a server offers beyond the requests above; a server may lack it.
   appFeatures: '/app-features',
+  // Only where the server offers pushes.
+  registerDevice: '/register-device',
+  unregisterDevice: '/unregister-device',
 } as const;
 
 export function endpointUrl(path: string): string {

@@ -1,11 +1,15 @@
 import * as Notifications from 'expo-notifications';
 
-import { obtainDeviceStore, resetDeviceStoreForTests } from '../../platform/preferences';
-import { asOnAndroid } from '../../test/android';
+import { resetTo, rootViews } from '../core/navigation/routes';
+import { obtainDeviceStore, resetDeviceStoreForTests } from '../platform/preferences';
+import { askedTab, tabOpened } from '../Screens/Dashboard/askedTab';
+import { asOnAndroid } from '../test/android';
 import { followNotificationTaps } from './notificationTargets';
-import { resetTo } from './routes';
 
-jest.mock('./routes', () => ({ ...jest.requireActual('./routes'), resetTo: jest.fn() }));
+jest.mock('../core/navigation/routes', () => ({
+  ...jest.requireActual('../core/navigation/routes'),
+  resetTo: jest.fn(),
+}));
 
 const lib = jest.mocked(Notifications);
 
@@ -27,17 +31,23 @@ describe('a tapped notification on Android', () => {
   asOnAndroid();
   beforeEach(async () => {
     jest.clearAllMocks();
+    tabOpened();
+    jest.spyOn(rootViews, 'current').mockReturnValue({ stack: true, initialRoute: '/home' });
     // The token is kept in the secure store, which the store's own clear empties too.
     await (await obtainDeviceStore()).clear();
     resetDeviceStoreForTests();
   });
   const signedIn = async () => (await obtainDeviceStore()).setString('token', 'tok');
 
-  it.each(['home', 'receivedAlerts'])('%p opens a new main screen on Home', async (open) => {
+  it.each([
+    ['home', 'Home'],
+    ['receivedAlerts', 'Notifications'],
+  ])('%p opens a new main screen at its %s tab', async (open, tab) => {
     await signedIn();
     const stop = followNotificationTaps('/home');
     await tap(open);
     expect(jest.mocked(resetTo).mock.calls).toEqual([['/home']]);
+    expect(askedTab()).toBe(tab);
     stop();
   });
 

@@ -1,7 +1,8 @@
-import { debugPrint } from '../../platform/debugConsole';
-import { type NotificationTarget, onNotificationOpened } from '../../platform/notifications';
-import { obtainDeviceStore } from '../../platform/preferences';
-import { resetTo, routes, type RoutesWithoutParams } from './routes';
+import { resetTo, routes, type RoutesWithoutParams } from '../core/navigation/routes';
+import { debugPrint } from '../platform/debugConsole';
+import { type NotificationTarget, onNotificationOpened } from '../platform/notifications';
+import { obtainDeviceStore } from '../platform/preferences';
+import { openReceivedAlerts } from '../Screens/hazardPushes';
 
 /** A new main screen, on Home, as the only screen, for a signed-in employee only. */
 async function openHome(): Promise<void> {
@@ -14,8 +15,8 @@ async function openHome(): Promise<void> {
 const openers: Record<NotificationTarget, () => Promise<void>> = {
   // The reminder to clock out.
   home: openHome,
-  // A hazard alert's push; its own page is opened here once it can be reached by itself.
-  receivedAlerts: openHome,
+  // A hazard alert's push: the Notifications tab, whose first page is the received alerts.
+  receivedAlerts: openReceivedAlerts,
 };
 
 /**
