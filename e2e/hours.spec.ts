@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import {
@@ -160,4 +161,29 @@ test.describe('My hours', () => {
     await top(page).button('Try again').click();
     await expect(top(page).text('Worked 8 h 30 min')).toBeVisible();
   });
+});
+
+test('the warning and My hours have no serious or critical accessibility finding', async ({
+  page,
+  server,
+}) => {
+  await seedSessions(server, [{ checkIn: daysAgoAt(1, 22, 30) }]);
+  await page.goto(server.url);
+  await signIn(page, demo.email, demo.password);
+  const found: string[] = [];
+  const audit = async (screen: string) => {
+    // A phone screen has no page landmarks to jump between.
+    const result = await new AxeBuilder({ page }).disableRules(['region']).analyze();
+    for (const v of result.violations) {
+      if (v.impact === 'serious' || v.impact === 'critical') found.push(`${screen}: ${v.id}`);
+    }
+  };
+  await expect(top(page).text(warning)).toBeVisible();
+  await audit('Home with the warning');
+  await top(page).first.tab('Profile').click();
+  await audit('Profile');
+  await top(page).button('My hours').click();
+  await expect(top(page).text('No clock-out')).toBeVisible();
+  await audit('My hours');
+  expect(found).toEqual([]);
 });
