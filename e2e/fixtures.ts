@@ -283,3 +283,39 @@ export async function openEvidenceForm(page: Page, server: TestServer, tile: 'Al
   ).toBeVisible();
   await server.reset();
 }
+
+/** `YYYY-MM-DD HH:MM:SS` of a local time, as the server writes its times. */
+export function localStamp(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+/** That local time of day, `days` calendar days before today. */
+export function daysAgoAt(days: number, h: number, m: number, s = 0): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, h, m, s);
+}
+
+/**
+ * Puts these sessions, open where no clock-out is given, in place of the demo employee's whole
+ * attendance history, through the server's test control.
+ */
+export async function seedSessions(
+  server: TestServer,
+  sessions: { checkIn: Date; checkOut?: Date }[],
+): Promise<void> {
+  const response = await fetch(`${server.url}/__test/attendance`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      sessions: sessions.map((s) => ({
+        checkin_time: localStamp(s.checkIn),
+        checkout_time: s.checkOut ? localStamp(s.checkOut) : null,
+      })),
+    }),
+  });
+  if (!response.ok) throw new Error(`Seeding sessions: ${response.status}`);
+}

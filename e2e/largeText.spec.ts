@@ -107,7 +107,7 @@ async function cutTexts(page: Page): Promise<string[]> {
 }
 
 for (const factor of [1.3, 2]) {
-  test(`at ${factor * 100}% text size no text is cut on Home, Assignment, a day and Notifications`, async ({
+  test(`at ${factor * 100}% text size no text is cut on Home, Assignment, a day, Notifications and My hours`, async ({
     page,
     server,
   }) => {
@@ -149,6 +149,10 @@ for (const factor of [1.3, 2]) {
     await check('notifications-sent', drawn.text(/^Alert Remark: Oil spill/));
     await tab('Daily Report List').click();
     await check('notifications-reports', drawn.text(/^Alert Remark: Fence repaired/));
+
+    await tab('Profile').click();
+    await drawn.button('My hours').click();
+    await check('my-hours', drawn.text('No clock-out'));
 
     expect(cut).toEqual([]);
   });

@@ -94,7 +94,7 @@ export function createServerApp(
 
   if (config.testControl) {
     const state = new TestControlState();
-    app.route(CONTROL_PREFIX, createControlRoutes(state));
+    app.route(CONTROL_PREFIX, createControlRoutes(state, db));
     app.use('*', testControlMiddleware(state, isApiRequest));
   }
   // Without this, control paths would reach the web app's fallback page when control is off.

@@ -2,6 +2,8 @@ import type { RecordedRequest } from './testControl';
 import {
   DEMO,
   IMAGES,
+  listData,
+  fixedClock,
   forgetSeededHistory,
   makeFixture,
   multipart,
@@ -47,6 +49,7 @@ describe('control routes when TEST_CONTROL is off', () => {
     ['POST', '/__test/reset'],
     ['POST', '/__test/fault'],
     ['DELETE', '/__test/fault?path=/employee-login'],
+    ['POST', '/__test/attendance'],
     ['GET', '/__test'],
   ])('%s %s answers 404', async (method, urlPath) => {
     expect((await fx.app.request(urlPath, { method })).status).toBe(404);
@@ -538,5 +541,76 @@ describe('on the list routes', () => {
     const body = await res.json();
     expect(body.response.status).toBe(status);
     expect(body.response.data).toBeDefined();
+  });
+});
+
+describe('seeded attendance', () => {
+  // Wednesday 5 March 2025, 12:35 in the server's local time.
+  const clock = fixedClock(new Date(2025, 2, 5, 12, 35, 0));
+  let token: string;
+  beforeEach(async () => {
+    fx = makeFixture({ testControl: true, now: clock.now });
+    token = await signInToken(fx.app);
+  });
+
+  function seed(body: unknown): Promise<Response> {
+    return Promise.resolve(
+      fx.app.request('/__test/attendance', {
+        method: 'POST',
+        body: JSON.stringify(body),
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    );
+  }
+
+  async function details() {
+    const res = await postForm(fx.app, '/checkindetails', 'latitude=22.5&longitude=88.3', {
+      Authorization: `Bearer ${token}`,
+    });
+    return res.json();
+  }
+
+  it('a session left open since yesterday 22:30 is the open one, counted up to now', async () => {
+    expect((await seed({ sessions: [{ checkin_time: '2025-03-04 22:30:00' }] })).status).toBe(200);
+    expect(await details()).toMatchObject({
+      status: 1,
+      total_time: '14:05:00',
+      data: [{ checkin_time: '2025-03-04 22:30:00', checkout_time: null, is_checkin: 1 }],
+    });
+  });
+
+  it('takes the place of the whole history, closed sessions listed under their days', async () => {
+    await seed({
+      sessions: [
+        { checkin_time: '2025-03-03 08:00:00', checkout_time: '2025-03-03 16:30:15' },
+        { checkin_time: '2025-03-04 22:00:00', checkout_time: '2025-03-05 06:00:00' },
+      ],
+    });
+    const days = await listData<
+      { date: string; checkin_logs: { checkin_time: string; total_time: string }[] }[]
+    >(await postList(fx.app, '/get-emp-task-details', token));
+    const logs = days.flatMap((d) => d.checkin_logs.map((l) => [d.date, l.total_time]));
+    // The seeded history of the first start is gone.
+    expect(logs).toEqual([
+      ['2025-03-04', '08:00:00'],
+      ['2025-03-03', '08:30:15'],
+    ]);
+    expect((await details()).data[0]).toMatchObject({ is_checkin: 0 });
+  });
+
+  it.each([
+    ['no list', {}, 400],
+    ['a time without seconds', { sessions: [{ checkin_time: '2025-03-04 22:30' }] }, 400],
+    ['a date that does not exist', { sessions: [{ checkin_time: '2025-02-30 08:00:00' }] }, 400],
+    [
+      'a clock-out before its clock-in',
+      { sessions: [{ checkin_time: '2025-03-04 08:00:00', checkout_time: '2025-03-04 07:00:00' }] },
+      400,
+    ],
+    ['an employee that does not exist', { email: 'nobody@example.com', sessions: [] }, 404],
+  ])('refuses %s and changes nothing', async (_name, body, status) => {
+    const before = await details();
+    expect((await seed(body)).status).toBe(status);
+    expect(await details()).toEqual(before);
   });
 });

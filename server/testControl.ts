@@ -1,6 +1,8 @@
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 
+import { findEmployeeByEmail, type Db } from './db';
+import { DEMO_ID } from './seed';
 import {
   isFormType,
   isUrlEncodedType,
@@ -306,8 +308,83 @@ const jsonBodiesOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
   return next();
 };
 
+export interface SeededSession {
+  checkin_time: string;
+  checkout_time: string | null;
+}
+
+const STAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** The instant of a `YYYY-MM-DD HH:MM:SS` in the server's local time, or null. */
+function stampMs(stamp: unknown): number | null {
+  const m = typeof stamp === 'string' ? STAMP.exec(stamp) : null;
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  // Rolled over (a 31 February) is not what was asked for.
+  return date.getDate() === d && date.getHours() === h ? date.getTime() : null;
+}
+
+function parseSessions(
+  body: unknown,
+): { email: string | undefined; sessions: SeededSession[] } | string {
+  if (typeof body !== 'object' || body === null) return 'Expected a JSON object';
+  const { email, sessions } = body as Record<string, unknown>;
+  if (email !== undefined && typeof email !== 'string') return '"email" must be a text';
+  if (!Array.isArray(sessions)) return '"sessions" must be a list';
+  const parsed: SeededSession[] = [];
+  for (const raw of sessions as unknown[]) {
+    const { checkin_time, checkout_time = null } = (raw ?? {}) as Record<string, unknown>;
+    const inMs = stampMs(checkin_time);
+    if (inMs === null) return '"checkin_time" must read YYYY-MM-DD HH:MM:SS';
+    if (checkout_time !== null) {
+      const outMs = stampMs(checkout_time);
+      if (outMs === null || outMs < inMs) {
+        return '"checkout_time" must read YYYY-MM-DD HH:MM:SS, not before the check-in';
+      }
+    }
+    parsed.push({
+      checkin_time: checkin_time as string,
+      checkout_time: checkout_time as string | null,
+    });
+  }
+  return { email, sessions: parsed };
+}
+
+/**
+ * Puts these sessions in place of the employee's whole attendance history, at the first gate and
+ * shift: for journeys that need a session of another day, such as one left open since yesterday.
+ */
+export function replaceSessions(db: Db, employeeId: number, sessions: SeededSession[]): void {
+  const insert = db.prepare(
+    `INSERT INTO attendance_sessions (employee_id, shift_id, checkin_gate_id, checkin_time,
+       checkin_ms, checkout_gate_id, checkout_time, checkout_ms) VALUES (?, 1, 1, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM attendance_sessions WHERE employee_id = ?').run(employeeId);
+    for (const s of sessions) {
+      const out = s.checkout_time === null ? null : stampMs(s.checkout_time);
+      insert.run(
+        employeeId,
+        s.checkin_time,
+        stampMs(s.checkin_time),
+        out === null ? null : 1,
+        s.checkout_time,
+        out,
+      );
+    }
+  })();
+}
+
 /** Routes under /__test; only mounted when the server runs for tests. */
-export function createControlRoutes(state: TestControlState): Hono<AppEnv> {
+export function createControlRoutes(state: TestControlState, db: Db): Hono<AppEnv> {
   const control = new Hono<AppEnv>();
   control.use('*', jsonBodiesOnly);
 
@@ -331,6 +408,26 @@ export function createControlRoutes(state: TestControlState): Hono<AppEnv> {
     if (typeof fault === 'string') return c.json({ ok: false, error: fault }, 400);
     state.faults.set(fault.path, fault);
     return c.json({ ok: true, fault });
+  });
+
+  control.post('/attendance', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ ok: false, error: 'Expected a JSON object' }, 400);
+    }
+    const parsed = parseSessions(body);
+    if (typeof parsed === 'string') return c.json({ ok: false, error: parsed }, 400);
+    // The demo account unless another is named.
+    const employeeId =
+      parsed.email === undefined ? DEMO_ID : findEmployeeByEmail(db, parsed.email)?.id;
+    const known = db.prepare('SELECT 1 FROM employees WHERE id = ?').get(employeeId ?? -1);
+    if (employeeId === undefined || !known) {
+      return c.json({ ok: false, error: 'No such employee' }, 404);
+    }
+    replaceSessions(db, employeeId, parsed.sessions);
+    return c.json({ ok: true });
   });
 
   control.delete('/fault', (c) => {

@@ -9,6 +9,7 @@ import { BusyDialog, CaptureDialog, SuccessDialog } from '../Screens/evidenceDia
 import { FaceScanningRoute } from '../Screens/FaceScanning';
 import { DetailPage } from '../Screens/LeavePage/DetailPage';
 import { leaveapplication } from '../Screens/LeavePage/leaveapplication';
+import { MyHoursPage } from '../Screens/MyHours/MyHoursPage';
 import { FaceDetectionDialog, WaitingDialog } from '../Screens/photoDialogs';
 import { ProfilePage } from '../Screens/Profile/ProfilePage';
 import { RaiseAlert } from '../Screens/RaiseAlert';
@@ -36,6 +37,7 @@ export const signedInRoutes = {
   [routes.alert]: { screen: () => alert_page },
   [routes.leave]: { screen: () => leaveapplication },
   [routes.alertList]: { screen: () => reportListActivity },
+  [routes.myHours]: { screen: () => MyHoursPage },
   // Opened directly.
   FaceScanning: {
     screen: () => FaceScanningRoute,

@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 import { requestTimeLimitMs } from '../../core/http/timeLimit';
 
 import { messageBars } from '../../core/messageBar';
+import { colors } from '../../core/palette';
 import {
   deviceLocation,
   type LocationService,
@@ -442,6 +443,70 @@ describe('the working-day duration', () => {
     await flush();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByLabelText('Working day duration')).toHaveTextContent('00:00:00');
+  });
+});
+
+describe('the forgotten clock-out warning', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const since = (text: string) =>
+    screen.queryByText(`Clocked in since ${text}. Clock out if you have left.`);
+
+  it('shows a session open since yesterday in red under the times, and counts on by the clock', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 5, 12, 35, 30) });
+    const app = fakeAppState();
+    useLocation();
+    answerFirst(day({ checkin_time: '2025-03-04 22:30:00', checkout_time: null, is_checkin: 1 }));
+    render(<Page1 />);
+    await flush();
+
+    const warning = since('Tue 22:30 (14 h 05 min)');
+    expect(warning).not.toBeNull();
+    expect(StyleSheet.flatten(warning?.props.style)).toMatchObject({ color: colors.danger });
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(since('Tue 22:30 (14 h 06 min)')).not.toBeNull();
+
+    // An hour with the screen off, and no timer ran: right again on return.
+    jest.setSystemTime(Date.now() + 3600_000);
+    app.away();
+    app.back();
+    expect(since('Tue 22:30 (15 h 06 min)')).not.toBeNull();
+  });
+
+  it('appears once a session of today passes 14 hours while Home is open', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 5, 21, 59, 59) });
+    useLocation();
+    installFetch(day({ checkin_time: '2025-03-05 08:00:00', checkout_time: null, is_checkin: 1 }));
+    render(<Page1 />);
+    await flush();
+    expect(screen.queryByText(/^Clocked in since/)).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(since('Wed 08:00 (14 h 00 min)')).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'a finished session of an earlier day',
+      { checkin_time: '2025-03-03 22:30:00', checkout_time: '2025-03-04 06:30:00', is_checkin: 0 },
+    ],
+    [
+      'an open session without a check-in time',
+      { checkin_time: null, checkout_time: null, is_checkin: 1 },
+    ],
+    [
+      'an open session with an unreadable check-in time',
+      { checkin_time: '22:30', checkout_time: null, is_checkin: 1 },
+    ],
+  ])('says nothing for %s', async (_name, record) => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 5, 12, 0, 0) });
+    useLocation();
+    installFetch(day(record));
+    render(<Page1 />);
+    await flush();
+    expect(
+      screen.getByRole('button', { name: record.is_checkin ? 'Clock out' : 'Clock in' }),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^Clocked in since/)).toBeNull();
   });
 });
 

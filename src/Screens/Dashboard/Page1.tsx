@@ -20,6 +20,7 @@ import { resourceCounts } from '../../platform/resourceCounts';
 import { FailureNotice } from '../FailureNotice';
 import { DateRow, GreetingBanner } from './GreetingBanner';
 import { _formatDuration, _getCurrentDate } from './checkInDetails';
+import { forgottenClockOutWarning } from './forgottenClockOut';
 import { useCheckInDetails } from './useCheckInDetails';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -29,32 +30,22 @@ const unknownTime = '--:--';
 const unknownDuration = '--:--:--';
 
 /**
- * The working-day text. While clocked in it is the day's total at the reply plus the time since,
- * read from the wall clock at each tick and on each return to the foreground: timers stop while
- * the screen is off, so counting ticks would fall behind. Only this text redraws.
+ * The wall clock in milliseconds, read at each whole second after `since` and on each return to
+ * the foreground while `running`: timers stop while the screen is off, so counting ticks would
+ * fall behind. Only the texts that read it redraw.
  */
-function WorkingDayDuration({
-  text,
-  from,
-  since,
-}: {
-  text: string;
-  from: number | null;
-  since: number;
-}) {
-  const [shown, setShown] = useState(text);
+function useWallClock(running: boolean, since: number): number {
+  const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
-    if (from === null) return;
+    if (!running) return;
     let _timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
       clearTimeout(_timer);
-      const sinceReply = Date.now() - since;
-      const seconds = Math.floor(sinceReply / 1000);
-      // The text as it came until a whole second has passed.
-      setShown(seconds >= 1 ? _formatDuration(from + seconds) : text);
+      const read = Date.now();
+      setNow(read);
       // Aimed at the next whole second after the reply, so an early or late timer never
       // repeats or skips one.
-      _timer = setTimeout(tick, 1000 - (((sinceReply % 1000) + 1000) % 1000));
+      _timer = setTimeout(tick, 1000 - ((((read - since) % 1000) + 1000) % 1000));
     };
     tick();
     const foreground = AppState.addEventListener('change', (state) => {
@@ -66,19 +57,50 @@ function WorkingDayDuration({
       foreground?.remove();
       resourceCounts.runningTickers--;
     };
-  }, [text, from, since]);
+  }, [running, since]);
+  return now;
+}
+
+/**
+ * Under the times: the forgotten clock-out warning, then the working-day text. While clocked in
+ * the text is the day's total at the reply plus the time since, and the warning counts from the
+ * check-in; one clock drives both.
+ */
+function DayClock({
+  text,
+  from,
+  since,
+  checkinTime,
+}: {
+  text: string;
+  /** The day's seconds at the reply, when the text counts up. */
+  from: number | null;
+  since: number;
+  /** The open session's check-in, when clocked in. */
+  checkinTime: string | null;
+}) {
+  const now = useWallClock(from !== null || checkinTime !== null, since);
+  const seconds = Math.floor((now - since) / 1000);
+  // The text as it came until a whole second has passed.
+  const shown = from !== null && seconds >= 1 ? _formatDuration(from + seconds) : text;
+  const warning = forgottenClockOutWarning(checkinTime, new Date(now));
   // One stop for a screen reader: the name on the wrapper with the time as its value (a name on
   // the text itself would be read in place of the time). A timer is never announced on its own,
   // so the seconds pass silently.
   return (
-    <View
-      accessible
-      role="timer"
-      aria-label="Working day duration"
-      accessibilityValue={{ text: shown }}
-    >
-      <Text style={styles.duration}>{shown}</Text>
-    </View>
+    <>
+      {warning !== null ? <Text style={styles.warning}>{warning}</Text> : null}
+      <Text style={styles.durationLabel}>Working Day Duration:</Text>
+      <View style={styles.gap10} />
+      <View
+        accessible
+        role="timer"
+        aria-label="Working day duration"
+        accessibilityValue={{ text: shown }}
+      >
+        <Text style={styles.duration}>{shown}</Text>
+      </View>
+    </>
   );
 }
 
@@ -171,17 +193,16 @@ export const Page1 = function Home() {
         </View>
       </View>
 
-      <Text style={styles.durationLabel}>Working Day Duration:</Text>
-      <View style={styles.gap10} />
       {today.kind === 'known' ? (
-        <WorkingDayDuration
+        <DayClock
           key={today.repliedAt}
           text={today.day.workingDay}
           from={clockedIn ? today.day.tickerFrom : null}
           since={today.repliedAt}
+          checkinTime={clockedIn ? today.day.checkinTime : null}
         />
       ) : (
-        <WorkingDayDuration key="unknown" text={unknownDuration} from={null} since={0} />
+        <DayClock key="unknown" text={unknownDuration} from={null} since={0} checkinTime={null} />
       )}
 
       {clockedIn ? (
@@ -224,6 +245,14 @@ const styles = StyleSheet.create({
   timeColumn: { alignItems: 'center', flexShrink: 1 },
   divider: { width: 5, height: 60, backgroundColor: colors.white },
   bandText: { color: colors.white, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  warning: {
+    color: colors.danger,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: spacing.md,
+    marginHorizontal: spacing.lg,
+  },
   durationLabel: { fontSize: 18, textAlign: 'center', marginTop: spacing.lg },
   gap10: { height: 10 },
   duration: { fontWeight: 'bold', fontSize: 24, textAlign: 'center' },

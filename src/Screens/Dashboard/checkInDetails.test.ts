@@ -53,6 +53,7 @@ describe('check-in details reply', () => {
     expect(view).toEqual({
       clockIn: '9:5',
       clockOut: '17:30',
+      checkinTime: '2025-03-05 09:05:00',
       checkInFlag: 0,
       workingDay: '08:25:00',
       tickerFrom: null,

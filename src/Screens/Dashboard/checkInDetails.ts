@@ -40,6 +40,8 @@ export function sendCheckInDetails(
 export interface DayView {
   clockIn: string;
   clockOut: string;
+  /** The open or last session's `checkin_time` as it came; Home's forgotten clock-out warning reads it. */
+  checkinTime: string | null;
   /** The last `is_checkin` received; 1 means clocked in. */
   checkInFlag: number | null;
   workingDay: string;
@@ -50,6 +52,7 @@ export interface DayView {
 export const initialDayView: DayView = {
   clockIn: '00:00:00',
   clockOut: '00:00:00',
+  checkinTime: null,
   checkInFlag: 0,
   workingDay: '00:00:00',
   tickerFrom: null,
@@ -88,7 +91,10 @@ export function handleCheckInReply(
   const checkinTime = optString(record, 'checkin_time');
   const checkoutTime = optString(record, 'checkout_time');
   const change: Partial<DayView> = {};
-  if (checkinTime !== undefined) change.clockIn = timeOfDayText(checkinTime, now);
+  if (checkinTime !== undefined) {
+    change.clockIn = timeOfDayText(checkinTime, now);
+    change.checkinTime = checkinTime;
+  }
   if (checkoutTime !== undefined) change.clockOut = timeOfDayText(checkoutTime, now);
   effects.update(change);
   const flag = optInt(record, 'is_checkin') ?? null;

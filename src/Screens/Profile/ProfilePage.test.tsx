@@ -11,9 +11,10 @@ import { ProfilePage } from './ProfilePage';
 jest.mock('../../platform/imagePicker', () => ({ takeOnePicture: jest.fn() }));
 jest.mock('../../platform/photoFiles', () => ({ deletePhotoFile: jest.fn() }));
 
+const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ replace: jest.fn() }),
+  useNavigation: () => ({ replace: jest.fn(), push: mockPush }),
 }));
 
 describe('the profile fields on Android', () => {
@@ -83,5 +84,14 @@ describe('the profile field hints', () => {
     render(<ProfilePage />);
     await act(async () => {});
     expect(hints()).toEqual(expected);
+  });
+});
+
+describe('the My hours row', () => {
+  it('opens the hours screen on top, by its route', async () => {
+    render(<ProfilePage />);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'My hours' }));
+    expect(mockPush.mock.calls).toEqual([['/myHours']]);
   });
 });

@@ -7,7 +7,7 @@ import { failureText } from '../../core/AppException';
 import { FilledButton } from '../../core/FilledButton';
 import { Picture } from '../../core/Picture';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
-import type { RootStackParamList } from '../../core/navigation/routes';
+import { type RootStackParamList, routes } from '../../core/navigation/routes';
 import { fieldFontCap, TextField } from '../../core/TextField';
 import { colors, spacing } from '../../core/palette';
 import { images } from '../../images';
@@ -103,6 +103,13 @@ export const ProfilePage = function Profile() {
           <Picture source={images.animation} style={styles.registration} />
         </Pressable>
       ) : null}
+      <Pressable
+        role="button"
+        style={styles.myHours}
+        onPress={() => navigation.push(routes.myHours)}
+      >
+        <Text style={styles.myHoursText}>My hours</Text>
+      </Pressable>
       <ClockOutRemindersRow />
       <View style={styles.gap} />
       <FilledButton label="Logout" onPress={() => void signOut()} />
@@ -134,5 +141,18 @@ const styles = StyleSheet.create({
   padlock: { marginTop: spacing.lg },
   status: { color: colors.darkIndigo, fontSize: 18, marginTop: spacing.md },
   registration: { width: 120, height: 120, marginTop: spacing.sm },
+  myHours: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    justifyContent: 'center',
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    backgroundColor: colors.white,
+  },
+  myHoursText: { fontSize: 18, color: colors.darkBlue, fontWeight: 'bold' },
   gap: { height: 24 },
 });

@@ -7,6 +7,7 @@ import { LocalScope } from '../../core/holders/LocalScope';
 import { resetDeviceStoreForTests } from '../../platform/preferences';
 import { installFetch, type FakeReply } from '../../test/fetchRecorder';
 import { LeavelistCubit } from '../LeavePage/leaveList/LeavelistCubit';
+import { MyHoursPage } from '../MyHours/MyHoursPage';
 import { leaveapplication as LeaveApplication } from '../LeavePage/leaveapplication';
 import { LeavePageSubmitCubit } from '../LeavePage/LeavePageSubmit/LeavePageSubmitCubit';
 import { notificationCubit } from '../notificationCubit/notificationCubit';
@@ -90,6 +91,21 @@ const screens: ListScreen[] = [
     // The day is in the reply, but nobody clocked in on it.
     empty: wrapped([{ date: day, shift_name: 'Morning Shift', checkin_logs: [] }]),
     emptyText: 'No check-ins on this day.',
+    printsFailure: false,
+  },
+  {
+    name: 'My hours',
+    before: [],
+    open: () => (
+      <HolderScope entries={[holderEntry(AsignedCubit, () => new AsignedCubit())]}>
+        <MyHoursPage
+          navigation={{ goBack: jest.fn() } as never}
+          route={{ key: 'h', name: '/myHours', params: undefined }}
+        />
+      </HolderScope>
+    ),
+    empty: noDays,
+    emptyText: 'No clock-ins this week.',
     printsFailure: false,
   },
   ...(

@@ -9,13 +9,19 @@ export const routes = {
   alert: '/alert',
   leave: '/leave',
   alertList: '/alertList',
+  myHours: '/myHours',
 } as const;
 
 /**
- * On the web, the screens that only a route name opens can be reached by that path; every
- * other address starts at the start screen, which routes by the stored token.
+ * On the web, the screens that a route name opens can be reached by that path; every other
+ * address starts at the start screen, which routes by the stored token.
  */
-export const routeOnlyPaths: readonly string[] = [routes.alert, routes.leave, routes.alertList];
+export const routeOnlyPaths: readonly string[] = [
+  routes.alert,
+  routes.leave,
+  routes.alertList,
+  routes.myHours,
+];
 
 /** Every screen of the root stack with its params; dialogs are routes too. */
 export type RootStackParamList = {
