@@ -301,13 +301,13 @@ describe('POST /get-emp-task-details', () => {
     ]);
   });
 
-  it('looks back seven days before today, adding days with their own roster entry', async () => {
+  it('looks back to last week\'s Monday at the latest (13 days), adding days with their own roster entry', async () => {
     const session = fx.db.prepare(
       `INSERT INTO attendance_sessions (employee_id, shift_id, checkin_gate_id, checkin_time,
          checkin_ms, checkout_gate_id, checkout_time, checkout_ms) VALUES (1, 1, 1, ?, 0, 1, ?, 0)`,
     );
-    session.run('2025-03-02 23:59:59', '2025-03-03 08:00:00');
-    session.run('2025-03-03 00:00:00', '2025-03-03 08:00:00');
+    session.run('2025-02-24 23:59:59', '2025-02-25 08:00:00');
+    session.run('2025-02-25 00:00:00', '2025-02-25 08:00:00');
     fx.db.exec(`INSERT INTO work_days (employee_id, work_date, shift_id, allotted_route)
                 VALUES (1, '2025-03-05', 3, 'Night patrol'), (1, '2025-03-11', 3, 'Tomorrow')`);
 
@@ -318,7 +318,7 @@ describe('POST /get-emp-task-details', () => {
       ['2025-03-08', 'Main Gate → North Gate', 1],
       ['2025-03-05', 'Night patrol', 0],
       // A day without its own entry takes the standing one.
-      ['2025-03-03', 'North Gate → Warehouse Gate → Main Gate → Site Office', 1],
+      ['2025-02-25', 'North Gate → Warehouse Gate → Main Gate → Site Office', 1],
     ]);
   });
 

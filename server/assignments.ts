@@ -8,8 +8,8 @@ import { GATE_COLUMNS, type Gate } from './locations';
 import { reportPhotoUrl, reportsOfSession, type ReportRow } from './reports';
 import { daysBefore, formatDuration, localDate, splitDateTime } from './time';
 
-/** How many days before today the task details look back over. */
-const TASK_DAYS_BACK = 7;
+/** How many days before today the task details look back over: from last week's Monday on. */
+const TASK_DAYS_BACK = 13;
 
 interface AssignedLocation extends Gate {
   is_completed: number;
