@@ -17,6 +17,8 @@ export const endpoints = {
   submitReport: '/submit-report',
   // Asked for what a server offers beyond the requests above; a server may lack it.
   appFeatures: '/app-features',
+  // Sent only to a server that offers it.
+  acknowledgeAlert: '/acknowledge-alert',
 } as const;
 
 export function endpointUrl(path: string): string {
