@@ -107,9 +107,7 @@ function PlaceOfAlert({
   };
   return (
     <View style={styles.place}>
-      <Text style={[styles.line, styles.placeText]}>
-        {positionText(latitude, longitude, accuracy)}
-      </Text>
+      <Text style={styles.placeText}>{positionText(latitude, longitude, accuracy)}</Text>
       <TextButton label="Open map" onPress={open} />
     </View>
   );
@@ -151,6 +149,6 @@ export function AlertFollowUp({
 const styles = StyleSheet.create({
   line: { fontSize: 16, color: colors.text, marginTop: spacing.sm },
   button: { alignSelf: 'flex-start', marginTop: spacing.sm },
-  place: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  placeText: { marginRight: spacing.sm },
+  place: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: spacing.xs },
+  placeText: { fontSize: 16, color: colors.text, marginRight: spacing.sm },
 });
