@@ -41,7 +41,15 @@ test('an alert without a photo: success dialog, OK opens a main screen on top, b
   await expect(top(page).text('Alert raised successfully', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/success-dialog.png' });
   const [alert] = await sentTo(server, '/raise-alert');
-  expect(alert?.form.map(([name]) => name)).toEqual(['token', 'id', 'remark']);
+  // The reference server takes the phone's position too, after the usual fields.
+  expect(alert?.form.map(([name]) => name)).toEqual([
+    'token',
+    'id',
+    'remark',
+    'latitude',
+    'longitude',
+    'accuracy',
+  ]);
   expect(alert?.form[2]).toEqual(['remark', 'Loose cable near gate 3']);
   expect(alert?.files).toEqual([]);
 
@@ -75,6 +83,9 @@ test('an alert with a photo sends exactly one photo part with the type and remar
   expect(alert?.form.slice(1)).toEqual([
     ['id', '2'],
     ['remark', 'Smoke from the generator'],
+    ['latitude', '22.5726'],
+    ['longitude', '88.3639'],
+    ['accuracy', '0'],
   ]);
   expect(alert?.files?.map((f) => f.field)).toEqual(['photo']);
 });

@@ -93,6 +93,9 @@ test('a dropped alert photo says so and keeps the photo; "Upload" again raises i
   expect(sent[1]?.form.slice(1)).toEqual([
     ['id', '2'],
     ['remark', 'Smoke at the store'],
+    ['latitude', '22.5726'],
+    ['longitude', '88.3639'],
+    ['accuracy', '0'],
   ]);
   expect(sent[1]?.files?.map((f) => f.field)).toEqual(['photo']);
 });

@@ -8,7 +8,10 @@ import {
   SECOND,
   SUPERVISOR,
   fixedClock,
+  listData,
   makeFixture,
+  multipart,
+  postList,
   postMultipart,
   signInToken,
   storedPhotos,
@@ -189,6 +192,193 @@ describe('POST /raise-alert', () => {
       expect(storedPhotos(fx, 'alerts')).toHaveLength(1);
     },
   );
+});
+
+describe('the position sent with an alert', () => {
+  const raise = async (position: [string, string][]) => {
+    const token = await signInToken(fx.app);
+    const form = multipart([
+      ['token', token],
+      ['id', '1'],
+      ['remark', 'Gas smell by the pump house'],
+      ...position,
+    ]);
+    return { token, res: await postMultipart(fx.app, '/raise-alert', form, token) };
+  };
+  const listed = async (token: string, dataOf: string) =>
+    (
+      await listData<Record<string, unknown>[]>(
+        await postList(fx.app, '/fetch-emp-notification-data', token, [['data_of', dataOf]]),
+      )
+    )[0];
+  const stored = () =>
+    fx.db.prepare('SELECT latitude, longitude, accuracy FROM alerts WHERE id = 4').get();
+
+  it('is stored and comes back on the received and the sent entry', async () => {
+    const { token, res } = await raise([
+      ['latitude', '22.5726'],
+      ['longitude', '-88.3639'],
+      ['accuracy', '8.4'],
+    ]);
+    expect(res.status).toBe(201);
+    const position = { latitude: 22.5726, longitude: -88.3639, accuracy: 8.4 };
+    expect(stored()).toEqual(position);
+    expect(await listed(token, 'sent')).toMatchObject({ notification_id: 4, ...position });
+    expect(await listed(await signInToken(fx.app, SUPERVISOR), 'receive')).toMatchObject({
+      notification_id: 4,
+      ...position,
+    });
+  });
+
+  it('is null on an alert sent without one', async () => {
+    const { token, res } = await raise([]);
+    expect(res.status).toBe(201);
+    expect(await listed(token, 'sent')).toMatchObject({
+      notification_id: 4,
+      latitude: null,
+      longitude: null,
+      accuracy: null,
+    });
+  });
+
+  it.each([
+    [
+      'only two of the three',
+      [
+        ['latitude', '22.5'],
+        ['longitude', '88.3'],
+      ],
+    ],
+    [
+      'an empty latitude',
+      [
+        ['latitude', ''],
+        ['longitude', '88.3'],
+        ['accuracy', '5'],
+      ],
+    ],
+    [
+      'a latitude past the pole',
+      [
+        ['latitude', '90.1'],
+        ['longitude', '88.3'],
+        ['accuracy', '5'],
+      ],
+    ],
+    [
+      'a longitude past 180',
+      [
+        ['latitude', '22'],
+        ['longitude', '-180.5'],
+        ['accuracy', '5'],
+      ],
+    ],
+    [
+      'a word',
+      [
+        ['latitude', 'north'],
+        ['longitude', '88.3'],
+        ['accuracy', '5'],
+      ],
+    ],
+    [
+      'Infinity',
+      [
+        ['latitude', '22'],
+        ['longitude', '88'],
+        ['accuracy', 'Infinity'],
+      ],
+    ],
+    [
+      'a hex number',
+      [
+        ['latitude', '0x16'],
+        ['longitude', '88'],
+        ['accuracy', '5'],
+      ],
+    ],
+    [
+      'a negative accuracy',
+      [
+        ['latitude', '22'],
+        ['longitude', '88'],
+        ['accuracy', '-1'],
+      ],
+    ],
+    [
+      'a comma for the point',
+      [
+        ['latitude', '22,5'],
+        ['longitude', '88'],
+        ['accuracy', '5'],
+      ],
+    ],
+  ] as [string, [string, string][]][])(
+    'refuses %s with 422, storing nothing',
+    async (_, fields) => {
+      const { res } = await raise(fields);
+      expect(res.status).toBe(422);
+      expect(fx.db.prepare('SELECT COUNT(*) FROM alerts').pluck().get()).toBe(3);
+      expect(storedPhotos(fx, 'alerts')).toHaveLength(1);
+    },
+  );
+});
+
+describe('POST /acknowledge-alert', () => {
+  const acknowledge = (token: string, fields: [string, string][]) =>
+    postList(fx.app, '/acknowledge-alert', token, fields);
+  const acknowledgements = () =>
+    fx.db
+      .prepare(
+        `SELECT alert_id, employee_id, is_read, acknowledged_at FROM alert_recipients
+          WHERE acknowledged_at IS NOT NULL ORDER BY 1, 2`,
+      )
+      .all();
+
+  it('keeps the first time a recipient acknowledges, and reads the alert for them', async () => {
+    const supervisor = await signInToken(fx.app, SUPERVISOR);
+    clock.set(new Date(2025, 2, 10, 8, 14, 0));
+    const first = await acknowledge(supervisor, [['notification_id', '2']]);
+    expect(first.status).toBe(200);
+    const reply = {
+      response: {
+        status: 'success',
+        message: 'Alert acknowledged',
+        data: { notification_id: 2, acknowledged_at: '2025-03-10 08:14:00' },
+      },
+    };
+    expect(await first.json()).toEqual(reply);
+
+    clock.set(new Date(2025, 2, 10, 9, 0, 0));
+    const again = await acknowledge(supervisor, [['notification_id', '2']]);
+    expect(again.status).toBe(200);
+    expect(await again.json()).toEqual(reply);
+    expect(acknowledgements()).toEqual([
+      { alert_id: 2, employee_id: 3, is_read: 1, acknowledged_at: '2025-03-10 08:14:00' },
+    ]);
+  });
+
+  it.each([
+    ['the sender, who is no recipient', SECOND, '2', 403],
+    ['an employee the alert was not sent to', SUPERVISOR, '3', 403],
+    ['an unknown alert', SUPERVISOR, '99', 404],
+    ['no notification_id', SUPERVISOR, null, 422],
+    ['an empty notification_id', SUPERVISOR, '', 422],
+    ['a notification_id with a fraction', SUPERVISOR, '2.0', 422],
+    ['a negative notification_id', SUPERVISOR, '-2', 422],
+  ])('refuses %s, storing nothing', async (_, who, id, status) => {
+    const token = await signInToken(fx.app, who);
+    const res = await acknowledge(token, id === null ? [] : [['notification_id', id]]);
+    expect(res.status).toBe(status);
+    expect(Object.keys(((await res.json()) as { response: object }).response)).toEqual(['message']);
+    expect(acknowledgements()).toEqual([]);
+  });
+
+  it('refuses a token it does not know with 401', async () => {
+    const res = await acknowledge('not-a-token', [['notification_id', '2']]);
+    expect(res.status).toBe(401);
+    expect(acknowledgements()).toEqual([]);
+  });
 });
 
 describe('seeded alerts', () => {

@@ -1,7 +1,9 @@
 import type { Hono } from 'hono';
 
+import { readTokenForm } from './auth';
 import type { Db } from './db';
-import { sendError, sendJson, type AppEnv, type RouteDeps } from './http';
+import { formBodyLimit, sendError, sendJson, type AppEnv, type RouteDeps } from './http';
+import { parseId } from './locations';
 import { readSubmission } from './submissions';
 import { localDateTime } from './time';
 import { SUBMISSION_PHOTO_LIMIT, storePhotos, uploadsDir, type SavedFile } from './uploads';
@@ -69,6 +71,86 @@ export function alertRecipients(db: Db, senderId: number): number[] {
 
 export const NO_RECIPIENT_MESSAGE = 'Not sent: there is no supervisor to receive this alert';
 
+/** Where the sender's phone was: degrees, and the radius of its uncertainty in metres. */
+export interface AlertPosition {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+// A plain decimal, as a phone writes one; "Infinity", hex and blanks are not positions.
+const DECIMAL = /^-?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][-+]?[0-9]+)?$/;
+
+function decimalWithin(raw: string, min: number, max: number): number | null {
+  if (!DECIMAL.test(raw)) return null;
+  const n = Number(raw);
+  return Number.isFinite(n) && n >= min && n <= max ? n : null;
+}
+
+/** Half the earth's circumference: a fix less certain than that says nothing. */
+const MAX_ACCURACY_M = 20_000_000;
+
+export const POSITION_FIELDS_TOGETHER = 'latitude, longitude and accuracy must be sent together';
+
+/**
+ * The optional position of an alert: none when all three fields are absent, else all three must
+ * be numbers in range. An error message otherwise.
+ */
+export function readAlertPosition(
+  field: (name: string) => string | undefined,
+): { position: AlertPosition | null } | { error: string } {
+  const [lat, lon, acc] = [field('latitude'), field('longitude'), field('accuracy')];
+  if (lat === undefined && lon === undefined && acc === undefined) return { position: null };
+  if (lat === undefined || lon === undefined || acc === undefined) {
+    return { error: POSITION_FIELDS_TOGETHER };
+  }
+  const latitude = decimalWithin(lat, -90, 90);
+  if (latitude === null) return { error: 'latitude must be a number from -90 to 90' };
+  const longitude = decimalWithin(lon, -180, 180);
+  if (longitude === null) return { error: 'longitude must be a number from -180 to 180' };
+  const accuracy = decimalWithin(acc, 0, MAX_ACCURACY_M);
+  if (accuracy === null) return { error: 'accuracy must be a number of metres, 0 or more' };
+  return { position: { latitude, longitude, accuracy } };
+}
+
+export const ACKNOWLEDGE_MESSAGES = {
+  badId: 'notification_id must be the id of an alert',
+  unknown: 'There is no such alert',
+  notRecipient: 'Only a recipient of this alert can acknowledge it',
+  done: 'Alert acknowledged',
+} as const;
+
+/**
+ * Records that the recipient acknowledged the alert, once: a second time keeps the first time.
+ * Acknowledging reads it too. Gives when it was acknowledged, or why it cannot be.
+ */
+export function acknowledgeAlert(
+  db: Db,
+  alertId: number,
+  employeeId: number,
+  at: string,
+): { acknowledgedAt: string } | { refused: 'unknown' | 'notRecipient' } {
+  return db.transaction(() => {
+    const changed = db
+      .prepare(
+        `UPDATE alert_recipients SET acknowledged_at = coalesce(acknowledged_at, ?), is_read = 1
+          WHERE alert_id = ? AND employee_id = ?`,
+      )
+      .run(at, alertId, employeeId).changes;
+    if (changed === 0) {
+      const exists = db.prepare('SELECT 1 FROM alerts WHERE id = ?').get(alertId) !== undefined;
+      return { refused: exists ? ('notRecipient' as const) : ('unknown' as const) };
+    }
+    const acknowledgedAt = db
+      .prepare<[number, number], string>(
+        'SELECT acknowledged_at FROM alert_recipients WHERE alert_id = ? AND employee_id = ?',
+      )
+      .pluck()
+      .get(alertId, employeeId)!;
+    return { acknowledgedAt };
+  })();
+}
+
 export function registerAlertRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
   const { db, now, dataDir } = deps;
   // The app sends no token for this list.
@@ -85,7 +167,10 @@ export function registerAlertRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
       maxPhotos: SUBMISSION_PHOTO_LIMIT,
     });
     if ('failure' in read) return read.failure;
-    const { employee, typeId, remark, photos } = read.submission;
+    const { employee, typeId, remark, photos, field } = read.submission;
+    const located = readAlertPosition(field);
+    if ('error' in located) return sendError(c, 422, located.error);
+    const { position } = located;
 
     // An alert nobody receives must not look raised to the sender.
     const recipients = alertRecipients(db, employee.id);
@@ -96,9 +181,18 @@ export function registerAlertRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
         const createdAt = localDateTime(now());
         const { lastInsertRowid } = db
           .prepare(
-            'INSERT INTO alerts (employee_id, alert_type_id, remark, created_at) VALUES (?, ?, ?, ?)',
+            `INSERT INTO alerts (employee_id, alert_type_id, remark, created_at, latitude, longitude,
+               accuracy) VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(employee.id, typeId, remark, createdAt);
+          .run(
+            employee.id,
+            typeId,
+            remark,
+            createdAt,
+            position?.latitude ?? null,
+            position?.longitude ?? null,
+            position?.accuracy ?? null,
+          );
         const alertId = Number(lastInsertRowid);
         const address = db.prepare(
           `INSERT INTO alert_recipients (alert_id, employee_id, is_read, created_at)
@@ -111,6 +205,28 @@ export function registerAlertRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
     );
     deps.alertStored?.(stored);
     return sendJson(c, { response: { message: 'Alert raised successfully' } }, 201);
+  });
+
+  app.post('/acknowledge-alert', formBodyLimit, async (c) => {
+    const caller = await readTokenForm(deps, c);
+    if ('failure' in caller) return caller.failure;
+    const { form, employee } = caller;
+    const raw = form.get('notification_id');
+    const alertId = parseId(typeof raw === 'string' ? raw : undefined);
+    if (alertId === null) return sendError(c, 422, ACKNOWLEDGE_MESSAGES.badId);
+    const outcome = acknowledgeAlert(db, alertId, employee.id, localDateTime(now()));
+    if ('refused' in outcome) {
+      return outcome.refused === 'unknown'
+        ? sendError(c, 404, ACKNOWLEDGE_MESSAGES.unknown)
+        : sendError(c, 403, ACKNOWLEDGE_MESSAGES.notRecipient);
+    }
+    return sendJson(c, {
+      response: {
+        status: 'success',
+        message: ACKNOWLEDGE_MESSAGES.done,
+        data: { notification_id: alertId, acknowledged_at: outcome.acknowledgedAt },
+      },
+    });
   });
 }
 

@@ -145,3 +145,38 @@ describe('a data folder from before the received list had its own order', () => 
     }
   });
 });
+
+describe('a data folder from before positions and acknowledgements', () => {
+  it('gains the columns for them on start, its alerts kept without either', () => {
+    const root = makeTempRoot();
+    const dataDir = path.join(root, 'data');
+    openDatabase(dataDir).close();
+    const old = new Database(path.join(dataDir, 'app.sqlite'));
+    old.exec(`ALTER TABLE alerts DROP COLUMN latitude;
+              ALTER TABLE alerts DROP COLUMN longitude;
+              ALTER TABLE alerts DROP COLUMN accuracy;
+              ALTER TABLE alert_recipients DROP COLUMN acknowledged_at;`);
+    const alerts = old.prepare('SELECT * FROM alerts ORDER BY id').all();
+    old.close();
+
+    const db = openDatabase(dataDir);
+    try {
+      const names = (table: string) =>
+        (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
+      expect(names('alerts').slice(-3)).toEqual(['latitude', 'longitude', 'accuracy']);
+      expect(names('alert_recipients')).toContain('acknowledged_at');
+      expect(db.prepare('SELECT * FROM alerts ORDER BY id').all()).toEqual(
+        alerts.map((a) => ({ ...(a as object), latitude: null, longitude: null, accuracy: null })),
+      );
+      expect(
+        db
+          .prepare('SELECT COUNT(*) FROM alert_recipients WHERE acknowledged_at IS NOT NULL')
+          .pluck()
+          .get(),
+      ).toBe(0);
+    } finally {
+      db.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});

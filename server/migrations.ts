@@ -30,6 +30,26 @@ export function migrate(db: Db, schema: string, now: Date): void {
   // A rebuilt table has lost its indexes.
   if (rebuilt) db.exec(schema);
   orderRecipients(db);
+  addMissingColumns(db);
+}
+
+/** Columns that came later and may be NULL, so an older table takes them as they stand. */
+const LATER_COLUMNS = [
+  ['alerts', 'latitude', 'REAL'],
+  ['alerts', 'longitude', 'REAL'],
+  ['alerts', 'accuracy', 'REAL'],
+  ['alert_recipients', 'acknowledged_at', 'TEXT'],
+] as const;
+
+function addMissingColumns(db: Db): void {
+  db.transaction(() => {
+    for (const [table, column, type] of LATER_COLUMNS) {
+      if (!columns(db, table).some((c) => c.name === column)) {
+        // Names and types are constants above; they cannot be bound.
+        db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+      }
+    }
+  })();
 }
 
 /**

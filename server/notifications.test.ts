@@ -67,6 +67,10 @@ describe('POST /fetch-emp-notification-data', () => {
           'Fire drill tomorrow at 11:00. Gather at the assembly point outside the Main Gate.',
         created_at: '2025-03-09 16:05:00',
         updated_at: '2025-03-09 16:05:00',
+        latitude: null,
+        longitude: null,
+        accuracy: null,
+        acknowledged_at: null,
       }),
     );
     expect(summary(received)).toEqual([
@@ -127,6 +131,46 @@ describe('POST /fetch-emp-notification-data', () => {
     expect(summary(await notifications('sent', supervisor))).toEqual([
       [4, 'Not sent: no recipients', 0],
       [3, 'Sent to 1 recipient', 0],
+    ]);
+  });
+
+  it('gives each sent entry its acknowledgements, first first, and each received one its own', async () => {
+    const second = await signInToken(fx.app, SECOND);
+    const acknowledge = (who: string, id: number) =>
+      postList(fx.app, '/acknowledge-alert', who, [['notification_id', String(id)]]);
+    // The supervisor, a later recipient row than the demo account, acknowledges first.
+    clock.set(new Date(2025, 2, 10, 8, 14, 0));
+    expect((await acknowledge(await signInToken(fx.app, SUPERVISOR), 1)).status).toBe(200);
+    clock.set(new Date(2025, 2, 10, 8, 20, 0));
+    expect((await acknowledge(token, 1)).status).toBe(200);
+
+    const sent = await listData<Record<string, unknown>[]>(
+      await postList(fx.app, '/fetch-emp-notification-data', second, [['data_of', 'sent']]),
+    );
+    expect(sent.map((n) => [n.notification_id, n.acknowledged_by])).toEqual([
+      [2, []],
+      [
+        1,
+        [
+          { name: 'Site Supervisor', at: '2025-03-10 08:14:00' },
+          { name: 'Demo Employee', at: '2025-03-10 08:20:00' },
+        ],
+      ],
+    ]);
+    // New keys come after every key the list had before.
+    expect(Object.keys(sent[0]!).slice(-4)).toEqual([
+      'latitude',
+      'longitude',
+      'accuracy',
+      'acknowledged_by',
+    ]);
+    const received = await listData<Record<string, unknown>[]>(
+      await postList(fx.app, '/fetch-emp-notification-data', token, [['data_of', 'receive']]),
+    );
+    expect(received.map((n) => [n.notification_id, n.acknowledged_at])).toEqual([
+      [3, null],
+      [2, null],
+      [1, '2025-03-10 08:20:00'],
     ]);
   });
 

@@ -29,13 +29,21 @@ interface AlertRow {
   /** The caller's read flag (received) or the number of recipients who read it (sent). */
   seen: number;
   recipients: number;
+  latitude: number | null;
+  longitude: number | null;
+  accuracy: number | null;
+  /** Received: when the caller acknowledged it, or null. */
+  acknowledged_at?: string | null;
+  /** Sent: a JSON list of `{ name, at }`, in recipient order. */
+  acknowledgements?: string;
 }
 
 const ALERT_SELECT = `SELECT a.id, a.remark, a.created_at, t.alert_type_name,
     (SELECT p.file_name FROM alert_photos p WHERE p.alert_id = a.id ORDER BY p.id LIMIT 1)
       AS photo_file,
     e.id AS from_id, e.email AS from_email, ec.mobile_no AS from_mobile,
-    e.photo_file AS from_photo, e.user_type_name AS from_type`;
+    e.photo_file AS from_photo, e.user_type_name AS from_type,
+    a.latitude, a.longitude, a.accuracy`;
 
 const ALERT_JOINS = `LEFT JOIN alert_types t ON t.id = a.alert_type_id
   JOIN employees e ON e.id = a.employee_id
@@ -48,9 +56,9 @@ function receivedAlerts(db: Db, employeeId: number, limit: number): AlertRow[] {
   return db
     .prepare<[number, number], AlertRow>(
       `WITH w AS (
-         SELECT r.alert_id, r.is_read FROM alert_recipients r
+         SELECT r.alert_id, r.is_read, r.acknowledged_at FROM alert_recipients r
           WHERE r.employee_id = ? ORDER BY r.created_at DESC, r.alert_id DESC LIMIT ?)
-       ${ALERT_SELECT}, w.is_read AS seen, 1 AS recipients
+       ${ALERT_SELECT}, w.is_read AS seen, 1 AS recipients, w.acknowledged_at
          FROM w JOIN alerts a ON a.id = w.alert_id ${ALERT_JOINS}
         ORDER BY a.created_at DESC, a.id DESC`,
     )
@@ -63,7 +71,10 @@ function sentAlerts(db: Db, employeeId: number, limit: number): AlertRow[] {
     .prepare<[number, number], AlertRow>(
       `${ALERT_SELECT},
          (SELECT COUNT(*) FROM alert_recipients r WHERE r.alert_id = a.id AND r.is_read = 1) AS seen,
-         (SELECT COUNT(*) FROM alert_recipients r WHERE r.alert_id = a.id) AS recipients
+         (SELECT COUNT(*) FROM alert_recipients r WHERE r.alert_id = a.id) AS recipients,
+         (SELECT json_group_array(json_object('name', ae.fullname, 'at', r.acknowledged_at))
+            FROM alert_recipients r JOIN employees ae ON ae.id = r.employee_id
+           WHERE r.alert_id = a.id AND r.acknowledged_at IS NOT NULL) AS acknowledgements
          FROM alerts a ${ALERT_JOINS}
         WHERE a.employee_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,
     )
@@ -96,7 +107,25 @@ function notification(origin: string, a: AlertRow, received: boolean) {
     created_at: a.created_at,
     // Alerts are never edited.
     updated_at: a.created_at,
+    // Later additions go last, after the keys every app reads.
+    latitude: a.latitude,
+    longitude: a.longitude,
+    accuracy: a.accuracy,
+    ...(received
+      ? { acknowledged_at: a.acknowledged_at ?? null }
+      : { acknowledged_by: acknowledgedBy(a.acknowledgements) }),
   };
+}
+
+interface Acknowledgement {
+  name: string;
+  at: string;
+}
+
+/** First acknowledged first; sorted here, as ordering it in SQL reads a table of its own. */
+function acknowledgedBy(json: string | undefined): Acknowledgement[] {
+  const list = JSON.parse(json ?? '[]') as Acknowledgement[];
+  return list.sort((x, y) => (x.at < y.at ? -1 : x.at > y.at ? 1 : 0));
 }
 
 function notificationsReply(data: unknown[]): string {

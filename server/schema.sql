@@ -145,25 +145,32 @@ CREATE TABLE IF NOT EXISTS alert_types (
 );
 
 -- A NULL type is an alert sent without one chosen; the lists show it as having none. A data folder
--- from before that is rebuilt on start (migrations.ts), from this definition.
+-- from before that is rebuilt on start (migrations.ts), from this definition. The position (degrees,
+-- and metres of uncertainty) is where the sender's phone was, all three or none; an older data
+-- folder gains the columns on start.
 CREATE TABLE IF NOT EXISTS alerts (
   id INTEGER PRIMARY KEY,
   employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
   alert_type_id INTEGER REFERENCES alert_types (id),
   remark TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  latitude REAL,
+  longitude REAL,
+  accuracy REAL
 );
 
 CREATE INDEX IF NOT EXISTS alerts_employee ON alerts (employee_id, created_at);
 
 -- created_at is the alert's, copied here so that a received list is read in order from one index
 -- instead of sorting a supervisor's whole history. Whoever adds a recipient sets it; migrations.ts
--- adds it to an older data folder, with that index.
+-- adds it to an older data folder, with that index. acknowledged_at is when this recipient first
+-- acknowledged the alert, NULL until then; an older data folder gains it on start.
 CREATE TABLE IF NOT EXISTS alert_recipients (
   alert_id INTEGER NOT NULL REFERENCES alerts (id) ON DELETE CASCADE,
   employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
   is_read INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL DEFAULT '',
+  acknowledged_at TEXT,
   PRIMARY KEY (alert_id, employee_id)
 );
 

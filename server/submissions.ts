@@ -16,6 +16,8 @@ export interface Submission {
   typeId: number | null;
   remark: string;
   photos: UploadedFile[];
+  /** A further text field of the form, for what one kind of submission takes beyond these. */
+  field(name: string): string | undefined;
 }
 
 export interface SubmissionRules {
@@ -93,5 +95,13 @@ export async function readSubmission(
   if (remark === undefined) return refuse(422, 'Remark is missing');
   if (longerThan(remark, MAX_REMARK_CHARS)) return refuse(422, 'Remark is too long');
 
-  return { submission: { employee, typeId, remark, photos: filesFor(upload, 'photo') } };
+  return {
+    submission: {
+      employee,
+      typeId,
+      remark,
+      photos: filesFor(upload, 'photo'),
+      field: (name) => textField(upload, name),
+    },
+  };
 }

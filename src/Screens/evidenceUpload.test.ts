@@ -1,8 +1,20 @@
 import { messageBars } from '../core/messageBar';
 import { closeIfOnTop, isOnTop } from '../core/navigation/routes';
 import { navigationRef, StackActions } from '../core/navigation/stack';
-import { bodyText, installFetch, type FakeReply } from '../test/fetchRecorder';
+import {
+  bodyText,
+  expectMultipartFields,
+  installFetch,
+  type FakeReply,
+} from '../test/fetchRecorder';
+import { askServerFeatures, forgetServerFeatures } from '../core/serverFeatures';
 import { session } from '../core/session';
+import {
+  deviceLocation,
+  setLocationServiceForTests,
+  type LocationAccess,
+  type Position,
+} from '../platform/location';
 import { _sendPhotosToServer, type Evidence } from './evidenceUpload';
 import { sendOrigin } from './photoUpload';
 
@@ -178,5 +190,107 @@ describe('alert and report upload', () => {
     expect(debugLines).toHaveBeenCalledWith(
       'Submission reply: dropped, signed out since it was sent',
     );
+  });
+});
+
+describe('the position sent with an alert', () => {
+  const fixAt = { latitude: 22.5726, longitude: 88.3639, accuracy: 8.5 };
+  const service = (access: LocationAccess, fix: () => Promise<Position>) => {
+    const alertPosition = jest.fn(fix);
+    setLocationServiceForTests({
+      isServiceEnabled: async () => true,
+      checkPermission: async () => 'granted',
+      requestPermission: jest.fn(async () => 'granted' as const),
+      checkAccess: async () => access,
+      currentPosition: fix,
+      alertPosition,
+      watchPosition: jest.fn(),
+    });
+    return alertPosition;
+  };
+  const offering = async (features: string[]) => {
+    installFetch({ body: JSON.stringify({ features }) });
+    await askServerFeatures();
+  };
+  const usual: [string, string][] = [
+    ['token', 'tok'],
+    ['id', '3'],
+    ['remark', 'Gas'],
+  ];
+  const alert = { ...evidence, typeId: '3', remark: 'Gas' };
+
+  afterEach(() => {
+    setLocationServiceForTests(deviceLocation);
+    forgetServerFeatures();
+    jest.useRealTimers();
+  });
+
+  it('adds latitude, longitude and accuracy after the usual fields', async () => {
+    service('granted', async () => fixAt);
+    await offering(['alert-position']);
+    const requests = installFetch({ status: 201, body: '{"response":{"message":"Raised"}}' });
+    await send(alert);
+    expectMultipartFields(requests[0], [
+      ...usual,
+      ['latitude', '22.5726'],
+      ['longitude', '88.3639'],
+      ['accuracy', '8.5'],
+    ]);
+  });
+
+  it.each<[string, string[], string, LocationAccess, () => Promise<Position>, number]>([
+    [
+      'a server that does not offer it',
+      ['push'],
+      evidence.uploadUrl,
+      'granted',
+      async () => fixAt,
+      0,
+    ],
+    [
+      'a report',
+      ['alert-position'],
+      'http://127.0.0.1:8080/submit-report',
+      'granted',
+      async () => fixAt,
+      0,
+    ],
+    ['no permission', ['alert-position'], evidence.uploadUrl, 'denied', async () => fixAt, 0],
+    [
+      'a failed fix',
+      ['alert-position'],
+      evidence.uploadUrl,
+      'granted',
+      () => Promise.reject(new Error('off')),
+      1,
+    ],
+    [
+      'a fix without accuracy',
+      ['alert-position'],
+      evidence.uploadUrl,
+      'granted',
+      async () => ({ latitude: 1, longitude: 2 }),
+      1,
+    ],
+  ])('sends only the usual fields for %s', async (_, features, uploadUrl, access, fix, fixes) => {
+    const alertPosition = service(access, fix);
+    await offering(features);
+    const requests = installFetch({ status: 201, body: '{"response":{"message":"Raised"}}' });
+    await send({ ...alert, uploadUrl });
+    expectMultipartFields(requests[0], usual);
+    expect(alertPosition).toHaveBeenCalledTimes(fixes);
+  });
+
+  it('goes without a position once 5 s have passed with no fix', async () => {
+    service('granted', () => new Promise(() => {}));
+    await offering(['alert-position']);
+    jest.useFakeTimers();
+    const requests = installFetch({ status: 201, body: '{"response":{"message":"Raised"}}' });
+    const sent = send(alert);
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(requests).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await sent;
+    expectMultipartFields(requests[0], usual);
   });
 });

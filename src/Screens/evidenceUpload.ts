@@ -1,12 +1,15 @@
 import { failureText } from '../core/AppException';
-import { utf8Text } from '../core/http/encoding';
+import { type FormFields, utf8Text } from '../core/http/encoding';
+import { endpoints, endpointUrl } from '../core/http/endpoints';
 import { plainClient, type PlainReply } from '../core/http/plainClient';
 import { asJsonObject, DecodingError, parseJson, reqString } from '../core/json/json';
 import { showMessageBar } from '../core/messageBar';
+import { serverOffers } from '../core/serverFeatures';
 import { closeIfOnTop, isOnTop } from '../core/navigation/routes';
 import { navigationRef, StackActions } from '../core/navigation/stack';
 import type { CapturedPhoto } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
+import { positionIfAllowed } from '../platform/location';
 import {
   photoFileParts,
   type SendFailure,
@@ -24,16 +27,33 @@ export interface Evidence {
   photos: readonly CapturedPhoto[];
 }
 
+/** How long an alert waits for the phone's position before it goes without one. */
+export const alertFixWaitMs = 5000;
+
+/**
+ * `latitude`, `longitude` and `accuracy` for an alert to a server that takes them, when the phone
+ * gives a fix in time; none otherwise, and the alert goes as usual.
+ */
+async function positionFields(uploadUrl: string): Promise<FormFields> {
+  if (uploadUrl !== endpointUrl(endpoints.raiseAlert) || !serverOffers('alert-position')) return [];
+  const position = await positionIfAllowed(alertFixWaitMs);
+  if (position?.accuracy === undefined) return [];
+  return [
+    ['latitude', String(position.latitude)],
+    ['longitude', String(position.longitude)],
+    ['accuracy', String(position.accuracy)],
+  ];
+}
+
 /** An alert or report: token, type and remark, then each photo under `photo`. */
 export async function sendEvidence(evidence: Evidence): Promise<PlainReply> {
-  const files = await photoFileParts('photo', evidence.photos);
+  const [files, position] = await Promise.all([
+    photoFileParts('photo', evidence.photos),
+    positionFields(evidence.uploadUrl),
+  ]);
   return plainClient.postMultipart(
     evidence.uploadUrl,
-    [
-      ['token', evidence.token],
-      ['id', evidence.typeId],
-      ['remark', evidence.remark],
-    ],
+    [['token', evidence.token], ['id', evidence.typeId], ['remark', evidence.remark], ...position],
     files,
     { Authorization: `Bearer ${evidence.token}` },
   );

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
 import { asOnAndroid, asOnTheWeb } from '../test/android';
-import { deviceLocation, type Position } from './location';
+import { deviceLocation, positionIfAllowed, type Position } from './location';
 import { resourceCounts } from './resourceCounts';
 
 jest.mock('expo-location', () => ({
@@ -106,6 +106,16 @@ describe('device location on Android', () => {
       getCurrentPositionAsync,
       { accuracy: Location.Accuracy.Highest, timeInterval: 1000, mayShowUserSettingsDialog: false },
     ],
+    [
+      "an alert's fix",
+      () => deviceLocation.alertPosition?.(),
+      getCurrentPositionAsync,
+      {
+        accuracy: Location.Accuracy.Highest,
+        timeInterval: 10_000,
+        mayShowUserSettingsDialog: false,
+      },
+    ],
   ] as const)(
     '%s reaches the library with these options',
     async (_name, call, library, options) => {
@@ -134,5 +144,53 @@ describe('device location on Android', () => {
     watch.remove();
     expect(removeWatch).toHaveBeenCalledTimes(1);
     expect(resourceCounts.positionWatches).toBe(before);
+  });
+});
+
+describe("an alert's position on Android", () => {
+  asOnAndroid();
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a precise grant', grant(true, 'fine')],
+    ['an Approximate-only grant, whose accuracy tells it', grant(true, 'coarse')],
+  ])('is taken with %s', async (_, response) => {
+    getForegroundPermissionsAsync.mockResolvedValue(response);
+    getCurrentPositionAsync.mockResolvedValue(fix({ accuracy: 8 }));
+    expect(await positionIfAllowed(5000, deviceLocation)).toEqual({
+      latitude: 22.5726,
+      longitude: 88.3639,
+      accuracy: 8,
+      mocked: false,
+    });
+  });
+
+  it.each([
+    ['refused', grant(false, 'none')],
+    ['refused for ever', grant(false, 'none', false)],
+  ])('is none without asking when location is %s', async (_, response) => {
+    getForegroundPermissionsAsync.mockResolvedValue(response);
+    expect(await positionIfAllowed(5000, deviceLocation)).toBeNull();
+    expect(requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+
+  it('is none when the fix fails', async () => {
+    getForegroundPermissionsAsync.mockResolvedValue(grant(true, 'fine'));
+    getCurrentPositionAsync.mockRejectedValue(new Error('Current location is unavailable'));
+    jest.spyOn(console, 'log').mockImplementationOnce(() => {});
+    expect(await positionIfAllowed(5000, deviceLocation)).toBeNull();
+  });
+
+  it('is none once the time is up: the library never gives up by itself', async () => {
+    jest.useFakeTimers();
+    getForegroundPermissionsAsync.mockResolvedValue(grant(true, 'fine'));
+    getCurrentPositionAsync.mockReturnValue(new Promise(() => {}));
+    let answer: Position | null | 'waiting' = 'waiting';
+    void positionIfAllowed(5000, deviceLocation).then((p) => (answer = p));
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(answer).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(answer).toBeNull();
   });
 });

@@ -69,6 +69,16 @@ const singleFixOptions: Location.LocationOptions = {
   mayShowUserSettingsDialog: false,
 };
 
+/*
+ * The fix sent with an alert: a fix up to 10 s old will do, as the sender stands by the hazard,
+ * and it is taken only within the permission already given, so no dialog of any kind shows.
+ */
+const alertFixOptions: Location.LocationOptions = {
+  accuracy: Location.Accuracy.Highest,
+  timeInterval: 10_000,
+  mayShowUserSettingsDialog: false,
+};
+
 function answerOf(response: Location.LocationPermissionResponse): PermissionAnswer {
   if (response.granted) return 'granted';
   return response.canAskAgain === false ? 'deniedForever' : 'denied';
@@ -104,6 +114,8 @@ export interface LocationService {
   enableNetworkProvider?(): Promise<void>;
   /** One fix at the highest accuracy. */
   currentPosition(): Promise<Position>;
+  /** One fix for an alert, a recent one allowed; as `currentPosition` where not given. */
+  alertPosition?(): Promise<Position>;
   /** Position updates at the highest accuracy, about once a second; stream errors are ignored. */
   watchPosition(onUpdate: (position: Position) => void): Promise<PositionWatch>;
 }
@@ -124,6 +136,9 @@ export const deviceLocation: LocationService = {
   },
   async currentPosition() {
     return positionOf(await Location.getCurrentPositionAsync(singleFixOptions));
+  },
+  async alertPosition() {
+    return positionOf(await Location.getCurrentPositionAsync(alertFixOptions));
   },
   async watchPosition(onUpdate) {
     const subscription =
@@ -195,4 +210,32 @@ export async function locationBlock(
   if (first !== 'denied' || !ask) return first;
   const again = await requestAccess(service);
   return again === 'granted' ? null : again;
+}
+
+/**
+ * The phone's position within `withinMs`, only where location is already allowed (precise or
+ * Approximate: the accuracy tells which): never asks, and null for no permission, a failure or
+ * no fix in time. Neither platform gives up a fix by itself.
+ */
+export async function positionIfAllowed(
+  withinMs: number,
+  service: LocationService = current,
+): Promise<Position | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), withinMs);
+  });
+  const fix = (async () => {
+    const access = await checkAccess(service);
+    if (access !== 'granted' && access !== 'coarse') return null;
+    return service.alertPosition ? service.alertPosition() : service.currentPosition();
+  })().catch((e: unknown) => {
+    debugPrint(`No position for the alert: ${String(e)}`);
+    return null;
+  });
+  try {
+    return await Promise.race([fix, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -9,6 +9,7 @@ import { debugPrint } from '../../platform/debugConsole';
 import { orNull } from '../asignedLocation/assignmentTexts';
 import { ReportPhoto } from '../asignedLocation/asignedDetail/AsignedDetailPage';
 import { FailureNotice } from '../FailureNotice';
+import { AlertFollowUp } from './AlertFollowUp';
 import { notificationCubit } from './notificationCubit';
 import { keyByPlace, listWindow } from './listWindow';
 import type { NotificationData } from './notificationModel/NotificationData';
@@ -33,9 +34,11 @@ export function statusColours(alertTypeName: string | undefined): { tint: string
 const AlertCard = memo(function AlertCardView({
   alert,
   fit,
+  list,
 }: {
   alert: NotificationData;
   fit: 'contain' | 'cover';
+  list: 'receive' | 'sent';
 }) {
   const status = statusColours(alert.alert_type_name);
   return (
@@ -53,18 +56,25 @@ const AlertCard = memo(function AlertCardView({
             Status: {orNull(alert.message)}
           </Text>
         </View>
+        <AlertFollowUp alert={alert} list={list} />
       </View>
     </View>
   );
 });
 
 /** A list of alerts from the nearest `notificationCubit`; the photo dialog's fit differs by list. */
-export function NotificationList({ fit }: { fit: 'contain' | 'cover' }) {
+export function NotificationList({
+  fit,
+  list,
+}: {
+  fit: 'contain' | 'cover';
+  list: 'receive' | 'sent';
+}) {
   const cubit = useHolder(notificationCubit);
   const state = useHolderState(cubit);
   const renderItem = useCallback<ListRenderItem<NotificationData>>(
-    ({ item }) => <AlertCard alert={item} fit={fit} />,
-    [fit],
+    ({ item }) => <AlertCard alert={item} fit={fit} list={list} />,
+    [fit, list],
   );
   useEffect(() => {
     if (state instanceof notificationStateError_state) debugPrint(`ERRORMSG${state.message}`);

@@ -2,5 +2,5 @@ import { NotificationList } from './NotificationList';
 
 /** The alerts the employee sent; a photo opens covering the dialog. */
 export function NotificationSent() {
-  return <NotificationList fit="cover" />;
+  return <NotificationList fit="cover" list="sent" />;
 }

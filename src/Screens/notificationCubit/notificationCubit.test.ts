@@ -43,6 +43,31 @@ describe('NotificationModel decoding', () => {
     expect(JSON.stringify(decode(reply()).toJson())).toBe(reply());
   });
 
+  it.each([
+    ['a received alert with its position', { latitude: 22.5726, longitude: 88.3639, accuracy: 8 }],
+    ['a received alert not acknowledged', { acknowledged_at: null }],
+    ['a received alert acknowledged', { acknowledged_at: '2024-03-04 10:20:00' }],
+    [
+      'a sent alert acknowledged twice',
+      {
+        acknowledged_by: [
+          { name: 'Asha', at: '2024-03-04 10:20:00' },
+          { name: 'Ravi', at: null },
+        ],
+      },
+    ],
+  ])('reads %s and writes back what the server sent, in its order', (_name, extra) => {
+    const text = withNotification(extra);
+    const written = decode(text).toJson() as { response: { data: Record<string, unknown>[] } };
+    // A null the server sent for a key the usual lists lack is the same as no key at all.
+    const sent = Object.fromEntries(Object.entries(extra).filter(([, v]) => v !== null));
+    expect(JSON.stringify(written.response.data[0])).toBe(
+      JSON.stringify({ ...notification, ...sent }),
+    );
+    const [alert] = decode(text).response?.data ?? [];
+    expect(alert?.latitude).toBe('latitude' in extra ? extra.latitude : undefined);
+  });
+
   it('keeps the notifications in reply order and ignores keys it does not know', () => {
     const text = reply([
       { ...notification, extra: 1 },
@@ -68,6 +93,11 @@ describe('NotificationModel decoding', () => {
     ['email a number', withNotification({ from_user: { ...fromUser, email: 1 } })],
     ['alert_type_name a number', withNotification({ alert_type_name: 3 })],
     ['message a boolean', withNotification({ message: true })],
+    ['latitude as text', withNotification({ latitude: '22.5726' })],
+    ['accuracy a boolean', withNotification({ accuracy: true })],
+    ['acknowledged_at a number', withNotification({ acknowledged_at: 814 })],
+    ['acknowledged_by an object', withNotification({ acknowledged_by: { name: 'Asha' } })],
+    ['an acknowledgement time a number', withNotification({ acknowledged_by: [{ at: 814 }] })],
   ])('fails when %s', (_name, text) => {
     expect(() => decode(text)).toThrow(/must be|not an object/);
   });

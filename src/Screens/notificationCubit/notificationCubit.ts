@@ -17,6 +17,11 @@ export class notificationCubit extends Cubit<notificationState> {
     super(new notificationStateLoader_state());
   }
 
+  /** The token the list was fetched with, for what its entries send. */
+  get token(): string {
+    return this.lastCall?.token ?? '';
+  }
+
   getProjectListData(token: string, dataOf: NotificationList): Promise<void> {
     this.lastCall = { token, dataOf };
     return this.fetch(token, dataOf, true);

@@ -17,9 +17,10 @@ export const endpoints = {
   submitReport: '/submit-report',
   // Asked for what a server offers beyond the requests above; a server may lack it.
   appFeatures: '/app-features',
-  // Only where the server offers pushes.
+  // Each sent only to a server that offers it.
   registerDevice: '/register-device',
   unregisterDevice: '/unregister-device',
+  acknowledgeAlert: '/acknowledge-alert',
 } as const;
 
 export function endpointUrl(path: string): string {

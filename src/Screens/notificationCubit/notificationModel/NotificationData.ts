@@ -1,5 +1,6 @@
-import { optInt, optString } from '../../../core/json/json';
-import { optObjectOf, record, type RecordOf } from '../../../core/json/record';
+import { optInt, optNumber, optString } from '../../../core/json/json';
+import { optArrayOf, optObjectOf, record, type RecordOf } from '../../../core/json/record';
+import { Acknowledgement, writtenWhenPresent } from './Acknowledgement';
 import { FromUser } from './FromUser';
 
 /** One received or sent alert, with its status text and the user it came from. */
@@ -16,5 +17,14 @@ export const NotificationData = record({
   alert_remark: optString,
   created_at: optString,
   updated_at: optString,
+  // Only from a server that offers more than the usual lists; written back only when sent.
+  /** Where the sender's phone was, in degrees, with the fix's uncertainty in metres. */
+  latitude: writtenWhenPresent(optNumber),
+  longitude: writtenWhenPresent(optNumber),
+  accuracy: writtenWhenPresent(optNumber),
+  /** Received list: when the reader acknowledged it. */
+  acknowledged_at: writtenWhenPresent(optString),
+  /** Sent list: who acknowledged it, and when. */
+  acknowledged_by: optArrayOf(Acknowledgement),
 });
 export type NotificationData = RecordOf<typeof NotificationData>;
