@@ -19,6 +19,12 @@ import { images } from '../../images';
 import { AsignedLocation } from '../asignedLocation/AsignedLocation';
 import { LeavelistCubit } from '../LeavePage/leaveList/LeavelistCubit';
 import { NotificationsPage } from '../notificationCubit/NotificationsPage';
+import {
+  notificationsTabName,
+  unreadBadgeText,
+  useUnreadAlertCount,
+} from '../notificationCubit/unreadAlerts';
+import { useUnreadAlertsPoll } from '../notificationCubit/unreadAlertsPoll';
 import { ProfilePage } from '../Profile/ProfilePage';
 import { useUserSnapshot } from '../SharedPreferencesService';
 import { Page1 } from './Page1';
@@ -26,6 +32,19 @@ import { Page1 } from './Page1';
 interface Tab {
   label: string;
   icon: IconName;
+}
+
+const notificationsIndex = 3;
+
+/** The count of unread received alerts over the bell; the tab's name says it in words. */
+function UnreadBadge({ count }: { count: number }) {
+  const text = unreadBadgeText(count);
+  if (text === undefined) return null;
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
 }
 
 export const dashboardTabs: readonly Tab[] = [
@@ -67,10 +86,12 @@ function BottomBar({
   onSelect: (i: number) => void;
   onLayout: (e: LayoutChangeEvent) => void;
 }) {
+  const unread = useUnreadAlertCount();
   return (
     <View style={styles.bottomBar} role="tablist" onLayout={onLayout}>
       {dashboardTabs.map((tab, index) => {
         const colour = index === selected ? colors.amber : colors.white;
+        const unreadHere = index === notificationsIndex ? unread : 0;
         // Not a Pressable: on the web, Pressable keeps the last pointer-enter event for its
         // hover state until the next one, and an event whose pointer came from the tab screen
         // just left holds that whole removed screen, with its lists, through relatedTarget.
@@ -79,10 +100,15 @@ function BottomBar({
             <View
               style={styles.tabItem}
               role="tab"
-              aria-label={tab.label}
+              aria-label={
+                index === notificationsIndex ? notificationsTabName(unreadHere) : tab.label
+              }
               aria-selected={index === selected}
             >
-              <MaterialCommunityIcons name={tab.icon} size={24} color={colour} />
+              <View>
+                <MaterialCommunityIcons name={tab.icon} size={24} color={colour} />
+                <UnreadBadge count={unreadHere} />
+              </View>
               <Text style={[styles.tabLabel, { color: colour }]}>{tab.label}</Text>
             </View>
           </TouchableWithoutFeedback>
@@ -99,6 +125,7 @@ export const dashboard = function Dashboard() {
   const [selected, setSelected] = useState(0);
   const canGoBack = navigation.canGoBack();
   const keepBarsAboveTabs = useMessageBarRoom();
+  useUnreadAlertsPoll(snapshot?.token ?? '');
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -143,5 +170,17 @@ const styles = StyleSheet.create({
   },
   // The label takes the item's width, so a long word at a large text size breaks there
   // instead of running into the next item.
+  // Over the bell's upper right corner, growing with its text rather than clipping it.
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: 14,
+    minWidth: 18,
+    paddingHorizontal: spacing.xs,
+    borderRadius: 9,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
   tabLabel: { fontSize: 12, marginTop: 2, textAlign: 'center', alignSelf: 'stretch' },
 });
