@@ -43,6 +43,7 @@ export function startUnreadAlertsPoll(token: string): () => void {
   };
   const resume = () => {
     pause();
+    if (!live()) return;
     void ask();
     timer = setInterval(() => void ask(), unreadPollMs);
   };
