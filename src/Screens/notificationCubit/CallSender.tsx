@@ -52,6 +52,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     marginTop: spacing.xs,
+    // The glyph lines up with the card's lines above; the padding only widens the target.
+    marginLeft: -spacing.sm,
     paddingHorizontal: spacing.sm,
     borderRadius: 24,
   },
