@@ -109,18 +109,18 @@ describe('the unread badge', () => {
   it.each([
     [3, '3', 'Notifications, 3 unread'],
     [9, '9', 'Notifications, 9 unread'],
-    [12, '9+', 'Notifications, 12 unread'],
+    [12, '9+', 'Notifications, 9+ unread'],
   ])('at %i shows %j on the bell, and the tab is read as %j', async (count, badge, name) => {
     render(<App />);
     await act(async () => {});
     act(() => unreadAlerts.tookReceivedList(unread(count)));
     const tab = screen.getByRole('tab', { name });
     // The count is inside the tab, whose name says it in words.
-    expect(within(tab).getByText(badge)).toBeTruthy();
+    expect(within(tab).getByText(badge, { includeHiddenElements: true })).toBeTruthy();
 
     act(() => unreadAlerts.showed(unread(count)));
     const seen = screen.getByRole('tab', { name: 'Notifications' });
     expect(seen.props['aria-label']).toBe('Notifications');
-    expect(within(seen).queryByText(badge)).toBeNull();
+    expect(within(seen).queryByText(badge, { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -36,12 +36,14 @@ interface Tab {
 
 const notificationsIndex = 3;
 
-/** The count of unread received alerts over the bell; the tab's name says it in words. */
+/** The count of unread received alerts over the bell. */
 function UnreadBadge({ count }: { count: number }) {
   const text = unreadBadgeText(count);
   if (text === undefined) return null;
+  // After the label, so that what is seen reads in the tab's name in the same order; screen
+  // readers hear it in that name only.
   return (
-    <View style={styles.badge}>
+    <View style={styles.badge} aria-hidden>
       <Text style={styles.badgeText}>{text}</Text>
     </View>
   );
@@ -105,11 +107,13 @@ function BottomBar({
               }
               aria-selected={index === selected}
             >
-              <View>
-                <MaterialCommunityIcons name={tab.icon} size={24} color={colour} />
-                <UnreadBadge count={unreadHere} />
-              </View>
-              <Text style={[styles.tabLabel, { color: colour }]}>{tab.label}</Text>
+              <MaterialCommunityIcons name={tab.icon} size={24} color={colour} />
+              <Text style={[styles.tabLabel, { color: colour }]}>
+                {tab.label}
+                {/* Keeps the count a word of its own in the tab's text, as in its name. */}
+                {unreadHere > 0 ? ' ' : null}
+              </Text>
+              <UnreadBadge count={unreadHere} />
             </View>
           </TouchableWithoutFeedback>
         );
@@ -173,8 +177,9 @@ const styles = StyleSheet.create({
   // Over the bell's upper right corner, growing with its text rather than clipping it.
   badge: {
     position: 'absolute',
-    top: -4,
-    left: 14,
+    top: 2,
+    left: '50%',
+    marginLeft: 2,
     minWidth: 18,
     paddingHorizontal: spacing.xs,
     borderRadius: 9,

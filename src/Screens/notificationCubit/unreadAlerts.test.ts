@@ -99,8 +99,9 @@ describe('the badge and the tab name', () => {
     [1, '1', 'Notifications, 1 unread'],
     [3, '3', 'Notifications, 3 unread'],
     [9, '9', 'Notifications, 9 unread'],
-    [10, '9+', 'Notifications, 10 unread'],
-    [250, '9+', 'Notifications, 250 unread'],
+    // What is heard is what is seen, so a speech user can say what they see.
+    [10, '9+', 'Notifications, 9+ unread'],
+    [250, '9+', 'Notifications, 9+ unread'],
   ])('at %i reads %j, named %j', (count, badge, name) => {
     expect(unreadBadgeText(count)).toBe(badge);
     expect(notificationsTabName(count)).toBe(name);

@@ -53,9 +53,10 @@ export function unreadBadgeText(count: number): string | undefined {
   return count > 9 ? '9+' : String(count);
 }
 
-/** What a screen reader says for the Notifications tab. */
+/** What a screen reader says for the Notifications tab: the badge's own text, in words. */
 export function notificationsTabName(count: number): string {
-  return count > 0 ? `Notifications, ${count} unread` : 'Notifications';
+  const badge = unreadBadgeText(count);
+  return badge === undefined ? 'Notifications' : `Notifications, ${badge} unread`;
 }
 
 /**
