@@ -46,8 +46,10 @@ export function CallSender({ sender }: { sender: FromUser | undefined }) {
 }
 
 const styles = StyleSheet.create({
+  // No wider than the card's lines, so that a long address wraps inside them.
   button: {
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
@@ -58,7 +60,9 @@ const styles = StyleSheet.create({
     borderRadius: 24,
   },
   pressed: { backgroundColor: colors.pressedText },
+  // Free to shrink below its longest word, so that an address breaks rather than runs out.
   text: {
+    minWidth: 0,
     marginLeft: spacing.sm,
     color: colors.darkBlue,
     fontWeight: 'bold',
