@@ -172,8 +172,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 6,
   },
-  // The label takes the item's width, so a long word at a large text size breaks there
-  // instead of running into the next item.
   // Over the bell's upper right corner, growing with its text rather than clipping it.
   badge: {
     position: 'absolute',
@@ -187,5 +185,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   badgeText: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
+  // The label takes the item's width, so a long word at a large text size breaks there
+  // instead of running into the next item.
   tabLabel: { fontSize: 12, marginTop: 2, textAlign: 'center', alignSelf: 'stretch' },
 });
