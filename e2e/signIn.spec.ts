@@ -125,10 +125,12 @@ test.describe('sign-in', () => {
     await page.reload();
     for (const tab of tabs) await expect(page.getByRole('tab', { name: tab })).toBeVisible();
     await expect(page.getByPlaceholder('E-Mail')).toHaveCount(0);
-    // Only Home's own request may go out: nothing signs in again or checks the token.
-    const apiCalls = (await server.requests()).filter(
-      (r) => r.method !== 'GET' && r.path !== '/checkindetails',
-    );
-    expect(apiCalls).toEqual([]);
+    // Only Home's own request and the badge's ask for the received list may go out: nothing
+    // signs in again or checks the token.
+    const apiCalls = async () =>
+      (await server.requests())
+        .filter((r) => r.method !== 'GET' && r.path !== '/checkindetails')
+        .map((r) => r.path);
+    await expect.poll(apiCalls).toEqual(['/fetch-emp-notification-data']);
   });
 });

@@ -21,6 +21,7 @@ const glyphs = {
   'map-marker': 0xf034e,
   'menu-down': 0xf035d,
   'menu-up': 0xf0360,
+  phone: 0xf03f2,
 };
 
 export type IconName = keyof typeof glyphs;

@@ -1,9 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { asJsonObject, parseJson } from '../../core/json/json';
 import { messageBarRoom } from '../../core/messageBar';
+import { session } from '../../core/session';
+import { NotificationData } from '../notificationCubit/notificationModel/NotificationData';
+import { unreadAlerts } from '../notificationCubit/unreadAlerts';
 import { asOnAndroid } from '../../test/android';
 import { askForTab } from './askedTab';
 import { dashboard } from './dashboard';
@@ -100,5 +104,36 @@ describe('the bottom bar', () => {
     render(<App />);
     await act(async () => {});
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+  });
+});
+
+describe('the unread badge', () => {
+  asOnAndroid();
+
+  const unread = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      NotificationData.fromJson(
+        asJsonObject(parseJson(`{"notification_id":${i + 1},"is_read":0}`)),
+      ),
+    );
+
+  beforeEach(() => session.end());
+
+  it.each([
+    [3, '3', 'Notifications, 3 unread'],
+    [9, '9', 'Notifications, 9 unread'],
+    [12, '9+', 'Notifications, 9+ unread'],
+  ])('at %i shows %j on the bell, and the tab is read as %j', async (count, badge, name) => {
+    render(<App />);
+    await act(async () => {});
+    act(() => unreadAlerts.tookReceivedList(unread(count)));
+    const tab = screen.getByRole('tab', { name });
+    // The count is inside the tab, whose name says it in words.
+    expect(within(tab).getByText(badge, { includeHiddenElements: true })).toBeTruthy();
+
+    act(() => unreadAlerts.showed(unread(count)));
+    const seen = screen.getByRole('tab', { name: 'Notifications' });
+    expect(seen.props['aria-label']).toBe('Notifications');
+    expect(within(seen).queryByText(badge, { includeHiddenElements: true })).toBeNull();
   });
 });

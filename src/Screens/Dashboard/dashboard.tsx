@@ -19,6 +19,12 @@ import { images } from '../../images';
 import { AsignedLocation } from '../asignedLocation/AsignedLocation';
 import { LeavelistCubit } from '../LeavePage/leaveList/LeavelistCubit';
 import { NotificationsPage } from '../notificationCubit/NotificationsPage';
+import {
+  notificationsTabName,
+  unreadBadgeText,
+  useUnreadAlertCount,
+} from '../notificationCubit/unreadAlerts';
+import { useUnreadAlertsPoll } from '../notificationCubit/unreadAlertsPoll';
 import { ProfilePage } from '../Profile/ProfilePage';
 import { useUserSnapshot } from '../SharedPreferencesService';
 import { askedTab, tabOpened, type DashboardTabLabel } from './askedTab';
@@ -27,6 +33,21 @@ import { Page1 } from './Page1';
 interface Tab {
   label: DashboardTabLabel;
   icon: IconName;
+}
+
+const notificationsIndex = 3;
+
+/** The count of unread received alerts over the bell. */
+function UnreadBadge({ count }: { count: number }) {
+  const text = unreadBadgeText(count);
+  if (text === undefined) return null;
+  // After the label, so that what is seen reads in the tab's name in the same order; screen
+  // readers hear it in that name only.
+  return (
+    <View style={styles.badge} aria-hidden>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
 }
 
 export const dashboardTabs: readonly Tab[] = [
@@ -68,10 +89,12 @@ function BottomBar({
   onSelect: (i: number) => void;
   onLayout: (e: LayoutChangeEvent) => void;
 }) {
+  const unread = useUnreadAlertCount();
   return (
     <View style={styles.bottomBar} role="tablist" onLayout={onLayout}>
       {dashboardTabs.map((tab, index) => {
         const colour = index === selected ? colors.amber : colors.white;
+        const unreadHere = index === notificationsIndex ? unread : 0;
         // Not a Pressable: on the web, Pressable keeps the last pointer-enter event for its
         // hover state until the next one, and an event whose pointer came from the tab screen
         // just left holds that whole removed screen, with its lists, through relatedTarget.
@@ -80,11 +103,18 @@ function BottomBar({
             <View
               style={styles.tabItem}
               role="tab"
-              aria-label={tab.label}
+              aria-label={
+                index === notificationsIndex ? notificationsTabName(unreadHere) : tab.label
+              }
               aria-selected={index === selected}
             >
               <MaterialCommunityIcons name={tab.icon} size={24} color={colour} />
-              <Text style={[styles.tabLabel, { color: colour }]}>{tab.label}</Text>
+              <Text style={[styles.tabLabel, { color: colour }]}>
+                {tab.label}
+                {/* Keeps the count a word of its own in the tab's text, as in its name. */}
+                {unreadHere > 0 ? ' ' : null}
+              </Text>
+              <UnreadBadge count={unreadHere} />
             </View>
           </TouchableWithoutFeedback>
         );
@@ -106,6 +136,7 @@ export const dashboard = function Dashboard() {
   useEffect(tabOpened, []);
   const canGoBack = navigation.canGoBack();
   const keepBarsAboveTabs = useMessageBarRoom();
+  useUnreadAlertsPoll(snapshot?.token ?? '');
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -148,6 +179,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 6,
   },
+  // Over the bell's upper right corner, growing with its text rather than clipping it.
+  badge: {
+    position: 'absolute',
+    top: 2,
+    left: '50%',
+    marginLeft: 2,
+    minWidth: 18,
+    paddingHorizontal: spacing.xs,
+    borderRadius: 9,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
   // The label takes the item's width, so a long word at a large text size breaks there
   // instead of running into the next item.
   tabLabel: { fontSize: 12, marginTop: 2, textAlign: 'center', alignSelf: 'stretch' },

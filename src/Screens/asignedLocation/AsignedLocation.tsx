@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Spinner } from '../../core/Spinner';
@@ -26,6 +26,7 @@ import type { ReportListData } from '../reportModifiedList/ReportListData';
 import { type FourKeySnapshot, useUserSnapshot } from '../SharedPreferencesService';
 import { dayLabel, marker, orNull } from './assignmentTexts';
 import { FailureNotice } from '../FailureNotice';
+import { useListRefresh } from '../useListRefresh';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -61,6 +62,7 @@ function Centred({ children }: { children: React.ReactNode }) {
 function AssignedLocationsTab() {
   const cubit = useHolder(LeavelistCubit);
   const state = useHolderState(cubit);
+  const refreshControl = useListRefresh(useCallback(() => cubit.refresh(), [cubit]));
   useEffect(() => {
     if (state instanceof errorLeavelistState) debugPrint(`ASIGNED ERROR${state.message}`);
   }, [state]);
@@ -89,13 +91,13 @@ function AssignedLocationsTab() {
   const locations = state.model.response?.data?.location_data ?? [];
   if (locations.length === 0) {
     return (
-      <Centred>
+      <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
         <Text style={styles.noWork}>Today, there are no assigned works.</Text>
-      </Centred>
+      </ScrollView>
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.timeLine}>
+    <ScrollView contentContainerStyle={styles.timeLine} refreshControl={refreshControl}>
       {locations.flatMap((location, i) => {
         const { colour, state: progress } = marker(location.is_completed);
         const tile = buildLocationTile(
@@ -134,6 +136,7 @@ function DayCard({ day }: { day: ReportListData }) {
 function AssignedListTab() {
   const cubit = useHolder(AsignedCubit);
   const state = useHolderState(cubit);
+  const refreshControl = useListRefresh(useCallback(() => cubit.refresh(), [cubit]));
   useEffect(() => {
     if (state instanceof errorAsignedState) debugPrint(`ASIGNED ERROR${state.message}`);
   }, [state]);
@@ -162,14 +165,15 @@ function AssignedListTab() {
   const days = state.model.response?.data ?? [];
   if (days.length === 0) {
     return (
-      <Centred>
+      <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
         <Text style={styles.empty}>No work days assigned.</Text>
-      </Centred>
+      </ScrollView>
     );
   }
   return (
     <FlatList
       data={days}
+      refreshControl={refreshControl}
       keyExtractor={(_day, i) => String(i)}
       renderItem={({ item }) => <DayCard day={item} />}
     />

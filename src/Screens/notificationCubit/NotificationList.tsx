@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alertColors, colors, listCard, spacing } from '../../core/palette';
@@ -9,7 +9,9 @@ import { debugPrint } from '../../platform/debugConsole';
 import { orNull } from '../asignedLocation/assignmentTexts';
 import { ReportPhoto } from '../asignedLocation/asignedDetail/AsignedDetailPage';
 import { FailureNotice } from '../FailureNotice';
+import { useListRefresh } from '../useListRefresh';
 import { AlertFollowUp } from './AlertFollowUp';
+import { CallSender } from './CallSender';
 import { notificationCubit } from './notificationCubit';
 import { keyByPlace, listWindow } from './listWindow';
 import type { NotificationData } from './notificationModel/NotificationData';
@@ -56,13 +58,17 @@ const AlertCard = memo(function AlertCardView({
             Status: {orNull(alert.message)}
           </Text>
         </View>
+        {list === 'receive' ? <CallSender sender={alert.from_user} /> : null}
         <AlertFollowUp alert={alert} list={list} />
       </View>
     </View>
   );
 });
 
-/** A list of alerts from the nearest `notificationCubit`; the photo dialog's fit differs by list. */
+/**
+ * A list of alerts from the nearest `notificationCubit`; the photo dialog's fit differs by list,
+ * and received alerts offer to call their sender.
+ */
 export function NotificationList({
   fit,
   list,
@@ -72,6 +78,7 @@ export function NotificationList({
 }) {
   const cubit = useHolder(notificationCubit);
   const state = useHolderState(cubit);
+  const refreshControl = useListRefresh(useCallback(() => cubit.refresh(), [cubit]));
   const renderItem = useCallback<ListRenderItem<NotificationData>>(
     ({ item }) => <AlertCard alert={item} fit={fit} list={list} />,
     [fit, list],
@@ -94,12 +101,20 @@ export function NotificationList({
             data={alerts}
             keyExtractor={keyByPlace}
             renderItem={renderItem}
+            refreshControl={refreshControl}
             {...listWindow}
           />
         </SafeAreaView>
       );
     }
-    body = <Text>No alerts found.</Text>;
+    // Pulled for too, so that a new alert can be looked for without leaving the tab.
+    return (
+      <SafeAreaView style={styles.screen} edges={['bottom']}>
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          <Text>No alerts found.</Text>
+        </ScrollView>
+      </SafeAreaView>
+    );
   } else {
     body = <Text>No alerts found.</Text>;
   }
@@ -113,6 +128,7 @@ export function NotificationList({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   card: listCard,
   lines: { flex: 1, marginLeft: spacing.md },
   title: { color: colors.text, fontWeight: 'bold', fontSize: 18 },

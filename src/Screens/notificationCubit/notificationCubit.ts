@@ -1,4 +1,4 @@
-import { Cubit } from '../../core/holders';
+import { Cubit, type RefreshOutcome } from '../../core/holders';
 import { debugPrint } from '../../platform/debugConsole';
 import { type NotificationList, notifficationRepository } from './notifficationRepository';
 import {
@@ -31,6 +31,16 @@ export class notificationCubit extends Cubit<notificationState> {
   retry(): Promise<void> {
     const last = this.lastCall;
     return last === undefined ? Promise.resolve() : this.fetch(last.token, last.dataOf, false);
+  }
+
+  /** The last fetch again, pulled for, with the list kept on screen while it runs. */
+  refresh(): Promise<RefreshOutcome> {
+    const last = this.lastCall;
+    if (last === undefined) return Promise.resolve(undefined);
+    return this.runRefresh(
+      () => this.repository.getNotificationAlert(last.token, last.dataOf),
+      (model) => new notificationStateResponse_state(model),
+    );
   }
 
   private fetch(token: string, dataOf: NotificationList, skipLoader: boolean): Promise<void> {

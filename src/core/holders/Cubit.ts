@@ -77,7 +77,34 @@ export class Cubit<S extends object> {
       debugPrint(`${this.constructor.name}: reply dropped, ${closedHolderMessage}`);
     }
   }
+
+  /**
+   * The same fetch again over what is shown: no loader, so the list stays until the reply takes
+   * its place, and a failure is handed back for the screen to tell, the list left as it was.
+   */
+  protected async runRefresh<M>(
+    request: () => Promise<M>,
+    response: (model: M) => S,
+  ): Promise<RefreshOutcome> {
+    let model: M;
+    try {
+      model = await request();
+    } catch (e) {
+      return this.closed ? this.dropped() : { failure: e };
+    }
+    if (this.closed) return this.dropped();
+    this.emit(response(model));
+    return undefined;
+  }
+
+  private dropped(): undefined {
+    debugPrint(`${this.constructor.name}: reply dropped, ${closedHolderMessage}`);
+    return undefined;
+  }
 }
+
+/** How a refresh ended: undefined once its reply is shown (or dropped), else the failure. */
+export type RefreshOutcome = { failure: unknown } | undefined;
 
 export type HolderClass<H extends Cubit<object> = Cubit<object>> = abstract new (
   ...args: never[]

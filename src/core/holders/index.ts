@@ -1,4 +1,4 @@
-export { Cubit, type HolderClass, closedHolderMessage } from './Cubit';
+export { Cubit, type HolderClass, type RefreshOutcome, closedHolderMessage } from './Cubit';
 export { HolderScope, holderEntry, useHolder, type HolderEntry } from './HolderScope';
 export { useHolderListener, useHolderState } from './hooks';
 // LocalScope is imported from its own module: only the screens past sign-in use it, and the

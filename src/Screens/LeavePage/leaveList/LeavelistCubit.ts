@@ -1,4 +1,4 @@
-import { Cubit } from '../../../core/holders';
+import { Cubit, type RefreshOutcome } from '../../../core/holders';
 import { LieavelistRepo } from './LieavelistRepo';
 import {
   errorLeavelistState,
@@ -30,5 +30,15 @@ export class LeavelistCubit extends Cubit<LeavelistState> {
   /** Sends the last fetch again ("Try again"). */
   retry(): Promise<void> {
     return this.lastToken === undefined ? Promise.resolve() : this.getLeaveList(this.lastToken);
+  }
+
+  /** The last fetch again, pulled for, with the list kept on screen while it runs. */
+  refresh(): Promise<RefreshOutcome> {
+    const token = this.lastToken;
+    if (token === undefined) return Promise.resolve(undefined);
+    return this.runRefresh(
+      () => this.repository.getrepoLeaveList(token),
+      (model) => new responseLeavelistState(model),
+    );
   }
 }

@@ -1,11 +1,12 @@
-import { memo, useEffect } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect } from 'react';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { listCard, spacing } from '../../../core/palette';
 import { Spinner } from '../../../core/Spinner';
 import { useHolder, useHolderState } from '../../../core/holders';
 import { orNull } from '../../asignedLocation/assignmentTexts';
 import { FailureNotice } from '../../FailureNotice';
+import { useListRefresh } from '../../useListRefresh';
 import { debugPrint } from '../../../platform/debugConsole';
 import { keyByPlace, listWindow } from '../../notificationCubit/listWindow';
 import { ReportPhoto } from '../../asignedLocation/asignedDetail/AsignedDetailPage';
@@ -43,6 +44,7 @@ export function reportListActivity() {
 function ReportListActivity() {
   const cubit = useHolder(reportList_Cubit);
   const state = useHolderState(cubit);
+  const refreshControl = useListRefresh(useCallback(() => cubit.refresh(), [cubit]));
   useEffect(() => {
     if (state instanceof errorreportList_State) debugPrint(`Report list failed: ${state.message}`);
   }, [state]);
@@ -60,13 +62,19 @@ function ReportListActivity() {
   }
   if (state instanceof responsereportList_State) {
     const reports = state.model.response?.data ?? noReports;
-    if (reports.length === 0)
-      return <Text style={[styles.centredText, styles.empty]}>No reports yet.</Text>;
+    if (reports.length === 0) {
+      return (
+        <ScrollView refreshControl={refreshControl}>
+          <Text style={[styles.centredText, styles.empty]}>No reports yet.</Text>
+        </ScrollView>
+      );
+    }
     return (
       <FlatList
         data={reports}
         keyExtractor={keyByPlace}
         renderItem={renderReport}
+        refreshControl={refreshControl}
         {...listWindow}
       />
     );

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../core/holders';
+import { Cubit, type RefreshOutcome } from '../../../core/holders';
 import { reportListRepository } from './reportListRepository';
 import {
   errorreportList_State,
@@ -31,5 +31,15 @@ export class reportList_Cubit extends Cubit<reportList_State> {
     return this.lastToken === undefined
       ? Promise.resolve()
       : this.getReportListcubit(this.lastToken);
+  }
+
+  /** The last fetch again, pulled for, with the list kept on screen while it runs. */
+  refresh(): Promise<RefreshOutcome> {
+    const token = this.lastToken;
+    if (token === undefined) return Promise.resolve(undefined);
+    return this.runRefresh(
+      () => this.repository.getReportList(token),
+      (model) => new responsereportList_State(model),
+    );
   }
 }

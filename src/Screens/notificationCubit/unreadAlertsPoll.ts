@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { failureText } from '../../core/AppException';
+import { session } from '../../core/session';
+import { debugPrint } from '../../platform/debugConsole';
+import { notifficationRepository } from './notifficationRepository';
+import { unreadAlerts } from './unreadAlerts';
+
+export const unreadPollMs = 60_000;
+
+/**
+ * Asks for the received list at once and then every minute while the app is in the foreground,
+ * for the badge. Timers stop in the background on Android, so coming back asks at once and
+ * starts the minute afresh rather than waiting for a tick that may never come. Nothing is asked
+ * in the background, or once the sign-in it started in has ended. Returns the stop.
+ */
+export function startUnreadAlertsPoll(token: string): () => void {
+  const started = session.current();
+  const repository = new notifficationRepository();
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let asking = false;
+  let stopped = false;
+  const live = () => !stopped && session.isCurrent(started);
+
+  const ask = async () => {
+    if (!live()) return pause();
+    if (asking) return;
+    asking = true;
+    try {
+      const model = await repository.getNotificationAlert(token, 'receive');
+      if (live()) unreadAlerts.tookReceivedList(model.response?.data ?? []);
+    } catch (e) {
+      // The badge keeps what it knew; the next minute asks again.
+      debugPrint(`Unread alerts not fetched: ${failureText(e)}`);
+    } finally {
+      asking = false;
+    }
+  };
+  const pause = () => {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  };
+  const resume = () => {
+    pause();
+    if (!live()) return;
+    void ask();
+    timer = setInterval(() => void ask(), unreadPollMs);
+  };
+  const changed = (state: AppStateStatus) => (state === 'active' ? resume() : pause());
+
+  const foreground = AppState.addEventListener('change', changed);
+  if (AppState.currentState === 'active') resume();
+  return () => {
+    stopped = true;
+    pause();
+    foreground.remove();
+  };
+}
+
+/** The badge's poll for as long as the calling screen stands with a token; none without one. */
+export function useUnreadAlertsPoll(token: string): void {
+  useEffect(() => (token === '' ? undefined : startUnreadAlertsPoll(token)), [token]);
+}
