@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { alertPushed } from '../../core/alertPushes';
 import { session } from '../../core/session';
 import { asOnAndroid } from '../../test/android';
 import { expectDecodingPost, installFetch, type FakeReply } from '../../test/fetchRecorder';
@@ -107,6 +108,27 @@ describe('the unread alerts poll', () => {
     await nearlyAMinute();
     expect(requests).toHaveLength(2);
     await aSecond();
+    expect(requests).toHaveLength(3);
+  });
+
+  it('asks at once when a hazard alert is pushed, and counts the minute from there', async () => {
+    fakeAppState('active');
+    const requests = installFetch(received(7), received(8, 7));
+    const { unmount } = poll('tok-1');
+    await settle();
+    await advance(20_000);
+    alertPushed();
+    await settle();
+    expect(requests).toHaveLength(2);
+    expect(unreadAlerts.count()).toBe(2);
+    await advance(unreadPollMs - 1000);
+    expect(requests).toHaveLength(2);
+    await aSecond();
+    expect(requests).toHaveLength(3);
+
+    unmount();
+    alertPushed();
+    await settle();
     expect(requests).toHaveLength(3);
   });
 

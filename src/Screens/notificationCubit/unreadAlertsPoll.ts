@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { onAlertPushed } from '../../core/alertPushes';
 import { failureText } from '../../core/AppException';
 import { session } from '../../core/session';
 import { debugPrint } from '../../platform/debugConsole';
@@ -13,7 +14,8 @@ export const unreadPollMs = 60_000;
  * Asks for the received list at once and then every minute while the app is in the foreground,
  * for the badge. Timers stop in the background on Android, so coming back asks at once and
  * starts the minute afresh rather than waiting for a tick that may never come. Nothing is asked
- * in the background, or once the sign-in it started in has ended. Returns the stop.
+ * in the background, or once the sign-in it started in has ended. A hazard push asks at once.
+ * Returns the stop.
  */
 export function startUnreadAlertsPoll(token: string): () => void {
   const started = session.current();
@@ -50,11 +52,16 @@ export function startUnreadAlertsPoll(token: string): () => void {
   const changed = (state: AppStateStatus) => (state === 'active' ? resume() : pause());
 
   const foreground = AppState.addEventListener('change', changed);
+  // A pushed alert is asked for at once, and the minute starts again from it.
+  const stopPushes = onAlertPushed(() => {
+    if (AppState.currentState === 'active') resume();
+  });
   if (AppState.currentState === 'active') resume();
   return () => {
     stopped = true;
     pause();
     foreground.remove();
+    stopPushes();
   };
 }
 
