@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 
 import { readTokenForm } from './auth';
 import type { ServerConfig } from './config';
@@ -17,11 +17,17 @@ const PLATFORM = /^[a-z]{1,32}$/;
 export const HAZARD_CHANNEL = 'hazard-alerts';
 const REMARK_CHARACTERS = 100;
 
-function readPushToken(form: FormData): string | null {
-  const value = form.get('push_token');
-  return typeof value === 'string' && value !== '' && value.length <= MAX_PUSH_TOKEN_LENGTH
-    ? value
-    : null;
+/** The signed-in caller's form with its push token, or the reply refusing it. */
+async function readDeviceForm(deps: RouteDeps, c: Context) {
+  const caller = await readTokenForm(deps, c);
+  if ('failure' in caller) return caller;
+  const value = caller.form.get('push_token');
+  if (typeof value !== 'string' || value === '' || value.length > MAX_PUSH_TOKEN_LENGTH) {
+    return {
+      failure: sendError(c, 422, `push_token must be 1 to ${MAX_PUSH_TOKEN_LENGTH} characters`),
+    };
+  }
+  return { ...caller, pushToken: value };
 }
 
 /**
@@ -49,13 +55,9 @@ function registerDevice(db: Db, employeeId: number, pushToken: string, platform:
 export function registerPushRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
   const { db } = deps;
   app.post('/register-device', formBodyLimit, async (c) => {
-    const caller = await readTokenForm(deps, c);
+    const caller = await readDeviceForm(deps, c);
     if ('failure' in caller) return caller.failure;
-    const { form, employee } = caller;
-    const pushToken = readPushToken(form);
-    if (!pushToken) {
-      return sendError(c, 422, `push_token must be 1 to ${MAX_PUSH_TOKEN_LENGTH} characters`);
-    }
+    const { form, employee, pushToken } = caller;
     const platform = form.get('platform');
     if (typeof platform !== 'string' || !PLATFORM.test(platform)) {
       return sendError(c, 422, 'platform must be a lower-case word such as "android"');
@@ -66,13 +68,9 @@ export function registerPushRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
 
   // Only the caller's own registration goes: a token someone else has since registered stays.
   app.post('/unregister-device', formBodyLimit, async (c) => {
-    const caller = await readTokenForm(deps, c);
+    const caller = await readDeviceForm(deps, c);
     if ('failure' in caller) return caller.failure;
-    const { form, employee } = caller;
-    const pushToken = readPushToken(form);
-    if (!pushToken) {
-      return sendError(c, 422, `push_token must be 1 to ${MAX_PUSH_TOKEN_LENGTH} characters`);
-    }
+    const { employee, pushToken } = caller;
     db.prepare('DELETE FROM devices WHERE push_token = ? AND employee_id = ?').run(
       pushToken,
       employee.id,
