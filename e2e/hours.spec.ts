@@ -55,6 +55,7 @@ test.describe('a clock-out forgotten', () => {
     const duration = await top(page).text('Working Day Duration:').boundingBox();
     expect(box!.y).toBeGreaterThan(band!.y);
     expect(box!.y).toBeLessThan(duration!.y);
+    await page.screenshot({ path: 'test-results/screens/home-clock-out-forgotten.png' });
 
     await page.clock.fastForward('02:00');
     await expect.poll(() => warnedMinutes(page)).toBeGreaterThanOrEqual(minutes + 2);
