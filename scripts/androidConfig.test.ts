@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PNG } from 'pngjs';
+
 const root = join(__dirname, '..');
 
 // The Android manifest as Expo resolves it from app.json and the plug-ins, without an SDK.
@@ -39,7 +41,7 @@ function permissionsOf(xml: string): string[] {
 
 interface Manifest {
   'uses-permission'?: { $: Record<string, string> }[];
-  application: { $: Record<string, string> }[];
+  application: { $: Record<string, string>; 'meta-data'?: { $: Record<string, string> }[] }[];
 }
 
 describe('Android configuration', () => {
@@ -66,6 +68,30 @@ describe('Android configuration', () => {
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
     ]);
+  });
+
+  it("draws notifications with the app's own small icon, and pushes without a channel as alerts", () => {
+    const metaData = Object.fromEntries(
+      (manifest.application[0]?.['meta-data'] ?? []).map(({ $ }) => [
+        $['android:name'],
+        $['android:resource'] ?? $['android:value'],
+      ]),
+    );
+    // Without an icon of its own, Android shows the launcher icon's outline: a blank blob.
+    expect(metaData).toMatchObject({
+      'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
+      'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
+      'com.google.firebase.messaging.default_notification_channel_id': 'hazard-alerts',
+    });
+    // Android keeps only the icon's alpha: a white shape on a transparent ground.
+    const icon = PNG.sync.read(readFileSync(join(root, 'assets/svgs/notification_icon.png')));
+    const alphas = new Set<number>();
+    for (let i = 0; i < icon.data.length; i += 4) {
+      const alpha = icon.data[i + 3]!;
+      alphas.add(alpha);
+      if (alpha > 0) expect([...icon.data.subarray(i, i + 3)]).toEqual([255, 255, 255]);
+    }
+    expect(alphas.has(0) && alphas.has(255)).toBe(true);
   });
 
   it('excludes app data from backups and allows no cleartext traffic', () => {

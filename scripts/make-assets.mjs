@@ -459,6 +459,13 @@ function unlockFrames() {
   });
 }
 
+// Android draws a notification's small icon from its alpha alone: a white pin on transparent.
+function notificationIcon() {
+  const cv = canvas(96, 96);
+  fill(cv, cut(pin(48, 36, 26, 88), circle(48, 36, 10)), WHITE);
+  return cv;
+}
+
 fs.mkdirSync(OUT, { recursive: true });
 const pngs = {
   'orlek.png': logo,
@@ -474,6 +481,7 @@ const pngs = {
   'report.png': report,
   'alert.png': alert,
   'noimage.png': noImage,
+  'notification_icon.png': notificationIcon,
 };
 for (const [name, draw] of Object.entries(pngs)) {
   const cv = draw();
