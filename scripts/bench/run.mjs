@@ -124,7 +124,10 @@ function hbcBytes(exportDir) {
 
 // ---- servers ----
 async function startAppServer(webDir, { testControl = true, scale = false } = {}) {
-  const child = spawn(process.execPath, [tsxCli, join(root, 'scripts', 'bench', 'server.ts')], {
+  const preload = join(root, 'server', 'threadPool.cjs');
+  const script = join(root, 'scripts', 'bench', 'server.ts');
+  // The thread pool is sized as `npm start` sizes it.
+  const child = spawn(process.execPath, ['--require', preload, tsxCli, script], {
     cwd: root,
     env: {
       ...process.env,
