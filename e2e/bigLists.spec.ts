@@ -25,6 +25,8 @@ test.use({
 test.describe.configure({ timeout: 4 * 60_000 });
 
 const entries = 10_000;
+// The bench runs this journey at 4× as a low-end phone; the gates are the same.
+const cpuSlowdown = Number(process.env.CPU_SLOWDOWN ?? 1);
 const MB = 1024 * 1024;
 
 type Json = Record<string, unknown>;
@@ -250,6 +252,7 @@ test('each Notifications tab draws a 10,000-entry reply at once and lets it go o
   await signIn(page, demo.email, demo.password);
   await expect(top(page).first.tab('Home')).toHaveAttribute('aria-selected', 'true');
   const cdp = await page.context().newCDPSession(page);
+  if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await homeSettled(page);
   const before = await heapAfterGc(cdp);
 
@@ -268,6 +271,7 @@ test('each Notifications tab draws a 10,000-entry reply at once and lets it go o
   }
   console.log(`${entries} entries a list; heap before the visits ${(before / MB).toFixed(1)} MB`);
   console.table(figures);
+  console.log(`BIG_LIST_FIGURES ${JSON.stringify({ cpuSlowdown, figures })}`);
 
   for (const [kind, f] of Object.entries(figures)) {
     expect.soft(f.firstCardMs, `${kind}: tap to first card, ms`).toBeLessThanOrEqual(1000);

@@ -1,7 +1,7 @@
 import { DecodingClient } from '../../core/http/decodingClient';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { decodedReplyModel } from '../../core/http/replyModel';
-import { nextTurn } from './nextTurn';
+import { nextTurn } from '../../core/nextTurn';
 import { NotificationModel } from './notificationModel/NotificationModel';
 
 /** Which of the employee's two notification lists to fetch. */

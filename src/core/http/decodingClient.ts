@@ -1,4 +1,6 @@
 import { parseJson, type JsonValue } from '../json/json';
+import { losslessParseInSlices } from '../json/losslessParse';
+import { nextTurn } from '../nextTurn';
 import type { FormFields } from './encoding';
 import { fetchWithin } from './fetchWithin';
 import { multipartBody } from './multipart';
@@ -24,6 +26,13 @@ export class BadStatusError extends Error {
     this.name = 'BadStatusError';
   }
 }
+
+/**
+ * Replies longer than this (in characters) are parsed in slices between frames: at a quarter of
+ * a common phone's speed a whole parse of half a megabyte already holds the screen 40 ms, and
+ * a server without a window may send tens of megabytes.
+ */
+export const SLICED_FROM = 512 * 1024;
 
 function isJsonContentType(contentType: string | null): boolean {
   const mime = contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
@@ -57,7 +66,9 @@ export class DecodingClient {
     const data: JsonValue = isJsonContentType(contentType)
       ? text.trim() === ''
         ? null
-        : parseJson(text)
+        : text.length > SLICED_FROM
+          ? await losslessParseInSlices(text, nextTurn)
+          : parseJson(text)
       : text;
     return { status: response.status, statusMessage: response.statusText, data };
   }

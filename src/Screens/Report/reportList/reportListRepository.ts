@@ -1,7 +1,7 @@
 import { DecodingClient } from '../../../core/http/decodingClient';
 import { endpoints, endpointUrl } from '../../../core/http/endpoints';
 import { decodedReplyModel } from '../../../core/http/replyModel';
-import { nextTurn } from '../../notificationCubit/nextTurn';
+import { nextTurn } from '../../../core/nextTurn';
 import { reportListModel } from './reportListModel/reportListModel';
 
 /** Fetches the daily reports the employee has submitted. */
