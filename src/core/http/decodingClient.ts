@@ -44,7 +44,15 @@ function isJsonContentType(contentType: string | null): boolean {
  * outside 200 to 299, and hands back JSON already parsed. No headers or cookies of its own.
  */
 export class DecodingClient {
-  async postMultipart(url: string, fields: FormFields): Promise<DecodedReply> {
+  /**
+   * `keepEntries`: for a list reply, how many entries the caller keeps; a long reply's entries
+   * past them are checked but not kept.
+   */
+  async postMultipart(
+    url: string,
+    fields: FormFields,
+    { keepEntries }: { keepEntries?: number } = {},
+  ): Promise<DecodedReply> {
     const body = multipartBody(fields);
     // The body is read whatever the status, so a reply that never ends is given up too.
     const { response, bodyBytes } = await fetchWithin(
@@ -67,7 +75,7 @@ export class DecodingClient {
       ? text.trim() === ''
         ? null
         : text.length > SLICED_FROM
-          ? await losslessParseInSlices(text, nextTurn)
+          ? await losslessParseInSlices(text, nextTurn, { keepEntries })
           : parseJson(text)
       : text;
     return { status: response.status, statusMessage: response.statusText, data };

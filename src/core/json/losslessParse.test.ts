@@ -113,7 +113,7 @@ describe('a parse in slices', () => {
   /** As `outcome`, for a parse that pauses between every two members. */
   async function slicedOutcome(text: string): Promise<string> {
     try {
-      return `value ${losslessText(await losslessParseInSlices(text, async () => {}, 0))}`;
+      return `value ${losslessText(await losslessParseInSlices(text, async () => {}, { sliceMs: 0 }))}`;
     } catch (e) {
       if (!(e instanceof SyntaxError)) throw e;
       return 'SyntaxError';
@@ -142,7 +142,9 @@ describe('a parse in slices', () => {
       words = (e as Error).message;
     }
     expect(words).not.toBe('');
-    await expect(losslessParseInSlices(text, async () => {}, 0)).rejects.toThrow(words);
+    await expect(losslessParseInSlices(text, async () => {}, { sliceMs: 0 })).rejects.toThrow(
+      words,
+    );
   });
 
   it('pauses within a long list once a slice has run its time, and reads it whole', async () => {
@@ -150,14 +152,45 @@ describe('a parse in slices', () => {
     const text = JSON.stringify({ response: { status: 'success', data } });
     let clock = 0;
     let pauses = 0;
-    const value = await losslessParseInSlices(
-      text,
-      async () => void pauses++,
-      8,
+    const value = await losslessParseInSlices(text, async () => void pauses++, {
+      sliceMs: 8,
       // Each look at the clock finds a millisecond gone: a slice holds eight members.
-      () => clock++,
-    );
+      now: () => clock++,
+    });
     expect(losslessText(value)).toBe(losslessText(parseJson(text)));
     expect(pauses).toBeGreaterThan(50);
+  });
+
+  it.each([
+    [
+      'keeps the first entries of a long list',
+      '{"data":[{"a":1},{"a":2},{"a":3}],"n":1}',
+      2,
+      '{"data":[{"a":1},{"a":2}],"n":1}',
+    ],
+    ['keeps a short list whole', '{"data":[1,2]}', 5, '{"data":[1,2]}'],
+    [
+      'keeps lists inside an entry whole',
+      '{"response":{"data":[{"x":[1,2,3]}]}}',
+      1,
+      '{"response":{"data":[{"x":[1,2,3]}]}}',
+    ],
+  ])('with a window, %s', async (_name, text, keepEntries, kept) => {
+    const value = await losslessParseInSlices(text, async () => {}, { sliceMs: 0, keepEntries });
+    expect(losslessText(value)).toBe(kept);
+  });
+
+  it('with a window, still refuses a broken text past it', async () => {
+    const dropped = fc.tuple(fc.array(fc.json(), { minLength: 1 }), slipped);
+    await fc.assert(
+      fc.asyncProperty(dropped, async ([kept, slip]) => {
+        const text = `[${kept.join(',')},${slip}]`;
+        const whole = outcome(parseJson, text);
+        fc.pre(!/Duplicate/.test(whole) && whole === 'SyntaxError');
+        const sliced = losslessParseInSlices(text, async () => {}, { keepEntries: kept.length });
+        await expect(sliced).rejects.toBeInstanceOf(SyntaxError);
+      }),
+      runs,
+    );
   });
 });

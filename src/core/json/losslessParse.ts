@@ -195,6 +195,45 @@ function readerOf(text: string) {
     return fail('JSON value expected');
   };
 
+  /** Steps over the value at the position, refusing what `readValue` refuses but a repeated key. */
+  const skipValue = (): void => {
+    const c = skipSpace();
+    if (c === QUOTE) {
+      readString();
+    } else if (c === 0x7b || c === 0x5b) {
+      const close = c === 0x7b ? 0x7d : 0x5d;
+      i++;
+      if (skipSpace() === close) {
+        i++;
+        return;
+      }
+      let previous = '';
+      for (;;) {
+        if (close === 0x7d) previous = readKey(previous);
+        skipValue();
+        const next = skipSpace();
+        if (next === close) {
+          i++;
+          return;
+        }
+        if (next !== 0x2c) {
+          fail(
+            close === 0x7d
+              ? "Comma ',' or end of object '}' expected"
+              : "Comma ',' or end of array ']' expected",
+          );
+        }
+        i++;
+      }
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      numberLiteral.lastIndex = i;
+      if (!numberLiteral.test(text)) fail('Invalid number');
+      i = numberLiteral.lastIndex;
+    } else {
+      readValue();
+    }
+  };
+
   const readEnd = (): void => {
     skipSpace();
     if (i < text.length) fail('Expected end of input');
@@ -202,6 +241,7 @@ function readerOf(text: string) {
 
   return {
     readValue,
+    skipValue,
     readKey,
     setMember,
     skipSpace,
@@ -222,7 +262,20 @@ export function losslessParse(text: string): JsonValue {
 /** Containers this deep and shallower are read a member at a time; deeper ones at once. */
 const SLICED_DEPTH = 3;
 
-type Open = { close: 0x5d; value: JsonValue[] } | { close: 0x7d; value: JsonObject; key: string };
+type Open =
+  | { close: 0x5d; value: JsonValue[]; seen: number }
+  | { close: 0x7d; value: JsonObject; key: string };
+
+export interface SliceOptions {
+  /** How long a slice may run, in ms. */
+  sliceMs?: number;
+  now?: () => number;
+  /**
+   * Lists among the outer containers keep this many entries; the rest are only checked to be
+   * well-formed (a key repeated inside one is not looked for), and cost no memory.
+   */
+  keepEntries?: number;
+}
 
 /**
  * The same value as `losslessParse`, read in slices of about `sliceMs` with `pause` between
@@ -232,8 +285,7 @@ type Open = { close: 0x5d; value: JsonValue[] } | { close: 0x7d; value: JsonObje
 export async function losslessParseInSlices(
   text: string,
   pause: () => Promise<void>,
-  sliceMs = 8,
-  now: () => number = Date.now,
+  { sliceMs = 8, now = Date.now, keepEntries = Infinity }: SliceOptions = {},
 ): Promise<JsonValue> {
   const reader = readerOf(text);
   const open: Open[] = [];
@@ -245,8 +297,10 @@ export async function losslessParseInSlices(
     if (top === undefined) {
       result = value;
       done = true;
-    } else if (top.close === 0x5d) top.value.push(value);
-    else reader.setMember(top.value, top.key, value);
+    } else if (top.close === 0x5d) {
+      top.value.push(value);
+      top.seen++;
+    } else reader.setMember(top.value, top.key, value);
   };
 
   /** Reads the value at the position, or opens it when it is a container read in slices. */
@@ -258,7 +312,7 @@ export async function losslessParseInSlices(
     }
     reader.step();
     const container: Open =
-      c === 0x7b ? { close: 0x7d, value: {}, key: '' } : { close: 0x5d, value: [] };
+      c === 0x7b ? { close: 0x7d, value: {}, key: '' } : { close: 0x5d, value: [], seen: 0 };
     if (reader.skipSpace() === container.close) {
       reader.step();
       place(container.value);
@@ -275,7 +329,12 @@ export async function losslessParseInSlices(
     if (c === 0x2c) {
       reader.step();
       if (top.close === 0x7d) top.key = reader.readKey(top.key);
-      begin();
+      if (top.close === 0x5d && top.seen >= keepEntries) {
+        reader.skipValue();
+        top.seen++;
+      } else {
+        begin();
+      }
     } else if (c === top.close) {
       reader.step();
       open.pop();
