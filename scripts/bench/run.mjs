@@ -30,6 +30,9 @@ const args = new Set(process.argv.slice(2));
 const skipBuild = args.has('--skip-build');
 // `BENCH_PROFILE=1`: a CPU profile of every timed tap, its largest costs printed at the end.
 const profiling = process.env.BENCH_PROFILE === '1';
+// Under the 4× throttle a CPU profile books most samples to "(program)"; `BENCH_CPU_RATE=1`
+// profiles the tap paths at full speed instead (their targets then say nothing).
+const tapRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 // `--only=<words>` runs just the figures whose names hold one of its comma-separated words.
 let selected;
 try {
@@ -395,14 +398,14 @@ function drawnWatcher() {
   };
 }
 
-/** A phone page at 4× CPU slowdown with the watcher in place; the server reset beforehand. */
+/** A phone page at 4× CPU slowdown (unless BENCH_CPU_RATE says otherwise) with the watcher in place; the server reset beforehand. */
 async function throttledPage(server) {
   await server.control('POST', '/__test/reset');
   const { context, page } = await newPage();
   try {
     await context.addInitScript(drawnWatcher);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: tapRate });
     return { context, page, cdp };
   } catch (err) {
     await context.close();
@@ -1134,7 +1137,7 @@ function reportTap(figure, runs, targetMs, taskTargetMs, floorMs) {
   const k = stats(tasks);
   const floor = floorMs === undefined ? '-' : ms(floorMs);
   row(
-    `${figure} (${runs.length} runs, 4× CPU)`,
+    `${figure} (${runs.length} runs, ${tapRate}× CPU)`,
     ms(t.median),
     floor,
     floorMs === undefined ? '-' : `${(t.median / floorMs).toFixed(1)}×`,
