@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -271,7 +272,10 @@ test('each Notifications tab draws a 10,000-entry reply at once and lets it go o
   }
   console.log(`${entries} entries a list; heap before the visits ${(before / MB).toFixed(1)} MB`);
   console.table(figures);
-  console.log(`BIG_LIST_FIGURES ${JSON.stringify({ cpuSlowdown, figures })}`);
+  // For the bench, which runs this journey at 4×: written before the checks, which may fail it.
+  if (process.env.BIG_LIST_FIGURES_FILE) {
+    writeFileSync(process.env.BIG_LIST_FIGURES_FILE, JSON.stringify({ cpuSlowdown, figures }));
+  }
 
   for (const [kind, f] of Object.entries(figures)) {
     expect.soft(f.firstCardMs, `${kind}: tap to first card, ms`).toBeLessThanOrEqual(1000);

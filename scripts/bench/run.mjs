@@ -2,7 +2,7 @@
 // table of medians and ratios, exits 1 when a target is missed. Loopback only, bounded in time.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { Agent, createServer, request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { extname, join, normalize } from 'node:path';
@@ -542,21 +542,27 @@ async function tabRound(server) {
 
 /**
  * The 10,000-entry Notifications journey at 4× CPU against the bench's build: its figures for
- * each inner tab, as the journey prints them (its own gates may fail it; the figures decide).
+ * each inner tab, as the journey writes them (its own gates may fail it; the figures decide).
  */
 async function bigListsJourney(webDir) {
   const cli = join(root, 'node_modules', '@playwright', 'test', 'cli.js');
   const argv = [cli, 'test', 'e2e/bigLists.spec.ts', '-g', 'each Notifications', '--workers=1'];
-  const env = { ...process.env, WEB_DIR: webDir, CPU_SLOWDOWN: '4' };
-  let log;
+  const file = join(outDir, 'big-list-figures.json');
+  rmSync(file, { force: true });
+  const env = {
+    ...process.env,
+    WEB_DIR: webDir,
+    CPU_SLOWDOWN: '4',
+    BIG_LIST_FIGURES_FILE: file,
+  };
+  let log = '';
   try {
-    log = await run(process.execPath, argv, { cwd: root, env });
+    await run(process.execPath, argv, { cwd: root, env });
   } catch (err) {
     log = err.message;
   }
-  const line = /BIG_LIST_FIGURES (.+)/.exec(log);
-  if (!line) throw new Error(`the journey printed no figures:\n${log.slice(-1500)}`);
-  return JSON.parse(line[1]).figures;
+  if (!existsSync(file)) throw new Error(`the journey wrote no figures:\n${log.slice(-1500)}`);
+  return JSON.parse(readFileSync(file, 'utf8')).figures;
 }
 
 // ---- API helpers ----
