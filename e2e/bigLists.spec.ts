@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -14,6 +15,7 @@ import {
   top,
   TestServer,
 } from './fixtures';
+import { traceLongTasks } from '../scripts/bench/longTasks';
 
 // The organisation's own server may send an employee's whole history in one reply: the
 // Notifications tab must still draw at once, stay within its memory and let it all go again.
@@ -24,6 +26,8 @@ test.use({
 test.describe.configure({ timeout: 4 * 60_000 });
 
 const entries = 10_000;
+// The bench runs this journey at 4× as a low-end phone; the gates are the same.
+const cpuSlowdown = Number(process.env.CPU_SLOWDOWN ?? 1);
 const MB = 1024 * 1024;
 
 type Json = Record<string, unknown>;
@@ -94,7 +98,6 @@ async function routeBigReplies(page: Page, replies: Record<Kind, string>) {
 
 interface Probe {
   taps: number[];
-  longTasks: { start: number; duration: number }[];
   /** The text whose first drawing on screen is awaited, and when that frame came. */
   wanted?: string;
   shownAt?: number;
@@ -103,19 +106,13 @@ const probe = (page: Page) =>
   page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
 
 /**
- * Long tasks, the times of the taps and the first frame showing a wanted text, as the page
- * saw them. The frame is checked from inside the page: a poll from outside lags behind the
+ * The times of the taps and the first frame showing a wanted text, as the page saw them. The frame is checked from inside the page: a poll from outside lags behind the
  * page by as much as a busy main thread holds it.
  */
 async function installProbe(page: Page) {
   await page.addInitScript(() => {
-    const p: Probe = { taps: [], longTasks: [] };
+    const p: Probe = { taps: [] };
     (window as unknown as { __probe: Probe }).__probe = p;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        p.longTasks.push({ start: e.startTime, duration: e.duration });
-      }
-    }).observe({ type: 'longtask', buffered: true });
     document.addEventListener('pointerdown', () => p.taps.push(performance.now()), true);
     const onScreen = (wanted: string) => {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -142,7 +139,7 @@ async function installProbe(page: Page) {
 async function watchFor(page: Page, text: string): Promise<() => Promise<number>> {
   await page.evaluate((wanted) => {
     const p = (window as unknown as { __probe: Probe }).__probe;
-    Object.assign(p, { wanted, shownAt: undefined, taps: [], longTasks: [] });
+    Object.assign(p, { wanted, shownAt: undefined, taps: [] });
   }, text);
   return async () => {
     const handle = await page.waitForFunction(
@@ -214,6 +211,8 @@ const meets = (v: Visit) => v.firstCardMs <= 1000 && v.longestTaskMs <= 200 && v
  */
 async function visit(page: Page, cdp: CDPSession, kind: Kind, label: RegExp | null) {
   const shown = await watchFor(page, remark(kind, 1));
+  // The trace's tasks, not the page's long-task observer, which missed tasks of 700 ms.
+  const stopTrace = await traceLongTasks(cdp);
   const { result: firstCardMs, peak } = await peakHeapDuring(cdp, async () => {
     await top(page).first.tab('Notifications').click();
     if (label) {
@@ -233,13 +232,13 @@ async function visit(page: Page, cdp: CDPSession, kind: Kind, label: RegExp | nu
     }
     return shownAt - ((await probe(page)).taps[0] ?? shownAt);
   });
-  const { longTasks } = await probe(page);
+  const { longestMs } = await stopTrace();
   await top(page).first.tab('Home').click();
   await expect(top(page).first.tab('Home')).toHaveAttribute('aria-selected', 'true');
   return {
     firstCardMs: Math.round(firstCardMs),
     peakHeapMb: Math.round((peak / MB) * 10) / 10,
-    longestTaskMs: Math.round(Math.max(0, ...longTasks.map((t) => t.duration))),
+    longestTaskMs: Math.round(longestMs),
   } satisfies Visit;
 }
 
@@ -254,6 +253,7 @@ test('each Notifications tab draws a 10,000-entry reply at once and lets it go o
   await signIn(page, demo.email, demo.password);
   await expect(top(page).first.tab('Home')).toHaveAttribute('aria-selected', 'true');
   const cdp = await page.context().newCDPSession(page);
+  if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await homeSettled(page);
   const before = await heapAfterGc(cdp);
 
@@ -272,6 +272,10 @@ test('each Notifications tab draws a 10,000-entry reply at once and lets it go o
   }
   console.log(`${entries} entries a list; heap before the visits ${(before / MB).toFixed(1)} MB`);
   console.table(figures);
+  // For the bench, which runs this journey at 4×: written before the checks, which may fail it.
+  if (process.env.BIG_LIST_FIGURES_FILE) {
+    writeFileSync(process.env.BIG_LIST_FIGURES_FILE, JSON.stringify({ cpuSlowdown, figures }));
+  }
 
   for (const [kind, f] of Object.entries(figures)) {
     expect.soft(f.firstCardMs, `${kind}: tap to first card, ms`).toBeLessThanOrEqual(1000);

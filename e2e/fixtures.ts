@@ -60,7 +60,13 @@ export const test = base.extend<Fixtures>({
   server: [
     async ({}, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'field-e2e-'));
-      const config = { ...loadConfig({}), port: 0, dataDir, testControl: true };
+      // WEB_DIR lets the bench run a journey against its own build.
+      const config = {
+        ...loadConfig({ WEB_DIR: process.env.WEB_DIR }),
+        port: 0,
+        dataDir,
+        testControl: true,
+      };
       const running = await startServer(config);
       await use(new TestServer(running.url));
       await running.close();

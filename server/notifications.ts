@@ -140,29 +140,32 @@ export function sentList(db: Db, { employeeId, limit, origin }: ListArgs): strin
 }
 
 /**
- * The received list's reply, as JSON. Fetching it is what reading them means here: the reply still
- * shows the flags as they were, so the app could tell new ones, and the senders see "Seen by". Only
- * the unread ones in the reply are marked; one beyond the window was never shown. Without
- * `markRead` (a read-only connection) it is null when there are any to mark.
+ * The received list's reply, as JSON, and the alerts in it still unread. Fetching it is what
+ * reading them means here: the reply still shows the flags as they were, so the app could tell
+ * new ones, and the senders see "Seen by". Only the unread ones in the reply are to be marked;
+ * one beyond the window was never shown.
  */
-export function receivedList(db: Db, args: ListArgs & { markRead: true }): string;
-export function receivedList(db: Db, args: ListArgs & { markRead: boolean }): string | null;
 export function receivedList(
   db: Db,
-  { employeeId, limit, origin, markRead }: ListArgs & { markRead: boolean },
-): string | null {
+  { employeeId, limit, origin }: ListArgs,
+): { json: string; unread: number[] } {
   const rows = receivedAlerts(db, employeeId, limit);
-  const unread = rows.filter((a) => a.seen === 0);
-  if (unread.length > 0) {
-    if (!markRead) return null;
-    const mark = db.prepare(
-      'UPDATE alert_recipients SET is_read = 1 WHERE alert_id = ? AND employee_id = ?',
-    );
-    bestEffortWrite('Read marks', () => {
-      for (const a of unread) mark.run(a.id, employeeId);
-    });
-  }
-  return notificationsReply(rows.map((a) => notification(origin, a, true)));
+  return {
+    json: notificationsReply(rows.map((a) => notification(origin, a, true))),
+    unread: rows.filter((a) => a.seen === 0).map((a) => a.id),
+  };
+}
+
+/** Marks the given alerts read for the employee; ones marked meanwhile are left as they are. */
+function markRead(db: Db, employeeId: number, alertIds: readonly number[]): void {
+  const mark = db.prepare(
+    'UPDATE alert_recipients SET is_read = 1 WHERE alert_id = ? AND employee_id = ? AND is_read = 0',
+  );
+  bestEffortWrite('Read marks', () => {
+    db.transaction(() => {
+      for (const id of alertIds) mark.run(id, employeeId);
+    })();
+  });
 }
 
 export function registerNotificationRoutes(app: Hono<AppEnv>, deps: RouteDeps): void {
@@ -177,11 +180,9 @@ export function registerNotificationRoutes(app: Hono<AppEnv>, deps: RouteDeps): 
     }
     const args = { employeeId: employee.id, limit: listLimit, origin: c.get('publicOrigin') };
     if (dataOf === 'sent') return sendJsonText(c, await reads.run('sentList', args));
-    // Where there are some to mark read, the list is read again on this connection, which writes,
-    // from the read to the marks in one transaction.
-    const json =
-      (await reads.run('receivedList', { ...args, markRead: false })) ??
-      db.transaction(() => receivedList(db, { ...args, markRead: true }))();
+    // The reader's reply goes out as it is; only the marks are written here.
+    const { json, unread } = await reads.run('receivedList', args);
+    if (unread.length > 0) markRead(db, employee.id, unread);
     return sendJsonText(c, json);
   });
 }

@@ -12,8 +12,15 @@ export type ReadArgs<K extends ReadJobName> = Parameters<ReadJobs[K]>[1];
  * than copied, so the main thread neither copies nor collects a large string per reply.
  */
 export type JsonBody = string | Uint8Array<ArrayBuffer>;
+/** A job's answer as it reaches the caller: its reply JSON, alone or beside other values. */
 export type ReadResult<K extends ReadJobName> =
-  ReturnType<ReadJobs[K]> extends infer R ? (R extends string ? JsonBody : R) : never;
+  ReturnType<ReadJobs[K]> extends infer R
+    ? R extends string
+      ? JsonBody
+      : R extends { json: string }
+        ? Omit<R, 'json'> & { json: JsonBody }
+        : R
+    : never;
 
 /** Runs the read jobs of readJobs.ts, on this thread or on reader threads. */
 export interface ReadRunner {

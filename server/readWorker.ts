@@ -10,6 +10,11 @@ const db = openReader((workerData as { dataDir: string }).dataDir);
 
 const encoder = new TextEncoder();
 
+const hasJson = (value: unknown): value is { json: string } =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { json?: unknown }).json === 'string';
+
 port.on('message', ({ id, name, args }: JobMessage) => {
   let reply: ReplyMessage;
   try {
@@ -20,6 +25,13 @@ port.on('message', ({ id, name, args }: JobMessage) => {
       // Bytes of their own (never Node's shared pool), so that they can be handed over.
       const bytes = encoder.encode(value);
       port.postMessage({ id, value: bytes } satisfies ReplyMessage, [bytes.buffer]);
+      return;
+    }
+    if (hasJson(value)) {
+      const bytes = encoder.encode(value.json);
+      port.postMessage({ id, value: { ...value, json: bytes } } satisfies ReplyMessage, [
+        bytes.buffer,
+      ]);
       return;
     }
     reply = { id, value };

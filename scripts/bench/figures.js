@@ -6,6 +6,7 @@ const FIGURES = [
   'Android bundle (Hermes)',
   'SIGN IN tapped → Home drawn',
   'tab tapped → content drawn',
+  'Notifications with 10,000 entries',
   'ticker (idle)',
   'requests (10 cycles)',
   'ticker',

@@ -2,7 +2,7 @@
 // table of medians and ratios, exits 1 when a target is missed. Loopback only, bounded in time.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { Agent, createServer, request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { extname, join, normalize } from 'node:path';
@@ -12,8 +12,10 @@ import { chromium, devices } from 'playwright-core';
 
 import eagerChunk from '../eagerChunk.js';
 import figures from './figures.js';
+import longTasks from './longTasks.js';
 
 const { FIGURES, selectFigures } = figures;
+const { traceLongTasks, longestWithin, selfTimes } = longTasks;
 const SCALE = 'scale (a year of history)';
 const HOSTILE = 'hostile clients (stalled uploads, login flood)';
 // Figures that talk to the server only, so need no build or browser.
@@ -26,6 +28,11 @@ const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const tsxCli = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const args = new Set(process.argv.slice(2));
 const skipBuild = args.has('--skip-build');
+// `BENCH_PROFILE=1`: a CPU profile of every timed tap, its largest costs printed at the end.
+const profiling = process.env.BENCH_PROFILE === '1';
+// Under the 4× throttle a CPU profile books most samples to "(program)"; `BENCH_CPU_RATE=1`
+// profiles the tap paths at full speed instead (their targets then say nothing).
+const tapRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 // `--only=<words>` runs just the figures whose names hold one of its comma-separated words.
 let selected;
 try {
@@ -103,11 +110,12 @@ function run(cmd, argv, options) {
 const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 delete buildEnv.EXPO_PUBLIC_SERVER_BASE_URL;
 
-async function expoExport(projectDir, platform, name) {
+async function expoExport(projectDir, platform, name, extra = []) {
   const target = join(outDir, name);
   if (skipBuild && existsSync(target)) return target;
   const started = Date.now();
-  await run(process.execPath, [expoCli, 'export', '--platform', platform, '--output-dir', target], {
+  const argv = [expoCli, 'export', '--platform', platform, '--output-dir', target, ...extra];
+  await run(process.execPath, argv, {
     cwd: projectDir,
     env: buildEnv,
   });
@@ -124,7 +132,10 @@ function hbcBytes(exportDir) {
 
 // ---- servers ----
 async function startAppServer(webDir, { testControl = true, scale = false } = {}) {
-  const child = spawn(process.execPath, [tsxCli, join(root, 'scripts', 'bench', 'server.ts')], {
+  const preload = join(root, 'server', 'threadPool.cjs');
+  const script = join(root, 'scripts', 'bench', 'server.ts');
+  // The thread pool is sized as `npm start` sizes it.
+  const child = spawn(process.execPath, ['--require', preload, tsxCli, script], {
     cwd: root,
     env: {
       ...process.env,
@@ -345,6 +356,13 @@ function drawnWatcher() {
       }
       return loading();
     },
+    // A day's check-ins or its "no check-ins" text.
+    Detail: () => {
+      const shown = textInView(
+        (t) => t.startsWith('Gate Name:') || t === 'No check-ins on this day.',
+      );
+      return shown ? loading() : 'no check-in and no "No check-ins on this day." text in view';
+    },
     // The first received alert or the "no alerts" text, and the sent list and reports answered.
     Notifications: () => {
       const shown = textInView((t) => t.startsWith('Alert Time:') || t === 'No alerts found.');
@@ -358,6 +376,8 @@ function drawnWatcher() {
       window.__benchTiming = timing;
       const types = ['touchstart', 'pointerdown', 'mousedown', 'click'];
       const onTap = () => {
+        // Marks in the trace, so its tasks can be cut to the path.
+        if (timing.tappedAt === undefined) console.timeStamp('bench-tap');
         timing.tappedAt ??= performance.now();
         for (const type of types) el.removeEventListener(type, onTap, true);
       };
@@ -367,6 +387,7 @@ function drawnWatcher() {
           timing.waiting = check();
           if (timing.waiting === '') {
             timing.drawnAt = performance.now();
+            console.timeStamp('bench-drawn');
             return;
           }
         }
@@ -377,25 +398,64 @@ function drawnWatcher() {
   };
 }
 
-/** A phone page at 4× CPU slowdown with the watcher in place; the server reset beforehand. */
+/** A phone page at 4× CPU slowdown (unless BENCH_CPU_RATE says otherwise) with the watcher in place; the server reset beforehand. */
 async function throttledPage(server) {
   await server.control('POST', '/__test/reset');
   const { context, page } = await newPage();
   try {
     await context.addInitScript(drawnWatcher);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: tapRate });
+    return { context, page, cdp };
   } catch (err) {
     await context.close();
     throw err;
   }
-  return { context, page };
 }
 
-/** Taps `target` and resolves with the ms from the tap until screen `name` is drawn. */
-async function tapUntilDrawn(page, target, name, what) {
+/** Each timed path's CPU profiles, with `BENCH_PROFILE=1`: path → runs' top costs. */
+const profiles = new Map();
+/** Each timed path's main-thread self time by kind of work, from the trace: path → runs. */
+const workKinds = new Map();
+/** After the frame that shows the screen, where the next tap would land. */
+const AFTER_DRAWN_MS = 300;
+
+/**
+ * The largest self times of a CPU profile, by function and place, in ms. Idle, program and
+ * garbage collection stay in, as a cost the path pays like any other.
+ */
+function topCosts(profile, n = 5) {
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const node = byNode.get(profile.samples[i]);
+    const f = node.callFrame;
+    const file = f.url.split('/').pop() || '';
+    const name = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  }
+  return (
+    [...self]
+      // The throttle's own stalls count as "(program)": no cost of the app's.
+      .filter(([name]) => !name.startsWith('(idle)') && !name.startsWith('(program)'))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+  );
+}
+
+/**
+ * Taps `target` and resolves with the ms from the tap until screen `name` is drawn, and the
+ * longest main-thread task from the tap until then, from a trace.
+ */
+async function tapUntilDrawn({ page, cdp }, target, name, what) {
   await target.waitFor({ state: 'visible', timeout: 30_000 });
   await target.evaluate((el, screen) => window.__benchDrawn.arm(screen, el), name);
+  const stopTrace = await traceLongTasks(cdp);
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await target.tap({ timeout: 10_000 });
   try {
     await page.waitForFunction(() => window.__benchTiming.drawnAt !== undefined, null, {
@@ -404,8 +464,27 @@ async function tapUntilDrawn(page, target, name, what) {
   } catch (err) {
     const waiting = await page.evaluate(() => window.__benchTiming.waiting).catch(() => '?');
     throw new Error(`${name} not drawn 30 s after the tap on ${what}: ${waiting}`, { cause: err });
+  } finally {
+    if (profiling) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const runs = profiles.get(what) ?? [];
+      runs.push(topCosts(profile));
+      profiles.set(what, runs);
+    }
   }
-  return page.evaluate(() => window.__benchTiming.drawnAt - window.__benchTiming.tappedAt);
+  await sleep(AFTER_DRAWN_MS);
+  const { tasks, stamps, events } = await stopTrace();
+  const tap = stamps['bench-tap'];
+  const drawn = stamps['bench-drawn'];
+  if (tap === undefined || drawn === undefined) throw new Error(`no tap or drawn mark for ${what}`);
+  const end = drawn + AFTER_DRAWN_MS;
+  const runs = workKinds.get(what) ?? [];
+  runs.push(selfTimes(events, tap, end));
+  workKinds.set(what, runs);
+  const ms = await page.evaluate(
+    () => window.__benchTiming.drawnAt - window.__benchTiming.tappedAt,
+  );
+  return { ms, longestMs: longestWithin(tasks, tap, end) };
 }
 
 /** Opens the sign-in screen and types the credentials, untimed. */
@@ -418,35 +497,72 @@ async function typeCredentials(page, url) {
   await password.fill(demo.password, { timeout: 10_000 });
 }
 
-/** On a fresh page, ms from the tap on SIGN IN until Home is drawn. */
+/** On a fresh page, the tap on SIGN IN until Home is drawn. */
 async function signInToHome(server) {
-  const { context, page } = await throttledPage(server);
+  const at = await throttledPage(server);
   try {
-    await typeCredentials(page, server.url);
-    return await tapUntilDrawn(page, visible(page).button('SIGN IN'), 'Home', 'SIGN IN');
+    await typeCredentials(at.page, server.url);
+    return await tapUntilDrawn(at, visible(at.page).button('SIGN IN'), 'Home', 'SIGN IN');
   } finally {
-    await context.close();
+    await at.context.close();
   }
 }
 
 const TAB_ROUND = ['Assignment', 'Profile', 'Notifications', 'Home'];
+const DAY_CARD = 'a day card';
+const DAY_CARD_NAME = /^\d{1,2}(st|nd|rd|th)\s\w{3}\s*Shift: /;
 
-/** Signed in on a drawn Home, each other tab and back to Home: ms per tab. */
+/**
+ * Signed in on a drawn Home, each other tab and back to Home, then a day card of the
+ * Assignment tab's list: each path's timing.
+ */
 async function tabRound(server) {
-  const { context, page } = await throttledPage(server);
+  const at = await throttledPage(server);
+  const { page } = at;
   try {
     await typeCredentials(page, server.url);
-    await tapUntilDrawn(page, visible(page).button('SIGN IN'), 'Home', 'SIGN IN');
+    await tapUntilDrawn(at, visible(page).button('SIGN IN'), 'Home', 'SIGN IN');
     const times = {};
     for (const tab of TAB_ROUND) {
       // A moment between taps, so what the last screen still had going does not land on this one.
       await sleep(300);
-      times[tab] = await tapUntilDrawn(page, visible(page).tab(tab), tab, `the ${tab} tab`);
+      times[tab] = await tapUntilDrawn(at, visible(page).tab(tab), tab, `the ${tab} tab`);
     }
+    await visible(page).tab('Assignment').click();
+    await visible(page).tab('Assigned List').click();
+    const card = page.getByRole('button', { name: DAY_CARD_NAME }).filter({ visible: true });
+    await card.first().waitFor({ state: 'visible', timeout: 30_000 });
+    await sleep(300);
+    times[DAY_CARD] = await tapUntilDrawn(at, card.first(), 'Detail', DAY_CARD);
     return times;
   } finally {
-    await context.close();
+    await at.context.close();
   }
+}
+
+/**
+ * The 10,000-entry Notifications journey at 4× CPU against the bench's build: its figures for
+ * each inner tab, as the journey writes them (its own gates may fail it; the figures decide).
+ */
+async function bigListsJourney(webDir) {
+  const cli = join(root, 'node_modules', '@playwright', 'test', 'cli.js');
+  const argv = [cli, 'test', 'e2e/bigLists.spec.ts', '-g', 'each Notifications', '--workers=1'];
+  const file = join(outDir, 'big-list-figures.json');
+  rmSync(file, { force: true });
+  const env = {
+    ...process.env,
+    WEB_DIR: webDir,
+    CPU_SLOWDOWN: '4',
+    BIG_LIST_FIGURES_FILE: file,
+  };
+  let log = '';
+  try {
+    await run(process.execPath, argv, { cwd: root, env });
+  } catch (err) {
+    log = err.message;
+  }
+  if (!existsSync(file)) throw new Error(`the journey wrote no figures:\n${log.slice(-1500)}`);
+  return JSON.parse(readFileSync(file, 'utf8')).figures;
 }
 
 // ---- API helpers ----
@@ -960,10 +1076,9 @@ function stats(values) {
 
 const rows = [];
 let missed = false;
-const REPORTED = 'reported';
 /**
  * `pass` true or false against the target, undefined when undecided, or the verdict itself:
- * `REPORTED` for a figure without a target, 'error' for one that could not be measured.
+ * 'error' for a figure that could not be measured.
  */
 function row(figure, app, floor, ratio, spread, target, pass) {
   if (pass === false || pass === 'error') missed = true;
@@ -1009,27 +1124,108 @@ async function main() {
   await step(HOSTILE, 'mix p95 < 50 ms, no error; peak < 600 MB', hostileFigure);
 
   printTable();
+  printWorkKinds();
+  if (profiling) printProfiles();
   console.log(`\nbench took ${((Date.now() - t0) / 1000).toFixed(0)} s`);
 }
 
-/** A timing with no target: every run in the log, the median and spread in the table. */
-function reportTimes(logName, figure, times) {
-  console.log(`${logName}: ${times.map((v) => v.toFixed(0)).join(', ')}`);
+/**
+ * A tap path's timings against its target: every run in the log, the median and spread in the
+ * table beside the empty app's own tap-to-frame, and a second row for the path's longest
+ * main-thread task. Medians decide, so one run stalled by the machine does not.
+ */
+function reportTap(figure, runs, targetMs, taskTargetMs, floorMs) {
+  const times = runs.map((r) => r.ms);
+  const tasks = runs.map((r) => r.longestMs);
+  console.log(`${figure}: ${times.map((v) => v.toFixed(0)).join(', ')}`);
+  console.log(`${figure}, longest tasks: ${tasks.map((v) => v.toFixed(0)).join(', ')}`);
   const t = stats(times);
+  const k = stats(tasks);
+  const floor = floorMs === undefined ? '-' : ms(floorMs);
   row(
-    `${figure} (${COLD_RUNS} runs, 4× CPU)`,
+    `${figure} (${runs.length} runs, ${tapRate}× CPU)`,
     ms(t.median),
-    '-',
-    '-',
+    floor,
+    floorMs === undefined ? '-' : `${(t.median / floorMs).toFixed(1)}×`,
     `${t.min.toFixed(0)}–${t.max.toFixed(0)}`,
-    'none',
-    REPORTED,
+    `≤ ${targetMs} ms`,
+    t.median <= targetMs,
   );
+  row(
+    `  its longest main-thread task`,
+    ms(k.median),
+    '-',
+    '-',
+    `${k.min.toFixed(0)}–${k.max.toFixed(0)}`,
+    `≤ ${taskTargetMs} ms`,
+    k.median <= taskTargetMs,
+  );
+}
+
+/**
+ * The empty app's tap-to-frame at 4×: from a tap on its one text to the next frame. It has no
+ * screen to draw, so this is the least any tap can cost in this browser.
+ */
+async function floorTapToFrame(url) {
+  const { context, page } = await newPage({});
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    const text = page.getByText('Floor');
+    await text.waitFor({ state: 'visible', timeout: 60_000 });
+    await sleep(300);
+    await text.evaluate((el) => {
+      el.addEventListener(
+        'pointerdown',
+        () => {
+          const tappedAt = performance.now();
+          requestAnimationFrame(() => (window.__floorFrame = performance.now() - tappedAt));
+        },
+        { capture: true, once: true },
+      );
+    });
+    await text.tap();
+    await page.waitForFunction(() => window.__floorFrame !== undefined, null, { timeout: 30_000 });
+    return await page.evaluate(() => window.__floorFrame);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The three kinds of work that cost each path most, as the mean of its runs. */
+function printWorkKinds() {
+  console.log('\nwhere the time goes, tap to drawn and 300 ms on (main-thread self time):');
+  for (const [path, runs] of workKinds) {
+    const total = {};
+    for (const run of runs)
+      for (const [k, v] of Object.entries(run)) total[k] = (total[k] ?? 0) + v;
+    const top = Object.entries(total)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([k, v]) => `${k} ${(v / runs.length).toFixed(0)} ms`);
+    console.log(`  ${path} (${runs.length} runs): ${top.join('; ')}`);
+  }
+}
+
+/** Each path's CPU profile's largest self times, with `BENCH_PROFILE=1`: the sums of all runs. */
+function printProfiles() {
+  for (const [path, runs] of profiles) {
+    const total = new Map();
+    for (const run of runs)
+      for (const [name, ms] of run) total.set(name, (total.get(name) ?? 0) + ms);
+    const top = [...total].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    console.log(`profile, ${path} (${runs.length} runs, mean self time):`);
+    for (const [name, ms] of top) console.log(`  ${(ms / runs.length).toFixed(1)} ms  ${name}`);
+  }
 }
 
 async function measureApp() {
   // Builds run one after another: parallel Metro runs share one cache folder.
-  const appWeb = await expoExport(root, 'web', 'app-web');
+  // Profiles name the app's own functions only in a build that keeps them.
+  const appWeb = profiling
+    ? await expoExport(root, 'web', 'app-web-unminified', ['--no-minify'])
+    : await expoExport(root, 'web', 'app-web');
   // The app's web build finishes as `build:web` finishes it; the floor stays Expo's plain export.
   eagerChunk.markStartChunks(appWeb);
   const floorWeb = await expoExport(floorDir, 'web', 'floor-web');
@@ -1082,20 +1278,62 @@ async function measureApp() {
     );
   });
 
-  await step('SIGN IN tapped → Home drawn', null, async () => {
+  let floorTap;
+  const tapFloor = async () => {
+    if (floorTap !== undefined) return floorTap;
+    const runs = [];
+    for (let i = 0; i < COLD_RUNS; i++) runs.push(await floorTapToFrame(floorUrl));
+    console.log(`floor tap to frame: ${runs.map((v) => v.toFixed(0)).join(', ')}`);
+    floorTap = stats(runs).median;
+    return floorTap;
+  };
+
+  await step('SIGN IN tapped → Home drawn', '≤ 400 ms; tasks ≤ 100 ms', async () => {
     await signInToHome(server); // warm-up, as for the cold start
-    const times = [];
-    for (let i = 0; i < COLD_RUNS; i++) times.push(await signInToHome(server));
-    reportTimes('SIGN IN → Home', `SIGN IN tapped → Home drawn`, times);
+    const runs = [];
+    for (let i = 0; i < COLD_RUNS; i++) runs.push(await signInToHome(server));
+    reportTap('SIGN IN tapped → Home drawn', runs, 400, 100, await tapFloor());
   });
 
-  await step('tab tapped → content drawn', null, async () => {
-    await tabRound(server);
-    const rounds = [];
-    for (let i = 0; i < COLD_RUNS; i++) rounds.push(await tabRound(server));
-    for (const tab of TAB_ROUND) {
-      const times = rounds.map((r) => r[tab]);
-      reportTimes(`${tab} tab → drawn`, `tab tapped → ${tab} drawn`, times);
+  await step(
+    'tab tapped → content drawn',
+    '≤ 250 ms a tab, ≤ 200 ms a day; tasks ≤ 100 ms',
+    async () => {
+      await tabRound(server);
+      const rounds = [];
+      for (let i = 0; i < COLD_RUNS; i++) rounds.push(await tabRound(server));
+      const floor = await tapFloor();
+      for (const tab of TAB_ROUND) {
+        reportTap(
+          `tab tapped → ${tab} drawn`,
+          rounds.map((r) => r[tab]),
+          250,
+          100,
+          floor,
+        );
+      }
+      reportTap(
+        'day card tapped → detail drawn',
+        rounds.map((r) => r[DAY_CARD]),
+        200,
+        100,
+        floor,
+      );
+    },
+  );
+
+  await step('Notifications with 10,000 entries', 'first card ≤ 1 s, tasks ≤ 200 ms', async () => {
+    const figures = await bigListsJourney(appWeb);
+    for (const [kind, f] of Object.entries(figures)) {
+      row(
+        `10,000-entry ${kind} list, tap → first card (4× CPU)`,
+        ms(f.firstCardMs),
+        '-',
+        '-',
+        `${f.tries} tries; longest task ${f.longestTaskMs} ms; peak heap ${f.peakHeapMb} MB`,
+        'first card ≤ 1000 ms, tasks ≤ 200 ms',
+        f.firstCardMs <= 1000 && f.longestTaskMs <= 200,
+      );
     }
   });
 

@@ -38,3 +38,31 @@ describe('an Android build without a server address', () => {
     }
   });
 });
+
+describe('the list window', () => {
+  const limitWith = (setting: string | undefined): number => {
+    const before = process.env.EXPO_PUBLIC_LIST_LIMIT;
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_LIST_LIMIT;
+    else process.env.EXPO_PUBLIC_LIST_LIMIT = setting;
+    try {
+      let limit = 0;
+      jest.isolateModules(() => {
+        limit = jest.requireActual<typeof import('./settings')>('./settings').listLimit;
+      });
+      return limit;
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_LIST_LIMIT;
+      else process.env.EXPO_PUBLIC_LIST_LIMIT = before;
+    }
+  };
+
+  it.each([
+    ['unset', undefined, 200],
+    ['set', '50', 50],
+    ['not a whole number', '12.5', 200],
+    ['zero', '0', 200],
+    ['empty', '', 200],
+  ])('is 200 unless the build sets a positive whole number: %s', (_, setting, expected) => {
+    expect(limitWith(setting)).toBe(expected);
+  });
+});

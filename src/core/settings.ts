@@ -5,6 +5,18 @@ import { AppException } from './AppException';
 // Fixed at build time: Expo inlines EXPO_PUBLIC_* variables into the bundle.
 const configuredBaseUrl = process.env.EXPO_PUBLIC_SERVER_BASE_URL ?? '';
 
+/**
+ * How many entries of a list the app keeps and draws, from the start of the reply (the newest,
+ * as the server sends them): the reference server's own window. An organisation's server may
+ * send a whole history; the rest is dropped as it is read. `EXPO_PUBLIC_LIST_LIMIT` sets it.
+ */
+export const listLimit = positiveWhole(process.env.EXPO_PUBLIC_LIST_LIMIT, 200);
+
+function positiveWhole(raw: string | undefined, fallback: number): number {
+  const n = Number(raw);
+  return raw !== undefined && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 /** Value of the one cookie the check-in details request sends. */
 export const csrfCookieToken = process.env.EXPO_PUBLIC_CSRF_COOKIE_TOKEN ?? '';
 

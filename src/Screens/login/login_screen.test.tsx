@@ -14,11 +14,13 @@ import { bodyText, installFetch, type FakeReply } from '../../test/fetchRecorder
 import { SharedPreferencesService } from '../SharedPreferencesService';
 import { login_cubit } from './login_cubit';
 import { login_screen as LoginScreen } from './login_screen';
+import { preloadSignedInScreens } from '../../signedIn/lazyScreens';
 
 jest.mock('../../core/navigation/routes', () => ({
   ...jest.requireActual('../../core/navigation/routes'),
   replaceWith: jest.fn(),
 }));
+jest.mock('../../signedIn/lazyScreens', () => ({ preloadSignedInScreens: jest.fn() }));
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const user = {
@@ -65,6 +67,17 @@ function signIn(email: string, password: string) {
 }
 
 describe('sign-in screen', () => {
+  it.each(['E-Mail', 'Password'])(
+    'starts loading the main screen as the %s field is typed in, before SIGN IN',
+    (field) => {
+      installFetch();
+      renderScreen();
+      jest.mocked(preloadSignedInScreens).mockClear();
+      fireEvent.changeText(screen.getByPlaceholderText(field), 'a');
+      expect(preloadSignedInScreens).toHaveBeenCalled();
+    },
+  );
+
   it.each([
     ['both fields empty', '', '', 'Please Enter your valid E-Mail ID'],
     ['only the password', '', 'pw', 'Please Enter your valid E-Mail ID'],

@@ -131,7 +131,7 @@ export const login_screen = function LoginScreen() {
       showMessageBar('Please Enter your valid Password', messageMs);
       return;
     }
-    // The main screen's code arrives while the server checks the details.
+    // Already on its way unless the fields were filled without typing.
     preloadSignedInScreens();
     void cubit.login_data(encodedEmail, encodedPassword);
   };
@@ -164,7 +164,11 @@ export const login_screen = function LoginScreen() {
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
             value={email}
-            onChangeText={setEmail}
+            onChangeText={(text) => {
+              // The main screen's code arrives and runs while the employee types, not after SIGN IN.
+              preloadSignedInScreens();
+              setEmail(text);
+            }}
           />
         </View>
         <View style={styles.row}>
@@ -187,7 +191,10 @@ export const login_screen = function LoginScreen() {
             submitBehavior="blurAndSubmit"
             onSubmitEditing={signIn}
             value={password}
-            onChangeText={setPassword}
+            onChangeText={(text) => {
+              preloadSignedInScreens();
+              setPassword(text);
+            }}
             right={
               <PressArea
                 label={hidden ? 'Show password' : 'Hide password'}

@@ -1,4 +1,5 @@
 import { asJsonObject, parseJson } from '../../core/json/json';
+import { listLimit } from '../../core/settings';
 import { debugPrint } from '../../platform/debugConsole';
 import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
 import { notificationCubit } from './notificationCubit';
@@ -76,6 +77,17 @@ describe('NotificationModel decoding', () => {
     const data = decode(text).response?.data;
     expect(data?.map((n) => n.notification_id)).toEqual([41, 42]);
     expect(JSON.stringify(data?.map((n) => n.toJson()))).not.toContain('extra');
+  });
+
+  it('keeps only the newest alerts the list draws, those first in the reply', () => {
+    const many = Array.from({ length: listLimit + 50 }, (_, i) => ({
+      ...notification,
+      notification_id: i,
+    }));
+    const data = decode(reply(many)).response?.data;
+    expect(data?.map((n) => n.notification_id)).toEqual(
+      many.slice(0, 200).map((n) => n.notification_id),
+    );
   });
 
   it.each([

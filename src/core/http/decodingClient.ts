@@ -1,4 +1,6 @@
 import { parseJson, type JsonValue } from '../json/json';
+import { losslessParseInSlices } from '../json/losslessParse';
+import { nextTurn } from '../nextTurn';
 import type { FormFields } from './encoding';
 import { fetchWithin } from './fetchWithin';
 import { multipartBody } from './multipart';
@@ -25,6 +27,13 @@ export class BadStatusError extends Error {
   }
 }
 
+/**
+ * Replies longer than this (in characters) are parsed in slices between frames: at a quarter of
+ * a common phone's speed a whole parse of half a megabyte already holds the screen 40 ms, and
+ * a server without a window may send tens of megabytes.
+ */
+export const SLICED_FROM = 512 * 1024;
+
 function isJsonContentType(contentType: string | null): boolean {
   const mime = contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
@@ -35,7 +44,15 @@ function isJsonContentType(contentType: string | null): boolean {
  * outside 200 to 299, and hands back JSON already parsed. No headers or cookies of its own.
  */
 export class DecodingClient {
-  async postMultipart(url: string, fields: FormFields): Promise<DecodedReply> {
+  /**
+   * `keepEntries`: for a list reply, how many entries the caller keeps; a long reply's entries
+   * past them are checked but not kept.
+   */
+  async postMultipart(
+    url: string,
+    fields: FormFields,
+    { keepEntries }: { keepEntries?: number } = {},
+  ): Promise<DecodedReply> {
     const body = multipartBody(fields);
     // The body is read whatever the status, so a reply that never ends is given up too.
     const { response, bodyBytes } = await fetchWithin(
@@ -57,7 +74,9 @@ export class DecodingClient {
     const data: JsonValue = isJsonContentType(contentType)
       ? text.trim() === ''
         ? null
-        : parseJson(text)
+        : text.length > SLICED_FROM
+          ? await losslessParseInSlices(text, nextTurn, { keepEntries })
+          : parseJson(text)
       : text;
     return { status: response.status, statusMessage: response.statusText, data };
   }

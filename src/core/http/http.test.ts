@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import { asOnAndroid } from '../../test/android';
 import { failureText } from '../AppException';
 import { bodyText, installFetch } from '../../test/fetchRecorder';
-import { BadStatusError, DecodingClient } from './decodingClient';
+import { asJsonObject, type JsonObject } from '../json/json';
+import { BadStatusError, DecodingClient, SLICED_FROM } from './decodingClient';
 import { encodeQueryComponent, textInDeclaredCharset } from './encoding';
 import { BrokenReplyError } from './fetchWithin';
 import { multipartBody } from './multipart';
@@ -213,6 +214,22 @@ describe('decoding client', () => {
       expect(reply.data).toEqual({ a: expect.anything() });
     },
   );
+
+  it.each([
+    ['every entry without a window', undefined, 3000],
+    ['the first entries within a window', 200, 200],
+  ])('reads a reply past the sliced size with %s', async (_name, keepEntries, kept) => {
+    const data = Array.from({ length: 3000 }, (_, i) => ({ id: i, remark: 'x'.repeat(200) }));
+    const body = JSON.stringify({ response: { status: 'success', data } });
+    expect(body.length).toBeGreaterThan(SLICED_FROM);
+    installFetch({ body });
+    const reply = await new DecodingClient().postMultipart(`${base}/x`, [], { keepEntries });
+    const list = asJsonObject(asJsonObject(reply.data).response).data as JsonObject[];
+    expect(list).toHaveLength(kept);
+    expect(list.map((entry) => String(entry.id))).toEqual(
+      data.slice(0, kept).map((e) => `${e.id}`),
+    );
+  });
 
   it('replaces malformed UTF-8 instead of failing', async () => {
     installFetch({ contentType: 'text/plain', body: Uint8Array.from([0x61, 0xff]) });

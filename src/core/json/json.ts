@@ -96,11 +96,14 @@ export function optArray<T>(
   obj: JsonObject,
   key: string,
   decode: (o: JsonObject) => T,
+  /** Only the first this many entries are decoded and kept; the rest go unread. */
+  limit = Infinity,
 ): T[] | undefined {
   const value = member(obj, key);
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) throw wrongType(key, 'an array', value);
-  return value.map((element, i) => {
+  const kept = value.length > limit ? value.slice(0, limit) : value;
+  return kept.map((element, i) => {
     if (!isJsonObject(element)) throw new DecodingError(`"${key}"[${i}] is not an object`);
     return decode(element);
   });

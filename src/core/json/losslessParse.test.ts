@@ -3,6 +3,7 @@ import { parse } from 'lossless-json';
 
 import { anyJson, jsonText, losslessText } from '../../test/jsonArbitraries';
 import { isLosslessNumber, parseJson } from './json';
+import { losslessParseInSlices } from './losslessParse';
 
 const runs = { numRuns: 300 };
 
@@ -105,5 +106,91 @@ describe('parseJson', () => {
     expect(Object.keys(value)).toEqual(['__proto__', 'a']);
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+  });
+});
+
+describe('a parse in slices', () => {
+  /** As `outcome`, for a parse that pauses between every two members. */
+  async function slicedOutcome(text: string): Promise<string> {
+    try {
+      return `value ${losslessText(await losslessParseInSlices(text, async () => {}, { sliceMs: 0 }))}`;
+    } catch (e) {
+      if (!(e instanceof SyntaxError)) throw e;
+      return 'SyntaxError';
+    }
+  }
+
+  it('reads and refuses exactly what the whole parse does', async () => {
+    const texts = fc.oneof(fc.json(), anyJson.map(jsonText), slipped);
+    await fc.assert(
+      fc.asyncProperty(texts, async (text) => {
+        expect(await slicedOutcome(text)).toBe(outcome(parseJson, text));
+      }),
+      runs,
+    );
+  });
+
+  it.each([
+    ['a key used twice with two values in the envelope', '{"a":{"b":1},"a":{"b":2}}'],
+    ['a list left open', '{"response":{"data":[{"id":1},'],
+    ['a missing comma between entries', '{"data":[{"id":1} {"id":2}]}'],
+  ])('refuses %s with the same words', async (_name, text) => {
+    let words = '';
+    try {
+      parseJson(text);
+    } catch (e) {
+      words = (e as Error).message;
+    }
+    expect(words).not.toBe('');
+    await expect(losslessParseInSlices(text, async () => {}, { sliceMs: 0 })).rejects.toThrow(
+      words,
+    );
+  });
+
+  it('pauses within a long list once a slice has run its time, and reads it whole', async () => {
+    const data = Array.from({ length: 500 }, (_, i) => ({ id: i, remark: `entry ${i}` }));
+    const text = JSON.stringify({ response: { status: 'success', data } });
+    let clock = 0;
+    let pauses = 0;
+    const value = await losslessParseInSlices(text, async () => void pauses++, {
+      sliceMs: 8,
+      // Each look at the clock finds a millisecond gone: a slice holds eight members.
+      now: () => clock++,
+    });
+    expect(losslessText(value)).toBe(losslessText(parseJson(text)));
+    expect(pauses).toBeGreaterThan(50);
+  });
+
+  it.each([
+    [
+      'keeps the first entries of a long list',
+      '{"data":[{"a":1},{"a":2},{"a":3}],"n":1}',
+      2,
+      '{"data":[{"a":1},{"a":2}],"n":1}',
+    ],
+    ['keeps a short list whole', '{"data":[1,2]}', 5, '{"data":[1,2]}'],
+    [
+      'keeps lists inside an entry whole',
+      '{"response":{"data":[{"x":[1,2,3]}]}}',
+      1,
+      '{"response":{"data":[{"x":[1,2,3]}]}}',
+    ],
+  ])('with a window, %s', async (_name, text, keepEntries, kept) => {
+    const value = await losslessParseInSlices(text, async () => {}, { sliceMs: 0, keepEntries });
+    expect(losslessText(value)).toBe(kept);
+  });
+
+  it('with a window, still refuses a broken text past it', async () => {
+    const dropped = fc.tuple(fc.array(fc.json(), { minLength: 1 }), slipped);
+    await fc.assert(
+      fc.asyncProperty(dropped, async ([kept, slip]) => {
+        const text = `[${kept.join(',')},${slip}]`;
+        const whole = outcome(parseJson, text);
+        fc.pre(!/Duplicate/.test(whole) && whole === 'SyntaxError');
+        const sliced = losslessParseInSlices(text, async () => {}, { keepEntries: kept.length });
+        await expect(sliced).rejects.toBeInstanceOf(SyntaxError);
+      }),
+      runs,
+    );
   });
 });

@@ -37,7 +37,8 @@ function sameValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean 
   return [...new Set([...Object.keys(x), ...Object.keys(y)])].every((k) => sameValue(x[k], y[k]));
 }
 
-export function losslessParse(text: string): JsonValue {
+/** A reader over one text: its position, and the pieces a parse is made of. */
+function readerOf(text: string) {
   let i = 0;
   /**
    * The key that followed each key last time. The entries of a list mostly share their keys in
@@ -87,6 +88,45 @@ export function losslessParse(text: string): JsonValue {
     }
   };
 
+  /** The key at the position, up to and past its colon; `previous` is the key before it. */
+  const readKey = (previous: string): string => {
+    if (skipSpace() !== QUOTE) fail('Quoted object key expected');
+    const guess = following.get(previous);
+    let key: string;
+    if (
+      guess !== undefined &&
+      text.startsWith(guess, i + 1) &&
+      text.charCodeAt(i + 1 + guess.length) === QUOTE
+    ) {
+      key = guess;
+      i += guess.length + 2;
+    } else {
+      key = readString();
+      if (plainKey.test(key)) following.set(previous, key);
+    }
+    if (skipSpace() !== 0x3a) fail("Colon ':' expected after property name");
+    i++;
+    return key;
+  };
+
+  const setMember = (object: JsonObject, key: string, value: JsonValue): void => {
+    if (Object.prototype.hasOwnProperty.call(object, key)) {
+      if (!sameValue(object[key], value)) {
+        throw new SyntaxError(`Duplicate key '${key}' encountered before position ${i}`);
+      }
+    } else if (key === '__proto__') {
+      // A plain assignment would set the prototype instead of storing the key.
+      Object.defineProperty(object, key, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    } else {
+      object[key] = value;
+    }
+  };
+
   const readObject = (): JsonObject => {
     i++;
     const object: JsonObject = {};
@@ -96,39 +136,9 @@ export function losslessParse(text: string): JsonValue {
     }
     let previous = '';
     for (;;) {
-      if (skipSpace() !== QUOTE) fail('Quoted object key expected');
-      const guess = following.get(previous);
-      let key: string;
-      if (
-        guess !== undefined &&
-        text.startsWith(guess, i + 1) &&
-        text.charCodeAt(i + 1 + guess.length) === QUOTE
-      ) {
-        key = guess;
-        i += guess.length + 2;
-      } else {
-        key = readString();
-        if (plainKey.test(key)) following.set(previous, key);
-      }
+      const key = readKey(previous);
       previous = key;
-      if (skipSpace() !== 0x3a) fail("Colon ':' expected after property name");
-      i++;
-      const value = readValue();
-      if (Object.prototype.hasOwnProperty.call(object, key)) {
-        if (!sameValue(object[key], value)) {
-          throw new SyntaxError(`Duplicate key '${key}' encountered before position ${i}`);
-        }
-      } else if (key === '__proto__') {
-        // A plain assignment would set the prototype instead of storing the key.
-        Object.defineProperty(object, key, {
-          value,
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
-      } else {
-        object[key] = value;
-      }
+      setMember(object, key, readValue());
       const next = skipSpace();
       if (next === 0x7d) {
         i++;
@@ -185,8 +195,166 @@ export function losslessParse(text: string): JsonValue {
     return fail('JSON value expected');
   };
 
-  const value = readValue();
-  skipSpace();
-  if (i < text.length) fail('Expected end of input');
+  /** Steps over the value at the position, refusing what `readValue` refuses but a repeated key. */
+  const skipValue = (): void => {
+    const c = skipSpace();
+    if (c === QUOTE) {
+      readString();
+    } else if (c === 0x7b || c === 0x5b) {
+      const close = c === 0x7b ? 0x7d : 0x5d;
+      i++;
+      if (skipSpace() === close) {
+        i++;
+        return;
+      }
+      let previous = '';
+      for (;;) {
+        if (close === 0x7d) previous = readKey(previous);
+        skipValue();
+        const next = skipSpace();
+        if (next === close) {
+          i++;
+          return;
+        }
+        if (next !== 0x2c) {
+          fail(
+            close === 0x7d
+              ? "Comma ',' or end of object '}' expected"
+              : "Comma ',' or end of array ']' expected",
+          );
+        }
+        i++;
+      }
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      numberLiteral.lastIndex = i;
+      if (!numberLiteral.test(text)) fail('Invalid number');
+      i = numberLiteral.lastIndex;
+    } else {
+      readValue();
+    }
+  };
+
+  const readEnd = (): void => {
+    skipSpace();
+    if (i < text.length) fail('Expected end of input');
+  };
+
+  return {
+    readValue,
+    skipValue,
+    readKey,
+    setMember,
+    skipSpace,
+    readEnd,
+    fail,
+    /** Steps past the character at the position. */
+    step: () => void i++,
+  };
+}
+
+export function losslessParse(text: string): JsonValue {
+  const reader = readerOf(text);
+  const value = reader.readValue();
+  reader.readEnd();
   return value;
+}
+
+/** Containers this deep and shallower are read a member at a time; deeper ones at once. */
+const SLICED_DEPTH = 3;
+
+type Open =
+  | { close: 0x5d; value: JsonValue[]; seen: number }
+  | { close: 0x7d; value: JsonObject; key: string };
+
+export interface SliceOptions {
+  /** How long a slice may run, in ms. */
+  sliceMs?: number;
+  now?: () => number;
+  /**
+   * Lists among the outer containers keep this many entries; the rest are only checked to be
+   * well-formed (a key repeated inside one is not looked for), and cost no memory.
+   */
+  keepEntries?: number;
+}
+
+/**
+ * The same value as `losslessParse`, read in slices of about `sliceMs` with `pause` between
+ * them, so that a reply of many megabytes never holds the screen. The outer containers (a
+ * reply's envelope and its list) are read one member at a time; each entry of a list at once.
+ */
+export async function losslessParseInSlices(
+  text: string,
+  pause: () => Promise<void>,
+  { sliceMs = 8, now = Date.now, keepEntries = Infinity }: SliceOptions = {},
+): Promise<JsonValue> {
+  const reader = readerOf(text);
+  const open: Open[] = [];
+  let result: JsonValue = null;
+  let done = false;
+
+  const place = (value: JsonValue): void => {
+    const top = open[open.length - 1];
+    if (top === undefined) {
+      result = value;
+      done = true;
+    } else if (top.close === 0x5d) {
+      top.value.push(value);
+      top.seen++;
+    } else reader.setMember(top.value, top.key, value);
+  };
+
+  /** Reads the value at the position, or opens it when it is a container read in slices. */
+  const begin = (): void => {
+    const c = reader.skipSpace();
+    if ((c !== 0x7b && c !== 0x5b) || open.length >= SLICED_DEPTH) {
+      place(reader.readValue());
+      return;
+    }
+    reader.step();
+    const container: Open =
+      c === 0x7b ? { close: 0x7d, value: {}, key: '' } : { close: 0x5d, value: [], seen: 0 };
+    if (reader.skipSpace() === container.close) {
+      reader.step();
+      place(container.value);
+      return;
+    }
+    open.push(container);
+    if (container.close === 0x7d) container.key = reader.readKey('');
+    begin();
+  };
+
+  /** After a member: the next one, or the end of its container. */
+  const next = (top: Open): void => {
+    const c = reader.skipSpace();
+    if (c === 0x2c) {
+      reader.step();
+      if (top.close === 0x7d) top.key = reader.readKey(top.key);
+      if (top.close === 0x5d && top.seen >= keepEntries) {
+        reader.skipValue();
+        top.seen++;
+      } else {
+        begin();
+      }
+    } else if (c === top.close) {
+      reader.step();
+      open.pop();
+      place(top.value);
+    } else if (top.close === 0x5d) {
+      reader.fail("Comma ',' or end of array ']' expected");
+    } else {
+      reader.fail("Comma ',' or end of object '}' expected");
+    }
+  };
+
+  let sliceStart = now();
+  begin();
+  while (!done) {
+    if (now() - sliceStart >= sliceMs) {
+      await pause();
+      sliceStart = now();
+    }
+    next(open[open.length - 1]!);
+  }
+  reader.readEnd();
+  return result;
 }

@@ -32,6 +32,23 @@ describe('a declared record', () => {
     expect(() => decode('{"list":1,"a":1}')).toThrow('"a" must be');
   });
 
+  it.each([
+    ['a shorter list whole', 5, [1, 2, 3]],
+    ['a list of the same length whole', 3, [1, 2, 3]],
+    ['only the first entries of a longer list', 2, [1, 2]],
+  ])('keeps %s within a limit', (_name, limit, kept) => {
+    const Limited = record({ list: optArrayOf(Inner, limit) });
+    const list = Limited.fromJson(asJsonObject(parseJson('{"list":[{"n":1},{"n":2},{"n":3}]}')));
+    expect(list.list?.map((r) => r.n)).toEqual(kept);
+  });
+
+  it('leaves entries past the limit unread, so a wrong one there fails nothing', () => {
+    const Limited = record({ list: optArrayOf(Inner, 1) });
+    const json = asJsonObject(parseJson('{"list":[{"n":1},"not a record",{"n":"x"}]}'));
+    expect(Limited.fromJson(json).list?.map((r) => r.n)).toEqual([1]);
+    expect(() => record({ list: optArrayOf(Inner, 2) }).fromJson(json)).toThrow('"list"[1]');
+  });
+
   it('can be handed on as a function', () => {
     const { fromJson } = Inner;
     expect([{}, asJsonObject(parseJson('{"n":3}'))].map(fromJson).map((r) => r.n)).toEqual([

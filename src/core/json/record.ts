@@ -32,9 +32,13 @@ export function optObjectOf<T extends Written>(type: RecordType<T>): Nested<T> {
   return { read: (obj, key) => optObject(obj, key, type.fromJson), write: (v) => v.toJson() };
 }
 
-export function optArrayOf<T extends Written>(type: RecordType<T>): Nested<readonly T[]> {
+/** A list of records; given `limit`, only its first `limit` entries are read and kept. */
+export function optArrayOf<T extends Written>(
+  type: RecordType<T>,
+  limit?: number,
+): Nested<readonly T[]> {
   return {
-    read: (obj, key) => optArray(obj, key, type.fromJson),
+    read: (obj, key) => optArray(obj, key, type.fromJson, limit),
     write: (list) => list.map((v) => v.toJson()),
   };
 }
