@@ -19,6 +19,7 @@ const deviceLibraries = {
     'expo-image-manipulator',
     '@react-native-async-storage/async-storage',
     'react-native-keyboard-controller',
+    'expo-notifications',
   ].flatMap((name) => [name, `${name}/*`]),
   message: 'Call the wrapper in src/platform instead.',
 };
