@@ -69,9 +69,9 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [losslessJson] }] },
   },
   {
-    // Colours come from core/palette by role, so the look changes in one place.
+    // Colours come from core/ui/palette by role, so the look changes in one place.
     files: ['src/**'],
-    ignores: ['src/core/palette.ts'],
+    ignores: ['src/core/ui/palette.ts'],
     plugins: { 'react-native': reactNative },
     rules: {
       'react-native/no-color-literals': 'error',
@@ -81,13 +81,13 @@ module.exports = defineConfig([
   {
     // The rule above sees style sheets only; the first one here also sees icon colours and tables.
     files: ['src/**'],
-    ignores: ['src/core/palette.ts', ...tests],
+    ignores: ['src/core/ui/palette.ts', ...tests],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}$|(rgb|hsl)a?\\()/]',
-          message: 'Name the colour in core/palette.',
+          message: 'Name the colour in core/ui/palette.',
         },
         // One way to speak to a screen reader: role and aria-*. The native spinner reads no
         // aria-label and a text no aria-live on Android, so those two keep the older names.

@@ -1,5 +1,5 @@
 import { limitRemark } from '../src/core/remarkLimit';
-import { encodeSignInText } from '../src/Screens/login/signInEncoding';
+import { encodeSignInText } from '../src/features/signIn/signInEncoding';
 import { clockInThroughApi, demo, expect, nextSignInForm, signIn, test, top } from './fixtures';
 
 // Hostile or unusual text must reach the server exactly as encoded and break nothing.

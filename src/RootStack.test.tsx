@@ -3,9 +3,9 @@ import { NativeModules, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routes } from './core/navigation/routes';
-import { colors } from './core/palette';
+import { colors } from './core/ui/palette';
 import { navigationRef, StackActions } from './core/navigation/stack';
-import { TitleBar } from './core/TitleBar';
+import { TitleBar } from './core/ui/TitleBar';
 import { RootStack } from './RootStack';
 import { asOnAndroid } from './test/android';
 import type { TestNode } from './test/readAloud';
@@ -13,7 +13,7 @@ import type { TestNode } from './test/readAloud';
 // A light screen, one under a dark-blue title bar, and a dialog.
 jest.mock('./signedIn/routeTable', () => {
   const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { TitleBar: Bar } = jest.requireActual<typeof import('./core/TitleBar')>('./core/TitleBar');
+  const { TitleBar: Bar } = jest.requireActual<typeof import('./core/ui/TitleBar')>('./core/ui/TitleBar');
   const Light = () => <Label>Dashboard</Label>;
   const DarkBlue = () => <Bar title="Leave Details" onBack={() => {}} />;
   const Dialog = () => <Label>Photo</Label>;

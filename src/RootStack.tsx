@@ -15,10 +15,10 @@ import {
   type RoutesWithoutParams,
 } from './core/navigation/routes';
 import { navigationRef } from './core/navigation/stack';
-import { StatusBarIcons } from './core/StatusBarIcons';
-import { login_screen } from './Screens/login/login_screen';
+import { StatusBarIcons } from './core/ui/StatusBarIcons';
+import { login_screen } from './features/signIn/SignInScreen';
 import { type SignedInParamList, signedInRoutes } from './signedIn/routeTable';
-import { Splash_Screen } from './Splash_Screen';
+import { Splash_Screen } from './features/signIn/StartScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,5 +1,5 @@
 import { holderEntry, type HolderEntry } from './core/holders';
-import { login_cubit } from './Screens/login/login_cubit';
+import { login_cubit } from './features/signIn/SignInHolder';
 
 /**
  * The app-wide holders, outermost first; each is made on first lookup and no factory starts a

@@ -4,8 +4,8 @@ import { NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HolderScope } from './core/holders';
-import { MessageBarHost } from './core/messageBar';
-import { StatusBarIcons } from './core/StatusBarIcons';
+import { MessageBarHost } from './core/ui/messageBar';
+import { StatusBarIcons } from './core/ui/StatusBarIcons';
 import { routeOnlyPaths, routes, rootViews, startWithStack } from './core/navigation/routes';
 import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
@@ -17,10 +17,10 @@ import {
 } from './platform/notifications';
 import { deleteLeftoverPhotos } from './platform/photoFiles';
 import { windowMetricsAtLaunch } from './platform/windowMetrics';
-import { tellHazardPushesInApp } from './Screens/hazardPushes';
-import { login_screen } from './Screens/login/login_screen';
+import { tellHazardPushesInApp } from './shared/hazardPushes';
+import { login_screen } from './features/signIn/SignInScreen';
 import { LazySignedInRoot } from './signedIn/lazyScreens';
-import { routeByStoredToken, Splash_Screen } from './Splash_Screen';
+import { routeByStoredToken, Splash_Screen } from './features/signIn/StartScreen';
 
 /** The root: holder registry, first screens or route stack, and the message bar. */
 export function MyApp() {

@@ -3,7 +3,7 @@ import { NativeModules, TurboModuleRegistry } from 'react-native';
 
 import { main } from './main';
 import { deleteLeftoverPhotos } from './platform/photoFiles';
-import { routeByStoredToken } from './Splash_Screen';
+import { routeByStoredToken } from './features/signIn/StartScreen';
 import { asOnAndroid } from './test/android';
 
 jest.mock('expo', () => ({
@@ -11,8 +11,8 @@ jest.mock('expo', () => ({
   registerRootComponent: jest.fn(),
   requireOptionalNativeModule: jest.fn(() => ({})),
 }));
-jest.mock('./Splash_Screen', () => ({
-  ...jest.requireActual('./Splash_Screen'),
+jest.mock('./features/signIn/StartScreen', () => ({
+  ...jest.requireActual('./features/signIn/StartScreen'),
   routeByStoredToken: jest.fn(),
 }));
 jest.mock('./platform/photoFiles', () => ({ deleteLeftoverPhotos: jest.fn() }));

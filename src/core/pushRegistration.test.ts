@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import { obtainDeviceStore } from '../platform/preferences';
-import { signOut } from '../Screens/signOut';
+import { signOut } from '../shared/signOut';
 import { asOnAndroid } from '../test/android';
 import {
   expectDecodingPost,

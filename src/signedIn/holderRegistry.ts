@@ -1,13 +1,13 @@
 import { holderEntry, type HolderEntry } from '../core/holders';
-import { AlertCubit } from '../Screens/Alert/AlertCubit';
-import { AsignedCubit } from '../Screens/reportModifiedList/AsignedCubit';
-import { Attendance_Cubit } from '../Screens/attendanceList/Attendance_Cubit';
-import { ApplyLeaveCubit } from '../Screens/LeavePage/applyleaveBloc/ApplyLeaveCubit';
-import { LeavePageSubmitCubit } from '../Screens/LeavePage/LeavePageSubmit/LeavePageSubmitCubit';
-import { gateCheck_cubit } from '../Screens/GateCheckPoint/GatecheckPointCubit';
-import { LeavelistCubit } from '../Screens/LeavePage/leaveList/LeavelistCubit';
-import { ReportPageCubit } from '../Screens/Report/ReportPageCubit';
-import { reportList_Cubit } from '../Screens/Report/reportList/reportList_Cubit';
+import { AlertCubit } from '../features/alerts/AlertTypesHolder';
+import { AsignedCubit } from '../shared/workDays/WorkDaysHolder';
+import { Attendance_Cubit } from '../features/facePhotos/AttendanceHolder';
+import { ApplyLeaveCubit } from '../features/leave/ApplyLeaveHolder';
+import { LeavePageSubmitCubit } from '../features/leave/LeaveSubmitHolder';
+import { gateCheck_cubit } from '../features/gate/GateListHolder';
+import { LeavelistCubit } from '../shared/assignedLocations/AssignedLocationsHolder';
+import { ReportPageCubit } from '../features/reports/ReportTypesHolder';
+import { reportList_Cubit } from '../features/notifications/ReportListHolder';
 
 const makeLeavelistCubit = () => new LeavelistCubit();
 

@@ -1,8 +1,8 @@
 import { type ComponentProps, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FilledButton } from '../core/FilledButton';
-import { colors, spacing } from '../core/palette';
+import { FilledButton } from '../core/ui/FilledButton';
+import { colors, spacing } from '../core/ui/palette';
 import { debugPrint } from '../platform/debugConsole';
 
 // The route stack, the screens past sign-in and their app-wide holders come with this module,

@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { resetTo, rootViews } from '../core/navigation/routes';
 import { obtainDeviceStore, resetDeviceStoreForTests } from '../platform/preferences';
-import { askedTab, tabOpened } from '../Screens/Dashboard/askedTab';
+import { askedTab, tabOpened } from '../core/navigation/askedTab';
 import { asOnAndroid } from '../test/android';
 import { followNotificationTaps } from './notificationTargets';
 

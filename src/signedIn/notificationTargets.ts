@@ -2,7 +2,7 @@ import { resetTo, routes, type RoutesWithoutParams } from '../core/navigation/ro
 import { debugPrint } from '../platform/debugConsole';
 import { type NotificationTarget, onNotificationOpened } from '../platform/notifications';
 import { obtainDeviceStore } from '../platform/preferences';
-import { openReceivedAlerts } from '../Screens/hazardPushes';
+import { openReceivedAlerts } from '../shared/hazardPushes';
 
 /** A new main screen, on Home, as the only screen, for a signed-in employee only. */
 async function openHome(): Promise<void> {

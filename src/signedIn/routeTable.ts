@@ -1,20 +1,20 @@
 import { routes } from '../core/navigation/routes';
-import { CameraExampleHome } from '../Screens/_CameraExampleHomeState';
-import type { GateAndShift } from '../Screens/clockOutReminder';
-import { alert_page, AlertPageFromHome } from '../Screens/Alert/alert_page';
-import { AsignedDetailPage } from '../Screens/asignedLocation/asignedDetail/AsignedDetailPage';
-import { dashboard } from '../Screens/Dashboard/dashboard';
-import { PhotoDialog } from '../Screens/Dashboard/PhotoDialog';
-import { BusyDialog, CaptureDialog, SuccessDialog } from '../Screens/evidenceDialogs';
-import { FaceScanningRoute } from '../Screens/FaceScanning';
-import { DetailPage } from '../Screens/LeavePage/DetailPage';
-import { leaveapplication } from '../Screens/LeavePage/leaveapplication';
-import { MyHoursPage } from '../Screens/MyHours/MyHoursPage';
-import { FaceDetectionDialog, WaitingDialog } from '../Screens/photoDialogs';
-import { ProfilePage } from '../Screens/Profile/ProfilePage';
-import { RaiseAlert } from '../Screens/RaiseAlert';
-import { ReportPageFromHome } from '../Screens/Report/ReportPage';
-import { reportListActivity } from '../Screens/Report/reportList/reportListActivity';
+import { CameraExampleHome } from '../features/facePhotos/FacePhotoScreen';
+import type { GateAndShift } from '../shared/clockOutReminder';
+import { alert_page, AlertPageFromHome } from '../features/alerts/AlertScreen';
+import { AsignedDetailPage } from '../features/assignments/WorkDayScreen';
+import { dashboard } from './MainScreen';
+import { PhotoDialog } from '../features/home/PhotoDialog';
+import { BusyDialog, CaptureDialog, SuccessDialog } from '../features/evidencePhotos/evidenceDialogs';
+import { FaceScanningRoute } from '../features/gate/GateScreen';
+import { DetailPage } from '../features/leave/LeaveDetailScreen';
+import { leaveapplication } from '../features/leave/LeaveScreen';
+import { MyHoursPage } from '../features/assignments/MyHoursScreen';
+import { FaceDetectionDialog, WaitingDialog } from '../features/facePhotos/photoDialogs';
+import { ProfilePage } from '../features/profile/ProfileTab';
+import { RaiseAlert } from '../features/evidencePhotos/EvidencePhotoScreen';
+import { ReportPageFromHome } from '../features/reports/ReportScreen';
+import { reportListActivity } from '../features/notifications/ReportListPage';
 
 /** A route's params in the table's type; it holds no value. */
 interface Takes<P extends object> {

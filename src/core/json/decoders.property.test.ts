@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
-import { AlertModel } from '../../Screens/Alert/alertModel/AlertModel';
-import { AsignedLocationModel } from '../../Screens/asignedLocation/asignedLocationModel/AsignedLocationModel';
-import { LocationData } from '../../Screens/Location/LocationData';
-import { login_model } from '../../Screens/login/login_model/login_model';
-import { NotificationModel } from '../../Screens/notificationCubit/notificationModel/NotificationModel';
-import { reportListModel } from '../../Screens/Report/reportList/reportListModel/reportListModel';
-import { ReportTypeData } from '../../Screens/Report/reportModel/ReportTypeData';
-import { ReportTaskListModel } from '../../Screens/reportModifiedList/ReportTaskListModel';
+import { AlertModel } from '../../features/alerts/records/AlertTypesReply';
+import { AsignedLocationModel } from '../../shared/assignedLocations/AssignedLocationsReply';
+import { LocationData } from '../../features/gate/records/GateListReply';
+import { login_model } from '../../features/signIn/signInReply';
+import { NotificationModel } from '../../features/notifications/records/NotificationsReply';
+import { reportListModel } from '../../features/notifications/records/ReportListReply';
+import { ReportTypeData } from '../../features/reports/records/ReportTypesReply';
+import { ReportTaskListModel } from '../../shared/workDays/WorkDaysReply';
 import {
   anyJson,
   type Field,

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { keepMessageBarsAbove } from '../messageBar';
+import { keepMessageBarsAbove } from '../ui/messageBar';
 
 /**
  * Keeps message bars above a bar of controls at the bottom of a screen while that screen is

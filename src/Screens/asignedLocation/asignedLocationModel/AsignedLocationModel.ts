@@ -1,6 +1,0 @@
-import { type RecordOf, wrappedReply } from '../../../core/json/record';
-import { AsignedResponse } from './AsignedResponse';
-
-/** The reply of the assigned locations request. */
-export const AsignedLocationModel = wrappedReply(AsignedResponse);
-export type AsignedLocationModel = RecordOf<typeof AsignedLocationModel>;

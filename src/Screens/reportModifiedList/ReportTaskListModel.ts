@@ -1,6 +1,0 @@
-import { type RecordOf, wrappedReply } from '../../core/json/record';
-import { ReportListResponse } from './ReportListResponse';
-
-/** The reply of the task details request: the assigned work days. */
-export const ReportTaskListModel = wrappedReply(ReportListResponse);
-export type ReportTaskListModel = RecordOf<typeof ReportTaskListModel>;

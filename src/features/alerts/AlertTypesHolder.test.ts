@@ -1,0 +1,153 @@
+import { installFetch } from '../../test/fetchRecorder';
+import { asJsonObject, parseJson } from '../../core/json/json';
+import { initialState as signInInitialState } from '../signIn/signInStates';
+import { AlertCubit } from './AlertTypesHolder';
+import { AlertData } from './records/AlertType';
+import { AlertModel } from './records/AlertTypesReply';
+import {
+  alertErrorState,
+  alertLoaderState,
+  alertResponseState,
+  initialState,
+  type alert_state,
+} from './alertTypesStates';
+import { firstIdOfName, typeEntries } from '../../shared/typeChoice';
+
+const alertType = {
+  id: 3,
+  alert_type_name: 'Fire',
+  alert_color: '#ff0000',
+  alert_ringtone: 'siren.mp3',
+  status: 1,
+  alert_type: 'emergency',
+  alert_to: 'all',
+  created_at: '2024-01-01 08:00:00',
+  updated_at: '2024-01-02 08:00:00',
+  is_delete: 0,
+};
+const reply = (data: unknown = [alertType]) =>
+  JSON.stringify({ response: { status: 'success', message: 'ok', data } });
+const decode = (text: string) => AlertModel.fromJson(asJsonObject(parseJson(text)));
+
+describe('AlertModel decoding', () => {
+  it('reads a full reply and writes it back with the keys in order', () => {
+    expect(JSON.stringify(decode(reply()).toJson())).toBe(reply());
+  });
+
+  it('keeps the alert types in reply order', () => {
+    const data = decode(reply([alertType, { ...alertType, id: 4 }])).response?.data;
+    expect(data?.map((d) => d.id)).toEqual([3, 4]);
+  });
+
+  it.each([
+    ['response.status a number', '{"response":{"status":1}}'],
+    ['response a string', '{"response":"x"}'],
+    ['data an object', '{"response":{"data":{}}}'],
+    ['a data element not an object', '{"response":{"data":[1]}}'],
+    ['id as text', reply([{ ...alertType, id: '3' }])],
+    ['id a fraction', reply([{ ...alertType, id: 2.5 }])],
+    ['id with an exponent', reply([{ ...alertType, id: 3 }]).replace('"id":3', '"id":3e0')],
+    ['id a whole real', reply().replace('"id":3', '"id":3.0')],
+    ['is_delete as text', reply([{ ...alertType, is_delete: '0' }])],
+    ['status as text', reply([{ ...alertType, status: '1' }])],
+    ['alert_type_name a number', reply([{ ...alertType, alert_type_name: 5 }])],
+  ])('fails when %s', (_name, text) => {
+    expect(() => decode(text)).toThrow(/must be|not an object/);
+  });
+
+  it.each([
+    ['no response', '{}', {}],
+    ['response null', '{"response":null}', {}],
+    ['no data', '{"response":{"status":"ok"}}', { response: { status: 'ok', message: null } }],
+    [
+      'empty data',
+      '{"response":{"data":[]}}',
+      { response: { status: null, message: null, data: [] } },
+    ],
+  ])('%s is a model, not a failure', (_name, text, json) => {
+    expect(decode(text).toJson()).toEqual(json);
+  });
+
+  it('writes all ten keys in order, null for members missing or null', () => {
+    const written = AlertData.fromJson(asJsonObject(parseJson('{"id":null,"extra":1}'))).toJson();
+    expect(Object.keys(written)).toEqual(Object.keys(alertType));
+    expect(Object.values(written).every((v) => v === null)).toBe(true);
+  });
+});
+
+describe('type choice', () => {
+  type Item = { name?: string; id?: number };
+  const name = (t: Item) => t.name;
+  const id = (t: Item) => t.id;
+
+  it.each([
+    [
+      'the first of two equal names',
+      [
+        { name: 'Fire', id: 1 },
+        { name: 'Fire', id: 2 },
+      ],
+      'Fire',
+      '1',
+    ],
+    ['an absent id', [{ name: 'Fire' }, { name: 'Fire', id: 2 }], 'Fire', 'null'],
+    ['no match', [{ name: 'Fire', id: 1 }], 'Flood', 'null'],
+    ['an absent name as "null"', [{ name: 'Fire', id: 1 }, { id: 2 }], 'null', '2'],
+    ['a large id in decimal', [{ name: 'Fire', id: 123456789012 }], 'Fire', '123456789012'],
+  ])('firstIdOfName gives %s', (_case, items: Item[], wanted, expected) => {
+    expect(firstIdOfName(items, wanted, name, id)).toBe(expected);
+  });
+
+  it('typeEntries lists every item in order, an absent name as "null"', () => {
+    expect(typeEntries<Item>([{ name: 'Fire' }, {}, { name: 'Fire' }], name)).toEqual([
+      { value: 'Fire', label: 'Fire' },
+      { value: 'null', label: 'null' },
+      { value: 'Fire', label: 'Fire' },
+    ]);
+    expect(typeEntries<Item>(undefined, name)).toEqual([]);
+  });
+});
+
+describe('AlertCubit', () => {
+  async function run(...replies: Parameters<typeof installFetch>) {
+    const requests = installFetch(...replies);
+    const cubit = new AlertCubit();
+    const seen: alert_state[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    await cubit.alertaDtacubit();
+    return { requests, seen };
+  }
+
+  it('starts in its own initial state, not the sign-in one', () => {
+    const state = new AlertCubit().state;
+    expect(state).toBeInstanceOf(initialState);
+    expect(state).not.toBeInstanceOf(signInInitialState);
+  });
+
+  it('gets the alert types with no body or headers and emits the decoded model', async () => {
+    const { requests, seen } = await run({ body: reply() });
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({
+      method: 'GET',
+      url: 'http://127.0.0.1:8080/get-alert-data',
+      body: undefined,
+    });
+    expect(requests[0]?.headers).toEqual({});
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBeInstanceOf(alertLoaderState);
+    expect(seen[1]).toBeInstanceOf(alertResponseState);
+    expect((seen[1] as alertResponseState).model.toJson()).toEqual(JSON.parse(reply()));
+  });
+
+  it.each([
+    ['201', { status: 201, body: reply() }, 'Exception: Failed to load user data'],
+    ['a wrongly typed id', { body: reply([{ ...alertType, id: '3' }]) }, /^DecodingError: /],
+    ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
+  ])('ends in the error state on %s', async (_name, fetchReply, text) => {
+    const { seen } = await run(fetchReply);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBeInstanceOf(alertLoaderState);
+    expect(seen[1]).toBeInstanceOf(alertErrorState);
+    expect((seen[1] as alertErrorState).message).toMatch(text);
+  });
+});

@@ -1,0 +1,176 @@
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Picture } from '../../core/ui/Picture';
+import { Spinner } from '../../core/ui/Spinner';
+import { useHolder, useHolderState } from '../../core/holders';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { colors, spacing } from '../../core/ui/palette';
+import { images } from '../../images';
+import { debugPrint } from '../../platform/debugConsole';
+import { AsignedCubit } from '../../shared/workDays/WorkDaysHolder';
+import {
+  errorAsignedState,
+  LoaderAsignedState,
+  responseAsignedState,
+} from '../../shared/workDays/workDaysStates';
+import type { CheckinLogs } from '../../shared/workDays/CheckInLog';
+import type { ReportDetailsdata } from '../../shared/workDays/FiledReport';
+import { daysOf, orNull } from '../../shared/assignmentTexts';
+import { FailureNotice } from '../../shared/FailureNotice';
+import { AssignmentHeader, useTaskDetailsRefresh } from './AssignmentTab';
+import { TitleBar } from '../../core/ui/TitleBar';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** A report's photo: tapping a real one opens it in a dialog; the placeholder does nothing. */
+export function ReportPhoto({
+  url,
+  fit = 'contain',
+}: {
+  url: string | undefined;
+  fit?: 'contain' | 'cover';
+}) {
+  const navigation = useNavigation<Navigation>();
+  if (url === undefined || url === '') {
+    return <Picture source={images.noImage} style={styles.placeholder} aria-label="No photo" />;
+  }
+  return (
+    <Pressable
+      role="button"
+      aria-label="Open photo"
+      onPress={() => navigation.push('PhotoDialog', { url, fit })}
+    >
+      <Image source={{ uri: url }} style={styles.photo} resizeMode="cover" />
+    </Pressable>
+  );
+}
+
+function ReportEntry({ report }: { report: ReportDetailsdata }) {
+  return (
+    <View style={styles.report}>
+      <ReportPhoto url={report.report_photo} />
+      <View style={styles.reportLines}>
+        <Text style={styles.reportTitle}>{report.reporting_type_name ?? 'N/A'}</Text>
+        <View style={styles.gap6} />
+        <Text style={styles.reportLine}>Report Time: {orNull(report.report_timing)}</Text>
+        <Text style={styles.reportLine}>Report Remark: {orNull(report.report_remark)}</Text>
+        <Text style={styles.reportLine}>Date: {orNull(report.report_date)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function LogEntry({ log, first }: { log: CheckinLogs; first: boolean }) {
+  const reports = log.report_list_data ?? [];
+  return (
+    <View>
+      <View style={[styles.logRule, first && styles.hiddenRule]} />
+      <Text style={styles.gate}>Gate Name: {orNull(log.checkin_location)}</Text>
+      <Text style={styles.time}>Check-in: {orNull(log.checkin_time)}</Text>
+      <Text style={[styles.time, styles.lastTime]}>Check-out: {orNull(log.checkout_time)}</Text>
+      {reports.length > 0 ? (
+        <>
+          <Text style={styles.reportsHeading}>
+            Daily Report List Data:({orNull(log.checkin_location)})
+          </Text>
+          <View style={styles.gap20} />
+          {reports.map((report, i) => (
+            <ReportEntry key={i} report={report} />
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function DayList({ date }: { date: string }) {
+  const cubit = useHolder(AsignedCubit);
+  const state = useHolderState(cubit);
+  if (state instanceof LoaderAsignedState) {
+    return <Spinner style={styles.centred} label="Loading the day" />;
+  }
+  if (state instanceof errorAsignedState) {
+    return (
+      <FailureNotice
+        error={state.cause}
+        onRetry={() => void cubit.retry()}
+        style={styles.centred}
+      />
+    );
+  }
+  if (!(state instanceof responseAsignedState))
+    return <Text style={styles.centredText}>Unknown state</Text>;
+  const days = daysOf(state.model.response?.data ?? [], date);
+  if (days.every((day) => (day.checkin_logs ?? []).length === 0)) {
+    return <Text style={[styles.centredText, styles.empty]}>No check-ins on this day.</Text>;
+  }
+  return (
+    <ScrollView>
+      {days.map((day, i) =>
+        (day.checkin_logs ?? []).length === 0 ? null : (
+          <View key={i} style={styles.dayCard}>
+            {(day.checkin_logs ?? []).map((log, j) => (
+              <LogEntry key={j} log={log} first={j === 0} />
+            ))}
+          </View>
+        ),
+      )}
+    </ScrollView>
+  );
+}
+
+/** One work day: its check-ins with their gate and times, and the reports filed under each. */
+export function AsignedDetailPage({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'AsignedDetailPage'>) {
+  const { date } = route.params;
+  const snapshot = useTaskDetailsRefresh();
+  debugPrint(`DATE::  ${date}`);
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <TitleBar title="Assigned Detail Page" onBack={() => navigation.goBack()} />
+      <AssignmentHeader snapshot={snapshot} />
+      <DayList date={date} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centred: { marginTop: spacing.xxl },
+  centredText: { marginTop: spacing.xxl, textAlign: 'center', padding: spacing.lg },
+  empty: { fontSize: 16 },
+  dayCard: {
+    backgroundColor: colors.nightCard,
+    elevation: 4,
+    borderRadius: 10,
+    margin: spacing.sm,
+    padding: 10,
+  },
+  logRule: { height: 2, backgroundColor: colors.white, marginBottom: spacing.sm },
+  hiddenRule: { backgroundColor: colors.nightCard },
+  gate: {
+    color: colors.nightCardHighlight,
+    fontWeight: 'bold',
+    fontSize: 16,
+    marginBottom: spacing.xs,
+  },
+  time: { color: colors.white, fontSize: 14, marginBottom: spacing.xs },
+  lastTime: { marginBottom: spacing.sm },
+  reportsHeading: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
+  gap20: { height: 20 },
+  gap6: { height: 6 },
+  report: { flexDirection: 'row', padding: spacing.md },
+  reportLines: { marginLeft: spacing.md, flex: 1 },
+  reportTitle: { color: colors.accent, fontWeight: 'bold', fontSize: 18 },
+  reportLine: { color: colors.white, fontSize: 16 },
+  placeholder: { width: 50, height: 50 },
+  photo: { width: 64, height: 64, borderRadius: 4 },
+});

@@ -1,0 +1,11 @@
+import type { PictureSize } from '../../platform/camera';
+import { PhotoCaptureService } from '../../shared/PhotoCapture';
+
+export const mediumResolution: PictureSize = { width: 720, height: 480 };
+
+/** The evidence screens' camera: the back lens at medium resolution. */
+export class raseallertCamera extends PhotoCaptureService {
+  constructor() {
+    super('back', mediumResolution);
+  }
+}

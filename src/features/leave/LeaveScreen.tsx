@@ -1,0 +1,162 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Spinner } from '../../core/ui/Spinner';
+import { MaterialCommunityIcons } from '../../core/ui/icons';
+import { InnerTabs } from '../../core/ui/InnerTabs';
+import { useHolder, useHolderState } from '../../core/holders';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { colors, spacing } from '../../core/ui/palette';
+import { debugPrint } from '../../platform/debugConsole';
+import { AssignmentHeader } from '../assignments/AssignmentTab';
+import { FailureNotice } from '../../shared/FailureNotice';
+import { useUserSnapshot } from '../../shared/userData';
+import { LeavePageSubmitCubit } from './LeaveSubmitHolder';
+import { LeavelistCubit } from '../../shared/assignedLocations/AssignedLocationsHolder';
+import {
+  errorLeavelistState,
+  LoaderLeavelistState,
+  responseLeavelistState,
+} from '../../shared/assignedLocations/assignedLocationsStates';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+function ApplyTab() {
+  // Listened to, but whatever its state the tab shows the same.
+  useHolderState(useHolder(LeavePageSubmitCubit));
+  return (
+    <ScrollView contentContainerStyle={styles.centred}>
+      <Text>Error</Text>
+    </ScrollView>
+  );
+}
+
+/** One sample card; only the margin around it opens the detail page. */
+function SampleCard() {
+  const navigation = useNavigation<Navigation>();
+  return (
+    <Pressable
+      style={styles.margin}
+      aria-label="Open leave details"
+      onPress={() => navigation.push('DetailPage')}
+    >
+      <View style={styles.card}>
+        <Pressable
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          onPress={() => {}}
+        >
+          <View style={styles.icon}>
+            <MaterialCommunityIcons name="gamepad-variant" size={28} color={colors.white} />
+          </View>
+          <View style={styles.lines}>
+            <Text style={styles.cardTitle}>{''}</Text>
+            <View style={styles.gap8} />
+            <Text>Start Date: {'"kk"'}</Text>
+            <Text>{'End Date:  kkk'}</Text>
+            <Text>{'Total Leave:  kk'}</Text>
+            <Text>Reason: k</Text>
+            <Text>
+              Status :<Text style={styles.status}>{''}</Text>
+            </Text>
+          </View>
+          <MaterialCommunityIcons name="chevron-down" size={24} color={colors.hintText} />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+function HistoryTab() {
+  const cubit = useHolder(LeavelistCubit);
+  const state = useHolderState(cubit);
+  useEffect(() => {
+    if (state instanceof errorLeavelistState) debugPrint(`Leave history failed: ${state.message}`);
+  }, [state]);
+  if (state instanceof LoaderLeavelistState)
+    return <Spinner style={styles.spinner} label="Loading leave history" />;
+  if (state instanceof errorLeavelistState) {
+    return (
+      <View style={styles.centred}>
+        <FailureNotice error={state.cause} onRetry={() => void cubit.retry()} />
+      </View>
+    );
+  }
+  if (state instanceof responseLeavelistState && state.model.response) {
+    return (
+      <ScrollView>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <SampleCard key={i} />
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.centred}>
+      <Text>{state instanceof responseLeavelistState ? '' : 'Unknown state'}</Text>
+    </View>
+  );
+}
+
+/** The leave screen, reachable only by its route name; its content is a placeholder. */
+function LeaveApplication() {
+  const snapshot = useUserSnapshot('fourKey');
+  const cubit = useHolder(LeavelistCubit);
+  useEffect(() => {
+    if (snapshot === null) return;
+    const _refreshData = () => {
+      try {
+        void cubit.getLeaveList(snapshot.token);
+      } catch (e) {
+        debugPrint(`Error fetching leave list data: ${String(e)}`);
+      }
+    };
+    _refreshData();
+  }, [snapshot, cubit]);
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <AssignmentHeader snapshot={snapshot} />
+      <InnerTabs
+        fontSize={15}
+        tabs={[
+          { key: 'apply', title: 'Apply for Leave', render: () => <ApplyTab /> },
+          { key: 'history', title: 'Leave History', render: () => <HistoryTab /> },
+        ]}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  spinner: { marginTop: spacing.xxl },
+  margin: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  card: {
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    elevation: 2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, borderRadius: 10 },
+  pressed: { backgroundColor: colors.grey },
+  icon: {
+    width: 56,
+    height: 56,
+    borderRadius: 30,
+    backgroundColor: colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lines: { flex: 1, marginLeft: spacing.md },
+  cardTitle: { fontWeight: 'bold', fontSize: 18 },
+  gap8: { height: 8 },
+  status: { fontWeight: 'bold', color: colors.text },
+});
+
+export const leaveapplication = LeaveApplication;

@@ -1,0 +1,144 @@
+import { memo, useCallback, useEffect } from 'react';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { alertColors, colors, listCard, spacing } from '../../core/ui/palette';
+import { Spinner } from '../../core/ui/Spinner';
+import { useHolder, useHolderState } from '../../core/holders';
+import { debugPrint } from '../../platform/debugConsole';
+import { orNull } from '../../shared/assignmentTexts';
+import { ReportPhoto } from '../assignments/WorkDayScreen';
+import { FailureNotice } from '../../shared/FailureNotice';
+import { useListRefresh } from '../../shared/useListRefresh';
+import { AlertFollowUp } from './AlertFollowUp';
+import { CallSender } from './CallSender';
+import { notificationCubit } from './NotificationsHolder';
+import { keyByPlace, listWindow } from '../../shared/listWindow';
+import type { NotificationData } from './records/AlertEntry';
+import {
+  notificationStateError_state,
+  notificationStateLoader_state,
+  notificationStateResponse_state,
+} from './notificationsStates';
+
+const hazard = { colour: alertColors.hazard, text: alertColors.hazardText };
+const other = { colour: alertColors.other, text: alertColors.otherText };
+
+/**
+ * Orange for a hazard, green for every other type. The box is the colour at 30 percent; the
+ * text takes a darker shade of the same hue, as the colour itself is too pale to read on it.
+ */
+export function statusColours(alertTypeName: string | undefined): { tint: string; text: string } {
+  const status = alertTypeName === 'Hazzard Alert' ? hazard : other;
+  return { tint: `${status.colour}4D`, text: status.text };
+}
+
+const AlertCard = memo(function AlertCardView({
+  alert,
+  fit,
+  list,
+}: {
+  alert: NotificationData;
+  fit: 'contain' | 'cover';
+  list: 'receive' | 'sent';
+}) {
+  const status = statusColours(alert.alert_type_name);
+  return (
+    <View style={styles.card}>
+      <ReportPhoto url={alert.alert_photo} fit={fit} />
+      <View style={styles.lines}>
+        <Text style={styles.title}>{alert.alert_type_name ?? 'N/A'}</Text>
+        <View style={styles.gap6} />
+        <Text style={styles.line}>Alert Time: {orNull(alert.alert_timing)}</Text>
+        <Text style={styles.line}>Alert Remark: {orNull(alert.alert_remark)}</Text>
+        <Text style={styles.line}>Date: {orNull(alert.created_at)}</Text>
+        <View style={styles.gap6} />
+        <View style={[styles.badge, { backgroundColor: status.tint }]}>
+          <Text style={[styles.badgeText, { color: status.text }]}>
+            Status: {orNull(alert.message)}
+          </Text>
+        </View>
+        {list === 'receive' ? <CallSender sender={alert.from_user} /> : null}
+        <AlertFollowUp alert={alert} list={list} />
+      </View>
+    </View>
+  );
+});
+
+/**
+ * A list of alerts from the nearest `notificationCubit`; the photo dialog's fit differs by list,
+ * and received alerts offer to call their sender.
+ */
+export function NotificationList({
+  fit,
+  list,
+}: {
+  fit: 'contain' | 'cover';
+  list: 'receive' | 'sent';
+}) {
+  const cubit = useHolder(notificationCubit);
+  const state = useHolderState(cubit);
+  const refreshControl = useListRefresh(useCallback(() => cubit.refresh(), [cubit]));
+  const renderItem = useCallback<ListRenderItem<NotificationData>>(
+    ({ item }) => <AlertCard alert={item} fit={fit} list={list} />,
+    [fit, list],
+  );
+  useEffect(() => {
+    if (state instanceof notificationStateError_state) debugPrint(`ERRORMSG${state.message}`);
+  }, [state]);
+
+  let body;
+  if (state instanceof notificationStateLoader_state) {
+    body = <Spinner label="Loading alerts" />;
+  } else if (state instanceof notificationStateError_state) {
+    body = <FailureNotice error={state.cause} onRetry={() => void cubit.retry()} />;
+  } else if (state instanceof notificationStateResponse_state) {
+    const alerts = state.model.response?.data ?? [];
+    if (alerts.length > 0) {
+      return (
+        <SafeAreaView style={styles.screen} edges={['bottom']}>
+          <FlatList
+            data={alerts}
+            keyExtractor={keyByPlace}
+            renderItem={renderItem}
+            refreshControl={refreshControl}
+            {...listWindow}
+          />
+        </SafeAreaView>
+      );
+    }
+    // Pulled for too, so that a new alert can be looked for without leaving the tab.
+    return (
+      <SafeAreaView style={styles.screen} edges={['bottom']}>
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          <Text>No alerts found.</Text>
+        </ScrollView>
+      </SafeAreaView>
+    );
+  } else {
+    body = <Text>No alerts found.</Text>;
+  }
+  return (
+    <SafeAreaView style={[styles.screen, styles.centred]} edges={['bottom']}>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  card: listCard,
+  lines: { flex: 1, marginLeft: spacing.md },
+  title: { color: colors.text, fontWeight: 'bold', fontSize: 18 },
+  line: { fontSize: 16 },
+  gap6: { height: 6 },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 20,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+  },
+  badgeText: { fontWeight: 'bold' },
+});

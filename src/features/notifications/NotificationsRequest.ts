@@ -1,0 +1,26 @@
+import { DecodingClient } from '../../core/http/decodingClient';
+import { endpoints, endpointUrl } from '../../core/http/endpoints';
+import { decodedReplyModel } from '../../core/http/replyModel';
+import { listLimit } from '../../core/settings';
+import { nextTurn } from '../../core/nextTurn';
+import { NotificationModel } from './records/NotificationsReply';
+
+/** Which of the employee's two notification lists to fetch. */
+export type NotificationList = 'receive' | 'sent';
+
+/** Fetches the alerts the employee received or sent. */
+export class notifficationRepository {
+  async getNotificationAlert(token: string, dataOf: NotificationList): Promise<NotificationModel> {
+    const reply = await new DecodingClient().postMultipart(
+      endpointUrl(endpoints.notifications),
+      [
+        ['token', token],
+        ['data_of', dataOf],
+      ],
+      { keepEntries: listLimit },
+    );
+    // A whole history can come in one reply: it was parsed in the turn it arrived, its records
+    // are made in the next and drawn in the one after, so the screen is never held for long.
+    return decodedReplyModel(reply, 'Failed to apply leave', NotificationModel.fromJson, nextTurn);
+  }
+}

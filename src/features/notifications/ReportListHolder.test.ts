@@ -1,0 +1,139 @@
+import { asJsonObject, parseJson } from '../../core/json/json';
+import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
+import { reportList_Cubit } from './ReportListHolder';
+import { reportListData } from './records/SubmittedReport';
+import { reportListModel } from './records/ReportListReply';
+import {
+  errorreportList_State,
+  initialreportList_State,
+  LoaderreportList_State,
+  responsereportList_State,
+  type reportList_State,
+} from './reportListStates';
+
+// Keeps the closed-holder note off the test output.
+jest.mock('../../platform/debugConsole', () => ({ debugPrint: jest.fn() }));
+
+const report = {
+  id: 31,
+  report_timing: '10:15:00',
+  report_photo: 'https://files.example/r31.jpg',
+  report_remark: 'All clear',
+  reporting_type_name: 'Patrol',
+  report_date: '2024-03-04',
+  updated_at: '2024-03-04 10:15:00',
+};
+const reply = (data: unknown = [report]) =>
+  JSON.stringify({ response: { status: 'success', message: 'ok', data } });
+const withReport = (patch: Record<string, unknown>) => reply([{ ...report, ...patch }]);
+const decode = (text: string) => reportListModel.fromJson(asJsonObject(parseJson(text)));
+
+describe('reportListModel decoding', () => {
+  it('reads a full reply and writes it back with the keys in order', () => {
+    expect(JSON.stringify(decode(reply()).toJson())).toBe(reply());
+  });
+
+  it('keeps the reports in reply order and ignores keys it does not know', () => {
+    const data = decode(
+      reply([
+        { ...report, extra: 1 },
+        { ...report, id: 32 },
+      ]),
+    ).response?.data;
+    expect(data?.map((r) => r.id)).toEqual([31, 32]);
+    expect(data?.[0]?.toJson()).toEqual(report);
+  });
+
+  it.each([
+    ['the envelope status a number', '{"response":{"status":1}}'],
+    ['the envelope message a number', '{"response":{"message":2}}'],
+    ['response a string', '{"response":"x"}'],
+    ['data an object', reply({})],
+    ['a report not an object', reply([[]])],
+    ['id as text', withReport({ id: '31' })],
+    ['id a fraction', withReport({ id: 31.5 })],
+    ['id a whole real', reply().replace('"id":31', '"id":31.0')],
+    ['report_photo a number', withReport({ report_photo: 0 })],
+    ['reporting_type_name a number', withReport({ reporting_type_name: 2 })],
+    ['report_date a number', withReport({ report_date: 20240304 })],
+  ])('fails when %s', (_name, text) => {
+    expect(() => decode(text)).toThrow(/must be|not an object/);
+  });
+
+  it.each([
+    ['no response', '{}', {}],
+    ['response null', '{"response":null}', {}],
+    ['no data', '{"response":{"status":"ok"}}', { response: { status: 'ok', message: null } }],
+    ['data null', '{"response":{"data":null}}', { response: { status: null, message: null } }],
+    [
+      'an empty data',
+      '{"response":{"data":[]}}',
+      { response: { status: null, message: null, data: [] } },
+    ],
+  ])('%s is a model, not a failure', (_name, text, json) => {
+    expect(decode(text).toJson()).toEqual(json);
+  });
+
+  it('writes all seven report keys in order, null for members missing or null', () => {
+    const written = reportListData.fromJson(asJsonObject(parseJson('{"id":null}'))).toJson();
+    expect(Object.keys(written)).toEqual(Object.keys(report));
+    expect(Object.values(written).every((v) => v === null)).toBe(true);
+  });
+});
+
+describe('reportList_Cubit', () => {
+  async function run(token: string, ...replies: Parameters<typeof installFetch>) {
+    const requests = installFetch(...replies);
+    const cubit = new reportList_Cubit();
+    const seen: reportList_State[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    await cubit.getReportListcubit(token);
+    return { requests, seen };
+  }
+
+  it('starts in its initial state without sending anything', () => {
+    const requests = installFetch();
+    expect(new reportList_Cubit().state).toBeInstanceOf(initialreportList_State);
+    expect(requests).toHaveLength(0);
+  });
+
+  it.each([['tok-1'], ['']])(
+    'posts token %j as the only multipart field and emits the decoded model',
+    async (token) => {
+      const { requests, seen } = await run(token, { body: reply() });
+      expect(requests).toHaveLength(1);
+      expectDecodingPost(requests[0], 'http://127.0.0.1:8080/get-report-list', [['token', token]]);
+      expect(seen.map((s) => s.constructor)).toEqual([
+        LoaderreportList_State,
+        responsereportList_State,
+      ]);
+      expect((seen[1] as responsereportList_State).model.toJson()).toEqual(JSON.parse(reply()));
+    },
+  );
+
+  it.each([
+    [
+      '201',
+      { status: 201, statusText: 'Created', body: reply() },
+      'Exception: Failed to load report list: Created',
+    ],
+    ['a numeric envelope status', { body: '{"response":{"status":1}}' }, /^DecodingError: /],
+    ['data an object', { body: reply({}) }, /^DecodingError: /],
+    ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
+  ])('ends in the error state on %s', async (_name, fetchReply, text) => {
+    const { seen } = await run('t', fetchReply);
+    expect(seen.map((s) => s.constructor)).toEqual([LoaderreportList_State, errorreportList_State]);
+    expect((seen[1] as errorreportList_State).message).toEqual(
+      typeof text === 'string' ? text : expect.stringMatching(text),
+    );
+  });
+
+  it('drops a reply that arrives after the holder was closed', async () => {
+    installFetch({ body: reply() });
+    const cubit = new reportList_Cubit();
+    const operation = cubit.getReportListcubit('t');
+    cubit.close();
+    await expect(operation).resolves.toBeUndefined();
+    expect(cubit.state).toBeInstanceOf(LoaderreportList_State);
+  });
+});

@@ -1,0 +1,92 @@
+import { memo, useCallback, useEffect } from 'react';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { listCard, spacing } from '../../core/ui/palette';
+import { Spinner } from '../../core/ui/Spinner';
+import { useHolder, useHolderState } from '../../core/holders';
+import { orNull } from '../../shared/assignmentTexts';
+import { FailureNotice } from '../../shared/FailureNotice';
+import { useListRefresh } from '../../shared/useListRefresh';
+import { debugPrint } from '../../platform/debugConsole';
+import { keyByPlace, listWindow } from '../../shared/listWindow';
+import { ReportPhoto } from '../assignments/WorkDayScreen';
+import { reportList_Cubit } from './ReportListHolder';
+import type { reportListData } from './records/SubmittedReport';
+import {
+  errorreportList_State,
+  LoaderreportList_State,
+  responsereportList_State,
+} from './reportListStates';
+
+const ReportCard = memo(function ReportCardView({ report }: { report: reportListData }) {
+  return (
+    <View style={styles.card}>
+      <ReportPhoto url={report.report_photo} />
+      <View style={styles.lines}>
+        <Text style={styles.title}>{report.reporting_type_name ?? 'N/A'}</Text>
+        <Text>Alert Time: {orNull(report.report_timing)}</Text>
+        <Text>Alert Remark: {orNull(report.report_remark)}</Text>
+        <Text>Date: {orNull(report.report_date)}</Text>
+      </View>
+    </View>
+  );
+});
+
+const renderReport: ListRenderItem<reportListData> = ({ item }) => <ReportCard report={item} />;
+
+const noReports: readonly reportListData[] = [];
+
+/** The employee's submitted daily reports, from the nearest `reportList_Cubit`. */
+export function reportListActivity() {
+  return <ReportListActivity />;
+}
+
+function ReportListActivity() {
+  const cubit = useHolder(reportList_Cubit);
+  const state = useHolderState(cubit);
+  const refreshControl = useListRefresh(useCallback(() => cubit.refresh(), [cubit]));
+  useEffect(() => {
+    if (state instanceof errorreportList_State) debugPrint(`Report list failed: ${state.message}`);
+  }, [state]);
+  if (state instanceof LoaderreportList_State) {
+    return <Spinner style={styles.centred} label="Loading reports" />;
+  }
+  if (state instanceof errorreportList_State) {
+    return (
+      <FailureNotice
+        error={state.cause}
+        onRetry={() => void cubit.retry()}
+        style={styles.centred}
+      />
+    );
+  }
+  if (state instanceof responsereportList_State) {
+    const reports = state.model.response?.data ?? noReports;
+    if (reports.length === 0) {
+      return (
+        <ScrollView refreshControl={refreshControl}>
+          <Text style={[styles.centredText, styles.empty]}>No reports yet.</Text>
+        </ScrollView>
+      );
+    }
+    return (
+      <FlatList
+        data={reports}
+        keyExtractor={keyByPlace}
+        renderItem={renderReport}
+        refreshControl={refreshControl}
+        {...listWindow}
+      />
+    );
+  }
+  return <Text style={styles.centredText}>Unknown state</Text>;
+}
+
+const styles = StyleSheet.create({
+  centred: { marginTop: spacing.xxl },
+  centredText: { marginTop: spacing.xxl, textAlign: 'center', padding: spacing.lg },
+  empty: { fontSize: 16 },
+  card: listCard,
+  lines: { flex: 1, marginLeft: spacing.md },
+  title: { fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,25 @@
+import { DecodingClient } from '../../core/http/decodingClient';
+import { endpoints, endpointUrl } from '../../core/http/endpoints';
+import { decodedReplyModel } from '../../core/http/replyModel';
+import { listLimit } from '../../core/settings';
+import { nextTurn } from '../../core/nextTurn';
+import { reportListModel } from './records/ReportListReply';
+
+/** Fetches the daily reports the employee has submitted. */
+export class reportListRepository {
+  async getReportList(token: string): Promise<reportListModel> {
+    const reply = await new DecodingClient().postMultipart(
+      endpointUrl(endpoints.reportList),
+      [['token', token]],
+      { keepEntries: listLimit },
+    );
+    // Parsed, made into records and drawn in three turns, as a long reply would hold the
+    // screen otherwise. A reply not labelled as JSON arrives as text, and so fails here.
+    return decodedReplyModel(
+      reply,
+      'Failed to load report list',
+      reportListModel.fromJson,
+      nextTurn,
+    );
+  }
+}

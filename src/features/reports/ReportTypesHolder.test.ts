@@ -1,0 +1,106 @@
+import { installFetch } from '../../test/fetchRecorder';
+import { asJsonObject, parseJson } from '../../core/json/json';
+import { ReportPageCubit } from './ReportTypesHolder';
+import { ReportData } from './records/ReportType';
+import { ReportTypeData } from './records/ReportTypesReply';
+import {
+  ErrorReportPageState,
+  initialReportPageState,
+  LoaderReportPageState,
+  ResponseReportPageState,
+  type ReportpageState,
+} from './reportTypesStates';
+
+const reportType = {
+  id: 3,
+  reporting_type_name: 'Daily',
+  created_at: '2024-01-01 08:00:00',
+  updated_at: '2024-01-02 08:00:00',
+};
+const reply = (data: unknown = [reportType]) =>
+  JSON.stringify({ response: { status: 'success', message: 'ok', data } });
+const decode = (text: string) => ReportTypeData.fromJson(asJsonObject(parseJson(text)));
+
+describe('ReportTypeData decoding', () => {
+  it('reads a full reply and writes it back with the keys in order', () => {
+    expect(JSON.stringify(decode(reply()).toJson())).toBe(reply());
+  });
+
+  it('keeps the report types in reply order', () => {
+    const data = decode(reply([reportType, { ...reportType, id: 4 }])).response?.data;
+    expect(data?.map((d) => d.id)).toEqual([3, 4]);
+  });
+
+  it.each([
+    ['response.status a number', '{"response":{"status":1}}'],
+    ['response a string', '{"response":"x"}'],
+    ['data an object', '{"response":{"data":{}}}'],
+    ['a data element not an object', '{"response":{"data":["x"]}}'],
+    ['id as text', reply([{ ...reportType, id: '3' }])],
+    ['id a fraction', reply([{ ...reportType, id: 2.5 }])],
+    ['id with an exponent', reply().replace('"id":3', '"id":3e0')],
+    ['reporting_type_name a number', reply([{ ...reportType, reporting_type_name: 1 }])],
+  ])('fails when %s', (_name, text) => {
+    expect(() => decode(text)).toThrow(/must be|not an object/);
+  });
+
+  it.each([
+    ['no response', '{}', {}],
+    ['no data', '{"response":{"status":"ok"}}', { response: { status: 'ok', message: null } }],
+    [
+      'empty data',
+      '{"response":{"data":[]}}',
+      { response: { status: null, message: null, data: [] } },
+    ],
+  ])('%s is a model, not a failure', (_name, text, json) => {
+    expect(decode(text).toJson()).toEqual(json);
+  });
+
+  it('writes all four keys in order, null for members missing or null', () => {
+    const written = ReportData.fromJson(asJsonObject(parseJson('{"id":null}'))).toJson();
+    expect(Object.keys(written)).toEqual(Object.keys(reportType));
+    expect(Object.values(written).every((v) => v === null)).toBe(true);
+  });
+});
+
+describe('ReportPageCubit', () => {
+  async function run(...replies: Parameters<typeof installFetch>) {
+    const requests = installFetch(...replies);
+    const cubit = new ReportPageCubit();
+    const seen: ReportpageState[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    await cubit.reportTypeApi();
+    return { requests, seen };
+  }
+
+  it('starts in the initial state', () => {
+    expect(new ReportPageCubit().state).toBeInstanceOf(initialReportPageState);
+  });
+
+  it('gets the report types with no body or headers and emits the decoded model', async () => {
+    const { requests, seen } = await run({ body: reply() });
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({
+      method: 'GET',
+      url: 'http://127.0.0.1:8080/get-reporting-type-data',
+      body: undefined,
+    });
+    expect(requests[0]?.headers).toEqual({});
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBeInstanceOf(LoaderReportPageState);
+    expect(seen[1]).toBeInstanceOf(ResponseReportPageState);
+    expect((seen[1] as ResponseReportPageState).model.toJson()).toEqual(JSON.parse(reply()));
+  });
+
+  it.each([
+    ['201', { status: 201, body: reply() }, 'Exception: Failed to load user data'],
+    ['a wrongly typed id', { body: reply([{ ...reportType, id: 2.5 }]) }, /^DecodingError: /],
+    ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
+  ])('ends in the error state on %s', async (_name, fetchReply, text) => {
+    const { seen } = await run(fetchReply);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBeInstanceOf(LoaderReportPageState);
+    expect(seen[1]).toBeInstanceOf(ErrorReportPageState);
+    expect((seen[1] as ErrorReportPageState).message).toMatch(text);
+  });
+});

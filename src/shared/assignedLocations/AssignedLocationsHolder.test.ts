@@ -1,0 +1,189 @@
+import { asJsonObject, parseJson } from '../../core/json/json';
+import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
+import { AsignedLocationModel } from './AssignedLocationsReply';
+import { LocationDataM } from './AssignedLocation';
+import { LeavelistCubit } from './AssignedLocationsHolder';
+import {
+  errorLeavelistState,
+  initialLeavelistState,
+  LoaderLeavelistState,
+  responseLeavelistState,
+  type LeavelistState,
+} from './assignedLocationsStates';
+
+// Keeps the closed-holder note off the test output.
+jest.mock('../../platform/debugConsole', () => ({ debugPrint: jest.fn() }));
+
+const location = {
+  id: 7,
+  location_name: 'Pier 4',
+  radius: 100,
+  location_address: 'Dock Road',
+  location_longitude: '88.36',
+  location_latitude: '22.57',
+  checkin_radius: 25,
+  status: 1,
+  is_delete: 0,
+  created_at: '2024-01-01 08:00:00',
+  updated_at: '2024-01-02 08:00:00',
+  is_completed: 2,
+};
+const reply = (data: unknown = { location_data: [location] }) =>
+  JSON.stringify({ response: { status: 'success', message: 'ok', data } });
+const withLocation = (patch: Record<string, unknown>) =>
+  reply({ location_data: [{ ...location, ...patch }] });
+const decode = (text: string) => AsignedLocationModel.fromJson(asJsonObject(parseJson(text)));
+
+describe('AsignedLocationModel decoding', () => {
+  it('reads a full reply and writes it back with the keys in order', () => {
+    expect(JSON.stringify(decode(reply()).toJson())).toBe(reply());
+  });
+
+  it('keeps the locations in reply order and ignores keys it does not know', () => {
+    const text = JSON.stringify({
+      extra: 1,
+      response: {
+        extra: 2,
+        data: { extra: 3, location_data: [location, { ...location, id: 8, extra: 4 }] },
+      },
+    });
+    const data = decode(text).response?.data;
+    expect(data?.location_data?.map((l) => l.id)).toEqual([7, 8]);
+    expect(data?.toJson()).toEqual({ location_data: [location, { ...location, id: 8 }] });
+  });
+
+  it.each([
+    ['25', 25],
+    ['25.0', 25],
+    ['2.5e1', 25],
+    ['25.5', 25.5],
+  ])('reads checkin_radius %s as the real %p', (literal, value) => {
+    const text = withLocation({ checkin_radius: 0 }).replace(
+      '"checkin_radius":0',
+      `"checkin_radius":${literal}`,
+    );
+    expect(decode(text).response?.data?.location_data?.[0]?.checkin_radius).toBe(value);
+  });
+
+  it.each([
+    ['the envelope status a number', '{"response":{"status":1}}'],
+    ['the envelope message a number', '{"response":{"message":2}}'],
+    ['response a string', '{"response":"x"}'],
+    ['data an array', '{"response":{"data":[]}}'],
+    ['location_data an object', reply({ location_data: {} })],
+    ['a location not an object', reply({ location_data: [1] })],
+    ['checkin_radius as text', withLocation({ checkin_radius: '25' })],
+    ['id as text', withLocation({ id: '7' })],
+    ['id a fraction', withLocation({ id: 7.5 })],
+    ['radius as text', withLocation({ radius: '100' })],
+    ['is_completed as text', withLocation({ is_completed: '2' })],
+    ['location_name a number', withLocation({ location_name: 4 })],
+    ['location_latitude a number', withLocation({ location_latitude: 22.57 })],
+  ])('fails when %s', (_name, text) => {
+    expect(() => decode(text)).toThrow(/must be|not an object/);
+  });
+
+  it.each([
+    ['no response', '{}', {}],
+    ['response null', '{"response":null}', {}],
+    ['no data', '{"response":{"status":"ok"}}', { response: { status: 'ok', message: null } }],
+    ['data null', '{"response":{"data":null}}', { response: { status: null, message: null } }],
+    [
+      'no location_data',
+      '{"response":{"data":{}}}',
+      { response: { status: null, message: null, data: {} } },
+    ],
+    [
+      'location_data null',
+      '{"response":{"data":{"location_data":null}}}',
+      { response: { status: null, message: null, data: {} } },
+    ],
+    [
+      'an empty location_data',
+      '{"response":{"data":{"location_data":[]}}}',
+      { response: { status: null, message: null, data: { location_data: [] } } },
+    ],
+  ])('%s is a model, not a failure', (_name, text, json) => {
+    expect(decode(text).toJson()).toEqual(json);
+  });
+
+  it('writes all twelve location keys in order, null for members missing or null', () => {
+    const written = LocationDataM.fromJson(asJsonObject(parseJson('{"id":null}'))).toJson();
+    expect(Object.keys(written)).toEqual(Object.keys(location));
+    expect(Object.values(written).every((v) => v === null)).toBe(true);
+  });
+});
+
+describe('LeavelistCubit', () => {
+  async function run(token: string, ...replies: Parameters<typeof installFetch>) {
+    const requests = installFetch(...replies);
+    const cubit = new LeavelistCubit();
+    const seen: LeavelistState[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    await cubit.getLeaveList(token);
+    return { requests, seen };
+  }
+
+  it('starts in its initial state without sending anything', () => {
+    const requests = installFetch();
+    expect(new LeavelistCubit().state).toBeInstanceOf(initialLeavelistState);
+    expect(requests).toHaveLength(0);
+  });
+
+  it.each([['tok-1'], ['']])(
+    'posts token %j as the only multipart field and emits the decoded model',
+    async (token) => {
+      const { requests, seen } = await run(token, { body: reply() });
+      expect(requests).toHaveLength(1);
+      expectDecodingPost(requests[0], 'http://127.0.0.1:8080/get-employee-asigned-locations', [
+        ['token', token],
+      ]);
+      expect(seen.map((s) => s.constructor)).toEqual([
+        LoaderLeavelistState,
+        responseLeavelistState,
+      ]);
+      expect((seen[1] as responseLeavelistState).model.toJson()).toEqual(JSON.parse(reply()));
+    },
+  );
+
+  it.each([
+    [
+      '201',
+      { status: 201, statusText: 'Created', body: reply() },
+      'Exception: Failed to apply leave: Created',
+    ],
+    ['a numeric envelope status', { body: '{"response":{"status":1}}' }, /^DecodingError: /],
+    ['checkin_radius "25"', { body: withLocation({ checkin_radius: '25' }) }, /^DecodingError: /],
+    ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
+  ])('ends in the error state on %s', async (_name, fetchReply, text) => {
+    const { seen } = await run('t', fetchReply);
+    expect(seen.map((s) => s.constructor)).toEqual([LoaderLeavelistState, errorLeavelistState]);
+    expect((seen[1] as errorLeavelistState).message).toEqual(
+      typeof text === 'string' ? text : expect.stringMatching(text),
+    );
+  });
+
+  it('emits a fresh loader on every call', async () => {
+    installFetch({ body: reply() }, { body: reply() });
+    const cubit = new LeavelistCubit();
+    const seen: LeavelistState[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    await cubit.getLeaveList('t');
+    await cubit.getLeaveList('t');
+    expect(seen.map((s) => s.constructor)).toEqual([
+      LoaderLeavelistState,
+      responseLeavelistState,
+      LoaderLeavelistState,
+      responseLeavelistState,
+    ]);
+  });
+
+  it('drops a reply that arrives after the holder was closed', async () => {
+    installFetch({ body: reply() });
+    const cubit = new LeavelistCubit();
+    const operation = cubit.getLeaveList('t');
+    cubit.close();
+    await expect(operation).resolves.toBeUndefined();
+    expect(cubit.state).toBeInstanceOf(LoaderLeavelistState);
+  });
+});

@@ -1,0 +1,198 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Picture } from '../core/ui/Picture';
+import { type IconName, MaterialCommunityIcons } from '../core/ui/icons';
+import { LocalScope } from '../core/holders/LocalScope';
+import { useMessageBarRoom } from '../core/navigation/useMessageBarRoom';
+import { colors, spacing } from '../core/ui/palette';
+import { BackButton } from '../core/ui/TitleBar';
+import { images } from '../images';
+import { AsignedLocation } from '../features/assignments/AssignmentTab';
+import { LeavelistCubit } from '../shared/assignedLocations/AssignedLocationsHolder';
+import { NotificationsPage } from '../features/notifications/NotificationsTab';
+import {
+  notificationsTabName,
+  unreadBadgeText,
+  useUnreadAlertCount,
+} from '../shared/unreadAlerts';
+import { useUnreadAlertsPoll } from '../shared/unreadAlertsPoll';
+import { ProfilePage } from '../features/profile/ProfileTab';
+import { useUserSnapshot } from '../shared/userData';
+import { askedTab, tabOpened, type DashboardTabLabel } from '../core/navigation/askedTab';
+import { Page1 } from '../features/home/HomeTab';
+
+interface Tab {
+  label: DashboardTabLabel;
+  icon: IconName;
+}
+
+const notificationsIndex = 3;
+
+/** The count of unread received alerts over the bell. */
+function UnreadBadge({ count }: { count: number }) {
+  const text = unreadBadgeText(count);
+  if (text === undefined) return null;
+  // After the label, so that what is seen reads in the tab's name in the same order; screen
+  // readers hear it in that name only.
+  return (
+    <View style={styles.badge} aria-hidden>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+export const dashboardTabs: readonly Tab[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Assignment', icon: 'calendar-month' },
+  { label: 'Profile', icon: 'account' },
+  { label: 'Notifications', icon: 'bell' },
+];
+
+/** What each tab shows; a tab's screen exists only while it is selected. */
+function tabScreen(index: number, token: string): ReactNode {
+  switch (index) {
+    case 0:
+      return <Page1 />;
+    case 1:
+      return <AssignmentTab token={token} />;
+    case 2:
+      return <ProfilePage />;
+    default:
+      return <NotificationsPage token={token} />;
+  }
+}
+
+/** The Assignment tab gets a locations holder of its own, fetching with the token at once. */
+function AssignmentTab({ token }: { token: string }) {
+  return (
+    <LocalScope holder={LeavelistCubit} fetch={(cubit) => cubit.getLeaveList(token)}>
+      <AsignedLocation />
+    </LocalScope>
+  );
+}
+
+function BottomBar({
+  selected,
+  onSelect,
+  onLayout,
+}: {
+  selected: number;
+  onSelect: (i: number) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+}) {
+  const unread = useUnreadAlertCount();
+  return (
+    <View style={styles.bottomBar} role="tablist" onLayout={onLayout}>
+      {dashboardTabs.map((tab, index) => {
+        const colour = index === selected ? colors.amber : colors.white;
+        const unreadHere = index === notificationsIndex ? unread : 0;
+        // Not a Pressable: on the web, Pressable keeps the last pointer-enter event for its
+        // hover state until the next one, and an event whose pointer came from the tab screen
+        // just left holds that whole removed screen, with its lists, through relatedTarget.
+        return (
+          <TouchableWithoutFeedback key={tab.label} onPress={() => onSelect(index)}>
+            <View
+              style={styles.tabItem}
+              role="tab"
+              aria-label={
+                index === notificationsIndex ? notificationsTabName(unreadHere) : tab.label
+              }
+              aria-selected={index === selected}
+            >
+              <MaterialCommunityIcons name={tab.icon} size={24} color={colour} />
+              <Text style={[styles.tabLabel, { color: colour }]}>
+                {tab.label}
+                {/* Keeps the count a word of its own in the tab's text, as in its name. */}
+                {unreadHere > 0 ? ' ' : null}
+              </Text>
+              <UnreadBadge count={unreadHere} />
+            </View>
+          </TouchableWithoutFeedback>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The main screen: title bar, the selected tab's screen, the bottom bar. */
+export const dashboard = function Dashboard() {
+  const navigation = useNavigation();
+  const snapshot = useUserSnapshot('fourKey');
+  const [selected, setSelected] = useState(() =>
+    Math.max(
+      0,
+      dashboardTabs.findIndex((tab) => tab.label === askedTab()),
+    ),
+  );
+  useEffect(tabOpened, []);
+  const canGoBack = navigation.canGoBack();
+  const keepBarsAboveTabs = useMessageBarRoom();
+  useUnreadAlertsPoll(snapshot?.token ?? '');
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.titleBar}>
+        {canGoBack ? <BackButton onPress={() => navigation.goBack()} /> : null}
+        <Picture source={images.orlek} style={styles.logo} aria-label="Orlek" />
+      </View>
+      <View style={styles.body}>{tabScreen(selected, snapshot?.token ?? '')}</View>
+      <BottomBar selected={selected} onSelect={setSelected} onLayout={keepBarsAboveTabs} />
+    </SafeAreaView>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  titleBar: {
+    minHeight: 35,
+    paddingVertical: spacing.xs,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.white,
+  },
+  logo: { width: 70, height: 35 },
+  body: { flex: 1, backgroundColor: colors.grey },
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: colors.darkBlue,
+    elevation: 30,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.5,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -4 },
+  },
+  tabItem: {
+    flex: 1,
+    cursor: 'pointer',
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+  },
+  // Over the bell's upper right corner, growing with its text rather than clipping it.
+  badge: {
+    position: 'absolute',
+    top: 2,
+    left: '50%',
+    marginLeft: 2,
+    minWidth: 18,
+    paddingHorizontal: spacing.xs,
+    borderRadius: 9,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
+  // The label takes the item's width, so a long word at a large text size breaks there
+  // instead of running into the next item.
+  tabLabel: { fontSize: 12, marginTop: 2, textAlign: 'center', alignSelf: 'stretch' },
+});
