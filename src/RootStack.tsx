@@ -16,9 +16,9 @@ import {
 } from './core/navigation/routes';
 import { navigationRef } from './core/navigation/stack';
 import { StatusBarIcons } from './core/ui/StatusBarIcons';
-import { login_screen } from './features/signIn/SignInScreen';
+import { SignInScreen } from './features/signIn/SignInScreen';
 import { type SignedInParamList, signedInRoutes } from './signedIn/routeTable';
-import { Splash_Screen } from './features/signIn/StartScreen';
+import { StartScreen } from './features/signIn/StartScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -105,8 +105,8 @@ export function RootStack({ initialRoute }: { initialRoute: RoutesWithoutParams 
         screenLayout={screenLayout}
       >
         {/* The first screens, drawn here too once the stack stands (sign-out returns inside it). */}
-        <Stack.Screen name={routes.splash} component={Splash_Screen} />
-        <Stack.Screen name={routes.login} component={login_screen} />
+        <Stack.Screen name={routes.splash} component={StartScreen} />
+        <Stack.Screen name={routes.login} component={SignInScreen} />
         {Object.keys(stackRoutes).filter(isSignedInRoute).map(signedInScreen)}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,5 +1,5 @@
 import { holderEntry, type HolderEntry } from './core/holders';
-import { login_cubit } from './features/signIn/SignInHolder';
+import { SignInHolder } from './features/signIn/SignInHolder';
 
 /**
  * The app-wide holders, outermost first; each is made on first lookup and no factory starts a
@@ -8,5 +8,5 @@ import { login_cubit } from './features/signIn/SignInHolder';
  * (`signedIn/holderRegistry.ts`).
  */
 export function holderRegistry(): HolderEntry[] {
-  return [holderEntry(login_cubit, () => new login_cubit())];
+  return [holderEntry(SignInHolder, () => new SignInHolder())];
 }

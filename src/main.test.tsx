@@ -47,7 +47,7 @@ describe('the root view', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw');
     fireEvent.press(screen.getByText('SIGN IN'));
     await waitFor(() => expect(currentRoute()).toBe(routes.home), { timeout: 10_000 });
-    expect(screen.getByText('Dashboard')).toBeTruthy();
+    expect(screen.getByText('MainScreen')).toBeTruthy();
 
     // Signing out goes back to sign-in inside the stack, which is not torn down again.
     act(() => replaceWith(routes.login));

@@ -18,9 +18,9 @@ import {
 import { deleteLeftoverPhotos } from './platform/photoFiles';
 import { windowMetricsAtLaunch } from './platform/windowMetrics';
 import { tellHazardPushesInApp } from './shared/hazardPushes';
-import { login_screen } from './features/signIn/SignInScreen';
+import { SignInScreen } from './features/signIn/SignInScreen';
 import { LazySignedInRoot } from './signedIn/lazyScreens';
-import { routeByStoredToken, Splash_Screen } from './features/signIn/StartScreen';
+import { routeByStoredToken, StartScreen } from './features/signIn/StartScreen';
 
 /** The root: holder registry, first screens or route stack, and the message bar. */
 export function MyApp() {
@@ -44,7 +44,7 @@ export function MyApp() {
 function RootView() {
   const view = useSyncExternalStore(rootViews.subscribe, rootViews.current);
   if (view.stack) return <LazySignedInRoot initialRoute={view.initialRoute} />;
-  const FirstScreen = view.screen === routes.login ? login_screen : Splash_Screen;
+  const FirstScreen = view.screen === routes.login ? SignInScreen : StartScreen;
   return <FirstScreen />;
 }
 

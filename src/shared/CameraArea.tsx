@@ -6,7 +6,7 @@ import { Spinner } from '../core/ui/Spinner';
 import { failureText } from '../core/AppException';
 import { CameraError, CameraPreview } from '../platform/camera';
 import { debugPrint } from '../platform/debugConsole';
-import type { PhotoCaptureService } from './PhotoCapture';
+import type { PhotoCapture } from './PhotoCapture';
 
 /**
  * Starts the service's camera when the screen opens and releases it when it closes. A
@@ -28,7 +28,7 @@ export function cameraFailureWords(error: unknown): string {
 const cameraCouldNotOpen =
   'The camera could not be opened. Close any other app using it and open this screen again.';
 
-export function useCameraStartUp(service: PhotoCaptureService): {
+export function useCameraStartUp(service: PhotoCapture): {
   ready: boolean;
   error: string | null;
 } {
@@ -57,7 +57,7 @@ export function CameraArea({
   ready,
   error,
 }: {
-  service: PhotoCaptureService;
+  service: PhotoCapture;
   ready: boolean;
   error: string | null;
 }) {

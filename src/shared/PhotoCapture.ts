@@ -13,7 +13,7 @@ export const ultraHighResolution: PictureSize = { width: 3840, height: 2160 };
  * The photo screens' camera: the preview opens it and hands it over; captures go through
  * here so that a missing or failed camera gives nothing instead of an error.
  */
-export class PhotoCaptureService {
+export class PhotoCapture {
   private camera: CameraHandle | null = null;
   private settle: { resolve: () => void; reject: (e: CameraError) => void } | null = null;
   private readonly ready: Promise<void>;

@@ -8,8 +8,8 @@ import { navigationRef } from '../core/navigation/stack';
 import { expectMultipartFields, installFetch, holdReplies } from '../test/fetchRecorder';
 import { asOnAndroid } from '../test/android';
 import { readAloud } from '../test/readAloud';
-import { ReportPageFromHome } from '../features/reports/ReportScreen';
-import { AlertPageFromHome } from '../features/alerts/AlertScreen';
+import { ReportScreenFromHome } from '../features/reports/ReportScreen';
+import { AlertScreenFromHome } from '../features/alerts/AlertScreen';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -35,7 +35,7 @@ const typeList = (data: unknown[]) =>
 const pages = [
   {
     page: 'the alert page',
-    Page: AlertPageFromHome,
+    Page: AlertScreenFromHome,
     label: 'Select Alert Type',
     types: typeList([{ id: 2, alert_type_name: 'Fire Alert' }]),
     typeName: 'Fire Alert',
@@ -43,7 +43,7 @@ const pages = [
   },
   {
     page: 'the report page',
-    Page: ReportPageFromHome,
+    Page: ReportScreenFromHome,
     label: 'Select Report Type',
     types: typeList([{ id: 2, reporting_type_name: 'Site Inspection' }]),
     typeName: 'Site Inspection',

@@ -27,9 +27,9 @@ import { useLaidOutHeight } from '../core/ui/useLaidOutHeight';
 import { BackButton } from '../core/ui/TitleBar';
 import { images } from '../images';
 import { debugPrint } from '../platform/debugConsole';
-import { _getCurrentDate } from '../features/home/checkInDetails';
+import { todayText } from '../features/home/checkInDetails';
 import { DateRow, GreetingBanner } from './GreetingBanner';
-import { _sendPhotosToServer } from './evidenceUpload';
+import { sendEvidencePhotos } from './evidenceUpload';
 import { FailureNotice } from './FailureNotice';
 import { sendOrigin } from './photoUpload';
 import { type FourKeySnapshot, useUserSnapshot } from './userData';
@@ -93,7 +93,7 @@ function Form({
     const url = id === null ? null : uploadUrl();
     if (id === null || url === null) return;
     run(() =>
-      _sendPhotosToServer(
+      sendEvidencePhotos(
         { uploadUrl: url, token: snapshot?.token ?? '', typeId: id, remark, photos: [] },
         sendOrigin(screenKey),
       ),
@@ -235,10 +235,10 @@ export type FormBody =
   | { kind: 'form'; entries: readonly DropDownItem[]; idOfName: (name: string) => string };
 
 /** The alert and report pages: a white title bar with the logo, and a body by holder state. */
-export function TypeRemarkPage({ kind, body }: { kind: FormKind; body: FormBody }) {
+export function TypeRemarkForm({ kind, body }: { kind: FormKind; body: FormBody }) {
   const navigation = useNavigation();
   const snapshot = useUserSnapshot('fourKey');
-  const [currentDate] = useState(() => _getCurrentDate());
+  const [currentDate] = useState(() => todayText());
   const [belowRemarkHeight, onBelowRemarkLayout] = useLaidOutHeight();
   let content: ReactNode;
   if (body.kind === 'loading') {

@@ -15,7 +15,7 @@ import {
   type LocationAccess,
   type Position,
 } from '../platform/location';
-import { _sendPhotosToServer, type Evidence } from './evidenceUpload';
+import { sendEvidencePhotos, type Evidence } from './evidenceUpload';
 import { sendOrigin } from './photoUpload';
 
 jest.mock('../platform/photoFiles', () => ({
@@ -44,7 +44,7 @@ const evidence: Evidence = {
 };
 
 const fromForm = () => sendOrigin('alert_page-1');
-const send = (sent: Evidence) => _sendPhotosToServer(sent, fromForm());
+const send = (sent: Evidence) => sendEvidencePhotos(sent, fromForm());
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -181,7 +181,7 @@ describe('alert and report upload', () => {
     ['a 422', { status: 422, body: '{"response":{"message":"Remark is too long"}}' }],
   ])('drops %s that arrives after sign-out: no dialog, no bar, a debug line', async (_, reply) => {
     installFetch(reply);
-    const sending = _sendPhotosToServer(evidence, fromForm());
+    const sending = sendEvidencePhotos(evidence, fromForm());
     session.end();
     await sending;
     expect(navigationRef.dispatch).toHaveBeenCalledTimes(1);

@@ -77,10 +77,7 @@ export function acceptedMessage(reply: PlainReply): string {
  * message in a bar. Anything else closes the busy dialog too and says why, leaving the screen
  * as it was for another try. Gives whether the server took the submission.
  */
-export async function _sendPhotosToServer(
-  evidence: Evidence,
-  origin: SendOrigin,
-): Promise<boolean> {
+export async function sendEvidencePhotos(evidence: Evidence, origin: SendOrigin): Promise<boolean> {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('BusyDialog'));
   let reply: PlainReply | undefined;
   let failure: SendFailure;
@@ -94,7 +91,7 @@ export async function _sendPhotosToServer(
       if (!stillSignedIn(origin, 'Submission reply')) return true;
       const here = isOnTop(origin.screenKey, ['BusyDialog']);
       closeIfOnTop('BusyDialog');
-      if (here) _showSuccessDialog(message);
+      if (here) showEvidenceSent(message);
       else showMessageBar(message, sendNoticeMs);
       return true;
     }
@@ -106,7 +103,7 @@ export async function _sendPhotosToServer(
   return false;
 }
 
-export function _showSuccessDialog(message: string): void {
+export function showEvidenceSent(message: string): void {
   if (navigationRef.isReady())
     navigationRef.dispatch(StackActions.push('SuccessDialog', { message }));
 }

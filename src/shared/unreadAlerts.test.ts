@@ -1,6 +1,6 @@
 import { asJsonObject, parseJson } from '../core/json/json';
 import { session } from '../core/session';
-import { NotificationData } from '../features/notifications/records/AlertEntry';
+import { AlertEntry } from '../features/notifications/records/AlertEntry';
 import {
   afterReceivedList,
   afterShown,
@@ -19,7 +19,7 @@ const list = (...entries: string[]) =>
       notification_id: id === '' ? null : Number(id),
       is_read: e.endsWith('!') ? 0 : 1,
     };
-    return NotificationData.fromJson(asJsonObject(parseJson(JSON.stringify(json))));
+    return AlertEntry.fromJson(asJsonObject(parseJson(JSON.stringify(json))));
   });
 
 type Step = ['list' | 'shown', string[]];

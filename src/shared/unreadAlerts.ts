@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { session } from '../core/session';
-import type { NotificationData } from '../features/notifications/records/AlertEntry';
+import type { AlertEntry } from '../features/notifications/records/AlertEntry';
 
 /**
  * Which received alerts the employee has been told of and not yet seen. The server may mark an
@@ -16,7 +16,7 @@ export interface UnreadTally {
 
 export const noUnread: UnreadTally = { unread: new Set(), shown: new Set() };
 
-const idsOf = (alerts: readonly NotificationData[]): number[] =>
+const idsOf = (alerts: readonly AlertEntry[]): number[] =>
   alerts.flatMap((a) => (a.notification_id === undefined ? [] : [a.notification_id]));
 
 /**
@@ -24,10 +24,7 @@ const idsOf = (alerts: readonly NotificationData[]): number[] =>
  * already. Only the ids in this reply are kept: one that has left the list can no longer be
  * shown there.
  */
-export function afterReceivedList(
-  tally: UnreadTally,
-  alerts: readonly NotificationData[],
-): UnreadTally {
+export function afterReceivedList(tally: UnreadTally, alerts: readonly AlertEntry[]): UnreadTally {
   const listed = new Set(idsOf(alerts));
   const cameUnread = idsOf(alerts.filter((a) => a.is_read === 0));
   const unread = new Set(
@@ -38,7 +35,7 @@ export function afterReceivedList(
 }
 
 /** After the Received page has shown these alerts: none of them counts as unread any more. */
-export function afterShown(tally: UnreadTally, alerts: readonly NotificationData[]): UnreadTally {
+export function afterShown(tally: UnreadTally, alerts: readonly AlertEntry[]): UnreadTally {
   const seen = idsOf(alerts);
   if (seen.length === 0) return tally;
   return {
@@ -74,11 +71,11 @@ class UnreadAlerts {
 
   count = (): number => this.currentTally.unread.size;
 
-  tookReceivedList(alerts: readonly NotificationData[]): void {
+  tookReceivedList(alerts: readonly AlertEntry[]): void {
     this.update(afterReceivedList(this.currentTally, alerts));
   }
 
-  showed(alerts: readonly NotificationData[]): void {
+  showed(alerts: readonly AlertEntry[]): void {
     this.update(afterShown(this.currentTally, alerts));
   }
 

@@ -5,7 +5,7 @@ import { onAlertPushed } from '../core/alertPushes';
 import { failureText } from '../core/AppException';
 import { session } from '../core/session';
 import { debugPrint } from '../platform/debugConsole';
-import { notifficationRepository } from '../features/notifications/NotificationsRequest';
+import { NotificationsRequest } from '../features/notifications/NotificationsRequest';
 import { unreadAlerts } from './unreadAlerts';
 
 export const unreadPollMs = 60_000;
@@ -19,7 +19,7 @@ export const unreadPollMs = 60_000;
  */
 export function startUnreadAlertsPoll(token: string): () => void {
   const started = session.current();
-  const repository = new notifficationRepository();
+  const repository = new NotificationsRequest();
   let timer: ReturnType<typeof setInterval> | undefined;
   let asking = false;
   let stopped = false;

@@ -17,15 +17,15 @@ import {
   type FakeReply,
   type RecordedRequest,
 } from '../test/fetchRecorder';
-import { AsignedLocation } from '../features/assignments/AssignmentTab';
-import { LeavelistCubit } from './assignedLocations/AssignedLocationsHolder';
-import { notificationCubit } from '../features/notifications/NotificationsHolder';
-import { NotificationSent } from '../features/notifications/SentAlertsPage';
-import { notification_fragment as Received } from '../features/notifications/ReceivedAlertsPage';
+import { AssignmentTab } from '../features/assignments/AssignmentTab';
+import { AssignedLocationsHolder } from './assignedLocations/AssignedLocationsHolder';
+import { NotificationsHolder } from '../features/notifications/NotificationsHolder';
+import { SentAlertsPage } from '../features/notifications/SentAlertsPage';
+import { ReceivedAlertsPage } from '../features/notifications/ReceivedAlertsPage';
 import { unreadAlerts } from './unreadAlerts';
-import { reportList_Cubit } from '../features/notifications/ReportListHolder';
-import { reportListActivity as ReportList } from '../features/notifications/ReportListPage';
-import { AsignedCubit } from './workDays/WorkDaysHolder';
+import { ReportListHolder } from '../features/notifications/ReportListHolder';
+import { ReportListPage } from '../features/notifications/ReportListPage';
+import { WorkDaysHolder } from './workDays/WorkDaysHolder';
 import { refreshFailureMs } from './useListRefresh';
 
 jest.mock('@react-navigation/native', () => ({
@@ -53,12 +53,12 @@ interface PulledList {
 }
 
 function assignmentTab(): ReactElement {
-  const locations = new LeavelistCubit();
+  const locations = new AssignedLocationsHolder();
   void locations.getLeaveList('tok');
   return (
-    <HolderScope entries={[holderEntry(AsignedCubit, () => new AsignedCubit())]}>
-      <HolderScope entries={[holderEntry(LeavelistCubit, () => locations)]}>
-        <AsignedLocation />
+    <HolderScope entries={[holderEntry(WorkDaysHolder, () => new WorkDaysHolder())]}>
+      <HolderScope entries={[holderEntry(AssignedLocationsHolder, () => locations)]}>
+        <AssignmentTab />
       </HolderScope>
     </HolderScope>
   );
@@ -89,15 +89,15 @@ const lists: PulledList[] = [
   },
   ...(
     [
-      ['Notification Received', 'receive', Received],
-      ['Alert Sent', 'sent', NotificationSent],
+      ['Notification Received', 'receive', ReceivedAlertsPage],
+      ['Alert Sent', 'sent', SentAlertsPage],
     ] as const
   ).map(([name, dataOf, Page]): PulledList => ({
     name,
     before: [],
     after: [],
     open: () => (
-      <LocalScope holder={notificationCubit} fetch={(c) => c.getProjectListData('tok', dataOf)}>
+      <LocalScope holder={NotificationsHolder} fetch={(c) => c.getProjectListData('tok', dataOf)}>
         <Page />
       </LocalScope>
     ),
@@ -109,8 +109,8 @@ const lists: PulledList[] = [
     before: [],
     after: [],
     open: () => (
-      <LocalScope holder={reportList_Cubit} fetch={(c) => c.getReportListcubit('tok')}>
-        <ReportList />
+      <LocalScope holder={ReportListHolder} fetch={(c) => c.getReportListcubit('tok')}>
+        <ReportListPage />
       </LocalScope>
     ),
     reply: (remark) => wrapped([{ reporting_type_name: 'Site Inspection', report_remark: remark }]),

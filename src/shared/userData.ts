@@ -16,23 +16,23 @@ export interface UserData {
 }
 
 /** Writes the signed-in employee's record into the device store. */
-export class SharedPreferencesService {
-  private static instance: SharedPreferencesService | null = null;
+export class UserDataStore {
+  private static instance: UserDataStore | null = null;
   private static store: DeviceStore | null = null;
 
-  static async getInstance(): Promise<SharedPreferencesService> {
-    if (!SharedPreferencesService.instance) {
-      SharedPreferencesService.instance = new SharedPreferencesService();
+  static async getInstance(): Promise<UserDataStore> {
+    if (!UserDataStore.instance) {
+      UserDataStore.instance = new UserDataStore();
     }
-    if (!SharedPreferencesService.store) {
-      SharedPreferencesService.store = await obtainDeviceStore();
+    if (!UserDataStore.store) {
+      UserDataStore.store = await obtainDeviceStore();
     }
-    return SharedPreferencesService.instance;
+    return UserDataStore.instance;
   }
 
   /** Issues the nine writes in order; completes without waiting for them to persist. */
   async saveUserData(data: UserData): Promise<void> {
-    const store = SharedPreferencesService.store;
+    const store = UserDataStore.store;
     if (!store) return;
     void store.setString('email', data.email);
     void store.setInt('userId', data.userId);
@@ -47,8 +47,8 @@ export class SharedPreferencesService {
 
   /** Tests only. */
   static resetForTests(): void {
-    SharedPreferencesService.instance = null;
-    SharedPreferencesService.store = null;
+    UserDataStore.instance = null;
+    UserDataStore.store = null;
   }
 }
 

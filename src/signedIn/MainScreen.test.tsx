@@ -6,17 +6,17 @@ import { Text } from 'react-native';
 import { asJsonObject, parseJson } from '../core/json/json';
 import { messageBarRoom } from '../core/ui/messageBar';
 import { session } from '../core/session';
-import { NotificationData } from '../features/notifications/records/AlertEntry';
+import { AlertEntry } from '../features/notifications/records/AlertEntry';
 import { unreadAlerts } from '../shared/unreadAlerts';
 import { asOnAndroid } from '../test/android';
 import { askForTab } from '../core/navigation/askedTab';
-import { dashboard } from './MainScreen';
+import { MainScreen } from './MainScreen';
 
 // The tabs' own screens are not what is under test here.
-jest.mock('../features/home/HomeTab', () => ({ Page1: () => null }));
-jest.mock('../features/assignments/AssignmentTab', () => ({ AsignedLocation: () => null }));
-jest.mock('../features/profile/ProfileTab', () => ({ ProfilePage: () => null }));
-jest.mock('../features/notifications/NotificationsTab', () => ({ NotificationsPage: () => null }));
+jest.mock('../features/home/HomeTab', () => ({ HomeTab: () => null }));
+jest.mock('../features/assignments/AssignmentTab', () => ({ AssignmentTab: () => null }));
+jest.mock('../features/profile/ProfileTab', () => ({ ProfileTab: () => null }));
+jest.mock('../features/notifications/NotificationsTab', () => ({ NotificationsTab: () => null }));
 
 type Routes = { main: undefined; other: undefined; dialog: undefined };
 const Stack = createNativeStackNavigator<Routes>();
@@ -29,7 +29,7 @@ function App() {
   return (
     <NavigationContainer ref={nav}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="main" component={dashboard} />
+        <Stack.Screen name="main" component={MainScreen} />
         <Stack.Screen name="other" component={Other} />
         <Stack.Screen
           name="dialog"
@@ -112,9 +112,7 @@ describe('the unread badge', () => {
 
   const unread = (count: number) =>
     Array.from({ length: count }, (_, i) =>
-      NotificationData.fromJson(
-        asJsonObject(parseJson(`{"notification_id":${i + 1},"is_read":0}`)),
-      ),
+      AlertEntry.fromJson(asJsonObject(parseJson(`{"notification_id":${i + 1},"is_read":0}`))),
     );
 
   beforeEach(() => session.end());

@@ -16,22 +16,18 @@ import { useMessageBarRoom } from '../core/navigation/useMessageBarRoom';
 import { colors, spacing } from '../core/ui/palette';
 import { BackButton } from '../core/ui/TitleBar';
 import { images } from '../images';
-import { AsignedLocation } from '../features/assignments/AssignmentTab';
-import { LeavelistCubit } from '../shared/assignedLocations/AssignedLocationsHolder';
-import { NotificationsPage } from '../features/notifications/NotificationsTab';
-import {
-  notificationsTabName,
-  unreadBadgeText,
-  useUnreadAlertCount,
-} from '../shared/unreadAlerts';
+import { AssignmentTab } from '../features/assignments/AssignmentTab';
+import { AssignedLocationsHolder } from '../shared/assignedLocations/AssignedLocationsHolder';
+import { NotificationsTab } from '../features/notifications/NotificationsTab';
+import { notificationsTabName, unreadBadgeText, useUnreadAlertCount } from '../shared/unreadAlerts';
 import { useUnreadAlertsPoll } from '../shared/unreadAlertsPoll';
-import { ProfilePage } from '../features/profile/ProfileTab';
+import { ProfileTab } from '../features/profile/ProfileTab';
 import { useUserSnapshot } from '../shared/userData';
-import { askedTab, tabOpened, type DashboardTabLabel } from '../core/navigation/askedTab';
-import { Page1 } from '../features/home/HomeTab';
+import { askedTab, tabOpened, type MainTabLabel } from '../core/navigation/askedTab';
+import { HomeTab } from '../features/home/HomeTab';
 
 interface Tab {
-  label: DashboardTabLabel;
+  label: MainTabLabel;
   icon: IconName;
 }
 
@@ -50,7 +46,7 @@ function UnreadBadge({ count }: { count: number }) {
   );
 }
 
-export const dashboardTabs: readonly Tab[] = [
+export const mainScreenTabs: readonly Tab[] = [
   { label: 'Home', icon: 'home' },
   { label: 'Assignment', icon: 'calendar-month' },
   { label: 'Profile', icon: 'account' },
@@ -61,21 +57,21 @@ export const dashboardTabs: readonly Tab[] = [
 function tabScreen(index: number, token: string): ReactNode {
   switch (index) {
     case 0:
-      return <Page1 />;
+      return <HomeTab />;
     case 1:
-      return <AssignmentTab token={token} />;
+      return <AssignmentTabWithHolder token={token} />;
     case 2:
-      return <ProfilePage />;
+      return <ProfileTab />;
     default:
-      return <NotificationsPage token={token} />;
+      return <NotificationsTab token={token} />;
   }
 }
 
 /** The Assignment tab gets a locations holder of its own, fetching with the token at once. */
-function AssignmentTab({ token }: { token: string }) {
+function AssignmentTabWithHolder({ token }: { token: string }) {
   return (
-    <LocalScope holder={LeavelistCubit} fetch={(cubit) => cubit.getLeaveList(token)}>
-      <AsignedLocation />
+    <LocalScope holder={AssignedLocationsHolder} fetch={(cubit) => cubit.getLeaveList(token)}>
+      <AssignmentTab />
     </LocalScope>
   );
 }
@@ -92,7 +88,7 @@ function BottomBar({
   const unread = useUnreadAlertCount();
   return (
     <View style={styles.bottomBar} role="tablist" onLayout={onLayout}>
-      {dashboardTabs.map((tab, index) => {
+      {mainScreenTabs.map((tab, index) => {
         const colour = index === selected ? colors.amber : colors.white;
         const unreadHere = index === notificationsIndex ? unread : 0;
         // Not a Pressable: on the web, Pressable keeps the last pointer-enter event for its
@@ -124,13 +120,13 @@ function BottomBar({
 }
 
 /** The main screen: title bar, the selected tab's screen, the bottom bar. */
-export const dashboard = function Dashboard() {
+export function MainScreen() {
   const navigation = useNavigation();
   const snapshot = useUserSnapshot('fourKey');
   const [selected, setSelected] = useState(() =>
     Math.max(
       0,
-      dashboardTabs.findIndex((tab) => tab.label === askedTab()),
+      mainScreenTabs.findIndex((tab) => tab.label === askedTab()),
     ),
   );
   useEffect(tabOpened, []);
@@ -148,7 +144,7 @@ export const dashboard = function Dashboard() {
       <BottomBar selected={selected} onSelect={setSelected} onLayout={keepBarsAboveTabs} />
     </SafeAreaView>
   );
-};
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

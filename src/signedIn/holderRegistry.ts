@@ -1,15 +1,15 @@
 import { holderEntry, type HolderEntry } from '../core/holders';
-import { AlertCubit } from '../features/alerts/AlertTypesHolder';
-import { AsignedCubit } from '../shared/workDays/WorkDaysHolder';
-import { Attendance_Cubit } from '../features/facePhotos/AttendanceHolder';
-import { ApplyLeaveCubit } from '../features/leave/ApplyLeaveHolder';
-import { LeavePageSubmitCubit } from '../features/leave/LeaveSubmitHolder';
-import { gateCheck_cubit } from '../features/gate/GateListHolder';
-import { LeavelistCubit } from '../shared/assignedLocations/AssignedLocationsHolder';
-import { ReportPageCubit } from '../features/reports/ReportTypesHolder';
-import { reportList_Cubit } from '../features/notifications/ReportListHolder';
+import { AlertTypesHolder } from '../features/alerts/AlertTypesHolder';
+import { WorkDaysHolder } from '../shared/workDays/WorkDaysHolder';
+import { AttendanceHolder } from '../features/facePhotos/AttendanceHolder';
+import { ApplyLeaveHolder } from '../features/leave/ApplyLeaveHolder';
+import { LeaveSubmitHolder } from '../features/leave/LeaveSubmitHolder';
+import { GateListHolder } from '../features/gate/GateListHolder';
+import { AssignedLocationsHolder } from '../shared/assignedLocations/AssignedLocationsHolder';
+import { ReportTypesHolder } from '../features/reports/ReportTypesHolder';
+import { ReportListHolder } from '../features/notifications/ReportListHolder';
 
-const makeLeavelistCubit = () => new LeavelistCubit();
+const makeLeavelistCubit = () => new AssignedLocationsHolder();
 
 /**
  * The app-wide holders of the screens past sign-in, in order after the sign-in holder of
@@ -17,16 +17,16 @@ const makeLeavelistCubit = () => new LeavelistCubit();
  */
 export function signedInHolderRegistry(): HolderEntry[] {
   return [
-    holderEntry(gateCheck_cubit, () => new gateCheck_cubit()),
-    holderEntry(AlertCubit, () => new AlertCubit()),
-    holderEntry(LeavePageSubmitCubit, () => new LeavePageSubmitCubit()),
-    holderEntry(ApplyLeaveCubit, () => new ApplyLeaveCubit()),
+    holderEntry(GateListHolder, () => new GateListHolder()),
+    holderEntry(AlertTypesHolder, () => new AlertTypesHolder()),
+    holderEntry(LeaveSubmitHolder, () => new LeaveSubmitHolder()),
+    holderEntry(ApplyLeaveHolder, () => new ApplyLeaveHolder()),
     // Listed twice with one factory: the later entry encloses the earlier, which is never made.
-    holderEntry(LeavelistCubit, makeLeavelistCubit),
-    holderEntry(LeavelistCubit, makeLeavelistCubit),
-    holderEntry(Attendance_Cubit, () => new Attendance_Cubit()),
-    holderEntry(ReportPageCubit, () => new ReportPageCubit()),
-    holderEntry(reportList_Cubit, () => new reportList_Cubit()),
-    holderEntry(AsignedCubit, () => new AsignedCubit()),
+    holderEntry(AssignedLocationsHolder, makeLeavelistCubit),
+    holderEntry(AssignedLocationsHolder, makeLeavelistCubit),
+    holderEntry(AttendanceHolder, () => new AttendanceHolder()),
+    holderEntry(ReportTypesHolder, () => new ReportTypesHolder()),
+    holderEntry(ReportListHolder, () => new ReportListHolder()),
+    holderEntry(WorkDaysHolder, () => new WorkDaysHolder()),
   ];
 }

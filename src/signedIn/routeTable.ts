@@ -1,20 +1,24 @@
 import { routes } from '../core/navigation/routes';
-import { CameraExampleHome } from '../features/facePhotos/FacePhotoScreen';
+import { FacePhotoScreen } from '../features/facePhotos/FacePhotoScreen';
 import type { GateAndShift } from '../shared/clockOutReminder';
-import { alert_page, AlertPageFromHome } from '../features/alerts/AlertScreen';
-import { AsignedDetailPage } from '../features/assignments/WorkDayScreen';
-import { dashboard } from './MainScreen';
+import { AlertScreen, AlertScreenFromHome } from '../features/alerts/AlertScreen';
+import { WorkDayScreen } from '../features/assignments/WorkDayScreen';
+import { MainScreen } from './MainScreen';
 import { PhotoDialog } from '../features/home/PhotoDialog';
-import { BusyDialog, CaptureDialog, SuccessDialog } from '../features/evidencePhotos/evidenceDialogs';
-import { FaceScanningRoute } from '../features/gate/GateScreen';
-import { DetailPage } from '../features/leave/LeaveDetailScreen';
-import { leaveapplication } from '../features/leave/LeaveScreen';
-import { MyHoursPage } from '../features/assignments/MyHoursScreen';
+import {
+  BusyDialog,
+  CaptureDialog,
+  SuccessDialog,
+} from '../features/evidencePhotos/evidenceDialogs';
+import { GateScreenRoute } from '../features/gate/GateScreen';
+import { LeaveDetailScreen } from '../features/leave/LeaveDetailScreen';
+import { LeaveScreen } from '../features/leave/LeaveScreen';
+import { MyHoursScreen } from '../features/assignments/MyHoursScreen';
 import { FaceDetectionDialog, WaitingDialog } from '../features/facePhotos/photoDialogs';
-import { ProfilePage } from '../features/profile/ProfileTab';
-import { RaiseAlert } from '../features/evidencePhotos/EvidencePhotoScreen';
-import { ReportPageFromHome } from '../features/reports/ReportScreen';
-import { reportListActivity } from '../features/notifications/ReportListPage';
+import { ProfileTab } from '../features/profile/ProfileTab';
+import { EvidencePhotoScreen } from '../features/evidencePhotos/EvidencePhotoScreen';
+import { ReportScreenFromHome } from '../features/reports/ReportScreen';
+import { ReportListPage } from '../features/notifications/ReportListPage';
 
 /** A route's params in the table's type; it holds no value. */
 interface Takes<P extends object> {
@@ -32,19 +36,19 @@ function takes<P extends object>(): Takes<P> {
  */
 export const signedInRoutes = {
   // Opened by route name; each use makes a new instance.
-  [routes.profile]: { screen: () => ProfilePage },
-  [routes.home]: { screen: () => dashboard },
-  [routes.alert]: { screen: () => alert_page },
-  [routes.leave]: { screen: () => leaveapplication },
-  [routes.alertList]: { screen: () => reportListActivity },
-  [routes.myHours]: { screen: () => MyHoursPage },
+  [routes.profile]: { screen: () => ProfileTab },
+  [routes.home]: { screen: () => MainScreen },
+  [routes.alert]: { screen: () => AlertScreen },
+  [routes.leave]: { screen: () => LeaveScreen },
+  [routes.alertList]: { screen: () => ReportListPage },
+  [routes.myHours]: { screen: () => MyHoursScreen },
   // Opened directly.
   FaceScanning: {
-    screen: () => FaceScanningRoute,
+    screen: () => GateScreenRoute,
     params: takes<{ clockMode: string; token: string }>(),
   },
   CameraExampleHome: {
-    screen: () => CameraExampleHome,
+    screen: () => FacePhotoScreen,
     params: takes<{
       uploadUrl: string;
       shiftIdText: string;
@@ -54,14 +58,14 @@ export const signedInRoutes = {
       gateAndShift?: GateAndShift;
     }>(),
   },
-  alert_page: { screen: () => AlertPageFromHome },
-  ReportPage: { screen: () => ReportPageFromHome },
+  alert_page: { screen: () => AlertScreenFromHome },
+  ReportPage: { screen: () => ReportScreenFromHome },
   RaiseAlert: {
-    screen: () => RaiseAlert,
+    screen: () => EvidencePhotoScreen,
     params: takes<{ uploadUrl: string; typeId: string; remark: string }>(),
   },
-  AsignedDetailPage: { screen: () => AsignedDetailPage, params: takes<{ date: string }>() },
-  DetailPage: { screen: () => DetailPage },
+  AsignedDetailPage: { screen: () => WorkDayScreen, params: takes<{ date: string }>() },
+  DetailPage: { screen: () => LeaveDetailScreen },
   // Dialogs are layers of the stack, drawn over the screen below.
   PhotoDialog: {
     screen: () => PhotoDialog,

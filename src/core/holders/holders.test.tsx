@@ -219,17 +219,17 @@ describe('app registry', () => {
     const signedIn = counted(signedInHolderRegistry(), root.length);
     const entries = [...root, ...signedIn];
     expect(entries.map(([cls]) => cls.name)).toEqual([
-      'login_cubit',
-      'gateCheck_cubit',
-      'AlertCubit',
-      'LeavePageSubmitCubit',
-      'ApplyLeaveCubit',
-      'LeavelistCubit',
-      'LeavelistCubit',
-      'Attendance_Cubit',
-      'ReportPageCubit',
-      'reportList_Cubit',
-      'AsignedCubit',
+      'SignInHolder',
+      'GateListHolder',
+      'AlertTypesHolder',
+      'LeaveSubmitHolder',
+      'ApplyLeaveHolder',
+      'AssignedLocationsHolder',
+      'AssignedLocationsHolder',
+      'AttendanceHolder',
+      'ReportTypesHolder',
+      'ReportListHolder',
+      'WorkDaysHolder',
     ]);
     const fetchSpy = jest.fn();
     global.fetch = fetchSpy;

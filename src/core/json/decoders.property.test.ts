@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
-import { AlertModel } from '../../features/alerts/records/AlertTypesReply';
-import { AsignedLocationModel } from '../../shared/assignedLocations/AssignedLocationsReply';
-import { LocationData } from '../../features/gate/records/GateListReply';
-import { login_model } from '../../features/signIn/signInReply';
-import { NotificationModel } from '../../features/notifications/records/NotificationsReply';
-import { reportListModel } from '../../features/notifications/records/ReportListReply';
-import { ReportTypeData } from '../../features/reports/records/ReportTypesReply';
-import { ReportTaskListModel } from '../../shared/workDays/WorkDaysReply';
+import { AlertTypesReply } from '../../features/alerts/records/AlertTypesReply';
+import { AssignedLocationsReply } from '../../shared/assignedLocations/AssignedLocationsReply';
+import { GateListReply } from '../../features/gate/records/GateListReply';
+import { SignInReply } from '../../features/signIn/signInReply';
+import { NotificationsReply } from '../../features/notifications/records/NotificationsReply';
+import { ReportListReply } from '../../features/notifications/records/ReportListReply';
+import { ReportTypesReply } from '../../features/reports/records/ReportTypesReply';
+import { WorkDaysReply } from '../../shared/workDays/WorkDaysReply';
 import {
   anyJson,
   type Field,
@@ -166,10 +166,10 @@ interface Top {
 }
 
 const families: [name: string, top: Top, shape: Shape][] = [
-  ['sign-in', login_model, reply({ array: user })],
+  ['sign-in', SignInReply, reply({ array: user })],
   [
     'gates and shifts',
-    LocationData,
+    GateListReply,
     reply({
       object: [
         ['location_data', { array: gate }],
@@ -177,16 +177,16 @@ const families: [name: string, top: Top, shape: Shape][] = [
       ],
     }),
   ],
-  ['alert types', AlertModel, reply({ array: alertType })],
-  ['report types', ReportTypeData, reply({ array: reportType })],
+  ['alert types', AlertTypesReply, reply({ array: alertType })],
+  ['report types', ReportTypesReply, reply({ array: reportType })],
   [
     'assigned locations',
-    AsignedLocationModel,
+    AssignedLocationsReply,
     reply({ object: [['location_data', { array: assignedLocation }]] }),
   ],
-  ['task details', ReportTaskListModel, reply({ array: workDay })],
-  ['notifications', NotificationModel, reply({ array: notification })],
-  ['report list', reportListModel, reply({ array: submittedReport })],
+  ['task details', WorkDaysReply, reply({ array: workDay })],
+  ['notifications', NotificationsReply, reply({ array: notification })],
+  ['report list', ReportListReply, reply({ array: submittedReport })],
 ];
 
 const isObject = (value: unknown): value is JsonObject =>

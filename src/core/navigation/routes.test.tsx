@@ -20,7 +20,7 @@ describe('the route stack seen from the first screens', () => {
     render(<RootStack initialRoute={routes.profile} />);
     await waitFor(() => expect(topRoute()).toBe(routes.home));
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
-    expect(screen.getByText('Dashboard')).toBeTruthy();
+    expect(screen.getByText('MainScreen')).toBeTruthy();
   });
 
   it('closes a dialog only while it is the top-most layer', async () => {
@@ -40,13 +40,13 @@ describe('the route stack seen from the first screens', () => {
     act(() => navigationRef.dispatch(StackActions.push('CameraExampleHome', cameraParams)));
     act(() => navigationRef.dispatch(StackActions.push('FaceDetectionDialog')));
     const drawn = { includeHiddenElements: true };
-    expect(screen.getByText('CameraExampleHome', drawn)).toBeTruthy();
+    expect(screen.getByText('FacePhotoScreen', drawn)).toBeTruthy();
     act(() => resetTo(routes.home));
     const layers = navigationRef.getRootState()?.routes ?? [];
     expect(layers.map((layer) => layer.name)).toEqual([routes.home]);
     expect(layers[0]?.key).not.toBe(first?.key);
     expect(navigationRef.canGoBack()).toBe(false);
-    await waitFor(() => expect(screen.queryByText('CameraExampleHome', drawn)).toBeNull());
+    await waitFor(() => expect(screen.queryByText('FacePhotoScreen', drawn)).toBeNull());
   });
 
   it('tells whether a screen is still on top, its own dialogs over it allowed', async () => {

@@ -5,11 +5,11 @@ import { useHolder, useHolderState } from '../../core/holders';
 import { LocalScope } from '../../core/holders/LocalScope';
 import { endpoints } from '../../core/http/endpoints';
 import { debugPrint } from '../../platform/debugConsole';
-import { AlertCubit } from './AlertTypesHolder';
-import { alertErrorState, alertLoaderState, alertResponseState } from './alertTypesStates';
-import type { AlertData } from './records/AlertType';
+import { AlertTypesHolder } from './AlertTypesHolder';
+import { AlertTypesFailed, AlertTypesLoading, AlertTypesLoaded } from './alertTypesStates';
+import type { AlertType } from './records/AlertType';
 import { firstIdOfName, typeEntries } from '../../shared/typeChoice';
-import { type FormBody, type FormKind, TypeRemarkPage } from '../../shared/TypeRemarkForm';
+import { type FormBody, type FormKind, TypeRemarkForm } from '../../shared/TypeRemarkForm';
 
 const alertForm: FormKind = {
   dropDownLabel: 'Select Alert Type',
@@ -18,41 +18,41 @@ const alertForm: FormKind = {
   path: endpoints.raiseAlert,
 };
 
-const nameOf = (t: AlertData) => t.alert_type_name;
-const idOf = (t: AlertData) => t.id;
+const nameOf = (t: AlertType) => t.alert_type_name;
+const idOf = (t: AlertType) => t.id;
 
 /** The hazard alert form, drawn from the nearest `AlertCubit`. */
 function AlertPage() {
-  const cubit = useHolder(AlertCubit);
+  const cubit = useHolder(AlertTypesHolder);
   const state = useHolderState(cubit);
   useEffect(() => {
-    if (state instanceof alertErrorState) debugPrint(state.message);
+    if (state instanceof AlertTypesFailed) debugPrint(state.message);
   }, [state]);
 
   const retry = () => void cubit.alertaDtacubit();
   let body: FormBody = { kind: 'error' };
-  if (state instanceof alertLoaderState) body = { kind: 'loading' };
-  else if (state instanceof alertErrorState) body = { kind: 'failed', error: state.cause, retry };
-  else if (state instanceof alertResponseState && state.model.response) {
+  if (state instanceof AlertTypesLoading) body = { kind: 'loading' };
+  else if (state instanceof AlertTypesFailed) body = { kind: 'failed', error: state.cause, retry };
+  else if (state instanceof AlertTypesLoaded && state.model.response) {
     const types = state.model.response.data ?? [];
     body = {
       kind: 'form',
       entries: typeEntries(state.model.response.data, nameOf),
       idOfName: (name) => firstIdOfName(types, name, nameOf, idOf),
     };
-  } else if (state instanceof alertResponseState) {
+  } else if (state instanceof AlertTypesLoaded) {
     // The reply had no list to choose from.
     body = { kind: 'failed', error: null, words: failureWordings.unreadable, retry };
   }
-  return <TypeRemarkPage kind={alertForm} body={body} />;
+  return <TypeRemarkForm kind={alertForm} body={body} />;
 }
 
-export const alert_page = AlertPage;
+export const AlertScreen = AlertPage;
 
 /** Opened from Home with a holder of its own, which fetches the alert types at once. */
-export function AlertPageFromHome() {
+export function AlertScreenFromHome() {
   return (
-    <LocalScope holder={AlertCubit} fetch={(cubit) => cubit.alertaDtacubit()}>
+    <LocalScope holder={AlertTypesHolder} fetch={(cubit) => cubit.alertaDtacubit()}>
       <AlertPage />
     </LocalScope>
   );

@@ -1,15 +1,15 @@
 import { installFetch } from '../../test/fetchRecorder';
 import { asJsonObject, parseJson } from '../../core/json/json';
-import { initialState as signInInitialState } from '../signIn/signInStates';
-import { AlertCubit } from './AlertTypesHolder';
-import { AlertData } from './records/AlertType';
-import { AlertModel } from './records/AlertTypesReply';
+import { SignInInitial } from '../signIn/signInStates';
+import { AlertTypesHolder } from './AlertTypesHolder';
+import { AlertType } from './records/AlertType';
+import { AlertTypesReply } from './records/AlertTypesReply';
 import {
-  alertErrorState,
-  alertLoaderState,
-  alertResponseState,
-  initialState,
-  type alert_state,
+  AlertTypesFailed,
+  AlertTypesLoading,
+  AlertTypesLoaded,
+  AlertTypesInitial,
+  type AlertTypesState,
 } from './alertTypesStates';
 import { firstIdOfName, typeEntries } from '../../shared/typeChoice';
 
@@ -27,7 +27,7 @@ const alertType = {
 };
 const reply = (data: unknown = [alertType]) =>
   JSON.stringify({ response: { status: 'success', message: 'ok', data } });
-const decode = (text: string) => AlertModel.fromJson(asJsonObject(parseJson(text)));
+const decode = (text: string) => AlertTypesReply.fromJson(asJsonObject(parseJson(text)));
 
 describe('AlertModel decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
@@ -69,7 +69,7 @@ describe('AlertModel decoding', () => {
   });
 
   it('writes all ten keys in order, null for members missing or null', () => {
-    const written = AlertData.fromJson(asJsonObject(parseJson('{"id":null,"extra":1}'))).toJson();
+    const written = AlertType.fromJson(asJsonObject(parseJson('{"id":null,"extra":1}'))).toJson();
     expect(Object.keys(written)).toEqual(Object.keys(alertType));
     expect(Object.values(written).every((v) => v === null)).toBe(true);
   });
@@ -111,17 +111,17 @@ describe('type choice', () => {
 describe('AlertCubit', () => {
   async function run(...replies: Parameters<typeof installFetch>) {
     const requests = installFetch(...replies);
-    const cubit = new AlertCubit();
-    const seen: alert_state[] = [];
+    const cubit = new AlertTypesHolder();
+    const seen: AlertTypesState[] = [];
     cubit.subscribe((s) => seen.push(s));
     await cubit.alertaDtacubit();
     return { requests, seen };
   }
 
   it('starts in its own initial state, not the sign-in one', () => {
-    const state = new AlertCubit().state;
-    expect(state).toBeInstanceOf(initialState);
-    expect(state).not.toBeInstanceOf(signInInitialState);
+    const state = new AlertTypesHolder().state;
+    expect(state).toBeInstanceOf(AlertTypesInitial);
+    expect(state).not.toBeInstanceOf(SignInInitial);
   });
 
   it('gets the alert types with no body or headers and emits the decoded model', async () => {
@@ -134,9 +134,9 @@ describe('AlertCubit', () => {
     });
     expect(requests[0]?.headers).toEqual({});
     expect(seen).toHaveLength(2);
-    expect(seen[0]).toBeInstanceOf(alertLoaderState);
-    expect(seen[1]).toBeInstanceOf(alertResponseState);
-    expect((seen[1] as alertResponseState).model.toJson()).toEqual(JSON.parse(reply()));
+    expect(seen[0]).toBeInstanceOf(AlertTypesLoading);
+    expect(seen[1]).toBeInstanceOf(AlertTypesLoaded);
+    expect((seen[1] as AlertTypesLoaded).model.toJson()).toEqual(JSON.parse(reply()));
   });
 
   it.each([
@@ -146,8 +146,8 @@ describe('AlertCubit', () => {
   ])('ends in the error state on %s', async (_name, fetchReply, text) => {
     const { seen } = await run(fetchReply);
     expect(seen).toHaveLength(2);
-    expect(seen[0]).toBeInstanceOf(alertLoaderState);
-    expect(seen[1]).toBeInstanceOf(alertErrorState);
-    expect((seen[1] as alertErrorState).message).toMatch(text);
+    expect(seen[0]).toBeInstanceOf(AlertTypesLoading);
+    expect(seen[1]).toBeInstanceOf(AlertTypesFailed);
+    expect((seen[1] as AlertTypesFailed).message).toMatch(text);
   });
 });

@@ -1,26 +1,26 @@
 import { Cubit } from '../../core/holders';
-import { AlertRepo } from './AlertTypesRequest';
+import { AlertTypesRequest } from './AlertTypesRequest';
 import {
-  alertErrorState,
-  alertLoaderState,
-  alertResponseState,
-  initialState,
-  type alert_state,
+  AlertTypesFailed,
+  AlertTypesLoading,
+  AlertTypesLoaded,
+  AlertTypesInitial,
+  type AlertTypesState,
 } from './alertTypesStates';
 
-export class AlertCubit extends Cubit<alert_state> {
-  private readonly repository = new AlertRepo();
+export class AlertTypesHolder extends Cubit<AlertTypesState> {
+  private readonly repository = new AlertTypesRequest();
 
   constructor() {
-    super(new initialState());
+    super(new AlertTypesInitial());
   }
 
   alertaDtacubit(): Promise<void> {
     return this.runOperation(
-      () => new alertLoaderState(),
+      () => new AlertTypesLoading(),
       () => this.repository.alertData_api(),
-      (model) => new alertResponseState(model),
-      (text, cause) => new alertErrorState(text, cause),
+      (model) => new AlertTypesLoaded(model),
+      (text, cause) => new AlertTypesFailed(text, cause),
     );
   }
 }

@@ -1,12 +1,12 @@
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { plainClient } from '../../core/http/plainClient';
 import { plainReplyModel } from '../../core/http/replyModel';
-import { AlertModel } from './records/AlertTypesReply';
+import { AlertTypesReply } from './records/AlertTypesReply';
 
 /** Fetches the alert types an employee may raise. */
-export class AlertRepo {
-  async alertData_api(): Promise<AlertModel> {
+export class AlertTypesRequest {
+  async alertData_api(): Promise<AlertTypesReply> {
     const reply = await plainClient.get(endpointUrl(endpoints.alertTypes));
-    return plainReplyModel(reply, 'Failed to load user data', AlertModel.fromJson);
+    return plainReplyModel(reply, 'Failed to load user data', AlertTypesReply.fromJson);
   }
 }

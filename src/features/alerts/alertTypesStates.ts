@@ -1,21 +1,21 @@
-import type { AlertModel } from './records/AlertTypesReply';
+import type { AlertTypesReply } from './records/AlertTypesReply';
 
-export abstract class alert_state {}
+export abstract class AlertTypesState {}
 
 /** No alert type lookup attempted yet. */
-export class initialState extends alert_state {}
+export class AlertTypesInitial extends AlertTypesState {}
 
 /** An alert type lookup is under way. */
-export class alertLoaderState extends alert_state {}
+export class AlertTypesLoading extends AlertTypesState {}
 
-export class alertResponseState extends alert_state {
-  constructor(readonly model: AlertModel) {
+export class AlertTypesLoaded extends AlertTypesState {
+  constructor(readonly model: AlertTypesReply) {
     super();
   }
 }
 
 /** The lookup failed: `message` is its text form, `cause` the failure itself. */
-export class alertErrorState extends alert_state {
+export class AlertTypesFailed extends AlertTypesState {
   constructor(
     readonly message: string,
     readonly cause?: unknown,

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { HolderScope, holderEntry } from '../../core/holders';
 import { installFetch } from '../../test/fetchRecorder';
-import { LeavelistCubit } from '../../shared/assignedLocations/AssignedLocationsHolder';
-import { AsignedCubit } from '../../shared/workDays/WorkDaysHolder';
-import { AsignedLocation } from './AssignmentTab';
+import { AssignedLocationsHolder } from '../../shared/assignedLocations/AssignedLocationsHolder';
+import { WorkDaysHolder } from '../../shared/workDays/WorkDaysHolder';
+import { AssignmentTab } from './AssignmentTab';
 import { dayLabel, daysOf, marker, ordinal } from '../../shared/assignmentTexts';
 
 jest.mock('@react-navigation/native', () => ({
@@ -58,11 +58,11 @@ describe('assignment texts', () => {
 const locations = (list: unknown[]) =>
   JSON.stringify({ response: { status: 'success', data: { location_data: list } } });
 
-function renderTab(leaves: LeavelistCubit) {
+function renderTab(leaves: AssignedLocationsHolder) {
   return render(
-    <HolderScope entries={[holderEntry(AsignedCubit, () => new AsignedCubit())]}>
-      <HolderScope entries={[holderEntry(LeavelistCubit, () => leaves)]}>
-        <AsignedLocation />
+    <HolderScope entries={[holderEntry(WorkDaysHolder, () => new WorkDaysHolder())]}>
+      <HolderScope entries={[holderEntry(AssignedLocationsHolder, () => leaves)]}>
+        <AssignmentTab />
       </HolderScope>
     </HolderScope>,
   );
@@ -80,7 +80,7 @@ describe('Assignment tab', () => {
       },
       { body: '{"response":{"data":[]}}' },
     );
-    const leaves = new LeavelistCubit();
+    const leaves = new AssignedLocationsHolder();
     void leaves.getLeaveList('tok');
     renderTab(leaves);
     await act(async () => {});
@@ -102,7 +102,7 @@ describe('Assignment tab', () => {
         }),
       },
     );
-    const leaves = new LeavelistCubit();
+    const leaves = new AssignedLocationsHolder();
     void leaves.getLeaveList('tok');
     renderTab(leaves);
     await act(async () => {});
@@ -124,7 +124,7 @@ describe('Assignment tab', () => {
           answer = resolve;
         }),
     ) as unknown as typeof fetch;
-    const leaves = new LeavelistCubit();
+    const leaves = new AssignedLocationsHolder();
     const operation = leaves.getLeaveList('tok');
     const view = renderTab(leaves);
     // Leaving the tab unmounts its scope, which closes the holder it made.

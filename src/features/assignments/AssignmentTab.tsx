@@ -10,19 +10,19 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors, spacing } from '../../core/ui/palette';
 import { debugPrint } from '../../platform/debugConsole';
 import { GreetingBanner } from '../../shared/GreetingBanner';
-import { LeavelistCubit } from '../../shared/assignedLocations/AssignedLocationsHolder';
+import { AssignedLocationsHolder } from '../../shared/assignedLocations/AssignedLocationsHolder';
 import {
-  errorLeavelistState,
-  LoaderLeavelistState,
-  responseLeavelistState,
+  AssignedLocationsFailed,
+  AssignedLocationsLoading,
+  AssignedLocationsLoaded,
 } from '../../shared/assignedLocations/assignedLocationsStates';
-import { AsignedCubit } from '../../shared/workDays/WorkDaysHolder';
+import { WorkDaysHolder } from '../../shared/workDays/WorkDaysHolder';
 import {
-  errorAsignedState,
-  LoaderAsignedState,
-  responseAsignedState,
+  WorkDaysFailed,
+  WorkDaysLoading,
+  WorkDaysLoaded,
 } from '../../shared/workDays/workDaysStates';
-import type { ReportListData } from '../../shared/workDays/WorkDay';
+import type { WorkDay } from '../../shared/workDays/WorkDay';
 import { type FourKeySnapshot, useUserSnapshot } from '../../shared/userData';
 import { dayLabel, marker, orNull } from '../../shared/assignmentTexts';
 import { FailureNotice } from '../../shared/FailureNotice';
@@ -34,7 +34,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
  * One point of the location time line: its numbered marker and the location's name. The marker
  * is one picture to a screen reader, its number and state read out in words.
  */
-export function buildLocationTile(name: string, position: string, colour: string, state: string) {
+export function LocationTile(name: string, position: string, colour: string, state: string) {
   return (
     <View style={styles.tile} key={`tile-${position}`}>
       <View
@@ -51,7 +51,7 @@ export function buildLocationTile(name: string, position: string, colour: string
 }
 
 /** The bar that joins two points of the time line. */
-export function buildDivider(key: string) {
+export function TileDivider(key: string) {
   return <View key={key} style={styles.divider} testID="time-line-bar" />;
 }
 
@@ -60,28 +60,28 @@ function Centred({ children }: { children: React.ReactNode }) {
 }
 
 function AssignedLocationsTab() {
-  const cubit = useHolder(LeavelistCubit);
+  const cubit = useHolder(AssignedLocationsHolder);
   const state = useHolderState(cubit);
   const refreshControl = useListRefresh(useCallback(() => cubit.refresh(), [cubit]));
   useEffect(() => {
-    if (state instanceof errorLeavelistState) debugPrint(`ASIGNED ERROR${state.message}`);
+    if (state instanceof AssignedLocationsFailed) debugPrint(`ASIGNED ERROR${state.message}`);
   }, [state]);
 
-  if (state instanceof LoaderLeavelistState) {
+  if (state instanceof AssignedLocationsLoading) {
     return (
       <Centred>
         <Spinner label="Loading locations" />
       </Centred>
     );
   }
-  if (state instanceof errorLeavelistState) {
+  if (state instanceof AssignedLocationsFailed) {
     return (
       <Centred>
         <FailureNotice error={state.cause} onRetry={() => void cubit.retry()} />
       </Centred>
     );
   }
-  if (!(state instanceof responseLeavelistState)) {
+  if (!(state instanceof AssignedLocationsLoaded)) {
     return (
       <Centred>
         <Text style={styles.message}>Unknown state</Text>
@@ -100,19 +100,14 @@ function AssignedLocationsTab() {
     <ScrollView contentContainerStyle={styles.timeLine} refreshControl={refreshControl}>
       {locations.flatMap((location, i) => {
         const { colour, state: progress } = marker(location.is_completed);
-        const tile = buildLocationTile(
-          orNull(location.location_name),
-          String(i + 1),
-          colour,
-          progress,
-        );
-        return i < locations.length - 1 ? [tile, buildDivider(`bar-${i}`)] : [tile];
+        const tile = LocationTile(orNull(location.location_name), String(i + 1), colour, progress);
+        return i < locations.length - 1 ? [tile, TileDivider(`bar-${i}`)] : [tile];
       })}
     </ScrollView>
   );
 }
 
-function DayCard({ day }: { day: ReportListData }) {
+function DayCard({ day }: { day: WorkDay }) {
   const navigation = useNavigation<Navigation>();
   // No label: TalkBack and Voice Access read the card by its own texts, so its name is what
   // the employee sees and a spoken "tap 21st Mar" finds it.
@@ -134,28 +129,28 @@ function DayCard({ day }: { day: ReportListData }) {
 }
 
 function AssignedListTab() {
-  const cubit = useHolder(AsignedCubit);
+  const cubit = useHolder(WorkDaysHolder);
   const state = useHolderState(cubit);
   const refreshControl = useListRefresh(useCallback(() => cubit.refresh(), [cubit]));
   useEffect(() => {
-    if (state instanceof errorAsignedState) debugPrint(`ASIGNED ERROR${state.message}`);
+    if (state instanceof WorkDaysFailed) debugPrint(`ASIGNED ERROR${state.message}`);
   }, [state]);
 
-  if (state instanceof LoaderAsignedState) {
+  if (state instanceof WorkDaysLoading) {
     return (
       <Centred>
         <Spinner label="Loading work days" />
       </Centred>
     );
   }
-  if (state instanceof errorAsignedState) {
+  if (state instanceof WorkDaysFailed) {
     return (
       <Centred>
         <FailureNotice error={state.cause} onRetry={() => void cubit.retry()} />
       </Centred>
     );
   }
-  if (!(state instanceof responseAsignedState)) {
+  if (!(state instanceof WorkDaysLoaded)) {
     return (
       <Centred>
         <Text style={styles.message}>Unknown state</Text>
@@ -201,7 +196,7 @@ export function AssignmentHeader({ snapshot }: { snapshot: FourKeySnapshot | nul
  */
 export function useTaskDetailsRefresh(): FourKeySnapshot | null {
   const snapshot = useUserSnapshot('fourKey');
-  const cubit = useHolder(AsignedCubit);
+  const cubit = useHolder(WorkDaysHolder);
   useEffect(() => {
     if (snapshot === null) return;
     const _refreshData = () => {
@@ -217,7 +212,7 @@ export function useTaskDetailsRefresh(): FourKeySnapshot | null {
 }
 
 /** The Assignment tab: the location time line and the assigned work days. */
-export function AsignedLocation() {
+export function AssignmentTab() {
   const snapshot = useTaskDetailsRefresh();
   return (
     <View style={styles.screen}>

@@ -5,8 +5,8 @@ import { HolderScope, holderEntry } from '../../core/holders';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { resetDeviceStoreForTests } from '../../platform/preferences';
 import { holdReplies, installFetch } from '../../test/fetchRecorder';
-import { AsignedCubit } from '../../shared/workDays/WorkDaysHolder';
-import { MyHoursPage } from './MyHoursScreen';
+import { WorkDaysHolder } from '../../shared/workDays/WorkDaysHolder';
+import { MyHoursScreen } from './MyHoursScreen';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -41,8 +41,8 @@ const reply = {
 function open(canGoBack = true) {
   const navigation = { canGoBack: () => canGoBack, goBack: jest.fn(), replace: jest.fn() };
   render(
-    <HolderScope entries={[holderEntry(AsignedCubit, () => new AsignedCubit())]}>
-      <MyHoursPage navigation={navigation as never} route={{ key: 'h', name: '/myHours' }} />
+    <HolderScope entries={[holderEntry(WorkDaysHolder, () => new WorkDaysHolder())]}>
+      <MyHoursScreen navigation={navigation as never} route={{ key: 'h', name: '/myHours' }} />
     </HolderScope>,
   );
   return navigation;

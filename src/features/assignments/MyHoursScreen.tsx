@@ -10,8 +10,8 @@ import { colors, listCard, spacing } from '../../core/ui/palette';
 import { useTaskDetailsRefresh } from './AssignmentTab';
 import { hoursAndMinutes } from '../../shared/forgottenClockOut';
 import { FailureNotice } from '../../shared/FailureNotice';
-import { AsignedCubit } from '../../shared/workDays/WorkDaysHolder';
-import { errorAsignedState, responseAsignedState } from '../../shared/workDays/workDaysStates';
+import { WorkDaysHolder } from '../../shared/workDays/WorkDaysHolder';
+import { WorkDaysFailed, WorkDaysLoaded } from '../../shared/workDays/workDaysStates';
 import { type HoursWeek, type WorkedDay, type WorkedSession, weeklyHours } from './weeklyHours';
 
 function SessionRow({ session }: { session: WorkedSession }) {
@@ -67,9 +67,9 @@ function Week({ title, week, none }: { title: string; week: HoursWeek; none: str
 }
 
 function Hours() {
-  const cubit = useHolder(AsignedCubit);
+  const cubit = useHolder(WorkDaysHolder);
   const state = useHolderState(cubit);
-  if (state instanceof errorAsignedState) {
+  if (state instanceof WorkDaysFailed) {
     return (
       <FailureNotice
         error={state.cause}
@@ -78,7 +78,7 @@ function Hours() {
       />
     );
   }
-  if (!(state instanceof responseAsignedState)) {
+  if (!(state instanceof WorkDaysLoaded)) {
     return <Spinner style={styles.centred} label="Loading your hours" />;
   }
   const { thisWeek, lastWeek } = weeklyHours(state.model.response?.data ?? [], new Date());
@@ -91,7 +91,7 @@ function Hours() {
 }
 
 /** The employee's own hours: this week's and last week's, day by day, from the task details. */
-export function MyHoursPage({
+export function MyHoursScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, typeof routes.myHours>) {
   useTaskDetailsRefresh();

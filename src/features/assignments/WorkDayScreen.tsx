@@ -13,14 +13,14 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors, spacing } from '../../core/ui/palette';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
-import { AsignedCubit } from '../../shared/workDays/WorkDaysHolder';
+import { WorkDaysHolder } from '../../shared/workDays/WorkDaysHolder';
 import {
-  errorAsignedState,
-  LoaderAsignedState,
-  responseAsignedState,
+  WorkDaysFailed,
+  WorkDaysLoading,
+  WorkDaysLoaded,
 } from '../../shared/workDays/workDaysStates';
-import type { CheckinLogs } from '../../shared/workDays/CheckInLog';
-import type { ReportDetailsdata } from '../../shared/workDays/FiledReport';
+import type { CheckInLog } from '../../shared/workDays/CheckInLog';
+import type { FiledReport } from '../../shared/workDays/FiledReport';
 import { daysOf, orNull } from '../../shared/assignmentTexts';
 import { FailureNotice } from '../../shared/FailureNotice';
 import { AssignmentHeader, useTaskDetailsRefresh } from './AssignmentTab';
@@ -51,7 +51,7 @@ export function ReportPhoto({
   );
 }
 
-function ReportEntry({ report }: { report: ReportDetailsdata }) {
+function ReportEntry({ report }: { report: FiledReport }) {
   return (
     <View style={styles.report}>
       <ReportPhoto url={report.report_photo} />
@@ -66,7 +66,7 @@ function ReportEntry({ report }: { report: ReportDetailsdata }) {
   );
 }
 
-function LogEntry({ log, first }: { log: CheckinLogs; first: boolean }) {
+function LogEntry({ log, first }: { log: CheckInLog; first: boolean }) {
   const reports = log.report_list_data ?? [];
   return (
     <View>
@@ -90,12 +90,12 @@ function LogEntry({ log, first }: { log: CheckinLogs; first: boolean }) {
 }
 
 function DayList({ date }: { date: string }) {
-  const cubit = useHolder(AsignedCubit);
+  const cubit = useHolder(WorkDaysHolder);
   const state = useHolderState(cubit);
-  if (state instanceof LoaderAsignedState) {
+  if (state instanceof WorkDaysLoading) {
     return <Spinner style={styles.centred} label="Loading the day" />;
   }
-  if (state instanceof errorAsignedState) {
+  if (state instanceof WorkDaysFailed) {
     return (
       <FailureNotice
         error={state.cause}
@@ -104,7 +104,7 @@ function DayList({ date }: { date: string }) {
       />
     );
   }
-  if (!(state instanceof responseAsignedState))
+  if (!(state instanceof WorkDaysLoaded))
     return <Text style={styles.centredText}>Unknown state</Text>;
   const days = daysOf(state.model.response?.data ?? [], date);
   if (days.every((day) => (day.checkin_logs ?? []).length === 0)) {
@@ -126,7 +126,7 @@ function DayList({ date }: { date: string }) {
 }
 
 /** One work day: its check-ins with their gate and times, and the reports filed under each. */
-export function AsignedDetailPage({
+export function WorkDayScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'AsignedDetailPage'>) {

@@ -6,18 +6,18 @@ import { HolderScope, holderEntry } from '../../core/holders';
 import { LocalScope } from '../../core/holders/LocalScope';
 import { resetDeviceStoreForTests } from '../../platform/preferences';
 import { installFetch, type FakeReply } from '../../test/fetchRecorder';
-import { LeavelistCubit } from '../../shared/assignedLocations/AssignedLocationsHolder';
-import { MyHoursPage } from './MyHoursScreen';
-import { leaveapplication as LeaveApplication } from '../leave/LeaveScreen';
-import { LeavePageSubmitCubit } from '../leave/LeaveSubmitHolder';
-import { notificationCubit } from '../notifications/NotificationsHolder';
-import { NotificationSent } from '../notifications/SentAlertsPage';
-import { notification_fragment as Received } from '../notifications/ReceivedAlertsPage';
-import { reportList_Cubit } from '../notifications/ReportListHolder';
-import { reportListActivity as ReportList } from '../notifications/ReportListPage';
-import { AsignedCubit } from '../../shared/workDays/WorkDaysHolder';
-import { AsignedDetailPage } from './WorkDayScreen';
-import { AsignedLocation } from './AssignmentTab';
+import { AssignedLocationsHolder } from '../../shared/assignedLocations/AssignedLocationsHolder';
+import { MyHoursScreen } from './MyHoursScreen';
+import { LeaveScreen } from '../leave/LeaveScreen';
+import { LeaveSubmitHolder } from '../leave/LeaveSubmitHolder';
+import { NotificationsHolder } from '../notifications/NotificationsHolder';
+import { SentAlertsPage } from '../notifications/SentAlertsPage';
+import { ReceivedAlertsPage } from '../notifications/ReceivedAlertsPage';
+import { ReportListHolder } from '../notifications/ReportListHolder';
+import { ReportListPage } from '../notifications/ReportListPage';
+import { WorkDaysHolder } from '../../shared/workDays/WorkDaysHolder';
+import { WorkDayScreen } from './WorkDayScreen';
+import { AssignmentTab } from './AssignmentTab';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -47,12 +47,12 @@ interface ListScreen {
 }
 
 function assignmentTab(): ReactElement {
-  const leaves = new LeavelistCubit();
+  const leaves = new AssignedLocationsHolder();
   void leaves.getLeaveList('tok');
   return (
-    <HolderScope entries={[holderEntry(AsignedCubit, () => new AsignedCubit())]}>
-      <HolderScope entries={[holderEntry(LeavelistCubit, () => leaves)]}>
-        <AsignedLocation />
+    <HolderScope entries={[holderEntry(WorkDaysHolder, () => new WorkDaysHolder())]}>
+      <HolderScope entries={[holderEntry(AssignedLocationsHolder, () => leaves)]}>
+        <AssignmentTab />
       </HolderScope>
     </HolderScope>
   );
@@ -81,8 +81,8 @@ const screens: ListScreen[] = [
     name: 'the assigned detail page',
     before: [],
     open: () => (
-      <HolderScope entries={[holderEntry(AsignedCubit, () => new AsignedCubit())]}>
-        <AsignedDetailPage
+      <HolderScope entries={[holderEntry(WorkDaysHolder, () => new WorkDaysHolder())]}>
+        <WorkDayScreen
           navigation={{ goBack: jest.fn() } as never}
           route={{ key: 'd', name: 'AsignedDetailPage', params: { date: day } }}
         />
@@ -97,8 +97,8 @@ const screens: ListScreen[] = [
     name: 'My hours',
     before: [],
     open: () => (
-      <HolderScope entries={[holderEntry(AsignedCubit, () => new AsignedCubit())]}>
-        <MyHoursPage
+      <HolderScope entries={[holderEntry(WorkDaysHolder, () => new WorkDaysHolder())]}>
+        <MyHoursScreen
           navigation={{ goBack: jest.fn() } as never}
           route={{ key: 'h', name: '/myHours', params: undefined }}
         />
@@ -110,14 +110,14 @@ const screens: ListScreen[] = [
   },
   ...(
     [
-      ['Notification Received', 'receive', Received],
-      ['Alert Sent', 'sent', NotificationSent],
+      ['Notification Received', 'receive', ReceivedAlertsPage],
+      ['Alert Sent', 'sent', SentAlertsPage],
     ] as const
   ).map(([name, dataOf, Page]): ListScreen => ({
     name,
     before: [],
     open: () => (
-      <LocalScope holder={notificationCubit} fetch={(c) => c.getProjectListData('tok', dataOf)}>
+      <LocalScope holder={NotificationsHolder} fetch={(c) => c.getProjectListData('tok', dataOf)}>
         <Page />
       </LocalScope>
     ),
@@ -129,8 +129,8 @@ const screens: ListScreen[] = [
     name: 'Daily Report List',
     before: [],
     open: () => (
-      <LocalScope holder={reportList_Cubit} fetch={(c) => c.getReportListcubit('tok')}>
-        <ReportList />
+      <LocalScope holder={ReportListHolder} fetch={(c) => c.getReportListcubit('tok')}>
+        <ReportListPage />
       </LocalScope>
     ),
     empty: wrapped([]),
@@ -238,11 +238,11 @@ describe('the leave screen', () => {
     render(
       <HolderScope
         entries={[
-          holderEntry(LeavePageSubmitCubit, () => new LeavePageSubmitCubit()),
-          holderEntry(LeavelistCubit, () => new LeavelistCubit()),
+          holderEntry(LeaveSubmitHolder, () => new LeaveSubmitHolder()),
+          holderEntry(AssignedLocationsHolder, () => new AssignedLocationsHolder()),
         ]}
       >
-        <LeaveApplication />
+        <LeaveScreen />
       </HolderScope>,
     );
     await act(async () => {});
@@ -258,11 +258,11 @@ describe('the leave screen', () => {
     render(
       <HolderScope
         entries={[
-          holderEntry(LeavePageSubmitCubit, () => new LeavePageSubmitCubit()),
-          holderEntry(LeavelistCubit, () => new LeavelistCubit()),
+          holderEntry(LeaveSubmitHolder, () => new LeaveSubmitHolder()),
+          holderEntry(AssignedLocationsHolder, () => new AssignedLocationsHolder()),
         ]}
       >
-        <LeaveApplication />
+        <LeaveScreen />
       </HolderScope>,
     );
     await act(async () => {});

@@ -1,12 +1,12 @@
 import { asJsonObject, parseJson } from '../../core/json/json';
-import { ReportListData } from '../../shared/workDays/WorkDay';
+import { WorkDay } from '../../shared/workDays/WorkDay';
 import { weeklyHours } from './weeklyHours';
 
 type Log = { checkin_time?: string | null; checkout_time?: string | null; total_time?: string };
 
 /** A work day as the task details reply has it, through the app's own decoder. */
 const workDay = (date: string | null, ...logs: Log[]) =>
-  ReportListData.fromJson(
+  WorkDay.fromJson(
     asJsonObject(parseJson(JSON.stringify({ date, shift_name: 'Morning', checkin_logs: logs }))),
   );
 const closed = (day: string, from: string, to: string): Log => ({

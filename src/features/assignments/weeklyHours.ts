@@ -6,8 +6,8 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { startOfWeek } from 'date-fns/startOfWeek';
 
 import { secondsOfWorkingTime } from '../home/checkInDetails';
-import type { CheckinLogs } from '../../shared/workDays/CheckInLog';
-import type { ReportListData } from '../../shared/workDays/WorkDay';
+import type { CheckInLog } from '../../shared/workDays/CheckInLog';
+import type { WorkDay } from '../../shared/workDays/WorkDay';
 
 export interface WorkedSession {
   /** "08:55", or the text as it came when it cannot be read. */
@@ -48,7 +48,7 @@ const timeText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
 export const dayLabel = (d: Date) =>
   `${weekdays[d.getDay()]} ${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 
-function workedSession(log: CheckinLogs): WorkedSession {
+function workedSession(log: CheckInLog): WorkedSession {
   const checkedIn = readTime(log.checkin_time);
   const clockIn = checkedIn ? timeText(checkedIn) : (log.checkin_time ?? '');
   if (!log.checkout_time) return { clockIn, clockOut: null, workedSeconds: null };
@@ -69,7 +69,7 @@ function workedSession(log: CheckinLogs): WorkedSession {
 }
 
 /** The day a work day stands for: its date, else the first readable check-in's. */
-function dayOf(data: ReportListData): Date | null {
+function dayOf(data: WorkDay): Date | null {
   const dated = data.date && /^\d{4}-\d{2}-\d{2}$/.test(data.date) ? readTime(data.date) : null;
   if (dated) return dated;
   for (const log of data.checkin_logs ?? []) {
@@ -97,7 +97,7 @@ function weekFrom(starts: Date, byDay: Map<number, WorkedSession[]>): HoursWeek 
  * when shown; a session without a clock-out counts nothing, since no one knows when it ended.
  */
 export function weeklyHours(
-  workDays: readonly ReportListData[],
+  workDays: readonly WorkDay[],
   now: Date,
 ): { thisWeek: HoursWeek; lastWeek: HoursWeek } {
   const byDay = new Map<number, WorkedSession[]>();

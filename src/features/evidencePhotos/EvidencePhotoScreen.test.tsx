@@ -6,7 +6,7 @@ import type { CameraPreviewProps } from '../../platform/camera';
 import { deletePhotoFile } from '../../platform/photoFiles';
 import { asOnAndroid } from '../../test/android';
 import { type FakeReply, holdReplies, installFetch } from '../../test/fetchRecorder';
-import { RaiseAlert } from './EvidencePhotoScreen';
+import { EvidencePhotoScreen } from './EvidencePhotoScreen';
 
 jest.mock('../../core/navigation/routes', () => ({
   ...jest.requireActual('../../core/navigation/routes'),
@@ -51,7 +51,7 @@ const props = {
     name: 'RaiseAlert',
     params: { uploadUrl: 'http://127.0.0.1:8080/raise-alert', typeId: '2', remark: 'Smoke' },
   },
-} as unknown as ComponentProps<typeof RaiseAlert>;
+} as unknown as ComponentProps<typeof EvidencePhotoScreen>;
 
 const still = (n: number) => `file:///cache/Camera/e${n}.jpg`;
 const deleted = () => jest.mocked(deletePhotoFile).mock.calls.map(([uri]) => uri);
@@ -60,10 +60,10 @@ async function openAndCapture(times = 1, { strict = false } = {}) {
   render(
     strict ? (
       <StrictMode>
-        <RaiseAlert {...props} />
+        <EvidencePhotoScreen {...props} />
       </StrictMode>
     ) : (
-      <RaiseAlert {...props} />
+      <EvidencePhotoScreen {...props} />
     ),
   );
   await act(async () => {});

@@ -9,21 +9,21 @@ import { colors, spacing } from '../../core/ui/palette';
 import type { CapturedPhoto } from '../../platform/camera';
 import { debugPrint } from '../../platform/debugConsole';
 import { CameraArea, useCameraStartUp } from '../../shared/CameraArea';
-import { _sendPhotosToServer } from '../../shared/evidenceUpload';
+import { sendEvidencePhotos } from '../../shared/evidenceUpload';
 import { useHeldPhotoFiles } from '../../shared/heldPhotoFiles';
 import { sendOrigin } from '../../shared/photoUpload';
-import { raseallertCamera } from './evidenceCamera';
+import { evidenceCamera } from './evidenceCamera';
 import { useUserSnapshot } from '../../shared/userData';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { useOneSend } from '../../shared/useOneSend';
 
 /** The evidence photo screen: one back-camera photo, sent with the type and remark. */
-export function RaiseAlert({
+export function EvidencePhotoScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'RaiseAlert'>) {
   const { uploadUrl, typeId, remark } = route.params;
-  const [camera] = useState(() => new raseallertCamera());
+  const [camera] = useState(() => new evidenceCamera());
   const { ready, error } = useCameraStartUp(camera);
   const [held, setHeld] = useState<CapturedPhoto[]>([]);
   const files = useHeldPhotoFiles();
@@ -47,7 +47,7 @@ export function RaiseAlert({
       const taken = await files.sending(
         photos,
         () =>
-          _sendPhotosToServer(
+          sendEvidencePhotos(
             { uploadUrl, token: snapshot?.token ?? '', typeId, remark, photos },
             sendOrigin(route.key),
           ),

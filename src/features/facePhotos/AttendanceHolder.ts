@@ -1,11 +1,11 @@
 import { Cubit } from '../../core/holders';
 
-export abstract class Attendance_State {}
-export class initialAttendance_State extends Attendance_State {}
+export abstract class AttendanceState {}
+export class AttendanceInitial extends AttendanceState {}
 
 /** A registry holder with no operation: it stays in its first state. */
-export class Attendance_Cubit extends Cubit<Attendance_State> {
+export class AttendanceHolder extends Cubit<AttendanceState> {
   constructor() {
-    super(new initialAttendance_State());
+    super(new AttendanceInitial());
   }
 }

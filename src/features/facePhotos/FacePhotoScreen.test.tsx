@@ -11,7 +11,7 @@ import { deletePhotoFile } from '../../platform/photoFiles';
 import { obtainDeviceStore, resetDeviceStoreForTests } from '../../platform/preferences';
 import { asOnAndroid } from '../../test/android';
 import { installFetch, type FakeReply, holdReplies } from '../../test/fetchRecorder';
-import { CameraExampleHome } from './FacePhotoScreen';
+import { FacePhotoScreen } from './FacePhotoScreen';
 
 jest.mock('../../core/navigation/routes', () => ({
   ...jest.requireActual('../../core/navigation/routes'),
@@ -73,19 +73,19 @@ const params = {
 const props = {
   navigation,
   route: { key: 'c', name: 'CameraExampleHome', params },
-} as unknown as ComponentProps<typeof CameraExampleHome>;
+} as unknown as ComponentProps<typeof FacePhotoScreen>;
 
 async function openAndCapture(
   reply: FakeReply | Error,
   {
     hold = false,
-    routeParams = params as ComponentProps<typeof CameraExampleHome>['route']['params'],
+    routeParams = params as ComponentProps<typeof FacePhotoScreen>['route']['params'],
   } = {},
 ) {
   const requests = installFetch(reply);
   const release = hold ? holdReplies() : async () => {};
   const opened = { ...props, route: { ...props.route, params: routeParams } };
-  render(<CameraExampleHome {...opened} />);
+  render(<FacePhotoScreen {...opened} />);
   await act(async () => {});
   fireEvent.press(screen.getByText('Capture Photos'));
   await act(async () => {});
@@ -159,7 +159,7 @@ describe('face photo screen', () => {
 
   it('sends nothing when the employee signs out during the burst', async () => {
     const requests = installFetch({ body: '{"status":1,"message":"Checked in"}' });
-    render(<CameraExampleHome {...props} />);
+    render(<FacePhotoScreen {...props} />);
     await act(async () => {});
     fireEvent.press(capture());
     session.end();
@@ -261,7 +261,7 @@ describe('face photo screen', () => {
 
   it('deletes the stills of a burst whose employee signed out before the upload', async () => {
     installFetch({ body: '{"status":1,"message":"Checked in"}' });
-    render(<CameraExampleHome {...props} />);
+    render(<FacePhotoScreen {...props} />);
     await act(async () => {});
     fireEvent.press(capture());
     await act(async () => {});
@@ -275,7 +275,7 @@ describe('face photo screen', () => {
 
   it('shows a short error instead of an endless spinner when the camera cannot open', async () => {
     mockCameraFails = true;
-    render(<CameraExampleHome {...props} />);
+    render(<FacePhotoScreen {...props} />);
     await act(async () => {});
     expect(screen.getByText('Camera not available')).toBeTruthy();
     expect(screen.getByText('Ensure that your device has a front camera available')).toBeTruthy();

@@ -8,16 +8,25 @@ import { FilledButton } from '../../core/ui/FilledButton';
 import { showMessageBar } from '../../core/ui/messageBar';
 import type { FilePart } from '../../core/http/multipart';
 import type { PlainReply } from '../../core/http/plainClient';
-import { closeIfOnTop, isOnTop, resetTo, type RootStackParamList } from '../../core/navigation/routes';
+import {
+  closeIfOnTop,
+  isOnTop,
+  resetTo,
+  type RootStackParamList,
+} from '../../core/navigation/routes';
 import { useMessageBarRoom } from '../../core/navigation/useMessageBarRoom';
 import { colors, spacing } from '../../core/ui/palette';
 import type { CapturedPhoto } from '../../platform/camera';
 import { debugPrint } from '../../platform/debugConsole';
 import { CameraArea, useCameraStartUp } from '../../shared/CameraArea';
-import { inBackground, remindToClockOut, stopClockOutReminder } from '../../shared/clockOutReminder';
+import {
+  inBackground,
+  remindToClockOut,
+  stopClockOutReminder,
+} from '../../shared/clockOutReminder';
 import { facePhotoParts, readFaceUploadReply, sendFacePhotos } from './faceUpload';
 import { useHeldPhotoFiles } from '../../shared/heldPhotoFiles';
-import { PhotoCaptureService } from '../../shared/PhotoCapture';
+import { PhotoCapture } from '../../shared/PhotoCapture';
 import {
   type SendFailure,
   type SendOrigin,
@@ -86,12 +95,12 @@ async function _sendPhotosToServer(
 }
 
 /** The face photo screen: a burst of three front-camera stills, then their upload. */
-export function CameraExampleHome({
+export function FacePhotoScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'CameraExampleHome'>) {
   const inputs = route.params;
-  const [service] = useState(() => new PhotoCaptureService('front'));
+  const [service] = useState(() => new PhotoCapture('front'));
   const { ready, error } = useCameraStartUp(service);
   const snapshot = useUserSnapshot('threeKey');
   const files = useHeldPhotoFiles();

@@ -1,14 +1,14 @@
 import { bodyText, installFetch } from '../../test/fetchRecorder';
 import { asJsonObject, parseJson } from '../../core/json/json';
-import { LocationArray } from './records/Gate';
-import { LocationData } from './records/GateListReply';
-import { ShiftData } from './records/Shift';
-import { gateCheck_cubit } from './GateListHolder';
+import { Gate } from './records/Gate';
+import { GateListReply } from './records/GateListReply';
+import { Shift } from './records/Shift';
+import { GateListHolder } from './GateListHolder';
 import {
-  gateCheckErrorState,
-  gateCheckLoaderState,
-  gateCheckResponseState,
-  type GatecheckPointState,
+  GateListFailed,
+  GateListLoading,
+  GateListLoaded,
+  type GateListState,
 } from './gateListStates';
 import { decimal, findGate, findShiftIndex, gatePoint } from './gateChoice';
 
@@ -38,8 +38,8 @@ const shift = {
 };
 const reply = (data: unknown = { location_data: [gate], shift_data: [shift] }) =>
   JSON.stringify({ response: { status: 'success', message: 'ok', data } });
-const decode = (text: string) => LocationData.fromJson(asJsonObject(parseJson(text)));
-const gateOf = (json: string) => LocationArray.fromJson(asJsonObject(parseJson(json)));
+const decode = (text: string) => GateListReply.fromJson(asJsonObject(parseJson(text)));
+const gateOf = (json: string) => Gate.fromJson(asJsonObject(parseJson(json)));
 
 describe('LocationData decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
@@ -107,7 +107,7 @@ describe('LocationData decoding', () => {
     expect(gateOf('{}').toJson()).toEqual(
       Object.fromEntries(Object.keys(gate).map((k) => [k, 'null'])),
     );
-    expect(Object.keys(ShiftData.fromJson({}).toJson())).toEqual(Object.keys(shift));
+    expect(Object.keys(Shift.fromJson({}).toJson())).toEqual(Object.keys(shift));
   });
 });
 
@@ -173,7 +173,7 @@ describe('gate choice', () => {
     ['9', -1],
   ])('finds shift %s at index %p, the first with that id', (id, index) => {
     const shifts = [shift, { ...shift, id: '4' }, { ...shift, id: '4' }].map((s) =>
-      ShiftData.fromJson(asJsonObject(parseJson(JSON.stringify(s)))),
+      Shift.fromJson(asJsonObject(parseJson(JSON.stringify(s)))),
     );
     expect(findShiftIndex(shifts, id)).toBe(index);
   });
@@ -182,8 +182,8 @@ describe('gate choice', () => {
 describe('gateCheck_cubit', () => {
   async function run(token: string, ...replies: Parameters<typeof installFetch>) {
     const requests = installFetch(...replies);
-    const cubit = new gateCheck_cubit();
-    const seen: GatecheckPointState[] = [];
+    const cubit = new GateListHolder();
+    const seen: GateListState[] = [];
     cubit.subscribe((s) => seen.push(s));
     await cubit.getCheckPointData(token);
     return { requests, seen };
@@ -197,9 +197,9 @@ describe('gateCheck_cubit', () => {
     expect(Object.keys(requests[0]?.headers ?? {})).toEqual(['Content-Type']);
     expect(bodyText(requests[0])).toBe('token=');
     expect(seen).toHaveLength(2);
-    expect(seen[0]).toBeInstanceOf(gateCheckLoaderState);
-    expect(seen[1]).toBeInstanceOf(gateCheckResponseState);
-    expect((seen[1] as gateCheckResponseState).model.toJson()).toEqual(JSON.parse(reply()));
+    expect(seen[0]).toBeInstanceOf(GateListLoading);
+    expect(seen[1]).toBeInstanceOf(GateListLoaded);
+    expect((seen[1] as GateListLoaded).model.toJson()).toEqual(JSON.parse(reply()));
   });
 
   it('encodes the token as a form value', async () => {
@@ -214,8 +214,8 @@ describe('gateCheck_cubit', () => {
   ])('ends in the error state on %s', async (_name, fetchReply, text) => {
     const { seen } = await run('t', fetchReply);
     expect(seen).toHaveLength(2);
-    expect(seen[0]).toBeInstanceOf(gateCheckLoaderState);
-    expect(seen[1]).toBeInstanceOf(gateCheckErrorState);
-    expect((seen[1] as gateCheckErrorState).message).toMatch(text);
+    expect(seen[0]).toBeInstanceOf(GateListLoading);
+    expect(seen[1]).toBeInstanceOf(GateListFailed);
+    expect((seen[1] as GateListFailed).message).toMatch(text);
   });
 });

@@ -1,26 +1,26 @@
 import { Cubit } from '../../core/holders';
-import { GatevheckPointRepo } from './GateListRequest';
+import { GateListRequest } from './GateListRequest';
 import {
-  gateCheckErrorState,
-  gateCheckinitialState,
-  gateCheckLoaderState,
-  gateCheckResponseState,
-  type GatecheckPointState,
+  GateListFailed,
+  GateListInitial,
+  GateListLoading,
+  GateListLoaded,
+  type GateListState,
 } from './gateListStates';
 
-export class gateCheck_cubit extends Cubit<GatecheckPointState> {
-  private readonly repository = new GatevheckPointRepo();
+export class GateListHolder extends Cubit<GateListState> {
+  private readonly repository = new GateListRequest();
 
   constructor() {
-    super(new gateCheckinitialState());
+    super(new GateListInitial());
   }
 
   getCheckPointData(token: string): Promise<void> {
     return this.runOperation(
-      () => new gateCheckLoaderState(),
+      () => new GateListLoading(),
       () => this.repository.getCheckPoint_api(token),
-      (model) => new gateCheckResponseState(model),
-      (text, cause) => new gateCheckErrorState(text, cause),
+      (model) => new GateListLoaded(model),
+      (text, cause) => new GateListFailed(text, cause),
     );
   }
 }

@@ -13,8 +13,8 @@ import {
 import { resourceCounts } from '../../platform/resourceCounts';
 import { asOnAndroid, asOnTheWeb } from '../../test/android';
 import { bodyText, installFetch } from '../../test/fetchRecorder';
-import { FaceScanning } from './GateScreen';
-import { gateCheck_cubit } from './GateListHolder';
+import { GateScreen } from './GateScreen';
+import { GateListHolder } from './GateListHolder';
 import { noFixMs } from './useGateWatch';
 
 const mockReplace = jest.fn();
@@ -75,11 +75,11 @@ function fakeLocation(permission: 'granted' | 'deniedForever' = 'granted', enabl
 
 async function open(reply: string | Parameters<typeof installFetch>[0], clockMode = '1') {
   const requests = installFetch(typeof reply === 'string' ? { body: reply } : reply);
-  const cubit = new gateCheck_cubit();
+  const cubit = new GateListHolder();
   void cubit.getCheckPointData('tok');
   const view = render(
-    <HolderScope entries={[holderEntry(gateCheck_cubit, () => cubit)]}>
-      <FaceScanning clockMode={clockMode} token="tok" />
+    <HolderScope entries={[holderEntry(GateListHolder, () => cubit)]}>
+      <GateScreen clockMode={clockMode} token="tok" />
     </HolderScope>,
   );
   await act(async () => {});

@@ -23,23 +23,13 @@ import { BackButton } from '../../core/ui/TitleBar';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
 import { canTurnOnLocation } from '../../platform/location';
-import { gateCheck_cubit } from './GateListHolder';
-import {
-  gateCheckErrorState,
-  gateCheckLoaderState,
-  gateCheckResponseState,
-} from './gateListStates';
-import {
-  _calculateDistance,
-  findGate,
-  findShiftIndex,
-  gatePoint,
-  withinRadius,
-} from './gateChoice';
+import { GateListHolder } from './GateListHolder';
+import { GateListFailed, GateListLoading, GateListLoaded } from './gateListStates';
+import { distanceInMetres, findGate, findShiftIndex, gatePoint, withinRadius } from './gateChoice';
 import type { LocationBlock } from '../../platform/location';
 import { type JudgedFix, useGateWatch } from './useGateWatch';
-import type { LocationArray } from './records/Gate';
-import type { ShiftData } from './records/Shift';
+import type { Gate } from './records/Gate';
+import type { Shift } from './records/Shift';
 
 const verdictColours = {
   none: colors.text,
@@ -105,7 +95,7 @@ export function gateVerdict(
   // A mock position's distance says nothing about where the phone is.
   if (last && !mocked) {
     const { fix, gate } = last;
-    const distance = _calculateDistance(fix.latitude, fix.longitude, gate.latitude, gate.longitude);
+    const distance = distanceInMetres(fix.latitude, fix.longitude, gate.latitude, gate.longitude);
     matched = withinRadius(gate.radius, distance);
     if (last.forChosenGate && selection.gateName !== null) {
       const metres = `${Math.round(distance * 1000)} m from ${selection.gateName}`;
@@ -144,8 +134,8 @@ function SelectionForm({
   shifts,
 }: {
   clockMode: string;
-  gates: readonly LocationArray[];
-  shifts: readonly ShiftData[];
+  gates: readonly Gate[];
+  shifts: readonly Shift[];
 }) {
   const navigation = useNavigation<Navigation>();
   const [gateName, setGateName] = useState<string | null>(null);
@@ -268,17 +258,17 @@ function SelectionForm({
 }
 
 function Body({ clockMode, token }: { clockMode: string; token: string }) {
-  const cubit = useHolder(gateCheck_cubit);
+  const cubit = useHolder(GateListHolder);
   const state = useHolderState(cubit);
 
   useEffect(() => {
-    if (state instanceof gateCheckErrorState) debugPrint(state.message);
+    if (state instanceof GateListFailed) debugPrint(state.message);
   }, [state]);
 
-  if (state instanceof gateCheckLoaderState) {
+  if (state instanceof GateListLoading) {
     return <Spinner style={styles.center} label="Loading gates" />;
   }
-  if (state instanceof gateCheckResponseState) {
+  if (state instanceof GateListLoaded) {
     const response = state.model.response;
     if (response?.status !== 'success')
       return <Text style={styles.notice}>No asigned Location</Text>;
@@ -291,7 +281,7 @@ function Body({ clockMode, token }: { clockMode: string; token: string }) {
       <SelectionForm clockMode={clockMode} gates={gates} shifts={response.data?.shift_data ?? []} />
     );
   }
-  if (state instanceof gateCheckErrorState) {
+  if (state instanceof GateListFailed) {
     return (
       <FailureNotice
         error={state.cause}
@@ -304,7 +294,7 @@ function Body({ clockMode, token }: { clockMode: string; token: string }) {
 }
 
 /** The gate and shift screen: choose both, and the phone must stand within the gate's radius. */
-export function FaceScanning({ clockMode, token }: { clockMode: string; token: string }) {
+export function GateScreen({ clockMode, token }: { clockMode: string; token: string }) {
   const navigation = useNavigation();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -318,13 +308,13 @@ export function FaceScanning({ clockMode, token }: { clockMode: string; token: s
 }
 
 /** Opened from Home with a holder of its own, which fetches the gates and shifts at once. */
-export function FaceScanningRoute({
+export function GateScreenRoute({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'FaceScanning'>) {
   const { clockMode, token } = route.params;
   return (
-    <LocalScope holder={gateCheck_cubit} fetch={(cubit) => cubit.getCheckPointData(token)}>
-      <FaceScanning clockMode={clockMode} token={token} />
+    <LocalScope holder={GateListHolder} fetch={(cubit) => cubit.getCheckPointData(token)}>
+      <GateScreen clockMode={clockMode} token={token} />
     </LocalScope>
   );
 }

@@ -1,8 +1,8 @@
-import type { LocationArray } from './records/Gate';
-import type { ShiftData } from './records/Shift';
+import type { Gate } from './records/Gate';
+import type { Shift } from './records/Shift';
 
 /** The first gate with this name; names are not unique, so the earliest wins. */
-export function findGate(gates: readonly LocationArray[], name: string): LocationArray | undefined {
+export function findGate(gates: readonly Gate[], name: string): Gate | undefined {
   return gates.find((gate) => gate.location_name === name);
 }
 
@@ -22,7 +22,7 @@ export interface GatePoint {
 }
 
 /** Where a gate is and how far from it a check-in counts; null when any of them is not a number. */
-export function gatePoint(gate: LocationArray): GatePoint | null {
+export function gatePoint(gate: Gate): GatePoint | null {
   const latitude = decimal(gate.location_latitude);
   const longitude = decimal(gate.location_longitude);
   const radius = decimal(gate.radius);
@@ -33,7 +33,7 @@ export function gatePoint(gate: LocationArray): GatePoint | null {
 const degrees = 0.017453292519943295;
 
 /** Great-circle distance in kilometres between two points given in degrees (haversine). */
-export function _calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+export function distanceInMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const dPhi = (lat2 - lat1) * degrees;
   const dLambda = (lon2 - lon1) * degrees;
   const a =
@@ -49,6 +49,6 @@ export function withinRadius(radiusMetres: number, distanceKm: number): boolean 
 }
 
 /** Index of the first shift with this id, or -1. */
-export function findShiftIndex(shifts: readonly ShiftData[], id: string): number {
+export function findShiftIndex(shifts: readonly Shift[], id: string): number {
   return shifts.findIndex((shift) => shift.id === id);
 }

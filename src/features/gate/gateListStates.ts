@@ -1,21 +1,21 @@
-import type { LocationData } from './records/GateListReply';
+import type { GateListReply } from './records/GateListReply';
 
-export abstract class GatecheckPointState {}
+export abstract class GateListState {}
 
 /** No gate lookup attempted yet. */
-export class gateCheckinitialState extends GatecheckPointState {}
+export class GateListInitial extends GateListState {}
 
 /** A gate lookup is under way. */
-export class gateCheckLoaderState extends GatecheckPointState {}
+export class GateListLoading extends GateListState {}
 
-export class gateCheckResponseState extends GatecheckPointState {
-  constructor(readonly model: LocationData) {
+export class GateListLoaded extends GateListState {
+  constructor(readonly model: GateListReply) {
     super();
   }
 }
 
 /** A failed lookup: `message` is the failure's text form, `cause` the failure itself. */
-export class gateCheckErrorState extends GatecheckPointState {
+export class GateListFailed extends GateListState {
   constructor(
     readonly message: string,
     readonly cause?: unknown,

@@ -2,7 +2,7 @@ import { asOnAndroid, asOnTheWeb } from '../../test/android';
 import { bodyText, installFetch } from '../../test/fetchRecorder';
 import type { Position } from '../../platform/location';
 import { gateVerdict } from './GateScreen';
-import { _calculateDistance, withinRadius } from './gateChoice';
+import { distanceInMetres, withinRadius } from './gateChoice';
 import { facePhotoParts, readFaceUploadReply, sendFacePhotos } from '../facePhotos/faceUpload';
 
 jest.mock('../../platform/photoFiles', () => ({
@@ -23,7 +23,7 @@ describe('geofence', () => {
     [99.9, true],
     [100.1, false],
   ])('a phone %f m from a 100 m gate is inside: %s', (metres, inside) => {
-    const km = _calculateDistance(gate.lat + metres * metre, gate.lon, gate.lat, gate.lon);
+    const km = distanceInMetres(gate.lat + metres * metre, gate.lon, gate.lat, gate.lon);
     expect(km * 1000).toBeCloseTo(metres, 6);
     expect(withinRadius(100, km)).toBe(inside);
   });
@@ -34,7 +34,7 @@ describe('geofence', () => {
   });
 
   it('is the great-circle distance in kilometres', () => {
-    expect(_calculateDistance(0, 0, 0, 1)).toBeCloseTo(111.195, 3);
+    expect(distanceInMetres(0, 0, 0, 1)).toBeCloseTo(111.195, 3);
   });
 });
 

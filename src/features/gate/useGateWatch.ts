@@ -12,7 +12,7 @@ import {
   type PositionWatch,
   requestAccess,
 } from '../../platform/location';
-import { _calculateDistance, type GatePoint } from './gateChoice';
+import { distanceInMetres, type GatePoint } from './gateChoice';
 
 /** The last fix with the gate it was judged for, and whether that gate is still the chosen one. */
 export interface JudgedFix {
@@ -88,7 +88,7 @@ export function useGateWatch(): GateWatch {
         return;
       }
       const started = await service.watchPosition((position) => {
-        const distance = _calculateDistance(
+        const distance = distanceInMetres(
           position.latitude,
           position.longitude,
           gate.latitude,

@@ -12,7 +12,7 @@ import {
 } from '../../platform/location';
 import { resourceCounts } from '../../platform/resourceCounts';
 import { type FakeReply, installFetch } from '../../test/fetchRecorder';
-import { Page1 } from './HomeTab';
+import { HomeTab } from './HomeTab';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -81,7 +81,7 @@ describe('Home while the day is on its way, and when it cannot be had', () => {
   it('shows a progress indicator and no times until the reply, then the day', async () => {
     useLocation();
     const { requests, release } = holdReply(clockedIn);
-    render(<Page1 />);
+    render(<HomeTab />);
     await flush();
 
     expect(requests).toHaveLength(1);
@@ -188,7 +188,7 @@ describe('Home while the day is on its way, and when it cannot be had', () => {
   ])('when $name, says why and offers Try again, with no times as fact', async (c) => {
     useLocation(c.location);
     const requests = installFetch(c.reply ?? clockedIn);
-    render(<Page1 />);
+    render(<HomeTab />);
     await flush();
     expectFailure(c.words);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
@@ -199,7 +199,7 @@ describe('Home while the day is on its way, and when it cannot be had', () => {
     jest.useFakeTimers();
     useLocation();
     global.fetch = (() => new Promise(() => {})) as typeof fetch;
-    render(<Page1 />);
+    render(<HomeTab />);
     await flush();
     act(() => jest.advanceTimersByTime(requestTimeLimitMs));
     await flush();
@@ -210,7 +210,7 @@ describe('Home while the day is on its way, and when it cannot be had', () => {
   it('when the sign-in has ended, offers signing in again instead', async () => {
     useLocation();
     installFetch({ status: 401, body: '{"response":{"message":"Invalid token"}}' });
-    render(<Page1 />);
+    render(<HomeTab />);
     await flush();
     expectFailure('Your sign-in has ended. Please sign in again.');
     expect(screen.getByRole('button', { name: 'Sign in again' })).toBeTruthy();
@@ -220,7 +220,7 @@ describe('Home while the day is on its way, and when it cannot be had', () => {
   it('Try again waits for the new answer, then shows the day', async () => {
     useLocation();
     const requests = installFetch(new TypeError('Network request failed'), clockedIn);
-    render(<Page1 />);
+    render(<HomeTab />);
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(progress()).not.toBeNull();
@@ -234,7 +234,7 @@ describe('Home while the day is on its way, and when it cannot be had', () => {
   it('asks the server with an Approximate position, which the gate alone refuses', async () => {
     useLocation({ checkAccess: async () => 'coarse' });
     const requests = installFetch(clockedIn);
-    render(<Page1 />);
+    render(<HomeTab />);
     await flush();
     expect(requests).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Clock out' })).toBeTruthy();
@@ -243,7 +243,7 @@ describe('Home while the day is on its way, and when it cannot be had', () => {
   it('a reply saying not checked in shows the usual clock-in state', async () => {
     useLocation();
     installFetch({ body: JSON.stringify({ status: 0, message: '', total_time: '', data: [] }) });
-    render(<Page1 />);
+    render(<HomeTab />);
     await flush();
     expect(progress()).toBeNull();
     expect(screen.getAllByText('00:00:00')).toHaveLength(3);
@@ -255,7 +255,7 @@ describe('Home while the day is on its way, and when it cannot be had', () => {
     jest.useFakeTimers();
     useLocation({ currentPosition: () => new Promise(() => {}) });
     const requests = installFetch(clockedIn);
-    render(<Page1 />);
+    render(<HomeTab />);
     await flush();
 
     act(() => jest.advanceTimersByTime(29_000));
@@ -270,7 +270,7 @@ describe('Home while the day is on its way, and when it cannot be had', () => {
   it('leaves no time limit running when Home closes while it waits for the fix', async () => {
     jest.useFakeTimers();
     useLocation({ currentPosition: () => new Promise(() => {}) });
-    const { unmount } = render(<Page1 />);
+    const { unmount } = render(<HomeTab />);
     await flush();
     const waiting = jest.getTimerCount();
     unmount();
@@ -283,7 +283,7 @@ describe('Home while the day is on its way, and when it cannot be had', () => {
     const { requests, release } = holdReply(
       day({ checkout_time: '2025-03-05 17:30:00', is_checkin: 1 }),
     );
-    const { unmount } = render(<Page1 />);
+    const { unmount } = render(<HomeTab />);
     await flush();
     expect(requests).toHaveLength(1);
     unmount();
@@ -344,7 +344,7 @@ describe('Home back in the foreground', () => {
       requestPermission,
     });
     const requests = installFetch(clockedIn);
-    render(<Page1 />);
+    render(<HomeTab />);
     await flush();
     expectFailure("Location permission is needed to see today's attendance.");
     expect(requestPermission).toHaveBeenCalledTimes(1);
@@ -365,7 +365,7 @@ describe('Home back in the foreground', () => {
     useLocation();
     const finished = day({ checkout_time: '2025-03-05 17:30:00', is_checkin: 0 });
     const server = answerFirst(finished);
-    const { unmount } = render(<Page1 />);
+    const { unmount } = render(<HomeTab />);
     await flush();
     expect(messageBars.shown?.content).toEqual(['You are checked in successfully.', ': ok']);
     messageBars.clear();
@@ -408,7 +408,7 @@ describe('the working-day duration', () => {
     const app = fakeAppState();
     useLocation();
     const server = answerFirst(clockedIn);
-    render(<Page1 />);
+    render(<HomeTab />);
     await flush();
     const duration = () => screen.getByLabelText('Working day duration');
 
@@ -439,7 +439,7 @@ describe('the working-day duration', () => {
     jest.useFakeTimers();
     useLocation();
     installFetch(day({ checkout_time: null, is_checkin: 1 }, '23:59:59'));
-    render(<Page1 />);
+    render(<HomeTab />);
     await flush();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByLabelText('Working day duration')).toHaveTextContent('00:00:00');
@@ -457,7 +457,7 @@ describe('the forgotten clock-out warning', () => {
     const app = fakeAppState();
     useLocation();
     answerFirst(day({ checkin_time: '2025-03-04 22:30:00', checkout_time: null, is_checkin: 1 }));
-    render(<Page1 />);
+    render(<HomeTab />);
     await flush();
 
     const warning = since('Tue 22:30 (14 h 05 min)');
@@ -477,7 +477,7 @@ describe('the forgotten clock-out warning', () => {
     jest.useFakeTimers({ now: new Date(2025, 2, 5, 21, 59, 59) });
     useLocation();
     installFetch(day({ checkin_time: '2025-03-05 08:00:00', checkout_time: null, is_checkin: 1 }));
-    render(<Page1 />);
+    render(<HomeTab />);
     await flush();
     expect(screen.queryByText(/^Clocked in since/)).toBeNull();
     act(() => jest.advanceTimersByTime(2000));
@@ -501,7 +501,7 @@ describe('the forgotten clock-out warning', () => {
     jest.useFakeTimers({ now: new Date(2025, 2, 5, 12, 0, 0) });
     useLocation();
     installFetch(day(record));
-    render(<Page1 />);
+    render(<HomeTab />);
     await flush();
     expect(
       screen.getByRole('button', { name: record.is_checkin ? 'Clock out' : 'Clock in' }),
@@ -514,7 +514,7 @@ describe('the greeting', () => {
   it('says "User" only until the store has been read, then the stored name, empty or not', async () => {
     useLocation();
     installFetch(clockedIn);
-    render(<Page1 />);
+    render(<HomeTab />);
     expect(screen.getByText('Hi User')).toBeTruthy();
     await flush();
     expect(screen.queryByText(/User/)).toBeNull();

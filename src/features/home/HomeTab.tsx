@@ -19,7 +19,7 @@ import { images } from '../../images';
 import { resourceCounts } from '../../platform/resourceCounts';
 import { FailureNotice } from '../../shared/FailureNotice';
 import { DateRow, GreetingBanner } from '../../shared/GreetingBanner';
-import { _formatDuration, _getCurrentDate } from './checkInDetails';
+import { formatDuration, todayText } from './checkInDetails';
 import { forgottenClockOutWarning } from '../../shared/forgottenClockOut';
 import { useCheckInDetails } from './useCheckInDetails';
 
@@ -82,7 +82,7 @@ function DayClock({
   const now = useWallClock(from !== null || checkinTime !== null, since);
   const seconds = Math.floor((now - since) / 1000);
   // The text as it came until a whole second has passed.
-  const shown = from !== null && seconds >= 1 ? _formatDuration(from + seconds) : text;
+  const shown = from !== null && seconds >= 1 ? formatDuration(from + seconds) : text;
   const warning = forgottenClockOutWarning(checkinTime, new Date(now));
   // One stop for a screen reader: the name on the wrapper with the time as its value (a name on
   // the text itself would be read in place of the time). A timer is never announced on its own,
@@ -124,11 +124,11 @@ function Tile({
 }
 
 /** Home: the day's clock-in and clock-out, the working-day ticker and the clock button. */
-export const Page1 = function Home() {
+export function HomeTab() {
   const navigation = useNavigation<Navigation>();
   const { snapshot, today, tryAgain } = useCheckInDetails();
   const day = today.kind === 'known' ? today.day : null;
-  const [currentDate] = useState(() => _getCurrentDate());
+  const [currentDate] = useState(() => todayText());
 
   const clockedIn = day?.checkInFlag === 1;
   const photo = snapshot?.employeePhoto ?? '';
@@ -223,7 +223,7 @@ export const Page1 = function Home() {
       ) : null}
     </ScrollView>
   );
-};
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,7 +1,7 @@
 import { bodyText, installFetch } from '../../test/fetchRecorder';
 import {
-  _formatDuration,
-  _getCurrentDate,
+  formatDuration,
+  todayText,
   type DayView,
   handleCheckInReply,
   initialDayView,
@@ -142,7 +142,7 @@ describe('texts of Home', () => {
     [90000, '01:00:00'],
     [0, '00:00:00'],
   ])('%i seconds read %s', (seconds, text) => {
-    expect(_formatDuration(seconds)).toBe(text);
+    expect(formatDuration(seconds)).toBe(text);
   });
 
   it.each([
@@ -172,7 +172,7 @@ describe('texts of Home', () => {
     [dayOf(0, 7, 4), '4/7/0001'],
     [dayOf(12345, 1, 2), '2/1/12345'],
   ])('writes %p as day/month/year without leading zeros: %s', (date, text) => {
-    expect(_getCurrentDate(date)).toBe(text);
+    expect(todayText(date)).toBe(text);
   });
 });
 

@@ -147,7 +147,7 @@ export function secondsOfWorkingTime(text: string): number | null {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** hh:mm:ss, the hours wrapping at 24. */
-export function _formatDuration(totalSeconds: number): string {
+export function formatDuration(totalSeconds: number): string {
   const hours = Math.floor(totalSeconds / 3600) % 24;
   const minutes = Math.floor(totalSeconds / 60) % 60;
   const seconds = totalSeconds % 60;
@@ -158,7 +158,7 @@ export function _formatDuration(totalSeconds: number): string {
  * Today as d/M/yyyy: day and month without leading zeros, the year in at least four digits,
  * a year before 1 counted back from 1 BC as date-fns' `yyyy` does.
  */
-export function _getCurrentDate(now = new Date()): string {
+export function todayText(now = new Date()): string {
   const year = now.getFullYear();
   const era = year > 0 ? year : 1 - year;
   return `${now.getDate()}/${now.getMonth() + 1}/${String(era).padStart(4, '0')}`;

@@ -1,11 +1,11 @@
 import { Cubit } from '../../core/holders';
 
 export abstract class ApplyLeaveState {}
-export class initialApplyLeaveState extends ApplyLeaveState {}
+export class ApplyLeaveInitial extends ApplyLeaveState {}
 
 /** A registry holder with no operation: it stays in its first state. */
-export class ApplyLeaveCubit extends Cubit<ApplyLeaveState> {
+export class ApplyLeaveHolder extends Cubit<ApplyLeaveState> {
   constructor() {
-    super(new initialApplyLeaveState());
+    super(new ApplyLeaveInitial());
   }
 }

@@ -16,7 +16,7 @@ const details: readonly (readonly [string, string])[] = [
 ];
 
 /** One leave's details: fixed sample content, the same for every card. */
-export function DetailPage({
+export function LeaveDetailScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'DetailPage'>) {
   return (

@@ -14,19 +14,19 @@ import { debugPrint } from '../../platform/debugConsole';
 import { AssignmentHeader } from '../assignments/AssignmentTab';
 import { FailureNotice } from '../../shared/FailureNotice';
 import { useUserSnapshot } from '../../shared/userData';
-import { LeavePageSubmitCubit } from './LeaveSubmitHolder';
-import { LeavelistCubit } from '../../shared/assignedLocations/AssignedLocationsHolder';
+import { LeaveSubmitHolder } from './LeaveSubmitHolder';
+import { AssignedLocationsHolder } from '../../shared/assignedLocations/AssignedLocationsHolder';
 import {
-  errorLeavelistState,
-  LoaderLeavelistState,
-  responseLeavelistState,
+  AssignedLocationsFailed,
+  AssignedLocationsLoading,
+  AssignedLocationsLoaded,
 } from '../../shared/assignedLocations/assignedLocationsStates';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 function ApplyTab() {
   // Listened to, but whatever its state the tab shows the same.
-  useHolderState(useHolder(LeavePageSubmitCubit));
+  useHolderState(useHolder(LeaveSubmitHolder));
   return (
     <ScrollView contentContainerStyle={styles.centred}>
       <Text>Error</Text>
@@ -70,21 +70,22 @@ function SampleCard() {
 }
 
 function HistoryTab() {
-  const cubit = useHolder(LeavelistCubit);
+  const cubit = useHolder(AssignedLocationsHolder);
   const state = useHolderState(cubit);
   useEffect(() => {
-    if (state instanceof errorLeavelistState) debugPrint(`Leave history failed: ${state.message}`);
+    if (state instanceof AssignedLocationsFailed)
+      debugPrint(`Leave history failed: ${state.message}`);
   }, [state]);
-  if (state instanceof LoaderLeavelistState)
+  if (state instanceof AssignedLocationsLoading)
     return <Spinner style={styles.spinner} label="Loading leave history" />;
-  if (state instanceof errorLeavelistState) {
+  if (state instanceof AssignedLocationsFailed) {
     return (
       <View style={styles.centred}>
         <FailureNotice error={state.cause} onRetry={() => void cubit.retry()} />
       </View>
     );
   }
-  if (state instanceof responseLeavelistState && state.model.response) {
+  if (state instanceof AssignedLocationsLoaded && state.model.response) {
     return (
       <ScrollView>
         {[0, 1, 2, 3, 4].map((i) => (
@@ -95,7 +96,7 @@ function HistoryTab() {
   }
   return (
     <View style={styles.centred}>
-      <Text>{state instanceof responseLeavelistState ? '' : 'Unknown state'}</Text>
+      <Text>{state instanceof AssignedLocationsLoaded ? '' : 'Unknown state'}</Text>
     </View>
   );
 }
@@ -103,7 +104,7 @@ function HistoryTab() {
 /** The leave screen, reachable only by its route name; its content is a placeholder. */
 function LeaveApplication() {
   const snapshot = useUserSnapshot('fourKey');
-  const cubit = useHolder(LeavelistCubit);
+  const cubit = useHolder(AssignedLocationsHolder);
   useEffect(() => {
     if (snapshot === null) return;
     const _refreshData = () => {
@@ -159,4 +160,4 @@ const styles = StyleSheet.create({
   status: { fontWeight: 'bold', color: colors.text },
 });
 
-export const leaveapplication = LeaveApplication;
+export const LeaveScreen = LeaveApplication;

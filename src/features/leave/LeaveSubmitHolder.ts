@@ -1,11 +1,11 @@
 import { Cubit } from '../../core/holders';
 
-export abstract class LeavePageSubmitState {}
-export class initialsubmiLeaveState extends LeavePageSubmitState {}
+export abstract class LeaveSubmitState {}
+export class LeaveSubmitInitial extends LeaveSubmitState {}
 
 /** Listened to by the leave screen; it has no operation, so it never leaves its first state. */
-export class LeavePageSubmitCubit extends Cubit<LeavePageSubmitState> {
+export class LeaveSubmitHolder extends Cubit<LeaveSubmitState> {
   constructor() {
-    super(new initialsubmiLeaveState());
+    super(new LeaveSubmitInitial());
   }
 }

@@ -16,9 +16,9 @@ import {
   type FakeReply,
 } from '../../test/fetchRecorder';
 import { clockTime, positionText } from './AlertFollowUp';
-import { notificationCubit } from './NotificationsHolder';
-import { NotificationSent } from './SentAlertsPage';
-import { notification_fragment as Received } from './ReceivedAlertsPage';
+import { NotificationsHolder } from './NotificationsHolder';
+import { SentAlertsPage } from './SentAlertsPage';
+import { ReceivedAlertsPage } from './ReceivedAlertsPage';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -56,8 +56,8 @@ async function offer(...features: ServerFeature[]) {
 async function show(dataOf: 'receive' | 'sent', ...replies: FakeReply[]) {
   const requests = installFetch(...replies);
   render(
-    <LocalScope holder={notificationCubit} fetch={(c) => c.getProjectListData('tok-1', dataOf)}>
-      {dataOf === 'receive' ? <Received /> : <NotificationSent />}
+    <LocalScope holder={NotificationsHolder} fetch={(c) => c.getProjectListData('tok-1', dataOf)}>
+      {dataOf === 'receive' ? <ReceivedAlertsPage /> : <SentAlertsPage />}
     </LocalScope>,
   );
   await screen.findByText('Status: Received');

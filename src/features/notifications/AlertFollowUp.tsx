@@ -14,8 +14,8 @@ import { openMap } from '../../platform/map';
 import { signOut } from '../../shared/signOut';
 import { useOneSend } from '../../shared/useOneSend';
 import { acknowledgeAlert } from './acknowledgeAlert';
-import { notificationCubit } from './NotificationsHolder';
-import type { NotificationData } from './records/AlertEntry';
+import { NotificationsHolder } from './NotificationsHolder';
+import type { AlertEntry } from './records/AlertEntry';
 
 export const followUpNoticeMs = 5000;
 
@@ -31,7 +31,7 @@ export function positionText(latitude: number, longitude: number, accuracy?: num
   return accuracy === undefined ? at : `${at} (±${Math.round(accuracy)} m)`;
 }
 
-export function acknowledgementLines(alert: NotificationData): string[] | null {
+export function acknowledgementLines(alert: AlertEntry): string[] | null {
   const by = alert.acknowledged_by;
   if (by === undefined) return null;
   if (by.length === 0) return ['Not acknowledged yet'];
@@ -45,9 +45,9 @@ export function acknowledgementLines(alert: NotificationData): string[] | null {
  * Acknowledgements made on this list stay with the list's holder, so a card scrolled away and back
  * still shows its own, while the list's reply still says otherwise.
  */
-const madeHere = new WeakMap<notificationCubit, Map<number, string>>();
+const madeHere = new WeakMap<NotificationsHolder, Map<number, string>>();
 
-function acknowledgedOn(cubit: notificationCubit): Map<number, string> {
+function acknowledgedOn(cubit: NotificationsHolder): Map<number, string> {
   let made = madeHere.get(cubit);
   if (!made) {
     made = new Map();
@@ -56,8 +56,8 @@ function acknowledgedOn(cubit: notificationCubit): Map<number, string> {
   return made;
 }
 
-function ReceivedAcknowledgement({ alert, id }: { alert: NotificationData; id: number }) {
-  const cubit = useHolder(notificationCubit);
+function ReceivedAcknowledgement({ alert, id }: { alert: AlertEntry; id: number }) {
+  const cubit = useHolder(NotificationsHolder);
   const [at, setAt] = useState(() => alert.acknowledged_at ?? acknowledgedOn(cubit).get(id));
   const { sending, run } = useOneSend();
   if (at !== undefined) return <Text style={styles.line}>Acknowledged {clockTime(at)}</Text>;
@@ -117,13 +117,7 @@ function PlaceOfAlert({
  * What a server that offers more adds to an alert's card: the place it was raised and its
  * acknowledgement on a received alert, who acknowledged it on a sent one.
  */
-export function AlertFollowUp({
-  alert,
-  list,
-}: {
-  alert: NotificationData;
-  list: 'receive' | 'sent';
-}) {
+export function AlertFollowUp({ alert, list }: { alert: AlertEntry; list: 'receive' | 'sent' }) {
   const acknowledging = useServerOffers('alert-acknowledge');
   const placed = useServerOffers('alert-position');
   const id = alert.notification_id;

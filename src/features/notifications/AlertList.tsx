@@ -12,13 +12,13 @@ import { FailureNotice } from '../../shared/FailureNotice';
 import { useListRefresh } from '../../shared/useListRefresh';
 import { AlertFollowUp } from './AlertFollowUp';
 import { CallSender } from './CallSender';
-import { notificationCubit } from './NotificationsHolder';
+import { NotificationsHolder } from './NotificationsHolder';
 import { keyByPlace, listWindow } from '../../shared/listWindow';
-import type { NotificationData } from './records/AlertEntry';
+import type { AlertEntry } from './records/AlertEntry';
 import {
-  notificationStateError_state,
-  notificationStateLoader_state,
-  notificationStateResponse_state,
+  NotificationsFailed,
+  NotificationsLoading,
+  NotificationsLoaded,
 } from './notificationsStates';
 
 const hazard = { colour: alertColors.hazard, text: alertColors.hazardText };
@@ -38,7 +38,7 @@ const AlertCard = memo(function AlertCardView({
   fit,
   list,
 }: {
-  alert: NotificationData;
+  alert: AlertEntry;
   fit: 'contain' | 'cover';
   list: 'receive' | 'sent';
 }) {
@@ -69,30 +69,24 @@ const AlertCard = memo(function AlertCardView({
  * A list of alerts from the nearest `notificationCubit`; the photo dialog's fit differs by list,
  * and received alerts offer to call their sender.
  */
-export function NotificationList({
-  fit,
-  list,
-}: {
-  fit: 'contain' | 'cover';
-  list: 'receive' | 'sent';
-}) {
-  const cubit = useHolder(notificationCubit);
+export function AlertList({ fit, list }: { fit: 'contain' | 'cover'; list: 'receive' | 'sent' }) {
+  const cubit = useHolder(NotificationsHolder);
   const state = useHolderState(cubit);
   const refreshControl = useListRefresh(useCallback(() => cubit.refresh(), [cubit]));
-  const renderItem = useCallback<ListRenderItem<NotificationData>>(
+  const renderItem = useCallback<ListRenderItem<AlertEntry>>(
     ({ item }) => <AlertCard alert={item} fit={fit} list={list} />,
     [fit, list],
   );
   useEffect(() => {
-    if (state instanceof notificationStateError_state) debugPrint(`ERRORMSG${state.message}`);
+    if (state instanceof NotificationsFailed) debugPrint(`ERRORMSG${state.message}`);
   }, [state]);
 
   let body;
-  if (state instanceof notificationStateLoader_state) {
+  if (state instanceof NotificationsLoading) {
     body = <Spinner label="Loading alerts" />;
-  } else if (state instanceof notificationStateError_state) {
+  } else if (state instanceof NotificationsFailed) {
     body = <FailureNotice error={state.cause} onRetry={() => void cubit.retry()} />;
-  } else if (state instanceof notificationStateResponse_state) {
+  } else if (state instanceof NotificationsLoaded) {
     const alerts = state.model.response?.data ?? [];
     if (alerts.length > 0) {
       return (

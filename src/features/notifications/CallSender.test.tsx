@@ -6,9 +6,9 @@ import { messageBars } from '../../core/ui/messageBar';
 import { asOnAndroid } from '../../test/android';
 import { installFetch } from '../../test/fetchRecorder';
 import { noDiallerWords } from './CallSender';
-import { notificationCubit } from './NotificationsHolder';
-import { NotificationSent } from './SentAlertsPage';
-import { notification_fragment as Received } from './ReceivedAlertsPage';
+import { NotificationsHolder } from './NotificationsHolder';
+import { SentAlertsPage } from './SentAlertsPage';
+import { ReceivedAlertsPage } from './ReceivedAlertsPage';
 
 jest.mock('../../platform/debugConsole', () => ({ debugPrint: jest.fn() }));
 // A card's photo opens its dialog through the stack, which is not what is under test here.
@@ -38,10 +38,10 @@ const reply = (from_user: unknown) => ({
 
 async function open(page: 'received' | 'sent', fromUser: unknown = sender) {
   installFetch(reply(fromUser));
-  const Page = page === 'received' ? Received : NotificationSent;
+  const Page = page === 'received' ? ReceivedAlertsPage : SentAlertsPage;
   render(
     <LocalScope
-      holder={notificationCubit}
+      holder={NotificationsHolder}
       fetch={(c) => c.getProjectListData('tok', page === 'received' ? 'receive' : 'sent')}
     >
       <Page />

@@ -7,7 +7,7 @@ import { colors, spacing } from '../../core/ui/palette';
 import { PressArea } from '../../core/ui/PressArea';
 import { debugPrint } from '../../platform/debugConsole';
 import { dialAddress, openDialler } from '../../platform/dialler';
-import type { FromUser } from './records/AlertSender';
+import type { AlertSender } from './records/AlertSender';
 
 export const noDiallerWords = 'This phone could not open its dialler.';
 const noDiallerMs = 4000;
@@ -16,12 +16,12 @@ const noDiallerMs = 4000;
  * Who the sender is, in the words the reply gives: the sender's record carries no name, so their
  * e-mail address, else their kind of user.
  */
-export function senderName(sender: FromUser): string {
+export function senderName(sender: AlertSender): string {
   return sender.email || sender.user_type_name || 'the sender';
 }
 
 /** "Call <name>" on a received alert whose sender left a number; the dialler does the calling. */
-export function CallSender({ sender }: { sender: FromUser | undefined }) {
+export function CallSender({ sender }: { sender: AlertSender | undefined }) {
   const address = dialAddress(sender?.mobile_no);
   if (sender === undefined || address === undefined) return null;
   const name = senderName(sender);

@@ -2,15 +2,15 @@ import { asJsonObject, parseJson } from '../../core/json/json';
 import { listLimit } from '../../core/settings';
 import { debugPrint } from '../../platform/debugConsole';
 import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
-import { notificationCubit } from './NotificationsHolder';
-import { FromUser } from './records/AlertSender';
-import { NotificationData } from './records/AlertEntry';
-import { NotificationModel } from './records/NotificationsReply';
+import { NotificationsHolder } from './NotificationsHolder';
+import { AlertSender } from './records/AlertSender';
+import { AlertEntry } from './records/AlertEntry';
+import { NotificationsReply } from './records/NotificationsReply';
 import {
-  notificationStateError_state,
-  notificationStateLoader_state,
-  notificationStateResponse_state,
-  type notificationState,
+  NotificationsFailed,
+  NotificationsLoading,
+  NotificationsLoaded,
+  type NotificationsState,
 } from './notificationsStates';
 
 jest.mock('../../platform/debugConsole', () => ({ debugPrint: jest.fn() }));
@@ -37,7 +37,7 @@ const notification = {
 const reply = (data: unknown = [notification]) =>
   JSON.stringify({ response: { status: 'success', message: 'ok', data } });
 const withNotification = (patch: Record<string, unknown>) => reply([{ ...notification, ...patch }]);
-const decode = (text: string) => NotificationModel.fromJson(asJsonObject(parseJson(text)));
+const decode = (text: string) => NotificationsReply.fromJson(asJsonObject(parseJson(text)));
 
 describe('NotificationModel decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
@@ -131,8 +131,8 @@ describe('NotificationModel decoding', () => {
   });
 
   it.each([
-    ['a notification', NotificationData.fromJson, { ...notification, from_user: undefined }],
-    ['a sender', FromUser.fromJson, fromUser],
+    ['a notification', AlertEntry.fromJson, { ...notification, from_user: undefined }],
+    ['a sender', AlertSender.fromJson, fromUser],
   ])(
     'writes every key of %s in order, null for members missing or null',
     (_n, fromJson, fixture) => {
@@ -148,8 +148,8 @@ describe('notificationCubit', () => {
 
   async function run(...replies: Parameters<typeof installFetch>) {
     const requests = installFetch(...replies);
-    const cubit = new notificationCubit();
-    const seen: notificationState[] = [];
+    const cubit = new NotificationsHolder();
+    const seen: NotificationsState[] = [];
     cubit.subscribe((s) => seen.push(s));
     await cubit.getProjectListData('tok-1', 'receive');
     return { cubit, requests, seen };
@@ -157,7 +157,7 @@ describe('notificationCubit', () => {
 
   it('starts in its loader state without sending anything', () => {
     const requests = installFetch();
-    expect(new notificationCubit().state).toBeInstanceOf(notificationStateLoader_state);
+    expect(new NotificationsHolder().state).toBeInstanceOf(NotificationsLoading);
     expect(requests).toHaveLength(0);
   });
 
@@ -165,8 +165,8 @@ describe('notificationCubit', () => {
     'posts the token, then data_of %j, and emits only the decoded model',
     async (dataOf) => {
       const requests = installFetch({ body: reply() });
-      const cubit = new notificationCubit();
-      const seen: notificationState[] = [];
+      const cubit = new NotificationsHolder();
+      const seen: NotificationsState[] = [];
       cubit.subscribe((s) => seen.push(s));
       await cubit.getProjectListData('tok-1', dataOf);
       expect(requests).toHaveLength(1);
@@ -174,10 +174,8 @@ describe('notificationCubit', () => {
         ['token', 'tok-1'],
         ['data_of', dataOf],
       ]);
-      expect(seen.map((s) => s.constructor)).toEqual([notificationStateResponse_state]);
-      expect((seen[0] as notificationStateResponse_state).model.toJson()).toEqual(
-        JSON.parse(reply()),
-      );
+      expect(seen.map((s) => s.constructor)).toEqual([NotificationsLoaded]);
+      expect((seen[0] as NotificationsLoaded).model.toJson()).toEqual(JSON.parse(reply()));
       expect(debugPrint).not.toHaveBeenCalled();
     },
   );
@@ -198,8 +196,8 @@ describe('notificationCubit', () => {
     ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
   ])('ends in the error state on %s and writes "error"', async (_name, fetchReply, text) => {
     const { seen } = await run(fetchReply);
-    expect(seen.map((s) => s.constructor)).toEqual([notificationStateError_state]);
-    expect((seen[0] as notificationStateError_state).message).toEqual(
+    expect(seen.map((s) => s.constructor)).toEqual([NotificationsFailed]);
+    expect((seen[0] as NotificationsFailed).message).toEqual(
       typeof text === 'string' ? text : expect.stringMatching(text),
     );
     expect(jest.mocked(debugPrint).mock.calls).toEqual([['error']]);
@@ -208,10 +206,7 @@ describe('notificationCubit', () => {
   it('shows no loader again on a second call', async () => {
     const { cubit, seen } = await run({ status: 500, body: '' }, { body: reply() });
     await cubit.getProjectListData('tok-1', 'receive');
-    expect(seen.map((s) => s.constructor)).toEqual([
-      notificationStateError_state,
-      notificationStateResponse_state,
-    ]);
+    expect(seen.map((s) => s.constructor)).toEqual([NotificationsFailed, NotificationsLoaded]);
   });
 
   it.each([
@@ -219,11 +214,11 @@ describe('notificationCubit', () => {
     ['a failure', { status: 500, body: '' }],
   ])('drops %s that arrives after the holder was closed', async (_name, fetchReply) => {
     installFetch(fetchReply);
-    const cubit = new notificationCubit();
+    const cubit = new NotificationsHolder();
     const operation = cubit.getProjectListData('tok-1', 'sent');
     cubit.close();
     await expect(operation).resolves.toBeUndefined();
-    expect(cubit.state).toBeInstanceOf(notificationStateLoader_state);
+    expect(cubit.state).toBeInstanceOf(NotificationsLoading);
     expect(debugPrint).not.toHaveBeenCalledWith('error');
   });
 });

@@ -1,20 +1,20 @@
 import { Cubit, type RefreshOutcome } from '../../core/holders';
 import { debugPrint } from '../../platform/debugConsole';
-import { type NotificationList, notifficationRepository } from './NotificationsRequest';
+import { type NotificationListKind, NotificationsRequest } from './NotificationsRequest';
 import {
-  notificationStateError_state,
-  notificationStateLoader_state,
-  notificationStateResponse_state,
-  type notificationState,
+  NotificationsFailed,
+  NotificationsLoading,
+  NotificationsLoaded,
+  type NotificationsState,
 } from './notificationsStates';
 
 /** Holds the fetch of one notification list; it starts in its loader state, so it emits none. */
-export class notificationCubit extends Cubit<notificationState> {
-  private readonly repository = new notifficationRepository();
-  private lastCall: { token: string; dataOf: NotificationList } | undefined;
+export class NotificationsHolder extends Cubit<NotificationsState> {
+  private readonly repository = new NotificationsRequest();
+  private lastCall: { token: string; dataOf: NotificationListKind } | undefined;
 
   constructor() {
-    super(new notificationStateLoader_state());
+    super(new NotificationsLoading());
   }
 
   /** The token the list was fetched with, for what its entries send. */
@@ -22,7 +22,7 @@ export class notificationCubit extends Cubit<notificationState> {
     return this.lastCall?.token ?? '';
   }
 
-  getProjectListData(token: string, dataOf: NotificationList): Promise<void> {
+  getProjectListData(token: string, dataOf: NotificationListKind): Promise<void> {
     this.lastCall = { token, dataOf };
     return this.fetch(token, dataOf, true);
   }
@@ -39,16 +39,16 @@ export class notificationCubit extends Cubit<notificationState> {
     if (last === undefined) return Promise.resolve(undefined);
     return this.runRefresh(
       () => this.repository.getNotificationAlert(last.token, last.dataOf),
-      (model) => new notificationStateResponse_state(model),
+      (model) => new NotificationsLoaded(model),
     );
   }
 
-  private fetch(token: string, dataOf: NotificationList, skipLoader: boolean): Promise<void> {
+  private fetch(token: string, dataOf: NotificationListKind, skipLoader: boolean): Promise<void> {
     return this.runOperation(
-      () => new notificationStateLoader_state(),
+      () => new NotificationsLoading(),
       () => this.repository.getNotificationAlert(token, dataOf),
-      (model) => new notificationStateResponse_state(model),
-      (text, cause) => new notificationStateError_state(text, cause),
+      (model) => new NotificationsLoaded(model),
+      (text, cause) => new NotificationsFailed(text, cause),
       { skipLoader, onError: () => debugPrint('error') },
     );
   }

@@ -3,14 +3,17 @@ import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { decodedReplyModel } from '../../core/http/replyModel';
 import { listLimit } from '../../core/settings';
 import { nextTurn } from '../../core/nextTurn';
-import { NotificationModel } from './records/NotificationsReply';
+import { NotificationsReply } from './records/NotificationsReply';
 
 /** Which of the employee's two notification lists to fetch. */
-export type NotificationList = 'receive' | 'sent';
+export type NotificationListKind = 'receive' | 'sent';
 
 /** Fetches the alerts the employee received or sent. */
-export class notifficationRepository {
-  async getNotificationAlert(token: string, dataOf: NotificationList): Promise<NotificationModel> {
+export class NotificationsRequest {
+  async getNotificationAlert(
+    token: string,
+    dataOf: NotificationListKind,
+  ): Promise<NotificationsReply> {
     const reply = await new DecodingClient().postMultipart(
       endpointUrl(endpoints.notifications),
       [
@@ -21,6 +24,6 @@ export class notifficationRepository {
     );
     // A whole history can come in one reply: it was parsed in the turn it arrived, its records
     // are made in the next and drawn in the one after, so the screen is never held for long.
-    return decodedReplyModel(reply, 'Failed to apply leave', NotificationModel.fromJson, nextTurn);
+    return decodedReplyModel(reply, 'Failed to apply leave', NotificationsReply.fromJson, nextTurn);
   }
 }

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { LocalScope } from '../../core/holders/LocalScope';
 import { InnerTabs } from '../../core/ui/InnerTabs';
 import { colors } from '../../core/ui/palette';
-import { reportList_Cubit } from './ReportListHolder';
-import { reportListActivity } from './ReportListPage';
-import { notificationCubit } from './NotificationsHolder';
-import { notification_fragment as Received } from './ReceivedAlertsPage';
-import { NotificationSent } from './SentAlertsPage';
+import { ReportListHolder } from './ReportListHolder';
+import { ReportListPage } from './ReportListPage';
+import { NotificationsHolder } from './NotificationsHolder';
+import { ReceivedAlertsPage } from './ReceivedAlertsPage';
+import { SentAlertsPage } from './SentAlertsPage';
 
 /** A page with a holder of its own, made when the page is built and closed with it. */
 function WithNotifications({
@@ -21,7 +21,7 @@ function WithNotifications({
 }) {
   return (
     <LocalScope
-      holder={notificationCubit}
+      holder={NotificationsHolder}
       fetch={(cubit) => cubit.getProjectListData(token, dataOf)}
     >
       {children}
@@ -29,10 +29,10 @@ function WithNotifications({
   );
 }
 
-const ReportList = reportListActivity;
+const ReportList = ReportListPage;
 
 /** The Notifications tab: received alerts, sent alerts and the daily report list. */
-export function NotificationsPage({ token }: { token: string }) {
+export function NotificationsTab({ token }: { token: string }) {
   return (
     <View style={styles.screen}>
       <InnerTabs
@@ -44,7 +44,7 @@ export function NotificationsPage({ token }: { token: string }) {
             title: 'Notification \n Received',
             render: () => (
               <WithNotifications token={token} dataOf="receive">
-                <Received />
+                <ReceivedAlertsPage />
               </WithNotifications>
             ),
           },
@@ -53,7 +53,7 @@ export function NotificationsPage({ token }: { token: string }) {
             title: 'Alert \nSent',
             render: () => (
               <WithNotifications token={token} dataOf="sent">
-                <NotificationSent />
+                <SentAlertsPage />
               </WithNotifications>
             ),
           },
@@ -62,7 +62,7 @@ export function NotificationsPage({ token }: { token: string }) {
             title: 'Daily Report List',
             render: () => (
               <LocalScope
-                holder={reportList_Cubit}
+                holder={ReportListHolder}
                 fetch={(cubit) => cubit.getReportListcubit(token)}
               >
                 <ReportList />

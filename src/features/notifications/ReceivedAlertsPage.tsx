@@ -1,23 +1,23 @@
 import { useEffect } from 'react';
 
 import { useHolder, useHolderState } from '../../core/holders';
-import { NotificationList } from './AlertList';
-import { notificationCubit } from './NotificationsHolder';
-import { notificationStateResponse_state } from './notificationsStates';
+import { AlertList } from './AlertList';
+import { NotificationsHolder } from './NotificationsHolder';
+import { NotificationsLoaded } from './notificationsStates';
 import { unreadAlerts } from '../../shared/unreadAlerts';
 
 /** The alerts the employee received; a photo opens fitted to the dialog's height. */
-export function notification_fragment() {
+export function ReceivedAlertsPage() {
   return <ReceivedAlerts />;
 }
 
 function ReceivedAlerts() {
-  const state = useHolderState(useHolder(notificationCubit));
+  const state = useHolderState(useHolder(NotificationsHolder));
   // What this page lists is seen: the badge stops counting it.
   useEffect(() => {
-    if (state instanceof notificationStateResponse_state) {
+    if (state instanceof NotificationsLoaded) {
       unreadAlerts.showed(state.model.response?.data ?? []);
     }
   }, [state]);
-  return <NotificationList fit="contain" list="receive" />;
+  return <AlertList fit="contain" list="receive" />;
 }

@@ -1,14 +1,14 @@
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
-import { reportList_Cubit } from './ReportListHolder';
-import { reportListData } from './records/SubmittedReport';
-import { reportListModel } from './records/ReportListReply';
+import { ReportListHolder } from './ReportListHolder';
+import { SubmittedReport } from './records/SubmittedReport';
+import { ReportListReply } from './records/ReportListReply';
 import {
-  errorreportList_State,
-  initialreportList_State,
-  LoaderreportList_State,
-  responsereportList_State,
-  type reportList_State,
+  ReportListFailed,
+  ReportListInitial,
+  ReportListLoading,
+  ReportListLoaded,
+  type ReportListState,
 } from './reportListStates';
 
 // Keeps the closed-holder note off the test output.
@@ -26,7 +26,7 @@ const report = {
 const reply = (data: unknown = [report]) =>
   JSON.stringify({ response: { status: 'success', message: 'ok', data } });
 const withReport = (patch: Record<string, unknown>) => reply([{ ...report, ...patch }]);
-const decode = (text: string) => reportListModel.fromJson(asJsonObject(parseJson(text)));
+const decode = (text: string) => ReportListReply.fromJson(asJsonObject(parseJson(text)));
 
 describe('reportListModel decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
@@ -75,7 +75,7 @@ describe('reportListModel decoding', () => {
   });
 
   it('writes all seven report keys in order, null for members missing or null', () => {
-    const written = reportListData.fromJson(asJsonObject(parseJson('{"id":null}'))).toJson();
+    const written = SubmittedReport.fromJson(asJsonObject(parseJson('{"id":null}'))).toJson();
     expect(Object.keys(written)).toEqual(Object.keys(report));
     expect(Object.values(written).every((v) => v === null)).toBe(true);
   });
@@ -84,8 +84,8 @@ describe('reportListModel decoding', () => {
 describe('reportList_Cubit', () => {
   async function run(token: string, ...replies: Parameters<typeof installFetch>) {
     const requests = installFetch(...replies);
-    const cubit = new reportList_Cubit();
-    const seen: reportList_State[] = [];
+    const cubit = new ReportListHolder();
+    const seen: ReportListState[] = [];
     cubit.subscribe((s) => seen.push(s));
     await cubit.getReportListcubit(token);
     return { requests, seen };
@@ -93,7 +93,7 @@ describe('reportList_Cubit', () => {
 
   it('starts in its initial state without sending anything', () => {
     const requests = installFetch();
-    expect(new reportList_Cubit().state).toBeInstanceOf(initialreportList_State);
+    expect(new ReportListHolder().state).toBeInstanceOf(ReportListInitial);
     expect(requests).toHaveLength(0);
   });
 
@@ -103,11 +103,8 @@ describe('reportList_Cubit', () => {
       const { requests, seen } = await run(token, { body: reply() });
       expect(requests).toHaveLength(1);
       expectDecodingPost(requests[0], 'http://127.0.0.1:8080/get-report-list', [['token', token]]);
-      expect(seen.map((s) => s.constructor)).toEqual([
-        LoaderreportList_State,
-        responsereportList_State,
-      ]);
-      expect((seen[1] as responsereportList_State).model.toJson()).toEqual(JSON.parse(reply()));
+      expect(seen.map((s) => s.constructor)).toEqual([ReportListLoading, ReportListLoaded]);
+      expect((seen[1] as ReportListLoaded).model.toJson()).toEqual(JSON.parse(reply()));
     },
   );
 
@@ -122,18 +119,18 @@ describe('reportList_Cubit', () => {
     ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
   ])('ends in the error state on %s', async (_name, fetchReply, text) => {
     const { seen } = await run('t', fetchReply);
-    expect(seen.map((s) => s.constructor)).toEqual([LoaderreportList_State, errorreportList_State]);
-    expect((seen[1] as errorreportList_State).message).toEqual(
+    expect(seen.map((s) => s.constructor)).toEqual([ReportListLoading, ReportListFailed]);
+    expect((seen[1] as ReportListFailed).message).toEqual(
       typeof text === 'string' ? text : expect.stringMatching(text),
     );
   });
 
   it('drops a reply that arrives after the holder was closed', async () => {
     installFetch({ body: reply() });
-    const cubit = new reportList_Cubit();
+    const cubit = new ReportListHolder();
     const operation = cubit.getReportListcubit('t');
     cubit.close();
     await expect(operation).resolves.toBeUndefined();
-    expect(cubit.state).toBeInstanceOf(LoaderreportList_State);
+    expect(cubit.state).toBeInstanceOf(ReportListLoading);
   });
 });

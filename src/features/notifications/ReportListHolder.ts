@@ -1,28 +1,28 @@
 import { Cubit, type RefreshOutcome } from '../../core/holders';
-import { reportListRepository } from './ReportListRequest';
+import { ReportListRequest } from './ReportListRequest';
 import {
-  errorreportList_State,
-  initialreportList_State,
-  LoaderreportList_State,
-  responsereportList_State,
-  type reportList_State,
+  ReportListFailed,
+  ReportListInitial,
+  ReportListLoading,
+  ReportListLoaded,
+  type ReportListState,
 } from './reportListStates';
 
-export class reportList_Cubit extends Cubit<reportList_State> {
-  private readonly repository = new reportListRepository();
+export class ReportListHolder extends Cubit<ReportListState> {
+  private readonly repository = new ReportListRequest();
   private lastToken: string | undefined;
 
   constructor() {
-    super(new initialreportList_State());
+    super(new ReportListInitial());
   }
 
   getReportListcubit(token: string): Promise<void> {
     this.lastToken = token;
     return this.runOperation(
-      () => new LoaderreportList_State(),
+      () => new ReportListLoading(),
       () => this.repository.getReportList(token),
-      (model) => new responsereportList_State(model),
-      (text, cause) => new errorreportList_State(text, cause),
+      (model) => new ReportListLoaded(model),
+      (text, cause) => new ReportListFailed(text, cause),
     );
   }
 
@@ -39,7 +39,7 @@ export class reportList_Cubit extends Cubit<reportList_State> {
     if (token === undefined) return Promise.resolve(undefined);
     return this.runRefresh(
       () => this.repository.getReportList(token),
-      (model) => new responsereportList_State(model),
+      (model) => new ReportListLoaded(model),
     );
   }
 }

@@ -10,15 +10,11 @@ import { useListRefresh } from '../../shared/useListRefresh';
 import { debugPrint } from '../../platform/debugConsole';
 import { keyByPlace, listWindow } from '../../shared/listWindow';
 import { ReportPhoto } from '../assignments/WorkDayScreen';
-import { reportList_Cubit } from './ReportListHolder';
-import type { reportListData } from './records/SubmittedReport';
-import {
-  errorreportList_State,
-  LoaderreportList_State,
-  responsereportList_State,
-} from './reportListStates';
+import { ReportListHolder } from './ReportListHolder';
+import type { SubmittedReport } from './records/SubmittedReport';
+import { ReportListFailed, ReportListLoading, ReportListLoaded } from './reportListStates';
 
-const ReportCard = memo(function ReportCardView({ report }: { report: reportListData }) {
+const ReportCard = memo(function ReportCardView({ report }: { report: SubmittedReport }) {
   return (
     <View style={styles.card}>
       <ReportPhoto url={report.report_photo} />
@@ -32,26 +28,26 @@ const ReportCard = memo(function ReportCardView({ report }: { report: reportList
   );
 });
 
-const renderReport: ListRenderItem<reportListData> = ({ item }) => <ReportCard report={item} />;
+const renderReport: ListRenderItem<SubmittedReport> = ({ item }) => <ReportCard report={item} />;
 
-const noReports: readonly reportListData[] = [];
+const noReports: readonly SubmittedReport[] = [];
 
 /** The employee's submitted daily reports, from the nearest `reportList_Cubit`. */
-export function reportListActivity() {
+export function ReportListPage() {
   return <ReportListActivity />;
 }
 
 function ReportListActivity() {
-  const cubit = useHolder(reportList_Cubit);
+  const cubit = useHolder(ReportListHolder);
   const state = useHolderState(cubit);
   const refreshControl = useListRefresh(useCallback(() => cubit.refresh(), [cubit]));
   useEffect(() => {
-    if (state instanceof errorreportList_State) debugPrint(`Report list failed: ${state.message}`);
+    if (state instanceof ReportListFailed) debugPrint(`Report list failed: ${state.message}`);
   }, [state]);
-  if (state instanceof LoaderreportList_State) {
+  if (state instanceof ReportListLoading) {
     return <Spinner style={styles.centred} label="Loading reports" />;
   }
-  if (state instanceof errorreportList_State) {
+  if (state instanceof ReportListFailed) {
     return (
       <FailureNotice
         error={state.cause}
@@ -60,7 +56,7 @@ function ReportListActivity() {
       />
     );
   }
-  if (state instanceof responsereportList_State) {
+  if (state instanceof ReportListLoaded) {
     const reports = state.model.response?.data ?? noReports;
     if (reports.length === 0) {
       return (

@@ -3,11 +3,11 @@ import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { decodedReplyModel } from '../../core/http/replyModel';
 import { listLimit } from '../../core/settings';
 import { nextTurn } from '../../core/nextTurn';
-import { reportListModel } from './records/ReportListReply';
+import { ReportListReply } from './records/ReportListReply';
 
 /** Fetches the daily reports the employee has submitted. */
-export class reportListRepository {
-  async getReportList(token: string): Promise<reportListModel> {
+export class ReportListRequest {
+  async getReportList(token: string): Promise<ReportListReply> {
     const reply = await new DecodingClient().postMultipart(
       endpointUrl(endpoints.reportList),
       [['token', token]],
@@ -18,7 +18,7 @@ export class reportListRepository {
     return decodedReplyModel(
       reply,
       'Failed to load report list',
-      reportListModel.fromJson,
+      ReportListReply.fromJson,
       nextTurn,
     );
   }

@@ -1,6 +1,6 @@
-import { NotificationList } from './AlertList';
+import { AlertList } from './AlertList';
 
 /** The alerts the employee sent; a photo opens covering the dialog. */
-export function NotificationSent() {
-  return <NotificationList fit="cover" list="sent" />;
+export function SentAlertsPage() {
+  return <AlertList fit="cover" list="sent" />;
 }

@@ -1,18 +1,18 @@
-import type { NotificationModel } from './records/NotificationsReply';
+import type { NotificationsReply } from './records/NotificationsReply';
 
-export abstract class notificationState {}
+export abstract class NotificationsState {}
 
 /** The holder's first state: its one fetch is under way. */
-export class notificationStateLoader_state extends notificationState {}
+export class NotificationsLoading extends NotificationsState {}
 
-export class notificationStateResponse_state extends notificationState {
-  constructor(readonly model: NotificationModel) {
+export class NotificationsLoaded extends NotificationsState {
+  constructor(readonly model: NotificationsReply) {
     super();
   }
 }
 
 /** A failed fetch: its text form for the debug line, and the failure for the employee's words. */
-export class notificationStateError_state extends notificationState {
+export class NotificationsFailed extends NotificationsState {
   constructor(
     readonly message: string,
     readonly cause: unknown,

@@ -1,21 +1,21 @@
-import type { reportListModel } from './records/ReportListReply';
+import type { ReportListReply } from './records/ReportListReply';
 
-export abstract class reportList_State {}
+export abstract class ReportListState {}
 
 /** No report list fetch attempted yet. */
-export class initialreportList_State extends reportList_State {}
+export class ReportListInitial extends ReportListState {}
 
 /** A report list fetch is under way. */
-export class LoaderreportList_State extends reportList_State {}
+export class ReportListLoading extends ReportListState {}
 
-export class responsereportList_State extends reportList_State {
-  constructor(readonly model: reportListModel) {
+export class ReportListLoaded extends ReportListState {
+  constructor(readonly model: ReportListReply) {
     super();
   }
 }
 
 /** A failed fetch: its text form for the debug line, and the failure for the employee's words. */
-export class errorreportList_State extends reportList_State {
+export class ReportListFailed extends ReportListState {
   constructor(
     readonly message: string,
     readonly cause: unknown,

@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus, Linking } from 'react-native';
 
 import { obtainDeviceStore, resetDeviceStoreForTests } from '../../platform/preferences';
 import { asOnAndroid } from '../../test/android';
-import { ProfilePage } from './ProfileTab';
+import { ProfileTab } from './ProfileTab';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -24,7 +24,7 @@ const turnOn = () => screen.getByRole('button', { name: 'Turn on' });
 
 async function openProfile({ asked }: { asked: boolean }) {
   if (asked) await (await obtainDeviceStore()).setInt('notificationPermissionAsked', 1);
-  render(<ProfilePage />);
+  render(<ProfileTab />);
   await act(async () => {});
 }
 

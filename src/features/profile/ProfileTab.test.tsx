@@ -6,7 +6,7 @@ import { asOnAndroid } from '../../test/android';
 import { takeOnePicture } from '../../platform/imagePicker';
 import { deletePhotoFile } from '../../platform/photoFiles';
 import { obtainDeviceStore, resetDeviceStoreForTests } from '../../platform/preferences';
-import { ProfilePage } from './ProfileTab';
+import { ProfileTab } from './ProfileTab';
 
 jest.mock('../../platform/imagePicker', () => ({ takeOnePicture: jest.fn() }));
 jest.mock('../../platform/photoFiles', () => ({ deletePhotoFile: jest.fn() }));
@@ -31,7 +31,7 @@ describe('the profile fields on Android', () => {
     ['Demo Employee', 'default'],
     ['demo@example.com', 'email-address'],
   ])('shows %s as the hint, which no label hides from a screen reader', async (hint, keyboard) => {
-    render(<ProfilePage />);
+    render(<ProfileTab />);
     await act(async () => {});
     const field = screen.getByPlaceholderText(hint);
     expect(field.props.keyboardType ?? 'default').toBe(keyboard);
@@ -49,7 +49,7 @@ describe('the picture taken from the profile, on Android', () => {
     ['nothing to delete when none was taken', null],
   ])('is %s', async (_, picture) => {
     jest.mocked(takeOnePicture).mockResolvedValueOnce(picture);
-    render(<ProfilePage />);
+    render(<ProfileTab />);
     fireEvent.press(screen.getByRole('button', { name: 'Take a photo' }));
     await act(async () => {});
     expect(jest.mocked(deletePhotoFile).mock.calls).toEqual(picture ? [[picture.uri]] : []);
@@ -66,7 +66,7 @@ describe('the profile field hints', () => {
     screen.UNSAFE_getAllByType(TextInput).map((field) => field.props.placeholder as string);
 
   it('are "Name" and "Email" only until the record has been read', () => {
-    render(<ProfilePage />);
+    render(<ProfileTab />);
     expect(hints()).toEqual(['Name', 'Email']);
   });
 
@@ -81,7 +81,7 @@ describe('the profile field hints', () => {
   ])('are %s once read', async (_name, stored, expected) => {
     const store = await obtainDeviceStore();
     for (const [key, value] of Object.entries(stored)) await store.setString(key, value);
-    render(<ProfilePage />);
+    render(<ProfileTab />);
     await act(async () => {});
     expect(hints()).toEqual(expected);
   });
@@ -89,7 +89,7 @@ describe('the profile field hints', () => {
 
 describe('the My hours row', () => {
   it('opens the hours screen on top, by its route', async () => {
-    render(<ProfilePage />);
+    render(<ProfileTab />);
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'My hours' }));
     expect(mockPush.mock.calls).toEqual([['/myHours']]);

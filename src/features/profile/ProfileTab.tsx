@@ -33,7 +33,7 @@ export function registrationStatus(registered: number): {
 }
 
 /** The Profile tab: the stored record, face registration and sign-out. */
-export const ProfilePage = function Profile() {
+export function ProfileTab() {
   const navigation = useNavigation<Navigation>();
   const snapshot = useUserSnapshot('profile');
   const [, redraw] = useState(0);
@@ -115,7 +115,7 @@ export const ProfilePage = function Profile() {
       <FilledButton label="Logout" onPress={() => void signOut()} />
     </ScrollView>
   );
-};
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -6,14 +6,10 @@ import { LocalScope } from '../../core/holders/LocalScope';
 import { endpoints } from '../../core/http/endpoints';
 import { debugPrint } from '../../platform/debugConsole';
 import { firstIdOfName, typeEntries } from '../../shared/typeChoice';
-import { type FormBody, type FormKind, TypeRemarkPage } from '../../shared/TypeRemarkForm';
-import { ReportPageCubit } from './ReportTypesHolder';
-import {
-  ErrorReportPageState,
-  LoaderReportPageState,
-  ResponseReportPageState,
-} from './reportTypesStates';
-import type { ReportData } from './records/ReportType';
+import { type FormBody, type FormKind, TypeRemarkForm } from '../../shared/TypeRemarkForm';
+import { ReportTypesHolder } from './ReportTypesHolder';
+import { ReportTypesFailed, ReportTypesLoading, ReportTypesLoaded } from './reportTypesStates';
+import type { ReportType } from './records/ReportType';
 
 const reportForm: FormKind = {
   dropDownLabel: 'Select Report Type',
@@ -22,41 +18,40 @@ const reportForm: FormKind = {
   path: endpoints.submitReport,
 };
 
-const nameOf = (t: ReportData) => t.reporting_type_name;
-const idOf = (t: ReportData) => t.id;
+const nameOf = (t: ReportType) => t.reporting_type_name;
+const idOf = (t: ReportType) => t.id;
 
 /** The daily report form, drawn from the nearest `ReportPageCubit`. */
-export function ReportPage() {
-  const cubit = useHolder(ReportPageCubit);
+export function ReportScreen() {
+  const cubit = useHolder(ReportTypesHolder);
   const state = useHolderState(cubit);
   useEffect(() => {
-    if (state instanceof ErrorReportPageState) debugPrint(state.message);
+    if (state instanceof ReportTypesFailed) debugPrint(state.message);
   }, [state]);
 
   const retry = () => void cubit.reportTypeApi();
   let body: FormBody = { kind: 'error' };
-  if (state instanceof LoaderReportPageState) body = { kind: 'loading' };
-  else if (state instanceof ErrorReportPageState)
-    body = { kind: 'failed', error: state.cause, retry };
-  else if (state instanceof ResponseReportPageState && state.model.response) {
+  if (state instanceof ReportTypesLoading) body = { kind: 'loading' };
+  else if (state instanceof ReportTypesFailed) body = { kind: 'failed', error: state.cause, retry };
+  else if (state instanceof ReportTypesLoaded && state.model.response) {
     const types = state.model.response.data ?? [];
     body = {
       kind: 'form',
       entries: typeEntries(state.model.response.data, nameOf),
       idOfName: (name) => firstIdOfName(types, name, nameOf, idOf),
     };
-  } else if (state instanceof ResponseReportPageState) {
+  } else if (state instanceof ReportTypesLoaded) {
     // The reply had no list to choose from.
     body = { kind: 'failed', error: null, words: failureWordings.unreadable, retry };
   }
-  return <TypeRemarkPage kind={reportForm} body={body} />;
+  return <TypeRemarkForm kind={reportForm} body={body} />;
 }
 
 /** Opened from Home with a holder of its own, which fetches the report types at once. */
-export function ReportPageFromHome() {
+export function ReportScreenFromHome() {
   return (
-    <LocalScope holder={ReportPageCubit} fetch={(cubit) => cubit.reportTypeApi()}>
-      <ReportPage />
+    <LocalScope holder={ReportTypesHolder} fetch={(cubit) => cubit.reportTypeApi()}>
+      <ReportScreen />
     </LocalScope>
   );
 }

@@ -1,14 +1,14 @@
 import { installFetch } from '../../test/fetchRecorder';
 import { asJsonObject, parseJson } from '../../core/json/json';
-import { ReportPageCubit } from './ReportTypesHolder';
-import { ReportData } from './records/ReportType';
-import { ReportTypeData } from './records/ReportTypesReply';
+import { ReportTypesHolder } from './ReportTypesHolder';
+import { ReportType } from './records/ReportType';
+import { ReportTypesReply } from './records/ReportTypesReply';
 import {
-  ErrorReportPageState,
-  initialReportPageState,
-  LoaderReportPageState,
-  ResponseReportPageState,
-  type ReportpageState,
+  ReportTypesFailed,
+  ReportTypesInitial,
+  ReportTypesLoading,
+  ReportTypesLoaded,
+  type ReportTypesState,
 } from './reportTypesStates';
 
 const reportType = {
@@ -19,7 +19,7 @@ const reportType = {
 };
 const reply = (data: unknown = [reportType]) =>
   JSON.stringify({ response: { status: 'success', message: 'ok', data } });
-const decode = (text: string) => ReportTypeData.fromJson(asJsonObject(parseJson(text)));
+const decode = (text: string) => ReportTypesReply.fromJson(asJsonObject(parseJson(text)));
 
 describe('ReportTypeData decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
@@ -57,7 +57,7 @@ describe('ReportTypeData decoding', () => {
   });
 
   it('writes all four keys in order, null for members missing or null', () => {
-    const written = ReportData.fromJson(asJsonObject(parseJson('{"id":null}'))).toJson();
+    const written = ReportType.fromJson(asJsonObject(parseJson('{"id":null}'))).toJson();
     expect(Object.keys(written)).toEqual(Object.keys(reportType));
     expect(Object.values(written).every((v) => v === null)).toBe(true);
   });
@@ -66,15 +66,15 @@ describe('ReportTypeData decoding', () => {
 describe('ReportPageCubit', () => {
   async function run(...replies: Parameters<typeof installFetch>) {
     const requests = installFetch(...replies);
-    const cubit = new ReportPageCubit();
-    const seen: ReportpageState[] = [];
+    const cubit = new ReportTypesHolder();
+    const seen: ReportTypesState[] = [];
     cubit.subscribe((s) => seen.push(s));
     await cubit.reportTypeApi();
     return { requests, seen };
   }
 
   it('starts in the initial state', () => {
-    expect(new ReportPageCubit().state).toBeInstanceOf(initialReportPageState);
+    expect(new ReportTypesHolder().state).toBeInstanceOf(ReportTypesInitial);
   });
 
   it('gets the report types with no body or headers and emits the decoded model', async () => {
@@ -87,9 +87,9 @@ describe('ReportPageCubit', () => {
     });
     expect(requests[0]?.headers).toEqual({});
     expect(seen).toHaveLength(2);
-    expect(seen[0]).toBeInstanceOf(LoaderReportPageState);
-    expect(seen[1]).toBeInstanceOf(ResponseReportPageState);
-    expect((seen[1] as ResponseReportPageState).model.toJson()).toEqual(JSON.parse(reply()));
+    expect(seen[0]).toBeInstanceOf(ReportTypesLoading);
+    expect(seen[1]).toBeInstanceOf(ReportTypesLoaded);
+    expect((seen[1] as ReportTypesLoaded).model.toJson()).toEqual(JSON.parse(reply()));
   });
 
   it.each([
@@ -99,8 +99,8 @@ describe('ReportPageCubit', () => {
   ])('ends in the error state on %s', async (_name, fetchReply, text) => {
     const { seen } = await run(fetchReply);
     expect(seen).toHaveLength(2);
-    expect(seen[0]).toBeInstanceOf(LoaderReportPageState);
-    expect(seen[1]).toBeInstanceOf(ErrorReportPageState);
-    expect((seen[1] as ErrorReportPageState).message).toMatch(text);
+    expect(seen[0]).toBeInstanceOf(ReportTypesLoading);
+    expect(seen[1]).toBeInstanceOf(ReportTypesFailed);
+    expect((seen[1] as ReportTypesFailed).message).toMatch(text);
   });
 });

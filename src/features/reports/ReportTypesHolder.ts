@@ -1,26 +1,26 @@
 import { Cubit } from '../../core/holders';
-import { ReportPageRepo } from './ReportTypesRequest';
+import { ReportTypesRequest } from './ReportTypesRequest';
 import {
-  ErrorReportPageState,
-  initialReportPageState,
-  LoaderReportPageState,
-  ResponseReportPageState,
-  type ReportpageState,
+  ReportTypesFailed,
+  ReportTypesInitial,
+  ReportTypesLoading,
+  ReportTypesLoaded,
+  type ReportTypesState,
 } from './reportTypesStates';
 
-export class ReportPageCubit extends Cubit<ReportpageState> {
-  private readonly repository = new ReportPageRepo();
+export class ReportTypesHolder extends Cubit<ReportTypesState> {
+  private readonly repository = new ReportTypesRequest();
 
   constructor() {
-    super(new initialReportPageState());
+    super(new ReportTypesInitial());
   }
 
   reportTypeApi(): Promise<void> {
     return this.runOperation(
-      () => new LoaderReportPageState(),
+      () => new ReportTypesLoading(),
       () => this.repository.reportData_api(),
-      (model) => new ResponseReportPageState(model),
-      (text, cause) => new ErrorReportPageState(text, cause),
+      (model) => new ReportTypesLoaded(model),
+      (text, cause) => new ReportTypesFailed(text, cause),
     );
   }
 }

@@ -1,12 +1,12 @@
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { plainClient } from '../../core/http/plainClient';
 import { plainReplyModel } from '../../core/http/replyModel';
-import { ReportTypeData } from './records/ReportTypesReply';
+import { ReportTypesReply } from './records/ReportTypesReply';
 
 /** Fetches the report types an employee may file. */
-export class ReportPageRepo {
-  async reportData_api(): Promise<ReportTypeData> {
+export class ReportTypesRequest {
+  async reportData_api(): Promise<ReportTypesReply> {
     const reply = await plainClient.get(endpointUrl(endpoints.reportTypes));
-    return plainReplyModel(reply, 'Failed to load user data', ReportTypeData.fromJson);
+    return plainReplyModel(reply, 'Failed to load user data', ReportTypesReply.fromJson);
   }
 }

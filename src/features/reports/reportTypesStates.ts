@@ -1,21 +1,21 @@
-import type { ReportTypeData } from './records/ReportTypesReply';
+import type { ReportTypesReply } from './records/ReportTypesReply';
 
-export abstract class ReportpageState {}
+export abstract class ReportTypesState {}
 
 /** No report type lookup attempted yet. */
-export class initialReportPageState extends ReportpageState {}
+export class ReportTypesInitial extends ReportTypesState {}
 
 /** A report type lookup is under way. */
-export class LoaderReportPageState extends ReportpageState {}
+export class ReportTypesLoading extends ReportTypesState {}
 
-export class ResponseReportPageState extends ReportpageState {
-  constructor(readonly model: ReportTypeData) {
+export class ReportTypesLoaded extends ReportTypesState {
+  constructor(readonly model: ReportTypesReply) {
     super();
   }
 }
 
 /** The lookup failed: `message` is its text form, `cause` the failure itself. */
-export class ErrorReportPageState extends ReportpageState {
+export class ReportTypesFailed extends ReportTypesState {
   constructor(
     readonly message: string,
     readonly cause?: unknown,

@@ -1,13 +1,8 @@
 import { bodyText, installFetch } from '../../test/fetchRecorder';
 import { asJsonObject, parseJson } from '../../core/json/json';
-import { login_cubit } from './SignInHolder';
-import { Data, login_model } from './signInReply';
-import {
-  LoginErrorResponseState,
-  loginbuttonLoaderstate,
-  LoginResponseState,
-  type login_state,
-} from './signInStates';
+import { SignInHolder } from './SignInHolder';
+import { SignedInUser, SignInReply } from './signInReply';
+import { SignInFailed, SignInLoading, SignInLoaded, type SignInState } from './signInStates';
 import { encodeSignInText } from './signInEncoding';
 
 const user = {
@@ -24,7 +19,7 @@ const user = {
 };
 const reply = (data: unknown = [user]) =>
   JSON.stringify({ response: { status: 'success', message: 'ok', data } });
-const decode = (text: string) => login_model.fromJson(asJsonObject(parseJson(text)));
+const decode = (text: string) => SignInReply.fromJson(asJsonObject(parseJson(text)));
 
 describe('login_model decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
@@ -69,7 +64,9 @@ describe('login_model decoding', () => {
   });
 
   it('writes all ten keys for a record holding only user_id, nine of them null', () => {
-    const written = Data.fromJson(asJsonObject(parseJson('{"user_id": 7, "extra": 1}'))).toJson();
+    const written = SignedInUser.fromJson(
+      asJsonObject(parseJson('{"user_id": 7, "extra": 1}')),
+    ).toJson();
     expect(Object.keys(written)).toEqual(Object.keys(user));
     expect(Object.values(written).filter((v) => v === null)).toHaveLength(9);
     expect(written.user_id).toBe(7);
@@ -90,8 +87,8 @@ describe('sign-in encoding', () => {
 describe('login_cubit', () => {
   async function run(...replies: Parameters<typeof installFetch>) {
     const requests = installFetch(...replies);
-    const cubit = new login_cubit();
-    const seen: login_state[] = [];
+    const cubit = new SignInHolder();
+    const seen: SignInState[] = [];
     cubit.subscribe((s) => seen.push(s));
     await cubit.login_data('a@b.c', 'p+w');
     return { requests, seen };
@@ -101,9 +98,9 @@ describe('login_cubit', () => {
     const { requests, seen } = await run({ body: reply() });
     expect(requests[0]?.url).toBe('http://127.0.0.1:8080/employee-login');
     expect(bodyText(requests[0])).toBe('email=a%40b.c&password=p%2Bw');
-    expect(seen[0]).toBeInstanceOf(loginbuttonLoaderstate);
-    expect(seen[1]).toBeInstanceOf(LoginResponseState);
-    expect((seen[1] as LoginResponseState).model.response?.data?.[0]?.fullname).toBe('Jürgen');
+    expect(seen[0]).toBeInstanceOf(SignInLoading);
+    expect(seen[1]).toBeInstanceOf(SignInLoaded);
+    expect((seen[1] as SignInLoaded).model.response?.data?.[0]?.fullname).toBe('Jürgen');
   });
 
   it.each([
@@ -113,7 +110,7 @@ describe('login_cubit', () => {
   ])('ends in the error state on %s', async (_name, fetchReply, text) => {
     const { seen } = await run(fetchReply);
     expect(seen).toHaveLength(2);
-    expect(seen[1]).toBeInstanceOf(LoginErrorResponseState);
-    expect((seen[1] as LoginErrorResponseState).message).toMatch(text);
+    expect(seen[1]).toBeInstanceOf(SignInFailed);
+    expect((seen[1] as SignInFailed).message).toMatch(text);
   });
 });

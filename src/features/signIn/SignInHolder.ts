@@ -1,26 +1,26 @@
 import { Cubit } from '../../core/holders';
-import { LoginRepository } from './SignInRequest';
+import { SignInRequest } from './SignInRequest';
 import {
-  initialState,
-  LoginErrorResponseState,
-  loginbuttonLoaderstate,
-  LoginResponseState,
-  type login_state,
+  SignInInitial,
+  SignInFailed,
+  SignInLoading,
+  SignInLoaded,
+  type SignInState,
 } from './signInStates';
 
-export class login_cubit extends Cubit<login_state> {
-  private readonly repository = new LoginRepository();
+export class SignInHolder extends Cubit<SignInState> {
+  private readonly repository = new SignInRequest();
 
   constructor() {
-    super(new initialState());
+    super(new SignInInitial());
   }
 
   login_data(email: string, password: string): Promise<void> {
     return this.runOperation(
-      () => new loginbuttonLoaderstate(),
+      () => new SignInLoading(),
       () => this.repository.loginWpassword(email, password),
-      (model) => new LoginResponseState(model),
-      (text, cause) => new LoginErrorResponseState(text, cause),
+      (model) => new SignInLoaded(model),
+      (text, cause) => new SignInFailed(text, cause),
     );
   }
 }

@@ -11,9 +11,9 @@ import { messageBars } from '../../core/ui/messageBar';
 import { replaceWith } from '../../core/navigation/routes';
 import { resetDeviceStoreForTests } from '../../platform/preferences';
 import { bodyText, installFetch, type FakeReply } from '../../test/fetchRecorder';
-import { SharedPreferencesService } from '../../shared/userData';
-import { login_cubit } from './SignInHolder';
-import { login_screen as LoginScreen } from './SignInScreen';
+import { UserDataStore } from '../../shared/userData';
+import { SignInHolder } from './SignInHolder';
+import { SignInScreen } from './SignInScreen';
 import { preloadSignedInScreens } from '../../signedIn/lazyScreens';
 
 jest.mock('../../core/navigation/routes', () => ({
@@ -40,22 +40,22 @@ const refusedText = 'Wrong e-mail or password.';
 const locked = 'Too many failed sign-in attempts; try again later';
 const withMessage = (text: string) => JSON.stringify({ response: { message: text } });
 
-let cubit: login_cubit;
+let cubit: SignInHolder;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync('token');
   resetDeviceStoreForTests();
-  SharedPreferencesService.resetForTests();
+  UserDataStore.resetForTests();
   messageBars.clear();
   jest.mocked(replaceWith).mockClear();
-  cubit = new login_cubit();
+  cubit = new SignInHolder();
 });
 
 function renderScreen() {
   render(
-    <HolderScope entries={[holderEntry(login_cubit, () => cubit)]}>
-      <LoginScreen />
+    <HolderScope entries={[holderEntry(SignInHolder, () => cubit)]}>
+      <SignInScreen />
     </HolderScope>,
   );
 }
@@ -97,7 +97,7 @@ describe('sign-in screen', () => {
     signIn('a+b@x.io', 'pass word#1');
     await waitFor(() => expect(replaceWith).toHaveBeenCalledWith('/home'));
     expect(bodyText(requests[0])).toBe('email=a%252Bb%40x.io&password=pass%2Bword%25231');
-    const store = await SharedPreferencesService.getInstance();
+    const store = await UserDataStore.getInstance();
     expect(store).toBeDefined();
     await waitFor(async () => expect(await SecureStore.getItemAsync('token')).toBe('tok-1'));
     expect(await AsyncStorage.getItem('token')).toBeNull();

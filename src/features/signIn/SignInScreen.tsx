@@ -20,10 +20,10 @@ import { colors, lightLook, spacing } from '../../core/ui/palette';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
 import { preloadSignedInScreens } from '../../signedIn/lazyScreens';
-import { SharedPreferencesService, type UserData } from '../../shared/userData';
-import { login_cubit } from './SignInHolder';
-import { LoginErrorResponseState, loginbuttonLoaderstate, LoginResponseState } from './signInStates';
-import type { login_model } from './signInReply';
+import { UserDataStore, type UserData } from '../../shared/userData';
+import { SignInHolder } from './SignInHolder';
+import { SignInFailed, SignInLoading, SignInLoaded } from './signInStates';
+import type { SignInReply } from './signInReply';
 import { encodeSignInText } from './signInEncoding';
 
 const messageMs = 4000;
@@ -54,7 +54,7 @@ export function signInFailureWords(cause: unknown): string {
  * The first user record to store, or null when the sign-in did not succeed (with the
  * message, if any, already shown).
  */
-function signedInUser(model: login_model, email: string): UserData | null {
+function signedInUser(model: SignInReply, email: string): UserData | null {
   const response = model.response;
   if (!response) return null;
   if ((response.status ?? 'null') !== 'success') {
@@ -89,14 +89,14 @@ function signedInUser(model: login_model, email: string): UserData | null {
  * store serves them from memory, so the main screen reads them at once.
  */
 async function saveAndOpenMainScreen(data: UserData): Promise<void> {
-  const service = await SharedPreferencesService.getInstance();
+  const service = await UserDataStore.getInstance();
   void service.saveUserData(data);
   void askServerFeatures();
   replaceWith(routes.home);
 }
 
-export const login_screen = function LoginScreen() {
-  const cubit = useHolder(login_cubit);
+export function SignInScreen() {
+  const cubit = useHolder(SignInHolder);
   const state = useHolderState(cubit);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -105,10 +105,10 @@ export const login_screen = function LoginScreen() {
   const [buttonAreaHeight, onButtonAreaLayout] = useLaidOutHeight();
 
   useHolderListener(cubit, (next) => {
-    if (next instanceof LoginErrorResponseState) {
+    if (next instanceof SignInFailed) {
       debugPrint(next.message);
       showMessageBar(signInFailureWords(next.cause), messageMs);
-    } else if (next instanceof LoginResponseState) {
+    } else if (next instanceof SignInLoaded) {
       const user = signedInUser(next.model, email);
       if (user) {
         saveAndOpenMainScreen(user).catch((e: unknown) =>
@@ -120,7 +120,7 @@ export const login_screen = function LoginScreen() {
 
   const signIn = () => {
     // The keyboard's done key stays reachable while the button is replaced by the spinner.
-    if (cubit.state instanceof loginbuttonLoaderstate) return;
+    if (cubit.state instanceof SignInLoading) return;
     const encodedEmail = encodeSignInText(email);
     const encodedPassword = encodeSignInText(password);
     if (email === '') {
@@ -209,7 +209,7 @@ export const login_screen = function LoginScreen() {
           />
         </View>
         <View style={styles.buttonArea} onLayout={onButtonAreaLayout}>
-          {state instanceof loginbuttonLoaderstate ? (
+          {state instanceof SignInLoading ? (
             // The native spinner reads no aria-label.
             <ActivityIndicator accessibilityLabel="Signing in" color={colors.darkBlue} size={24} />
           ) : (
@@ -224,7 +224,7 @@ export const login_screen = function LoginScreen() {
       </ScreenScroll>
     </SafeAreaView>
   );
-};
+}
 
 const rowGap = spacing.sm;
 const buttonAreaGap = spacing.xl;

@@ -32,7 +32,7 @@ export function routeByStoredToken(): void {
   );
 }
 
-export function Splash_Screen() {
+export function StartScreen() {
   useEffect(routeByStoredToken, []);
   return (
     <View style={styles.screen}>

@@ -1,14 +1,8 @@
 import { optInt, optString } from '../../core/json/json';
-import {
-  envelope,
-  optArrayOf,
-  record,
-  type RecordOf,
-  wrappedReply,
-} from '../../core/json/record';
+import { envelope, optArrayOf, record, type RecordOf, wrappedReply } from '../../core/json/record';
 
 /** One user record of the sign-in reply. */
-export const Data = record({
+export const SignedInUser = record({
   user_id: optInt,
   fullname: optString,
   userTypeID: optInt,
@@ -20,12 +14,12 @@ export const Data = record({
   token: optString,
   is_employee_registered: optInt,
 });
-export type Data = RecordOf<typeof Data>;
+export type SignedInUser = RecordOf<typeof SignedInUser>;
 
 /** The envelope of the sign-in reply. */
-export const Response = envelope(optArrayOf(Data));
-export type Response = RecordOf<typeof Response>;
+export const SignInEnvelope = envelope(optArrayOf(SignedInUser));
+export type SignInEnvelope = RecordOf<typeof SignInEnvelope>;
 
 /** The sign-in reply. */
-export const login_model = wrappedReply(Response);
-export type login_model = RecordOf<typeof login_model>;
+export const SignInReply = wrappedReply(SignInEnvelope);
+export type SignInReply = RecordOf<typeof SignInReply>;

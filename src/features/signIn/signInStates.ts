@@ -1,21 +1,21 @@
-import type { login_model } from './signInReply';
+import type { SignInReply } from './signInReply';
 
-export abstract class login_state {}
+export abstract class SignInState {}
 
 /** No sign-in attempted yet. */
-export class initialState extends login_state {}
+export class SignInInitial extends SignInState {}
 
 /** A sign-in request is under way. */
-export class loginbuttonLoaderstate extends login_state {}
+export class SignInLoading extends SignInState {}
 
-export class LoginResponseState extends login_state {
-  constructor(readonly model: login_model) {
+export class SignInLoaded extends SignInState {
+  constructor(readonly model: SignInReply) {
     super();
   }
 }
 
 /** A failed fetch: its text form for the debug line, and the failure for the employee's words. */
-export class LoginErrorResponseState extends login_state {
+export class SignInFailed extends SignInState {
   constructor(
     readonly message: string,
     readonly cause: unknown,

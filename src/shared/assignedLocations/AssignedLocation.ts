@@ -2,7 +2,7 @@ import { optInt, optNumber, optString } from '../../core/json/json';
 import { record, type RecordOf } from '../../core/json/record';
 
 /** One location assigned to the employee. */
-export const LocationDataM = record({
+export const AssignedLocation = record({
   id: optInt,
   location_name: optString,
   radius: optInt,
@@ -18,4 +18,4 @@ export const LocationDataM = record({
   /** 0, 1 or 2: picks the completion marker's colour. */
   is_completed: optInt,
 });
-export type LocationDataM = RecordOf<typeof LocationDataM>;
+export type AssignedLocation = RecordOf<typeof AssignedLocation>;

@@ -1,14 +1,14 @@
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
-import { AsignedLocationModel } from './AssignedLocationsReply';
-import { LocationDataM } from './AssignedLocation';
-import { LeavelistCubit } from './AssignedLocationsHolder';
+import { AssignedLocationsReply } from './AssignedLocationsReply';
+import { AssignedLocation } from './AssignedLocation';
+import { AssignedLocationsHolder } from './AssignedLocationsHolder';
 import {
-  errorLeavelistState,
-  initialLeavelistState,
-  LoaderLeavelistState,
-  responseLeavelistState,
-  type LeavelistState,
+  AssignedLocationsFailed,
+  AssignedLocationsInitial,
+  AssignedLocationsLoading,
+  AssignedLocationsLoaded,
+  type AssignedLocationsState,
 } from './assignedLocationsStates';
 
 // Keeps the closed-holder note off the test output.
@@ -32,7 +32,7 @@ const reply = (data: unknown = { location_data: [location] }) =>
   JSON.stringify({ response: { status: 'success', message: 'ok', data } });
 const withLocation = (patch: Record<string, unknown>) =>
   reply({ location_data: [{ ...location, ...patch }] });
-const decode = (text: string) => AsignedLocationModel.fromJson(asJsonObject(parseJson(text)));
+const decode = (text: string) => AssignedLocationsReply.fromJson(asJsonObject(parseJson(text)));
 
 describe('AsignedLocationModel decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
@@ -108,7 +108,7 @@ describe('AsignedLocationModel decoding', () => {
   });
 
   it('writes all twelve location keys in order, null for members missing or null', () => {
-    const written = LocationDataM.fromJson(asJsonObject(parseJson('{"id":null}'))).toJson();
+    const written = AssignedLocation.fromJson(asJsonObject(parseJson('{"id":null}'))).toJson();
     expect(Object.keys(written)).toEqual(Object.keys(location));
     expect(Object.values(written).every((v) => v === null)).toBe(true);
   });
@@ -117,8 +117,8 @@ describe('AsignedLocationModel decoding', () => {
 describe('LeavelistCubit', () => {
   async function run(token: string, ...replies: Parameters<typeof installFetch>) {
     const requests = installFetch(...replies);
-    const cubit = new LeavelistCubit();
-    const seen: LeavelistState[] = [];
+    const cubit = new AssignedLocationsHolder();
+    const seen: AssignedLocationsState[] = [];
     cubit.subscribe((s) => seen.push(s));
     await cubit.getLeaveList(token);
     return { requests, seen };
@@ -126,7 +126,7 @@ describe('LeavelistCubit', () => {
 
   it('starts in its initial state without sending anything', () => {
     const requests = installFetch();
-    expect(new LeavelistCubit().state).toBeInstanceOf(initialLeavelistState);
+    expect(new AssignedLocationsHolder().state).toBeInstanceOf(AssignedLocationsInitial);
     expect(requests).toHaveLength(0);
   });
 
@@ -139,10 +139,10 @@ describe('LeavelistCubit', () => {
         ['token', token],
       ]);
       expect(seen.map((s) => s.constructor)).toEqual([
-        LoaderLeavelistState,
-        responseLeavelistState,
+        AssignedLocationsLoading,
+        AssignedLocationsLoaded,
       ]);
-      expect((seen[1] as responseLeavelistState).model.toJson()).toEqual(JSON.parse(reply()));
+      expect((seen[1] as AssignedLocationsLoaded).model.toJson()).toEqual(JSON.parse(reply()));
     },
   );
 
@@ -157,33 +157,36 @@ describe('LeavelistCubit', () => {
     ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
   ])('ends in the error state on %s', async (_name, fetchReply, text) => {
     const { seen } = await run('t', fetchReply);
-    expect(seen.map((s) => s.constructor)).toEqual([LoaderLeavelistState, errorLeavelistState]);
-    expect((seen[1] as errorLeavelistState).message).toEqual(
+    expect(seen.map((s) => s.constructor)).toEqual([
+      AssignedLocationsLoading,
+      AssignedLocationsFailed,
+    ]);
+    expect((seen[1] as AssignedLocationsFailed).message).toEqual(
       typeof text === 'string' ? text : expect.stringMatching(text),
     );
   });
 
   it('emits a fresh loader on every call', async () => {
     installFetch({ body: reply() }, { body: reply() });
-    const cubit = new LeavelistCubit();
-    const seen: LeavelistState[] = [];
+    const cubit = new AssignedLocationsHolder();
+    const seen: AssignedLocationsState[] = [];
     cubit.subscribe((s) => seen.push(s));
     await cubit.getLeaveList('t');
     await cubit.getLeaveList('t');
     expect(seen.map((s) => s.constructor)).toEqual([
-      LoaderLeavelistState,
-      responseLeavelistState,
-      LoaderLeavelistState,
-      responseLeavelistState,
+      AssignedLocationsLoading,
+      AssignedLocationsLoaded,
+      AssignedLocationsLoading,
+      AssignedLocationsLoaded,
     ]);
   });
 
   it('drops a reply that arrives after the holder was closed', async () => {
     installFetch({ body: reply() });
-    const cubit = new LeavelistCubit();
+    const cubit = new AssignedLocationsHolder();
     const operation = cubit.getLeaveList('t');
     cubit.close();
     await expect(operation).resolves.toBeUndefined();
-    expect(cubit.state).toBeInstanceOf(LoaderLeavelistState);
+    expect(cubit.state).toBeInstanceOf(AssignedLocationsLoading);
   });
 });

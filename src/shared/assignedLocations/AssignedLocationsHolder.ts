@@ -1,29 +1,29 @@
 import { Cubit, type RefreshOutcome } from '../../core/holders';
-import { LieavelistRepo } from './AssignedLocationsRequest';
+import { AssignedLocationsRequest } from './AssignedLocationsRequest';
 import {
-  errorLeavelistState,
-  initialLeavelistState,
-  LoaderLeavelistState,
-  responseLeavelistState,
-  type LeavelistState,
+  AssignedLocationsFailed,
+  AssignedLocationsInitial,
+  AssignedLocationsLoading,
+  AssignedLocationsLoaded,
+  type AssignedLocationsState,
 } from './assignedLocationsStates';
 
 /** Holds the fetch of the employee's assigned locations, despite the name. */
-export class LeavelistCubit extends Cubit<LeavelistState> {
-  private readonly repository = new LieavelistRepo();
+export class AssignedLocationsHolder extends Cubit<AssignedLocationsState> {
+  private readonly repository = new AssignedLocationsRequest();
   private lastToken: string | undefined;
 
   constructor() {
-    super(new initialLeavelistState());
+    super(new AssignedLocationsInitial());
   }
 
   getLeaveList(token: string): Promise<void> {
     this.lastToken = token;
     return this.runOperation(
-      () => new LoaderLeavelistState(),
+      () => new AssignedLocationsLoading(),
       () => this.repository.getrepoLeaveList(token),
-      (model) => new responseLeavelistState(model),
-      (text, cause) => new errorLeavelistState(text, cause),
+      (model) => new AssignedLocationsLoaded(model),
+      (text, cause) => new AssignedLocationsFailed(text, cause),
     );
   }
 
@@ -38,7 +38,7 @@ export class LeavelistCubit extends Cubit<LeavelistState> {
     if (token === undefined) return Promise.resolve(undefined);
     return this.runRefresh(
       () => this.repository.getrepoLeaveList(token),
-      (model) => new responseLeavelistState(model),
+      (model) => new AssignedLocationsLoaded(model),
     );
   }
 }

@@ -1,6 +1,6 @@
 import { type RecordOf, wrappedReply } from '../../core/json/record';
-import { AsignedResponse } from './AssignedLocationsEnvelope';
+import { AssignedLocationsEnvelope } from './AssignedLocationsEnvelope';
 
 /** The reply of the assigned locations request. */
-export const AsignedLocationModel = wrappedReply(AsignedResponse);
-export type AsignedLocationModel = RecordOf<typeof AsignedLocationModel>;
+export const AssignedLocationsReply = wrappedReply(AssignedLocationsEnvelope);
+export type AssignedLocationsReply = RecordOf<typeof AssignedLocationsReply>;

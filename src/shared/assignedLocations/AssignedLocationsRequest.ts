@@ -1,15 +1,15 @@
 import { DecodingClient } from '../../core/http/decodingClient';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { decodedReplyModel } from '../../core/http/replyModel';
-import { AsignedLocationModel } from './AssignedLocationsReply';
+import { AssignedLocationsReply } from './AssignedLocationsReply';
 
 /** Fetches the locations assigned to the signed-in employee, despite the name. */
-export class LieavelistRepo {
-  async getrepoLeaveList(token: string): Promise<AsignedLocationModel> {
+export class AssignedLocationsRequest {
+  async getrepoLeaveList(token: string): Promise<AssignedLocationsReply> {
     const reply = await new DecodingClient().postMultipart(
       endpointUrl(endpoints.assignedLocations),
       [['token', token]],
     );
-    return decodedReplyModel(reply, 'Failed to apply leave', AsignedLocationModel.fromJson);
+    return decodedReplyModel(reply, 'Failed to apply leave', AssignedLocationsReply.fromJson);
   }
 }

@@ -1,21 +1,21 @@
-import type { AsignedLocationModel } from './AssignedLocationsReply';
+import type { AssignedLocationsReply } from './AssignedLocationsReply';
 
-export abstract class LeavelistState {}
+export abstract class AssignedLocationsState {}
 
 /** No assigned locations fetch attempted yet. */
-export class initialLeavelistState extends LeavelistState {}
+export class AssignedLocationsInitial extends AssignedLocationsState {}
 
 /** An assigned locations fetch is under way. */
-export class LoaderLeavelistState extends LeavelistState {}
+export class AssignedLocationsLoading extends AssignedLocationsState {}
 
-export class responseLeavelistState extends LeavelistState {
-  constructor(readonly model: AsignedLocationModel) {
+export class AssignedLocationsLoaded extends AssignedLocationsState {
+  constructor(readonly model: AssignedLocationsReply) {
     super();
   }
 }
 
 /** A failed fetch: its text form for the debug line, and the failure for the employee's words. */
-export class errorLeavelistState extends LeavelistState {
+export class AssignedLocationsFailed extends AssignedLocationsState {
   constructor(
     readonly message: string,
     readonly cause: unknown,

@@ -1,9 +1,9 @@
 import { optInt, optString } from '../../core/json/json';
 import { optArrayOf, record, type RecordOf } from '../../core/json/record';
-import { ReportDetailsdata } from './FiledReport';
+import { FiledReport } from './FiledReport';
 
 /** One check-in of a work day, with the reports filed under it. */
-export const CheckinLogs = record({
+export const CheckInLog = record({
   id: optInt,
   checkin_time: optString,
   checkout_time: optString,
@@ -16,6 +16,6 @@ export const CheckinLogs = record({
   created_at: optString,
   updated_at: optString,
   master_check_in: optInt,
-  report_list_data: optArrayOf(ReportDetailsdata),
+  report_list_data: optArrayOf(FiledReport),
 });
-export type CheckinLogs = RecordOf<typeof CheckinLogs>;
+export type CheckInLog = RecordOf<typeof CheckInLog>;

@@ -2,7 +2,7 @@ import { optInt, optString } from '../../core/json/json';
 import { record, type RecordOf } from '../../core/json/record';
 
 /** One daily report filed under a check-in. */
-export const ReportDetailsdata = record({
+export const FiledReport = record({
   id: optInt,
   report_timing: optString,
   /** The photo's address; the empty string when the report has none. */
@@ -13,4 +13,4 @@ export const ReportDetailsdata = record({
   report_date: optString,
   updated_at: optString,
 });
-export type ReportDetailsdata = RecordOf<typeof ReportDetailsdata>;
+export type FiledReport = RecordOf<typeof FiledReport>;

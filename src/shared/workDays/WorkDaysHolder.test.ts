@@ -1,17 +1,17 @@
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
-import { AsignedCubit } from './WorkDaysHolder';
+import { WorkDaysHolder } from './WorkDaysHolder';
 import {
-  errorAsignedState,
-  initialAsignedState,
-  LoaderAsignedState,
-  responseAsignedState,
-  type AsignedState,
+  WorkDaysFailed,
+  WorkDaysInitial,
+  WorkDaysLoading,
+  WorkDaysLoaded,
+  type WorkDaysState,
 } from './workDaysStates';
-import { CheckinLogs } from './CheckInLog';
-import { ReportDetailsdata } from './FiledReport';
-import { ReportListData } from './WorkDay';
-import { ReportTaskListModel } from './WorkDaysReply';
+import { CheckInLog } from './CheckInLog';
+import { FiledReport } from './FiledReport';
+import { WorkDay } from './WorkDay';
+import { WorkDaysReply } from './WorkDaysReply';
 
 // Keeps the closed-holder note off the test output.
 jest.mock('../../platform/debugConsole', () => ({ debugPrint: jest.fn() }));
@@ -55,7 +55,7 @@ const withLog = (patch: Record<string, unknown>) =>
   withDay({ checkin_logs: [{ ...log, ...patch }] });
 const withReport = (patch: Record<string, unknown>) =>
   withLog({ report_list_data: [{ ...report, ...patch }] });
-const decode = (text: string) => ReportTaskListModel.fromJson(asJsonObject(parseJson(text)));
+const decode = (text: string) => WorkDaysReply.fromJson(asJsonObject(parseJson(text)));
 
 describe('ReportTaskListModel decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
@@ -124,9 +124,9 @@ describe('ReportTaskListModel decoding', () => {
   });
 
   it.each([
-    ['a day', ReportListData.fromJson, { ...day, checkin_logs: undefined }],
-    ['a log', CheckinLogs.fromJson, { ...log, report_list_data: undefined }],
-    ['a report', ReportDetailsdata.fromJson, report],
+    ['a day', WorkDay.fromJson, { ...day, checkin_logs: undefined }],
+    ['a log', CheckInLog.fromJson, { ...log, report_list_data: undefined }],
+    ['a report', FiledReport.fromJson, report],
   ])(
     'writes every key of %s in order, null for members missing or null',
     (_name, fromJson, fixture) => {
@@ -140,8 +140,8 @@ describe('ReportTaskListModel decoding', () => {
 describe('AsignedCubit', () => {
   async function run(token: string, ...replies: Parameters<typeof installFetch>) {
     const requests = installFetch(...replies);
-    const cubit = new AsignedCubit();
-    const seen: AsignedState[] = [];
+    const cubit = new WorkDaysHolder();
+    const seen: WorkDaysState[] = [];
     cubit.subscribe((s) => seen.push(s));
     await cubit.getReportDetails(token);
     return { requests, seen };
@@ -149,7 +149,7 @@ describe('AsignedCubit', () => {
 
   it('starts in its initial state without sending anything', () => {
     const requests = installFetch();
-    expect(new AsignedCubit().state).toBeInstanceOf(initialAsignedState);
+    expect(new WorkDaysHolder().state).toBeInstanceOf(WorkDaysInitial);
     expect(requests).toHaveLength(0);
   });
 
@@ -161,8 +161,8 @@ describe('AsignedCubit', () => {
       expectDecodingPost(requests[0], 'http://127.0.0.1:8080/get-emp-task-details', [
         ['token', token],
       ]);
-      expect(seen.map((s) => s.constructor)).toEqual([LoaderAsignedState, responseAsignedState]);
-      expect((seen[1] as responseAsignedState).model.toJson()).toEqual(JSON.parse(reply()));
+      expect(seen.map((s) => s.constructor)).toEqual([WorkDaysLoading, WorkDaysLoaded]);
+      expect((seen[1] as WorkDaysLoaded).model.toJson()).toEqual(JSON.parse(reply()));
     },
   );
 
@@ -178,18 +178,18 @@ describe('AsignedCubit', () => {
     ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
   ])('ends in the error state on %s', async (_name, fetchReply, text) => {
     const { seen } = await run('t', fetchReply);
-    expect(seen.map((s) => s.constructor)).toEqual([LoaderAsignedState, errorAsignedState]);
-    expect((seen[1] as errorAsignedState).message).toEqual(
+    expect(seen.map((s) => s.constructor)).toEqual([WorkDaysLoading, WorkDaysFailed]);
+    expect((seen[1] as WorkDaysFailed).message).toEqual(
       typeof text === 'string' ? text : expect.stringMatching(text),
     );
   });
 
   it('drops a reply that arrives after the holder was closed', async () => {
     installFetch({ body: reply() });
-    const cubit = new AsignedCubit();
+    const cubit = new WorkDaysHolder();
     const operation = cubit.getReportDetails('t');
     cubit.close();
     await expect(operation).resolves.toBeUndefined();
-    expect(cubit.state).toBeInstanceOf(LoaderAsignedState);
+    expect(cubit.state).toBeInstanceOf(WorkDaysLoading);
   });
 });

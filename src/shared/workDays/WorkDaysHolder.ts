@@ -1,29 +1,29 @@
 import { Cubit, type RefreshOutcome } from '../../core/holders';
-import { AsignedRepo } from './WorkDaysRequest';
+import { WorkDaysRequest } from './WorkDaysRequest';
 import {
-  errorAsignedState,
-  initialAsignedState,
-  LoaderAsignedState,
-  responseAsignedState,
-  type AsignedState,
+  WorkDaysFailed,
+  WorkDaysInitial,
+  WorkDaysLoading,
+  WorkDaysLoaded,
+  type WorkDaysState,
 } from './workDaysStates';
 
 /** Holds the fetch of the assigned work days; one app-wide instance serves both of its screens. */
-export class AsignedCubit extends Cubit<AsignedState> {
-  private readonly repository = new AsignedRepo();
+export class WorkDaysHolder extends Cubit<WorkDaysState> {
+  private readonly repository = new WorkDaysRequest();
   private lastToken: string | undefined;
 
   constructor() {
-    super(new initialAsignedState());
+    super(new WorkDaysInitial());
   }
 
   getReportDetails(token: string): Promise<void> {
     this.lastToken = token;
     return this.runOperation(
-      () => new LoaderAsignedState(),
+      () => new WorkDaysLoading(),
       () => this.repository.getReportDetaillist(token),
-      (model) => new responseAsignedState(model),
-      (text, cause) => new errorAsignedState(text, cause),
+      (model) => new WorkDaysLoaded(model),
+      (text, cause) => new WorkDaysFailed(text, cause),
     );
   }
 
@@ -38,7 +38,7 @@ export class AsignedCubit extends Cubit<AsignedState> {
     if (token === undefined) return Promise.resolve(undefined);
     return this.runRefresh(
       () => this.repository.getReportDetaillist(token),
-      (model) => new responseAsignedState(model),
+      (model) => new WorkDaysLoaded(model),
     );
   }
 }

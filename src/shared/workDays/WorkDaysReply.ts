@@ -1,6 +1,6 @@
 import { type RecordOf, wrappedReply } from '../../core/json/record';
-import { ReportListResponse } from './WorkDaysEnvelope';
+import { WorkDaysEnvelope } from './WorkDaysEnvelope';
 
 /** The reply of the task details request: the assigned work days. */
-export const ReportTaskListModel = wrappedReply(ReportListResponse);
-export type ReportTaskListModel = RecordOf<typeof ReportTaskListModel>;
+export const WorkDaysReply = wrappedReply(WorkDaysEnvelope);
+export type WorkDaysReply = RecordOf<typeof WorkDaysReply>;

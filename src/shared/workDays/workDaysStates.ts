@@ -1,21 +1,21 @@
-import type { ReportTaskListModel } from './WorkDaysReply';
+import type { WorkDaysReply } from './WorkDaysReply';
 
-export abstract class AsignedState {}
+export abstract class WorkDaysState {}
 
 /** No task details fetch attempted yet. */
-export class initialAsignedState extends AsignedState {}
+export class WorkDaysInitial extends WorkDaysState {}
 
 /** A task details fetch is under way. */
-export class LoaderAsignedState extends AsignedState {}
+export class WorkDaysLoading extends WorkDaysState {}
 
-export class responseAsignedState extends AsignedState {
-  constructor(readonly model: ReportTaskListModel) {
+export class WorkDaysLoaded extends WorkDaysState {
+  constructor(readonly model: WorkDaysReply) {
     super();
   }
 }
 
 /** A failed fetch: its text form for the debug line, and the failure for the employee's words. */
-export class errorAsignedState extends AsignedState {
+export class WorkDaysFailed extends WorkDaysState {
   constructor(
     readonly message: string,
     readonly cause: unknown,

@@ -2,7 +2,7 @@ import { optInt, optString } from '../../../core/json/json';
 import { record, type RecordOf } from '../../../core/json/record';
 
 /** One alert type the employee may raise. */
-export const AlertData = record({
+export const AlertType = record({
   id: optInt,
   alert_type_name: optString,
   alert_color: optString,
@@ -14,4 +14,4 @@ export const AlertData = record({
   updated_at: optString,
   is_delete: optInt,
 });
-export type AlertData = RecordOf<typeof AlertData>;
+export type AlertType = RecordOf<typeof AlertType>;

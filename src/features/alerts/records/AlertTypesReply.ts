@@ -1,6 +1,6 @@
 import { type RecordOf, wrappedReply } from '../../../core/json/record';
-import { AlertResponse } from './AlertTypesEnvelope';
+import { AlertTypesEnvelope } from './AlertTypesEnvelope';
 
 /** The reply of the alert type lookup. */
-export const AlertModel = wrappedReply(AlertResponse);
-export type AlertModel = RecordOf<typeof AlertModel>;
+export const AlertTypesReply = wrappedReply(AlertTypesEnvelope);
+export type AlertTypesReply = RecordOf<typeof AlertTypesReply>;

@@ -2,7 +2,7 @@ import { textFormOf } from '../../../core/json/json';
 import { record, type RecordOf } from '../../../core/json/record';
 
 /** One gate; every member is the text form of its JSON value, so decoding it never fails. */
-export const LocationArray = record({
+export const Gate = record({
   id: textFormOf,
   location_name: textFormOf,
   radius: textFormOf,
@@ -15,4 +15,4 @@ export const LocationArray = record({
   created_at: textFormOf,
   updated_at: textFormOf,
 });
-export type LocationArray = RecordOf<typeof LocationArray>;
+export type Gate = RecordOf<typeof Gate>;

@@ -1,6 +1,6 @@
 import { envelope, optObjectOf, type RecordOf } from '../../../core/json/record';
-import { DataLocation } from './GatesAndShifts';
+import { GatesAndShifts } from './GatesAndShifts';
 
 /** The envelope of the location reply. */
-export const LocationResponse = envelope(optObjectOf(DataLocation));
-export type LocationResponse = RecordOf<typeof LocationResponse>;
+export const GateListEnvelope = envelope(optObjectOf(GatesAndShifts));
+export type GateListEnvelope = RecordOf<typeof GateListEnvelope>;

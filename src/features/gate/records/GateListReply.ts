@@ -1,6 +1,6 @@
 import { type RecordOf, wrappedReply } from '../../../core/json/record';
-import { LocationResponse } from './GateListEnvelope';
+import { GateListEnvelope } from './GateListEnvelope';
 
 /** The reply of the gate and shift lookup. */
-export const LocationData = wrappedReply(LocationResponse);
-export type LocationData = RecordOf<typeof LocationData>;
+export const GateListReply = wrappedReply(GateListEnvelope);
+export type GateListReply = RecordOf<typeof GateListReply>;

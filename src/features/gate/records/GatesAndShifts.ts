@@ -1,10 +1,10 @@
 import { optArrayOf, record, type RecordOf } from '../../../core/json/record';
-import { LocationArray } from './Gate';
-import { ShiftData } from './Shift';
+import { Gate } from './Gate';
+import { Shift } from './Shift';
 
 /** The gates and shifts of the location reply; a missing list stays apart from an empty one. */
-export const DataLocation = record({
-  location_data: optArrayOf(LocationArray),
-  shift_data: optArrayOf(ShiftData),
+export const GatesAndShifts = record({
+  location_data: optArrayOf(Gate),
+  shift_data: optArrayOf(Shift),
 });
-export type DataLocation = RecordOf<typeof DataLocation>;
+export type GatesAndShifts = RecordOf<typeof GatesAndShifts>;

@@ -2,7 +2,7 @@ import { textFormOf } from '../../../core/json/json';
 import { record, type RecordOf } from '../../../core/json/record';
 
 /** One shift; every member is the text form of its JSON value, so decoding it never fails. */
-export const ShiftData = record({
+export const Shift = record({
   id: textFormOf,
   shift_name: textFormOf,
   shift_start_time: textFormOf,
@@ -13,4 +13,4 @@ export const ShiftData = record({
   updated_at: textFormOf,
   is_delete: textFormOf,
 });
-export type ShiftData = RecordOf<typeof ShiftData>;
+export type Shift = RecordOf<typeof Shift>;

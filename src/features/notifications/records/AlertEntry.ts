@@ -1,15 +1,15 @@
 import { optInt, optNumber, optString } from '../../../core/json/json';
 import { optArrayOf, optObjectOf, record, type RecordOf } from '../../../core/json/record';
 import { Acknowledgement, writtenWhenPresent } from './Acknowledgement';
-import { FromUser } from './AlertSender';
+import { AlertSender } from './AlertSender';
 
 /** One received or sent alert, with its status text and the user it came from. */
-export const NotificationData = record({
+export const AlertEntry = record({
   notification_id: optInt,
   /** The status line of the alert. */
   message: optString,
   is_read: optInt,
-  from_user: optObjectOf(FromUser),
+  from_user: optObjectOf(AlertSender),
   alert_type_name: optString,
   /** The photo's address; the empty string when the alert has none. */
   alert_photo: optString,
@@ -27,4 +27,4 @@ export const NotificationData = record({
   /** Sent list: who acknowledged it, and when. */
   acknowledged_by: optArrayOf(Acknowledgement),
 });
-export type NotificationData = RecordOf<typeof NotificationData>;
+export type AlertEntry = RecordOf<typeof AlertEntry>;

@@ -2,11 +2,11 @@ import { optInt, optString } from '../../../core/json/json';
 import { record, type RecordOf } from '../../../core/json/record';
 
 /** The user a notification came from. */
-export const FromUser = record({
+export const AlertSender = record({
   user_id: optInt,
   email: optString,
   mobile_no: optString,
   attendance_photo: optString,
   user_type_name: optString,
 });
-export type FromUser = RecordOf<typeof FromUser>;
+export type AlertSender = RecordOf<typeof AlertSender>;

@@ -1,10 +1,10 @@
 import { envelope, optArrayOf, type RecordOf } from '../../../core/json/record';
 import { listLimit } from '../../../core/settings';
-import { NotificationData } from './AlertEntry';
+import { AlertEntry } from './AlertEntry';
 
 /**
  * The envelope of a notification list reply; a missing list stays apart from an empty one. Only
  * the newest `listLimit` alerts are kept.
  */
-export const NotificationResponse = envelope(optArrayOf(NotificationData, listLimit));
-export type NotificationResponse = RecordOf<typeof NotificationResponse>;
+export const NotificationsEnvelope = envelope(optArrayOf(AlertEntry, listLimit));
+export type NotificationsEnvelope = RecordOf<typeof NotificationsEnvelope>;

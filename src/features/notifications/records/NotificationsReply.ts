@@ -1,6 +1,6 @@
 import { type RecordOf, wrappedReply } from '../../../core/json/record';
-import { NotificationResponse } from './NotificationsEnvelope';
+import { NotificationsEnvelope } from './NotificationsEnvelope';
 
 /** The reply of a notification list request. */
-export const NotificationModel = wrappedReply(NotificationResponse);
-export type NotificationModel = RecordOf<typeof NotificationModel>;
+export const NotificationsReply = wrappedReply(NotificationsEnvelope);
+export type NotificationsReply = RecordOf<typeof NotificationsReply>;

@@ -1,6 +1,6 @@
 import { type RecordOf, wrappedReply } from '../../../core/json/record';
-import { reportListResponse } from './ReportListEnvelope';
+import { ReportListEnvelope } from './ReportListEnvelope';
 
 /** The reply of the daily report list request. */
-export const reportListModel = wrappedReply(reportListResponse);
-export type reportListModel = RecordOf<typeof reportListModel>;
+export const ReportListReply = wrappedReply(ReportListEnvelope);
+export type ReportListReply = RecordOf<typeof ReportListReply>;

@@ -2,7 +2,7 @@ import { optInt, optString } from '../../../core/json/json';
 import { record, type RecordOf } from '../../../core/json/record';
 
 /** One daily report the employee submitted. */
-export const reportListData = record({
+export const SubmittedReport = record({
   id: optInt,
   report_timing: optString,
   /** The photo's address. */
@@ -12,4 +12,4 @@ export const reportListData = record({
   report_date: optString,
   updated_at: optString,
 });
-export type reportListData = RecordOf<typeof reportListData>;
+export type SubmittedReport = RecordOf<typeof SubmittedReport>;

@@ -1,6 +1,6 @@
 import { envelope, optArrayOf, type RecordOf } from '../../../core/json/record';
-import { ReportData } from './ReportType';
+import { ReportType } from './ReportType';
 
 /** The envelope of the report type reply; a missing list stays apart from an empty one. */
-export const ReportTypeResponse = envelope(optArrayOf(ReportData));
-export type ReportTypeResponse = RecordOf<typeof ReportTypeResponse>;
+export const ReportTypesEnvelope = envelope(optArrayOf(ReportType));
+export type ReportTypesEnvelope = RecordOf<typeof ReportTypesEnvelope>;

@@ -1,6 +1,6 @@
 import { type RecordOf, wrappedReply } from '../../../core/json/record';
-import { ReportTypeResponse } from './ReportTypesEnvelope';
+import { ReportTypesEnvelope } from './ReportTypesEnvelope';
 
 /** The reply of the report type lookup. */
-export const ReportTypeData = wrappedReply(ReportTypeResponse);
-export type ReportTypeData = RecordOf<typeof ReportTypeData>;
+export const ReportTypesReply = wrappedReply(ReportTypesEnvelope);
+export type ReportTypesReply = RecordOf<typeof ReportTypesReply>;
