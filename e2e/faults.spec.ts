@@ -85,7 +85,7 @@ async function signedIn(page: Page, server: TestServer) {
   await expect(top(page).first.tab('Home')).toBeVisible();
 }
 
-async function openFaceScanning(page: Page) {
+async function openGateScreen(page: Page) {
   await top(page).first.button('Clock out').click();
 }
 
@@ -169,7 +169,7 @@ const cells: Cell[] = [
     path: '/get-location-data',
     async open(page, server) {
       await signedIn(page, server);
-      await openFaceScanning(page);
+      await openGateScreen(page);
     },
     // In place of the lists, the reason in plain words and a way to try again.
     async failed(page, fault) {

@@ -30,7 +30,7 @@ export function startUnreadAlertsPoll(token: string): () => void {
     if (asking) return;
     asking = true;
     try {
-      const model = await repository.getNotificationAlert(token, 'receive');
+      const model = await repository.fetchAlerts(token, 'receive');
       if (live()) unreadAlerts.tookReceivedList(model.response?.data ?? []);
     } catch (e) {
       // The badge keeps what it knew; the next minute asks again.

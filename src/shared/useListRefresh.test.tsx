@@ -54,7 +54,7 @@ interface PulledList {
 
 function assignmentTab(): ReactElement {
   const locations = new AssignedLocationsHolder();
-  void locations.getLeaveList('tok');
+  void locations.fetchAssignedLocations('tok');
   return (
     <HolderScope entries={[holderEntry(WorkDaysHolder, () => new WorkDaysHolder())]}>
       <HolderScope entries={[holderEntry(AssignedLocationsHolder, () => locations)]}>
@@ -97,7 +97,7 @@ const lists: PulledList[] = [
     before: [],
     after: [],
     open: () => (
-      <LocalScope holder={NotificationsHolder} fetch={(c) => c.getProjectListData('tok', dataOf)}>
+      <LocalScope holder={NotificationsHolder} fetch={(c) => c.fetchAlerts('tok', dataOf)}>
         <Page />
       </LocalScope>
     ),
@@ -109,7 +109,7 @@ const lists: PulledList[] = [
     before: [],
     after: [],
     open: () => (
-      <LocalScope holder={ReportListHolder} fetch={(c) => c.getReportListcubit('tok')}>
+      <LocalScope holder={ReportListHolder} fetch={(c) => c.fetchReportList('tok')}>
         <ReportListPage />
       </LocalScope>
     ),

@@ -70,7 +70,10 @@ function tabScreen(index: number, token: string): ReactNode {
 /** The Assignment tab gets a locations holder of its own, fetching with the token at once. */
 function AssignmentTabWithHolder({ token }: { token: string }) {
   return (
-    <LocalScope holder={AssignedLocationsHolder} fetch={(cubit) => cubit.getLeaveList(token)}>
+    <LocalScope
+      holder={AssignedLocationsHolder}
+      fetch={(cubit) => cubit.fetchAssignedLocations(token)}
+    >
       <AssignmentTab />
     </LocalScope>
   );

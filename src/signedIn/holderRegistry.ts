@@ -9,7 +9,7 @@ import { AssignedLocationsHolder } from '../shared/assignedLocations/AssignedLoc
 import { ReportTypesHolder } from '../features/reports/ReportTypesHolder';
 import { ReportListHolder } from '../features/notifications/ReportListHolder';
 
-const makeLeavelistCubit = () => new AssignedLocationsHolder();
+const makeAssignedLocationsHolder = () => new AssignedLocationsHolder();
 
 /**
  * The app-wide holders of the screens past sign-in, in order after the sign-in holder of
@@ -22,8 +22,8 @@ export function signedInHolderRegistry(): HolderEntry[] {
     holderEntry(LeaveSubmitHolder, () => new LeaveSubmitHolder()),
     holderEntry(ApplyLeaveHolder, () => new ApplyLeaveHolder()),
     // Listed twice with one factory: the later entry encloses the earlier, which is never made.
-    holderEntry(AssignedLocationsHolder, makeLeavelistCubit),
-    holderEntry(AssignedLocationsHolder, makeLeavelistCubit),
+    holderEntry(AssignedLocationsHolder, makeAssignedLocationsHolder),
+    holderEntry(AssignedLocationsHolder, makeAssignedLocationsHolder),
     holderEntry(AttendanceHolder, () => new AttendanceHolder()),
     holderEntry(ReportTypesHolder, () => new ReportTypesHolder()),
     holderEntry(ReportListHolder, () => new ReportListHolder()),

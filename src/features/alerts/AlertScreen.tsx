@@ -21,7 +21,7 @@ const alertForm: FormKind = {
 const nameOf = (t: AlertType) => t.alert_type_name;
 const idOf = (t: AlertType) => t.id;
 
-/** The hazard alert form, drawn from the nearest `AlertCubit`. */
+/** The hazard alert form, drawn from the nearest `AlertTypesHolder`. */
 function AlertPage() {
   const cubit = useHolder(AlertTypesHolder);
   const state = useHolderState(cubit);
@@ -29,7 +29,7 @@ function AlertPage() {
     if (state instanceof AlertTypesFailed) debugPrint(state.message);
   }, [state]);
 
-  const retry = () => void cubit.alertaDtacubit();
+  const retry = () => void cubit.fetchAlertTypes();
   let body: FormBody = { kind: 'error' };
   if (state instanceof AlertTypesLoading) body = { kind: 'loading' };
   else if (state instanceof AlertTypesFailed) body = { kind: 'failed', error: state.cause, retry };
@@ -52,7 +52,7 @@ export const AlertScreen = AlertPage;
 /** Opened from Home with a holder of its own, which fetches the alert types at once. */
 export function AlertScreenFromHome() {
   return (
-    <LocalScope holder={AlertTypesHolder} fetch={(cubit) => cubit.alertaDtacubit()}>
+    <LocalScope holder={AlertTypesHolder} fetch={(cubit) => cubit.fetchAlertTypes()}>
       <AlertPage />
     </LocalScope>
   );

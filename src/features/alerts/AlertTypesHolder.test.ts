@@ -29,7 +29,7 @@ const reply = (data: unknown = [alertType]) =>
   JSON.stringify({ response: { status: 'success', message: 'ok', data } });
 const decode = (text: string) => AlertTypesReply.fromJson(asJsonObject(parseJson(text)));
 
-describe('AlertModel decoding', () => {
+describe('AlertTypesReply decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
     expect(JSON.stringify(decode(reply()).toJson())).toBe(reply());
   });
@@ -108,13 +108,13 @@ describe('type choice', () => {
   });
 });
 
-describe('AlertCubit', () => {
+describe('AlertTypesHolder', () => {
   async function run(...replies: Parameters<typeof installFetch>) {
     const requests = installFetch(...replies);
     const cubit = new AlertTypesHolder();
     const seen: AlertTypesState[] = [];
     cubit.subscribe((s) => seen.push(s));
-    await cubit.alertaDtacubit();
+    await cubit.fetchAlertTypes();
     return { requests, seen };
   }
 

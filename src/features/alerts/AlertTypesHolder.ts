@@ -15,10 +15,10 @@ export class AlertTypesHolder extends Cubit<AlertTypesState> {
     super(new AlertTypesInitial());
   }
 
-  alertaDtacubit(): Promise<void> {
+  fetchAlertTypes(): Promise<void> {
     return this.runOperation(
       () => new AlertTypesLoading(),
-      () => this.repository.alertData_api(),
+      () => this.repository.fetchAlertTypes(),
       (model) => new AlertTypesLoaded(model),
       (text, cause) => new AlertTypesFailed(text, cause),
     );

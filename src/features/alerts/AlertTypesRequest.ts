@@ -5,7 +5,7 @@ import { AlertTypesReply } from './records/AlertTypesReply';
 
 /** Fetches the alert types an employee may raise. */
 export class AlertTypesRequest {
-  async alertData_api(): Promise<AlertTypesReply> {
+  async fetchAlertTypes(): Promise<AlertTypesReply> {
     const reply = await plainClient.get(endpointUrl(endpoints.alertTypes));
     return plainReplyModel(reply, 'Failed to load user data', AlertTypesReply.fromJson);
   }

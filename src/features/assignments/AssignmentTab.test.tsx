@@ -81,7 +81,7 @@ describe('Assignment tab', () => {
       { body: '{"response":{"data":[]}}' },
     );
     const leaves = new AssignedLocationsHolder();
-    void leaves.getLeaveList('tok');
+    void leaves.fetchAssignedLocations('tok');
     renderTab(leaves);
     await act(async () => {});
     // The state is said in words, not only by the marker's colour.
@@ -103,7 +103,7 @@ describe('Assignment tab', () => {
       },
     );
     const leaves = new AssignedLocationsHolder();
-    void leaves.getLeaveList('tok');
+    void leaves.fetchAssignedLocations('tok');
     renderTab(leaves);
     await act(async () => {});
     fireEvent.press(screen.getByRole('tab', { name: 'Assigned List' }));
@@ -125,7 +125,7 @@ describe('Assignment tab', () => {
         }),
     ) as unknown as typeof fetch;
     const leaves = new AssignedLocationsHolder();
-    const operation = leaves.getLeaveList('tok');
+    const operation = leaves.fetchAssignedLocations('tok');
     const view = renderTab(leaves);
     // Leaving the tab unmounts its scope, which closes the holder it made.
     view.unmount();

@@ -201,7 +201,7 @@ export function useTaskDetailsRefresh(): FourKeySnapshot | null {
     if (snapshot === null) return;
     const _refreshData = () => {
       try {
-        void cubit.getReportDetails(snapshot.token);
+        void cubit.fetchWorkDays(snapshot.token);
       } catch (e) {
         debugPrint(`Error fetching leave list data: ${String(e)}`);
       }

@@ -48,7 +48,7 @@ interface ListScreen {
 
 function assignmentTab(): ReactElement {
   const leaves = new AssignedLocationsHolder();
-  void leaves.getLeaveList('tok');
+  void leaves.fetchAssignedLocations('tok');
   return (
     <HolderScope entries={[holderEntry(WorkDaysHolder, () => new WorkDaysHolder())]}>
       <HolderScope entries={[holderEntry(AssignedLocationsHolder, () => leaves)]}>
@@ -117,7 +117,7 @@ const screens: ListScreen[] = [
     name,
     before: [],
     open: () => (
-      <LocalScope holder={NotificationsHolder} fetch={(c) => c.getProjectListData('tok', dataOf)}>
+      <LocalScope holder={NotificationsHolder} fetch={(c) => c.fetchAlerts('tok', dataOf)}>
         <Page />
       </LocalScope>
     ),
@@ -129,7 +129,7 @@ const screens: ListScreen[] = [
     name: 'Daily Report List',
     before: [],
     open: () => (
-      <LocalScope holder={ReportListHolder} fetch={(c) => c.getReportListcubit('tok')}>
+      <LocalScope holder={ReportListHolder} fetch={(c) => c.fetchReportList('tok')}>
         <ReportListPage />
       </LocalScope>
     ),

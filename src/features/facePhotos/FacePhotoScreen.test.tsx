@@ -19,7 +19,7 @@ jest.mock('../../core/navigation/routes', () => ({
   closeIfOnTop: jest.fn(),
   isOnTop: jest.fn(),
 }));
-// Rendered outside a navigator: the room kept for the bar is the dashboard tests' concern.
+// Rendered outside a navigator: the room kept for the bar is the main screen's tests' concern.
 jest.mock('../../core/navigation/useMessageBarRoom', () => ({ useMessageBarRoom: () => () => {} }));
 jest.mock('../../platform/photoFiles', () => ({
   readPhotoBytes: async () => Uint8Array.from([0xff, 0xd8, 0xff]),

@@ -41,7 +41,7 @@ const reply = (data: unknown = { location_data: [gate], shift_data: [shift] }) =
 const decode = (text: string) => GateListReply.fromJson(asJsonObject(parseJson(text)));
 const gateOf = (json: string) => Gate.fromJson(asJsonObject(parseJson(json)));
 
-describe('LocationData decoding', () => {
+describe('GateListReply decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
     expect(JSON.stringify(decode(reply()).toJson())).toBe(reply());
   });
@@ -179,13 +179,13 @@ describe('gate choice', () => {
   });
 });
 
-describe('gateCheck_cubit', () => {
+describe('GateListHolder', () => {
   async function run(token: string, ...replies: Parameters<typeof installFetch>) {
     const requests = installFetch(...replies);
     const cubit = new GateListHolder();
     const seen: GateListState[] = [];
     cubit.subscribe((s) => seen.push(s));
-    await cubit.getCheckPointData(token);
+    await cubit.fetchGatesAndShifts(token);
     return { requests, seen };
   }
 

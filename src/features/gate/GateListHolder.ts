@@ -15,10 +15,10 @@ export class GateListHolder extends Cubit<GateListState> {
     super(new GateListInitial());
   }
 
-  getCheckPointData(token: string): Promise<void> {
+  fetchGatesAndShifts(token: string): Promise<void> {
     return this.runOperation(
       () => new GateListLoading(),
-      () => this.repository.getCheckPoint_api(token),
+      () => this.repository.fetchGatesAndShifts(token),
       (model) => new GateListLoaded(model),
       (text, cause) => new GateListFailed(text, cause),
     );

@@ -5,7 +5,7 @@ import { GateListReply } from './records/GateListReply';
 
 /** Fetches the gates and shifts the signed-in employee may choose from. */
 export class GateListRequest {
-  async getCheckPoint_api(token: string): Promise<GateListReply> {
+  async fetchGatesAndShifts(token: string): Promise<GateListReply> {
     const reply = await plainClient.postForm(endpointUrl(endpoints.locationData), [
       ['token', token],
     ]);

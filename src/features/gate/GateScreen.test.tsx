@@ -76,7 +76,7 @@ function fakeLocation(permission: 'granted' | 'deniedForever' = 'granted', enabl
 async function open(reply: string | Parameters<typeof installFetch>[0], clockMode = '1') {
   const requests = installFetch(typeof reply === 'string' ? { body: reply } : reply);
   const cubit = new GateListHolder();
-  void cubit.getCheckPointData('tok');
+  void cubit.fetchGatesAndShifts('tok');
   const view = render(
     <HolderScope entries={[holderEntry(GateListHolder, () => cubit)]}>
       <GateScreen clockMode={clockMode} token="tok" />

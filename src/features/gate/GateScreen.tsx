@@ -286,7 +286,7 @@ function Body({ clockMode, token }: { clockMode: string; token: string }) {
       <FailureNotice
         error={state.cause}
         style={styles.failure}
-        onRetry={() => void cubit.getCheckPointData(token)}
+        onRetry={() => void cubit.fetchGatesAndShifts(token)}
       />
     );
   }
@@ -313,7 +313,7 @@ export function GateScreenRoute({
 }: NativeStackScreenProps<RootStackParamList, 'FaceScanning'>) {
   const { clockMode, token } = route.params;
   return (
-    <LocalScope holder={GateListHolder} fetch={(cubit) => cubit.getCheckPointData(token)}>
+    <LocalScope holder={GateListHolder} fetch={(cubit) => cubit.fetchGatesAndShifts(token)}>
       <GateScreen clockMode={clockMode} token={token} />
     </LocalScope>
   );

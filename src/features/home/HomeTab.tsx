@@ -133,7 +133,7 @@ export function HomeTab() {
   const clockedIn = day?.checkInFlag === 1;
   const photo = snapshot?.employeePhoto ?? '';
 
-  const openFaceScanning = () =>
+  const openGateScreen = () =>
     navigation.push('FaceScanning', {
       clockMode: clockedIn ? '2' : '1',
       token: snapshot?.token ?? '',
@@ -155,7 +155,7 @@ export function HomeTab() {
           role="button"
           aria-label={clockedIn ? 'Clock out' : 'Clock in'}
           style={styles.clockButton}
-          onPress={openFaceScanning}
+          onPress={openGateScreen}
         >
           <Picture
             source={clockedIn ? images.checkOut : images.checkIn}

@@ -109,7 +109,7 @@ function LeaveApplication() {
     if (snapshot === null) return;
     const _refreshData = () => {
       try {
-        void cubit.getLeaveList(snapshot.token);
+        void cubit.fetchAssignedLocations(snapshot.token);
       } catch (e) {
         debugPrint(`Error fetching leave list data: ${String(e)}`);
       }

@@ -56,7 +56,7 @@ async function offer(...features: ServerFeature[]) {
 async function show(dataOf: 'receive' | 'sent', ...replies: FakeReply[]) {
   const requests = installFetch(...replies);
   render(
-    <LocalScope holder={NotificationsHolder} fetch={(c) => c.getProjectListData('tok-1', dataOf)}>
+    <LocalScope holder={NotificationsHolder} fetch={(c) => c.fetchAlerts('tok-1', dataOf)}>
       {dataOf === 'receive' ? <ReceivedAlertsPage /> : <SentAlertsPage />}
     </LocalScope>,
   );

@@ -66,7 +66,7 @@ const AlertCard = memo(function AlertCardView({
 });
 
 /**
- * A list of alerts from the nearest `notificationCubit`; the photo dialog's fit differs by list,
+ * A list of alerts from the nearest `NotificationsHolder`; the photo dialog's fit differs by list,
  * and received alerts offer to call their sender.
  */
 export function AlertList({ fit, list }: { fit: 'contain' | 'cover'; list: 'receive' | 'sent' }) {

@@ -42,7 +42,7 @@ async function open(page: 'received' | 'sent', fromUser: unknown = sender) {
   render(
     <LocalScope
       holder={NotificationsHolder}
-      fetch={(c) => c.getProjectListData('tok', page === 'received' ? 'receive' : 'sent')}
+      fetch={(c) => c.fetchAlerts('tok', page === 'received' ? 'receive' : 'sent')}
     >
       <Page />
     </LocalScope>,

@@ -39,7 +39,7 @@ const reply = (data: unknown = [notification]) =>
 const withNotification = (patch: Record<string, unknown>) => reply([{ ...notification, ...patch }]);
 const decode = (text: string) => NotificationsReply.fromJson(asJsonObject(parseJson(text)));
 
-describe('NotificationModel decoding', () => {
+describe('NotificationsReply decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
     expect(JSON.stringify(decode(reply()).toJson())).toBe(reply());
   });
@@ -143,7 +143,7 @@ describe('NotificationModel decoding', () => {
   );
 });
 
-describe('notificationCubit', () => {
+describe('NotificationsHolder', () => {
   beforeEach(() => jest.mocked(debugPrint).mockClear());
 
   async function run(...replies: Parameters<typeof installFetch>) {
@@ -151,7 +151,7 @@ describe('notificationCubit', () => {
     const cubit = new NotificationsHolder();
     const seen: NotificationsState[] = [];
     cubit.subscribe((s) => seen.push(s));
-    await cubit.getProjectListData('tok-1', 'receive');
+    await cubit.fetchAlerts('tok-1', 'receive');
     return { cubit, requests, seen };
   }
 
@@ -168,7 +168,7 @@ describe('notificationCubit', () => {
       const cubit = new NotificationsHolder();
       const seen: NotificationsState[] = [];
       cubit.subscribe((s) => seen.push(s));
-      await cubit.getProjectListData('tok-1', dataOf);
+      await cubit.fetchAlerts('tok-1', dataOf);
       expect(requests).toHaveLength(1);
       expectDecodingPost(requests[0], 'http://127.0.0.1:8080/fetch-emp-notification-data', [
         ['token', 'tok-1'],
@@ -205,7 +205,7 @@ describe('notificationCubit', () => {
 
   it('shows no loader again on a second call', async () => {
     const { cubit, seen } = await run({ status: 500, body: '' }, { body: reply() });
-    await cubit.getProjectListData('tok-1', 'receive');
+    await cubit.fetchAlerts('tok-1', 'receive');
     expect(seen.map((s) => s.constructor)).toEqual([NotificationsFailed, NotificationsLoaded]);
   });
 
@@ -215,7 +215,7 @@ describe('notificationCubit', () => {
   ])('drops %s that arrives after the holder was closed', async (_name, fetchReply) => {
     installFetch(fetchReply);
     const cubit = new NotificationsHolder();
-    const operation = cubit.getProjectListData('tok-1', 'sent');
+    const operation = cubit.fetchAlerts('tok-1', 'sent');
     cubit.close();
     await expect(operation).resolves.toBeUndefined();
     expect(cubit.state).toBeInstanceOf(NotificationsLoading);

@@ -22,7 +22,7 @@ export class NotificationsHolder extends Cubit<NotificationsState> {
     return this.lastCall?.token ?? '';
   }
 
-  getProjectListData(token: string, dataOf: NotificationListKind): Promise<void> {
+  fetchAlerts(token: string, dataOf: NotificationListKind): Promise<void> {
     this.lastCall = { token, dataOf };
     return this.fetch(token, dataOf, true);
   }
@@ -38,7 +38,7 @@ export class NotificationsHolder extends Cubit<NotificationsState> {
     const last = this.lastCall;
     if (last === undefined) return Promise.resolve(undefined);
     return this.runRefresh(
-      () => this.repository.getNotificationAlert(last.token, last.dataOf),
+      () => this.repository.fetchAlerts(last.token, last.dataOf),
       (model) => new NotificationsLoaded(model),
     );
   }
@@ -46,7 +46,7 @@ export class NotificationsHolder extends Cubit<NotificationsState> {
   private fetch(token: string, dataOf: NotificationListKind, skipLoader: boolean): Promise<void> {
     return this.runOperation(
       () => new NotificationsLoading(),
-      () => this.repository.getNotificationAlert(token, dataOf),
+      () => this.repository.fetchAlerts(token, dataOf),
       (model) => new NotificationsLoaded(model),
       (text, cause) => new NotificationsFailed(text, cause),
       { skipLoader, onError: () => debugPrint('error') },

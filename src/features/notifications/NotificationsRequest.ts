@@ -10,10 +10,7 @@ export type NotificationListKind = 'receive' | 'sent';
 
 /** Fetches the alerts the employee received or sent. */
 export class NotificationsRequest {
-  async getNotificationAlert(
-    token: string,
-    dataOf: NotificationListKind,
-  ): Promise<NotificationsReply> {
+  async fetchAlerts(token: string, dataOf: NotificationListKind): Promise<NotificationsReply> {
     const reply = await new DecodingClient().postMultipart(
       endpointUrl(endpoints.notifications),
       [

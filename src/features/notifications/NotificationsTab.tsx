@@ -20,10 +20,7 @@ function WithNotifications({
   children: React.ReactNode;
 }) {
   return (
-    <LocalScope
-      holder={NotificationsHolder}
-      fetch={(cubit) => cubit.getProjectListData(token, dataOf)}
-    >
+    <LocalScope holder={NotificationsHolder} fetch={(cubit) => cubit.fetchAlerts(token, dataOf)}>
       {children}
     </LocalScope>
   );
@@ -61,10 +58,7 @@ export function NotificationsTab({ token }: { token: string }) {
             key: 'reports',
             title: 'Daily Report List',
             render: () => (
-              <LocalScope
-                holder={ReportListHolder}
-                fetch={(cubit) => cubit.getReportListcubit(token)}
-              >
+              <LocalScope holder={ReportListHolder} fetch={(cubit) => cubit.fetchReportList(token)}>
                 <ReportList />
               </LocalScope>
             ),

@@ -28,7 +28,7 @@ const reply = (data: unknown = [report]) =>
 const withReport = (patch: Record<string, unknown>) => reply([{ ...report, ...patch }]);
 const decode = (text: string) => ReportListReply.fromJson(asJsonObject(parseJson(text)));
 
-describe('reportListModel decoding', () => {
+describe('ReportListReply decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
     expect(JSON.stringify(decode(reply()).toJson())).toBe(reply());
   });
@@ -81,13 +81,13 @@ describe('reportListModel decoding', () => {
   });
 });
 
-describe('reportList_Cubit', () => {
+describe('ReportListHolder', () => {
   async function run(token: string, ...replies: Parameters<typeof installFetch>) {
     const requests = installFetch(...replies);
     const cubit = new ReportListHolder();
     const seen: ReportListState[] = [];
     cubit.subscribe((s) => seen.push(s));
-    await cubit.getReportListcubit(token);
+    await cubit.fetchReportList(token);
     return { requests, seen };
   }
 
@@ -128,7 +128,7 @@ describe('reportList_Cubit', () => {
   it('drops a reply that arrives after the holder was closed', async () => {
     installFetch({ body: reply() });
     const cubit = new ReportListHolder();
-    const operation = cubit.getReportListcubit('t');
+    const operation = cubit.fetchReportList('t');
     cubit.close();
     await expect(operation).resolves.toBeUndefined();
     expect(cubit.state).toBeInstanceOf(ReportListLoading);

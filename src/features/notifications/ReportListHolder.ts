@@ -16,11 +16,11 @@ export class ReportListHolder extends Cubit<ReportListState> {
     super(new ReportListInitial());
   }
 
-  getReportListcubit(token: string): Promise<void> {
+  fetchReportList(token: string): Promise<void> {
     this.lastToken = token;
     return this.runOperation(
       () => new ReportListLoading(),
-      () => this.repository.getReportList(token),
+      () => this.repository.fetchReportList(token),
       (model) => new ReportListLoaded(model),
       (text, cause) => new ReportListFailed(text, cause),
     );
@@ -28,9 +28,7 @@ export class ReportListHolder extends Cubit<ReportListState> {
 
   /** Sends the last fetch again ("Try again"). */
   retry(): Promise<void> {
-    return this.lastToken === undefined
-      ? Promise.resolve()
-      : this.getReportListcubit(this.lastToken);
+    return this.lastToken === undefined ? Promise.resolve() : this.fetchReportList(this.lastToken);
   }
 
   /** The last fetch again, pulled for, with the list kept on screen while it runs. */
@@ -38,7 +36,7 @@ export class ReportListHolder extends Cubit<ReportListState> {
     const token = this.lastToken;
     if (token === undefined) return Promise.resolve(undefined);
     return this.runRefresh(
-      () => this.repository.getReportList(token),
+      () => this.repository.fetchReportList(token),
       (model) => new ReportListLoaded(model),
     );
   }

@@ -32,7 +32,7 @@ const renderReport: ListRenderItem<SubmittedReport> = ({ item }) => <ReportCard 
 
 const noReports: readonly SubmittedReport[] = [];
 
-/** The employee's submitted daily reports, from the nearest `reportList_Cubit`. */
+/** The employee's submitted daily reports, from the nearest `ReportListHolder`. */
 export function ReportListPage() {
   return <ReportListActivity />;
 }

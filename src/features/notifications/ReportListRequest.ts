@@ -7,7 +7,7 @@ import { ReportListReply } from './records/ReportListReply';
 
 /** Fetches the daily reports the employee has submitted. */
 export class ReportListRequest {
-  async getReportList(token: string): Promise<ReportListReply> {
+  async fetchReportList(token: string): Promise<ReportListReply> {
     const reply = await new DecodingClient().postMultipart(
       endpointUrl(endpoints.reportList),
       [['token', token]],

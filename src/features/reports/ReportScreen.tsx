@@ -21,7 +21,7 @@ const reportForm: FormKind = {
 const nameOf = (t: ReportType) => t.reporting_type_name;
 const idOf = (t: ReportType) => t.id;
 
-/** The daily report form, drawn from the nearest `ReportPageCubit`. */
+/** The daily report form, drawn from the nearest `ReportTypesHolder`. */
 export function ReportScreen() {
   const cubit = useHolder(ReportTypesHolder);
   const state = useHolderState(cubit);
@@ -29,7 +29,7 @@ export function ReportScreen() {
     if (state instanceof ReportTypesFailed) debugPrint(state.message);
   }, [state]);
 
-  const retry = () => void cubit.reportTypeApi();
+  const retry = () => void cubit.fetchReportTypes();
   let body: FormBody = { kind: 'error' };
   if (state instanceof ReportTypesLoading) body = { kind: 'loading' };
   else if (state instanceof ReportTypesFailed) body = { kind: 'failed', error: state.cause, retry };
@@ -50,7 +50,7 @@ export function ReportScreen() {
 /** Opened from Home with a holder of its own, which fetches the report types at once. */
 export function ReportScreenFromHome() {
   return (
-    <LocalScope holder={ReportTypesHolder} fetch={(cubit) => cubit.reportTypeApi()}>
+    <LocalScope holder={ReportTypesHolder} fetch={(cubit) => cubit.fetchReportTypes()}>
       <ReportScreen />
     </LocalScope>
   );

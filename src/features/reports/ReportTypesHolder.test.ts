@@ -21,7 +21,7 @@ const reply = (data: unknown = [reportType]) =>
   JSON.stringify({ response: { status: 'success', message: 'ok', data } });
 const decode = (text: string) => ReportTypesReply.fromJson(asJsonObject(parseJson(text)));
 
-describe('ReportTypeData decoding', () => {
+describe('ReportTypesReply decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
     expect(JSON.stringify(decode(reply()).toJson())).toBe(reply());
   });
@@ -63,13 +63,13 @@ describe('ReportTypeData decoding', () => {
   });
 });
 
-describe('ReportPageCubit', () => {
+describe('ReportTypesHolder', () => {
   async function run(...replies: Parameters<typeof installFetch>) {
     const requests = installFetch(...replies);
     const cubit = new ReportTypesHolder();
     const seen: ReportTypesState[] = [];
     cubit.subscribe((s) => seen.push(s));
-    await cubit.reportTypeApi();
+    await cubit.fetchReportTypes();
     return { requests, seen };
   }
 

@@ -15,10 +15,10 @@ export class ReportTypesHolder extends Cubit<ReportTypesState> {
     super(new ReportTypesInitial());
   }
 
-  reportTypeApi(): Promise<void> {
+  fetchReportTypes(): Promise<void> {
     return this.runOperation(
       () => new ReportTypesLoading(),
-      () => this.repository.reportData_api(),
+      () => this.repository.fetchReportTypes(),
       (model) => new ReportTypesLoaded(model),
       (text, cause) => new ReportTypesFailed(text, cause),
     );

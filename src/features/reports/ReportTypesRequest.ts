@@ -5,7 +5,7 @@ import { ReportTypesReply } from './records/ReportTypesReply';
 
 /** Fetches the report types an employee may file. */
 export class ReportTypesRequest {
-  async reportData_api(): Promise<ReportTypesReply> {
+  async fetchReportTypes(): Promise<ReportTypesReply> {
     const reply = await plainClient.get(endpointUrl(endpoints.reportTypes));
     return plainReplyModel(reply, 'Failed to load user data', ReportTypesReply.fromJson);
   }

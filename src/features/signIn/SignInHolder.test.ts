@@ -21,7 +21,7 @@ const reply = (data: unknown = [user]) =>
   JSON.stringify({ response: { status: 'success', message: 'ok', data } });
 const decode = (text: string) => SignInReply.fromJson(asJsonObject(parseJson(text)));
 
-describe('login_model decoding', () => {
+describe('SignInReply decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
     const model = decode(reply());
     expect(JSON.stringify(model.toJson())).toBe(reply());
@@ -84,13 +84,13 @@ describe('sign-in encoding', () => {
   });
 });
 
-describe('login_cubit', () => {
+describe('SignInHolder', () => {
   async function run(...replies: Parameters<typeof installFetch>) {
     const requests = installFetch(...replies);
     const cubit = new SignInHolder();
     const seen: SignInState[] = [];
     cubit.subscribe((s) => seen.push(s));
-    await cubit.login_data('a@b.c', 'p+w');
+    await cubit.signIn('a@b.c', 'p+w');
     return { requests, seen };
   }
 

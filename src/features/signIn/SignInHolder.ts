@@ -15,10 +15,10 @@ export class SignInHolder extends Cubit<SignInState> {
     super(new SignInInitial());
   }
 
-  login_data(email: string, password: string): Promise<void> {
+  signIn(email: string, password: string): Promise<void> {
     return this.runOperation(
       () => new SignInLoading(),
-      () => this.repository.loginWpassword(email, password),
+      () => this.repository.signIn(email, password),
       (model) => new SignInLoaded(model),
       (text, cause) => new SignInFailed(text, cause),
     );

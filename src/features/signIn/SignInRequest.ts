@@ -5,7 +5,7 @@ import { SignInReply } from './signInReply';
 
 /** Sends the credentials; the texts go out as given (the screen has encoded them once). */
 export class SignInRequest {
-  async loginWpassword(email: string, password: string): Promise<SignInReply> {
+  async signIn(email: string, password: string): Promise<SignInReply> {
     const reply = await plainClient.postForm(endpointUrl(endpoints.login), [
       ['email', email],
       ['password', password],

@@ -182,7 +182,7 @@ describe('sign-in screen', () => {
 
   it('does not react to the state a previous sign-in left', async () => {
     installFetch(success());
-    await cubit.login_data('a@b.c', 'pw');
+    await cubit.signIn('a@b.c', 'pw');
     renderScreen();
     await act(async () => {});
     expect(replaceWith).not.toHaveBeenCalled();

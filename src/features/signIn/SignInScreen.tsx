@@ -133,7 +133,7 @@ export function SignInScreen() {
     }
     // Already on its way unless the fields were filled without typing.
     preloadSignedInScreens();
-    void cubit.login_data(encodedEmail, encodedPassword);
+    void cubit.signIn(encodedEmail, encodedPassword);
   };
 
   return (

@@ -34,7 +34,7 @@ const withLocation = (patch: Record<string, unknown>) =>
   reply({ location_data: [{ ...location, ...patch }] });
 const decode = (text: string) => AssignedLocationsReply.fromJson(asJsonObject(parseJson(text)));
 
-describe('AsignedLocationModel decoding', () => {
+describe('AssignedLocationsReply decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
     expect(JSON.stringify(decode(reply()).toJson())).toBe(reply());
   });
@@ -114,13 +114,13 @@ describe('AsignedLocationModel decoding', () => {
   });
 });
 
-describe('LeavelistCubit', () => {
+describe('AssignedLocationsHolder', () => {
   async function run(token: string, ...replies: Parameters<typeof installFetch>) {
     const requests = installFetch(...replies);
     const cubit = new AssignedLocationsHolder();
     const seen: AssignedLocationsState[] = [];
     cubit.subscribe((s) => seen.push(s));
-    await cubit.getLeaveList(token);
+    await cubit.fetchAssignedLocations(token);
     return { requests, seen };
   }
 
@@ -171,8 +171,8 @@ describe('LeavelistCubit', () => {
     const cubit = new AssignedLocationsHolder();
     const seen: AssignedLocationsState[] = [];
     cubit.subscribe((s) => seen.push(s));
-    await cubit.getLeaveList('t');
-    await cubit.getLeaveList('t');
+    await cubit.fetchAssignedLocations('t');
+    await cubit.fetchAssignedLocations('t');
     expect(seen.map((s) => s.constructor)).toEqual([
       AssignedLocationsLoading,
       AssignedLocationsLoaded,
@@ -184,7 +184,7 @@ describe('LeavelistCubit', () => {
   it('drops a reply that arrives after the holder was closed', async () => {
     installFetch({ body: reply() });
     const cubit = new AssignedLocationsHolder();
-    const operation = cubit.getLeaveList('t');
+    const operation = cubit.fetchAssignedLocations('t');
     cubit.close();
     await expect(operation).resolves.toBeUndefined();
     expect(cubit.state).toBeInstanceOf(AssignedLocationsLoading);

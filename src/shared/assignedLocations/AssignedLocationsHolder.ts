@@ -17,11 +17,11 @@ export class AssignedLocationsHolder extends Cubit<AssignedLocationsState> {
     super(new AssignedLocationsInitial());
   }
 
-  getLeaveList(token: string): Promise<void> {
+  fetchAssignedLocations(token: string): Promise<void> {
     this.lastToken = token;
     return this.runOperation(
       () => new AssignedLocationsLoading(),
-      () => this.repository.getrepoLeaveList(token),
+      () => this.repository.fetchAssignedLocations(token),
       (model) => new AssignedLocationsLoaded(model),
       (text, cause) => new AssignedLocationsFailed(text, cause),
     );
@@ -29,7 +29,9 @@ export class AssignedLocationsHolder extends Cubit<AssignedLocationsState> {
 
   /** Sends the last fetch again ("Try again"). */
   retry(): Promise<void> {
-    return this.lastToken === undefined ? Promise.resolve() : this.getLeaveList(this.lastToken);
+    return this.lastToken === undefined
+      ? Promise.resolve()
+      : this.fetchAssignedLocations(this.lastToken);
   }
 
   /** The last fetch again, pulled for, with the list kept on screen while it runs. */
@@ -37,7 +39,7 @@ export class AssignedLocationsHolder extends Cubit<AssignedLocationsState> {
     const token = this.lastToken;
     if (token === undefined) return Promise.resolve(undefined);
     return this.runRefresh(
-      () => this.repository.getrepoLeaveList(token),
+      () => this.repository.fetchAssignedLocations(token),
       (model) => new AssignedLocationsLoaded(model),
     );
   }

@@ -5,7 +5,7 @@ import { AssignedLocationsReply } from './AssignedLocationsReply';
 
 /** Fetches the locations assigned to the signed-in employee, despite the name. */
 export class AssignedLocationsRequest {
-  async getrepoLeaveList(token: string): Promise<AssignedLocationsReply> {
+  async fetchAssignedLocations(token: string): Promise<AssignedLocationsReply> {
     const reply = await new DecodingClient().postMultipart(
       endpointUrl(endpoints.assignedLocations),
       [['token', token]],

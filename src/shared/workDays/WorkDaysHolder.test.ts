@@ -57,7 +57,7 @@ const withReport = (patch: Record<string, unknown>) =>
   withLog({ report_list_data: [{ ...report, ...patch }] });
 const decode = (text: string) => WorkDaysReply.fromJson(asJsonObject(parseJson(text)));
 
-describe('ReportTaskListModel decoding', () => {
+describe('WorkDaysReply decoding', () => {
   it('reads a full reply and writes it back with the keys in order', () => {
     expect(JSON.stringify(decode(reply()).toJson())).toBe(reply());
   });
@@ -137,13 +137,13 @@ describe('ReportTaskListModel decoding', () => {
   );
 });
 
-describe('AsignedCubit', () => {
+describe('WorkDaysHolder', () => {
   async function run(token: string, ...replies: Parameters<typeof installFetch>) {
     const requests = installFetch(...replies);
     const cubit = new WorkDaysHolder();
     const seen: WorkDaysState[] = [];
     cubit.subscribe((s) => seen.push(s));
-    await cubit.getReportDetails(token);
+    await cubit.fetchWorkDays(token);
     return { requests, seen };
   }
 
@@ -187,7 +187,7 @@ describe('AsignedCubit', () => {
   it('drops a reply that arrives after the holder was closed', async () => {
     installFetch({ body: reply() });
     const cubit = new WorkDaysHolder();
-    const operation = cubit.getReportDetails('t');
+    const operation = cubit.fetchWorkDays('t');
     cubit.close();
     await expect(operation).resolves.toBeUndefined();
     expect(cubit.state).toBeInstanceOf(WorkDaysLoading);

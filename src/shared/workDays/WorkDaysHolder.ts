@@ -17,11 +17,11 @@ export class WorkDaysHolder extends Cubit<WorkDaysState> {
     super(new WorkDaysInitial());
   }
 
-  getReportDetails(token: string): Promise<void> {
+  fetchWorkDays(token: string): Promise<void> {
     this.lastToken = token;
     return this.runOperation(
       () => new WorkDaysLoading(),
-      () => this.repository.getReportDetaillist(token),
+      () => this.repository.fetchWorkDays(token),
       (model) => new WorkDaysLoaded(model),
       (text, cause) => new WorkDaysFailed(text, cause),
     );
@@ -29,7 +29,7 @@ export class WorkDaysHolder extends Cubit<WorkDaysState> {
 
   /** Sends the last fetch again ("Try again"). */
   retry(): Promise<void> {
-    return this.lastToken === undefined ? Promise.resolve() : this.getReportDetails(this.lastToken);
+    return this.lastToken === undefined ? Promise.resolve() : this.fetchWorkDays(this.lastToken);
   }
 
   /** The last fetch again, pulled for, with the list kept on screen while it runs. */
@@ -37,7 +37,7 @@ export class WorkDaysHolder extends Cubit<WorkDaysState> {
     const token = this.lastToken;
     if (token === undefined) return Promise.resolve(undefined);
     return this.runRefresh(
-      () => this.repository.getReportDetaillist(token),
+      () => this.repository.fetchWorkDays(token),
       (model) => new WorkDaysLoaded(model),
     );
   }

@@ -5,7 +5,7 @@ import { WorkDaysReply } from './WorkDaysReply';
 
 /** Fetches the employee's assigned work days with their check-in logs and reports. */
 export class WorkDaysRequest {
-  async getReportDetaillist(token: string): Promise<WorkDaysReply> {
+  async fetchWorkDays(token: string): Promise<WorkDaysReply> {
     const reply = await new DecodingClient().postMultipart(endpointUrl(endpoints.taskDetails), [
       ['token', token],
     ]);
