@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
+const fs = require('node:fs');
+const path = require('node:path');
 
 // Tests may look at what reached the device stores, and use the JSON oracle.
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
@@ -23,6 +25,32 @@ const deviceLibraries = {
   ].flatMap((name) => [name, `${name}/*`]),
   message: 'Call the wrapper in src/platform instead.',
 };
+
+// Each feature folder stands alone: what two features use lives in src/shared, widgets and
+// machinery in src/core. The route table and the main screen in src/signedIn join them.
+const featuresDir = path.join(path.dirname(require.resolve('./package.json')), 'src/features');
+const features = fs
+  .readdirSync(featuresDir, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const layering = [
+  ...features.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [`./${feature}`],
+    message: 'A feature does not reach into another: move what both use to src/shared.',
+  })),
+  {
+    target: ['./src/shared', './src/core', './src/platform'],
+    from: './src/features',
+    message: 'Shared pieces, core and platform wrappers know no feature.',
+  },
+  {
+    target: ['./src/core', './src/platform'],
+    from: './src/shared',
+    message: 'Core and platform wrappers sit below the shared pieces.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -112,6 +140,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { '@typescript-eslint/no-shadow': 'error' },
+  },
+  {
+    // Tests may put several features' screens side by side.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: tests,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layering }] },
   },
   {
     // Playwright reads a fixture's dependencies from its destructuring, even an empty one.

@@ -27,7 +27,7 @@ import { useLaidOutHeight } from '../core/ui/useLaidOutHeight';
 import { BackButton } from '../core/ui/TitleBar';
 import { images } from '../images';
 import { debugPrint } from '../platform/debugConsole';
-import { todayText } from '../features/home/checkInDetails';
+import { todayText } from './dates';
 import { DateRow, GreetingBanner } from './GreetingBanner';
 import { sendEvidencePhotos } from './evidenceUpload';
 import { FailureNotice } from './FailureNotice';

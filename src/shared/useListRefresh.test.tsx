@@ -22,7 +22,7 @@ import { AssignedLocationsHolder } from './assignedLocations/AssignedLocationsHo
 import { NotificationsHolder } from '../features/notifications/NotificationsHolder';
 import { SentAlertsPage } from '../features/notifications/SentAlertsPage';
 import { ReceivedAlertsPage } from '../features/notifications/ReceivedAlertsPage';
-import { unreadAlerts } from './unreadAlerts';
+import { unreadAlerts } from '../features/notifications/unreadAlerts';
 import { ReportListHolder } from '../features/notifications/ReportListHolder';
 import { ReportListPage } from '../features/notifications/ReportListPage';
 import { WorkDaysHolder } from './workDays/WorkDaysHolder';

@@ -7,7 +7,7 @@ import { asJsonObject, parseJson } from '../core/json/json';
 import { messageBarRoom } from '../core/ui/messageBar';
 import { session } from '../core/session';
 import { AlertEntry } from '../features/notifications/records/AlertEntry';
-import { unreadAlerts } from '../shared/unreadAlerts';
+import { unreadAlerts } from '../features/notifications/unreadAlerts';
 import { asOnAndroid } from '../test/android';
 import { askForTab } from '../core/navigation/askedTab';
 import { MainScreen } from './MainScreen';

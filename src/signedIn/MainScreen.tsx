@@ -19,8 +19,12 @@ import { images } from '../images';
 import { AssignmentTab } from '../features/assignments/AssignmentTab';
 import { AssignedLocationsHolder } from '../shared/assignedLocations/AssignedLocationsHolder';
 import { NotificationsTab } from '../features/notifications/NotificationsTab';
-import { notificationsTabName, unreadBadgeText, useUnreadAlertCount } from '../shared/unreadAlerts';
-import { useUnreadAlertsPoll } from '../shared/unreadAlertsPoll';
+import {
+  notificationsTabName,
+  unreadBadgeText,
+  useUnreadAlertCount,
+} from '../features/notifications/unreadAlerts';
+import { useUnreadAlertsPoll } from '../features/notifications/unreadAlertsPoll';
 import { ProfileTab } from '../features/profile/ProfileTab';
 import { useUserSnapshot } from '../shared/userData';
 import { askedTab, tabOpened, type MainTabLabel } from '../core/navigation/askedTab';

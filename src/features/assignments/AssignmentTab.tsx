@@ -9,7 +9,7 @@ import { useHolder, useHolderState } from '../../core/holders';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors, spacing } from '../../core/ui/palette';
 import { debugPrint } from '../../platform/debugConsole';
-import { GreetingBanner } from '../../shared/GreetingBanner';
+import { AssignmentHeader } from '../../shared/AssignmentHeader';
 import { AssignedLocationsHolder } from '../../shared/assignedLocations/AssignedLocationsHolder';
 import {
   AssignedLocationsFailed,
@@ -175,21 +175,6 @@ function AssignedListTab() {
   );
 }
 
-/** The greeting header of the assignment screens. */
-export function AssignmentHeader({ snapshot }: { snapshot: FourKeySnapshot | null }) {
-  return (
-    <>
-      <View style={styles.rule} />
-      <GreetingBanner
-        greeting="Hi,  "
-        name={snapshot?.name}
-        photo={snapshot?.employeePhoto ?? ''}
-        photoSize={80}
-      />
-    </>
-  );
-}
-
 /**
  * Reads the snapshot once, then asks the app-wide task details holder to fetch with its
  * token; the assignment screens share that holder and its latest state.
@@ -230,7 +215,6 @@ export function AssignmentTab() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  rule: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: spacing.sm },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   message: { textAlign: 'center' },
   empty: { fontSize: 16, textAlign: 'center' },

@@ -1,17 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import type {
-  NativeStackNavigationProp,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Picture } from '../../core/ui/Picture';
 import { Spinner } from '../../core/ui/Spinner';
 import { useHolder, useHolderState } from '../../core/holders';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors, spacing } from '../../core/ui/palette';
-import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
 import { WorkDaysHolder } from '../../shared/workDays/WorkDaysHolder';
 import {
@@ -23,33 +17,10 @@ import type { CheckInLog } from '../../shared/workDays/CheckInLog';
 import type { FiledReport } from '../../shared/workDays/FiledReport';
 import { daysOf, orNull } from '../../shared/assignmentTexts';
 import { FailureNotice } from '../../shared/FailureNotice';
-import { AssignmentHeader, useTaskDetailsRefresh } from './AssignmentTab';
+import { AssignmentHeader } from '../../shared/AssignmentHeader';
+import { ReportPhoto } from '../../shared/ReportPhoto';
+import { useTaskDetailsRefresh } from './AssignmentTab';
 import { TitleBar } from '../../core/ui/TitleBar';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-/** A report's photo: tapping a real one opens it in a dialog; the placeholder does nothing. */
-export function ReportPhoto({
-  url,
-  fit = 'contain',
-}: {
-  url: string | undefined;
-  fit?: 'contain' | 'cover';
-}) {
-  const navigation = useNavigation<Navigation>();
-  if (url === undefined || url === '') {
-    return <Picture source={images.noImage} style={styles.placeholder} aria-label="No photo" />;
-  }
-  return (
-    <Pressable
-      role="button"
-      aria-label="Open photo"
-      onPress={() => navigation.push('PhotoDialog', { url, fit })}
-    >
-      <Image source={{ uri: url }} style={styles.photo} resizeMode="cover" />
-    </Pressable>
-  );
-}
 
 function ReportEntry({ report }: { report: FiledReport }) {
   return (
@@ -171,6 +142,4 @@ const styles = StyleSheet.create({
   reportLines: { marginLeft: spacing.md, flex: 1 },
   reportTitle: { color: colors.accent, fontWeight: 'bold', fontSize: 18 },
   reportLine: { color: colors.white, fontSize: 16 },
-  placeholder: { width: 50, height: 50 },
-  photo: { width: 64, height: 64, borderRadius: 4 },
 });

@@ -5,7 +5,7 @@ import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
 import { startOfWeek } from 'date-fns/startOfWeek';
 
-import { secondsOfWorkingTime } from '../home/checkInDetails';
+import { secondsOfWorkingTime } from '../../shared/dates';
 import type { CheckInLog } from '../../shared/workDays/CheckInLog';
 import type { WorkDay } from '../../shared/workDays/WorkDay';
 

@@ -19,7 +19,7 @@ import { images } from '../../images';
 import { resourceCounts } from '../../platform/resourceCounts';
 import { FailureNotice } from '../../shared/FailureNotice';
 import { DateRow, GreetingBanner } from '../../shared/GreetingBanner';
-import { formatDuration, todayText } from './checkInDetails';
+import { formatDuration, todayText } from '../../shared/dates';
 import { forgottenClockOutWarning } from '../../shared/forgottenClockOut';
 import { useCheckInDetails } from './useCheckInDetails';
 

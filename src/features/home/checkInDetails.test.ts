@@ -1,13 +1,10 @@
 import { bodyText, installFetch } from '../../test/fetchRecorder';
+import { formatDuration, secondsOfWorkingTime, timeOfDayText, todayText } from '../../shared/dates';
 import {
-  formatDuration,
-  todayText,
   type DayView,
   handleCheckInReply,
   initialDayView,
-  secondsOfWorkingTime,
   sendCheckInDetails,
-  timeOfDayText,
 } from './checkInDetails';
 
 const record = {

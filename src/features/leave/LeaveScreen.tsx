@@ -11,7 +11,7 @@ import { useHolder, useHolderState } from '../../core/holders';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors, spacing } from '../../core/ui/palette';
 import { debugPrint } from '../../platform/debugConsole';
-import { AssignmentHeader } from '../assignments/AssignmentTab';
+import { AssignmentHeader } from '../../shared/AssignmentHeader';
 import { FailureNotice } from '../../shared/FailureNotice';
 import { useUserSnapshot } from '../../shared/userData';
 import { LeaveSubmitHolder } from './LeaveSubmitHolder';

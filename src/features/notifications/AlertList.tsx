@@ -7,7 +7,7 @@ import { Spinner } from '../../core/ui/Spinner';
 import { useHolder, useHolderState } from '../../core/holders';
 import { debugPrint } from '../../platform/debugConsole';
 import { orNull } from '../../shared/assignmentTexts';
-import { ReportPhoto } from '../assignments/WorkDayScreen';
+import { ReportPhoto } from '../../shared/ReportPhoto';
 import { FailureNotice } from '../../shared/FailureNotice';
 import { useListRefresh } from '../../shared/useListRefresh';
 import { AlertFollowUp } from './AlertFollowUp';

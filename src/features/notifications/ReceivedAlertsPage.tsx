@@ -4,7 +4,7 @@ import { useHolder, useHolderState } from '../../core/holders';
 import { AlertList } from './AlertList';
 import { NotificationsHolder } from './NotificationsHolder';
 import { NotificationsLoaded } from './notificationsStates';
-import { unreadAlerts } from '../../shared/unreadAlerts';
+import { unreadAlerts } from './unreadAlerts';
 
 /** The alerts the employee received; a photo opens fitted to the dialog's height. */
 export function ReceivedAlertsPage() {

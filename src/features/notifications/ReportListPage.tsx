@@ -9,7 +9,7 @@ import { FailureNotice } from '../../shared/FailureNotice';
 import { useListRefresh } from '../../shared/useListRefresh';
 import { debugPrint } from '../../platform/debugConsole';
 import { keyByPlace, listWindow } from '../../shared/listWindow';
-import { ReportPhoto } from '../assignments/WorkDayScreen';
+import { ReportPhoto } from '../../shared/ReportPhoto';
 import { ReportListHolder } from './ReportListHolder';
 import type { SubmittedReport } from './records/SubmittedReport';
 import { ReportListFailed, ReportListLoading, ReportListLoaded } from './reportListStates';

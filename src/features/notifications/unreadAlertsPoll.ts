@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { onAlertPushed } from '../core/alertPushes';
-import { failureText } from '../core/AppException';
-import { session } from '../core/session';
-import { debugPrint } from '../platform/debugConsole';
-import { NotificationsRequest } from '../features/notifications/NotificationsRequest';
+import { onAlertPushed } from '../../core/alertPushes';
+import { failureText } from '../../core/AppException';
+import { session } from '../../core/session';
+import { debugPrint } from '../../platform/debugConsole';
+import { NotificationsRequest } from './NotificationsRequest';
 import { unreadAlerts } from './unreadAlerts';
 
 export const unreadPollMs = 60_000;

@@ -1,14 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { alertPushed } from '../core/alertPushes';
-import { session } from '../core/session';
-import { asOnAndroid } from '../test/android';
-import { expectDecodingPost, installFetch, type FakeReply } from '../test/fetchRecorder';
+import { alertPushed } from '../../core/alertPushes';
+import { session } from '../../core/session';
+import { asOnAndroid } from '../../test/android';
+import { expectDecodingPost, installFetch, type FakeReply } from '../../test/fetchRecorder';
 import { unreadAlerts } from './unreadAlerts';
 import { unreadPollMs, useUnreadAlertsPoll } from './unreadAlertsPoll';
 
-jest.mock('../platform/debugConsole', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../platform/debugConsole', () => ({ debugPrint: jest.fn() }));
 
 asOnAndroid();
 
