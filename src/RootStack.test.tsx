@@ -46,7 +46,7 @@ describe('the status bar on Android', () => {
     await screen.findByText('Dashboard');
     expect(await iconsNow()).toBe('dark-content');
 
-    act(() => navigationRef.dispatch(StackActions.push('DetailPage')));
+    act(() => navigationRef.dispatch(StackActions.push('LeaveDetailScreen')));
     await screen.findByText('Leave Details');
     expect(await iconsNow()).toBe('light-content');
 

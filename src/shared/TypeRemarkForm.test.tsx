@@ -105,7 +105,7 @@ describe.each(pages)('$page', ({ Page, label, types, typeName, path }) => {
           ['remark', ''],
         ]);
       } else {
-        expect(mockPush).toHaveBeenCalledWith('RaiseAlert', {
+        expect(mockPush).toHaveBeenCalledWith('EvidencePhotoScreen', {
           uploadUrl: base + path,
           typeId: '2',
           remark: '',

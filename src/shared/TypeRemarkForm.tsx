@@ -105,7 +105,7 @@ function Form({
     const id = chosenTypeId();
     const url = id === null ? null : uploadUrl();
     if (id !== null && url !== null)
-      navigation.push('RaiseAlert', { uploadUrl: url, typeId: id, remark });
+      navigation.push('EvidencePhotoScreen', { uploadUrl: url, typeId: id, remark });
   };
 
   return (

@@ -43,11 +43,11 @@ export const signedInRoutes = {
   [routes.alertList]: { screen: () => ReportListPage },
   [routes.myHours]: { screen: () => MyHoursScreen },
   // Opened directly.
-  FaceScanning: {
+  GateScreen: {
     screen: () => GateScreenRoute,
     params: takes<{ clockMode: string; token: string }>(),
   },
-  CameraExampleHome: {
+  FacePhotoScreen: {
     screen: () => FacePhotoScreen,
     params: takes<{
       uploadUrl: string;
@@ -58,14 +58,14 @@ export const signedInRoutes = {
       gateAndShift?: GateAndShift;
     }>(),
   },
-  alert_page: { screen: () => AlertScreenFromHome },
-  ReportPage: { screen: () => ReportScreenFromHome },
-  RaiseAlert: {
+  AlertScreen: { screen: () => AlertScreenFromHome },
+  ReportScreen: { screen: () => ReportScreenFromHome },
+  EvidencePhotoScreen: {
     screen: () => EvidencePhotoScreen,
     params: takes<{ uploadUrl: string; typeId: string; remark: string }>(),
   },
-  AsignedDetailPage: { screen: () => WorkDayScreen, params: takes<{ date: string }>() },
-  DetailPage: { screen: () => LeaveDetailScreen },
+  WorkDayScreen: { screen: () => WorkDayScreen, params: takes<{ date: string }>() },
+  LeaveDetailScreen: { screen: () => LeaveDetailScreen },
   // Dialogs are layers of the stack, drawn over the screen below.
   PhotoDialog: {
     screen: () => PhotoDialog,

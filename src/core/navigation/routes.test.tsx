@@ -37,7 +37,7 @@ describe('the route stack seen from the first screens', () => {
     render(<RootStack initialRoute={routes.home} />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     const [first] = navigationRef.getRootState()?.routes ?? [];
-    act(() => navigationRef.dispatch(StackActions.push('CameraExampleHome', cameraParams)));
+    act(() => navigationRef.dispatch(StackActions.push('FacePhotoScreen', cameraParams)));
     act(() => navigationRef.dispatch(StackActions.push('FaceDetectionDialog')));
     const drawn = { includeHiddenElements: true };
     expect(screen.getByText('FacePhotoScreen', drawn)).toBeTruthy();
@@ -52,7 +52,7 @@ describe('the route stack seen from the first screens', () => {
   it('tells whether a screen is still on top, its own dialogs over it allowed', async () => {
     render(<RootStack initialRoute={routes.home} />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    act(() => navigationRef.dispatch(StackActions.push('CameraExampleHome', cameraParams)));
+    act(() => navigationRef.dispatch(StackActions.push('FacePhotoScreen', cameraParams)));
     const camera = navigationRef.getRootState()?.routes.at(-1)?.key ?? '';
     const own = ['WaitingDialog', 'FaceDetectionDialog'] as const;
     expect(isOnTop(camera)).toBe(true);

@@ -115,7 +115,7 @@ function DayCard({ day }: { day: WorkDay }) {
     <Pressable
       style={styles.card}
       role="button"
-      onPress={() => navigation.push('AsignedDetailPage', { date: day.date ?? 'null' })}
+      onPress={() => navigation.push('WorkDayScreen', { date: day.date ?? 'null' })}
     >
       <View style={styles.dayBox}>
         <Text style={styles.dayText}>{dayLabel(day.date)}</Text>

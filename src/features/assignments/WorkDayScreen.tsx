@@ -100,7 +100,7 @@ function DayList({ date }: { date: string }) {
 export function WorkDayScreen({
   navigation,
   route,
-}: NativeStackScreenProps<RootStackParamList, 'AsignedDetailPage'>) {
+}: NativeStackScreenProps<RootStackParamList, 'WorkDayScreen'>) {
   const { date } = route.params;
   const snapshot = useTaskDetailsRefresh();
   debugPrint(`DATE::  ${date}`);

@@ -84,7 +84,7 @@ const screens: ListScreen[] = [
       <HolderScope entries={[holderEntry(WorkDaysHolder, () => new WorkDaysHolder())]}>
         <WorkDayScreen
           navigation={{ goBack: jest.fn() } as never}
-          route={{ key: 'd', name: 'AsignedDetailPage', params: { date: day } }}
+          route={{ key: 'd', name: 'WorkDayScreen', params: { date: day } }}
         />
       </HolderScope>
     ),

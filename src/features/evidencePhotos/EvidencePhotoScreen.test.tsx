@@ -48,7 +48,7 @@ const props = {
   navigation,
   route: {
     key: 'r',
-    name: 'RaiseAlert',
+    name: 'EvidencePhotoScreen',
     params: { uploadUrl: 'http://127.0.0.1:8080/raise-alert', typeId: '2', remark: 'Smoke' },
   },
 } as unknown as ComponentProps<typeof EvidencePhotoScreen>;

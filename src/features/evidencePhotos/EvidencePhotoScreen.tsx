@@ -21,7 +21,7 @@ import { useOneSend } from '../../shared/useOneSend';
 export function EvidencePhotoScreen({
   navigation,
   route,
-}: NativeStackScreenProps<RootStackParamList, 'RaiseAlert'>) {
+}: NativeStackScreenProps<RootStackParamList, 'EvidencePhotoScreen'>) {
   const { uploadUrl, typeId, remark } = route.params;
   const [camera] = useState(() => new evidenceCamera());
   const { ready, error } = useCameraStartUp(camera);

@@ -72,7 +72,7 @@ const params = {
 // A partial navigation is enough for this screen.
 const props = {
   navigation,
-  route: { key: 'c', name: 'CameraExampleHome', params },
+  route: { key: 'c', name: 'FacePhotoScreen', params },
 } as unknown as ComponentProps<typeof FacePhotoScreen>;
 
 async function openAndCapture(

@@ -50,7 +50,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const ownDialogs = ['WaitingDialog', 'FaceDetectionDialog'] as const;
 
 /** A counted clock-in sets the reminder to clock out at its shift's end; a clock-out ends it. */
-function afterCountedClock(inputs: RootStackParamList['CameraExampleHome']): void {
+function afterCountedClock(inputs: RootStackParamList['FacePhotoScreen']): void {
   if (inputs.clockMode === clockModes.in) {
     inBackground(remindToClockOut(inputs.gateAndShift, new Date()), 'Clock-out reminder');
   } else if (inputs.clockMode === clockModes.out) {
@@ -67,7 +67,7 @@ function afterCountedClock(inputs: RootStackParamList['CameraExampleHome']): voi
  */
 async function _sendPhotosToServer(
   parts: Promise<FilePart[]>,
-  inputs: RootStackParamList['CameraExampleHome'],
+  inputs: RootStackParamList['FacePhotoScreen'],
   token: string,
   origin: SendOrigin,
 ): Promise<void> {
@@ -98,7 +98,7 @@ async function _sendPhotosToServer(
 export function FacePhotoScreen({
   navigation,
   route,
-}: NativeStackScreenProps<RootStackParamList, 'CameraExampleHome'>) {
+}: NativeStackScreenProps<RootStackParamList, 'FacePhotoScreen'>) {
   const inputs = route.params;
   const [service] = useState(() => new PhotoCapture('front'));
   const { ready, error } = useCameraStartUp(service);

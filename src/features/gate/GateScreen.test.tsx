@@ -185,7 +185,7 @@ describe('gate and shift screen', () => {
     expect(screen.queryByText('Start Face Scanning')).toBeNull();
     location.move(22.5726, 88.3639);
     fireEvent.press(screen.getByText('Start Face Scanning'));
-    expect(mockReplace).toHaveBeenCalledWith('CameraExampleHome', {
+    expect(mockReplace).toHaveBeenCalledWith('FacePhotoScreen', {
       uploadUrl: 'http://127.0.0.1:8080/emp-check-in',
       shiftIdText: '1',
       gateIdText: '15',

@@ -186,7 +186,7 @@ function SelectionForm({
     }
     endWatch();
     const shift = shiftValue === null ? undefined : shifts[findShiftIndex(shifts, shiftValue)];
-    navigation.replace('CameraExampleHome', {
+    navigation.replace('FacePhotoScreen', {
       uploadUrl,
       shiftIdText: shiftIdText ?? '',
       gateIdText: gateIdText ?? '',
@@ -310,7 +310,7 @@ export function GateScreen({ clockMode, token }: { clockMode: string; token: str
 /** Opened from Home with a holder of its own, which fetches the gates and shifts at once. */
 export function GateScreenRoute({
   route,
-}: NativeStackScreenProps<RootStackParamList, 'FaceScanning'>) {
+}: NativeStackScreenProps<RootStackParamList, 'GateScreen'>) {
   const { clockMode, token } = route.params;
   return (
     <LocalScope holder={GateListHolder} fetch={(cubit) => cubit.fetchGatesAndShifts(token)}>

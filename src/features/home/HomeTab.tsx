@@ -134,7 +134,7 @@ export function HomeTab() {
   const photo = snapshot?.employeePhoto ?? '';
 
   const openGateScreen = () =>
-    navigation.push('FaceScanning', {
+    navigation.push('GateScreen', {
       clockMode: clockedIn ? '2' : '1',
       token: snapshot?.token ?? '',
     });
@@ -211,13 +211,13 @@ export function HomeTab() {
             picture={images.report}
             label="Report"
             width={95}
-            onPress={() => navigation.push('ReportPage')}
+            onPress={() => navigation.push('ReportScreen')}
           />
           <Tile
             picture={images.alert}
             label="Alert"
             width={100}
-            onPress={() => navigation.push('alert_page')}
+            onPress={() => navigation.push('AlertScreen')}
           />
         </View>
       ) : null}

@@ -18,7 +18,7 @@ const details: readonly (readonly [string, string])[] = [
 /** One leave's details: fixed sample content, the same for every card. */
 export function LeaveDetailScreen({
   navigation,
-}: NativeStackScreenProps<RootStackParamList, 'DetailPage'>) {
+}: NativeStackScreenProps<RootStackParamList, 'LeaveDetailScreen'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <TitleBar title="Leave Details" onBack={() => navigation.goBack()} />

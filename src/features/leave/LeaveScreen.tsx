@@ -41,7 +41,7 @@ function SampleCard() {
     <Pressable
       style={styles.margin}
       aria-label="Open leave details"
-      onPress={() => navigation.push('DetailPage')}
+      onPress={() => navigation.push('LeaveDetailScreen')}
     >
       <View style={styles.card}>
         <Pressable

@@ -51,7 +51,7 @@ export function ProfileTab() {
 
   const registerFace = () => {
     try {
-      navigation.replace('CameraExampleHome', {
+      navigation.replace('FacePhotoScreen', {
         uploadUrl: endpointUrl(endpoints.registerEmployee),
         ...registrationInputs,
       });
