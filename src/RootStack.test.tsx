@@ -20,7 +20,7 @@ jest.mock('./signedIn/routeTable', () => {
   return {
     signedInRoutes: {
       '/home': { screen: () => Light },
-      DetailPage: { screen: () => DarkBlue },
+      LeaveDetailScreen: { screen: () => DarkBlue },
       PhotoDialog: { screen: () => Dialog, dialog: true },
     },
   };
