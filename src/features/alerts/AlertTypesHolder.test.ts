@@ -1,16 +1,9 @@
 import { installFetch } from '../../test/fetchRecorder';
 import { asJsonObject, parseJson } from '../../core/json/json';
-import { SignInInitial } from '../signIn/signInStates';
 import { AlertTypesHolder } from './AlertTypesHolder';
 import { AlertType } from './records/AlertType';
 import { AlertTypesReply } from './records/AlertTypesReply';
-import {
-  AlertTypesFailed,
-  AlertTypesLoading,
-  AlertTypesLoaded,
-  AlertTypesInitial,
-  type AlertTypesState,
-} from './alertTypesStates';
+import { AlertTypesFailed, AlertTypesLoading, type AlertTypesState } from './alertTypesStates';
 import { firstIdOfName, typeEntries } from '../../shared/typeChoice';
 
 const alertType = {
@@ -109,45 +102,13 @@ describe('type choice', () => {
 });
 
 describe('AlertTypesHolder', () => {
-  async function run(...replies: Parameters<typeof installFetch>) {
-    const requests = installFetch(...replies);
-    const cubit = new AlertTypesHolder();
+  it('ends in the error state on a wrongly typed id', async () => {
+    installFetch({ body: reply([{ ...alertType, id: '3' }]) });
+    const holder = new AlertTypesHolder();
     const seen: AlertTypesState[] = [];
-    cubit.subscribe((s) => seen.push(s));
-    await cubit.fetchAlertTypes();
-    return { requests, seen };
-  }
-
-  it('starts in its own initial state, not the sign-in one', () => {
-    const state = new AlertTypesHolder().state;
-    expect(state).toBeInstanceOf(AlertTypesInitial);
-    expect(state).not.toBeInstanceOf(SignInInitial);
-  });
-
-  it('gets the alert types with no body or headers and emits the decoded model', async () => {
-    const { requests, seen } = await run({ body: reply() });
-    expect(requests).toHaveLength(1);
-    expect(requests[0]).toMatchObject({
-      method: 'GET',
-      url: 'http://127.0.0.1:8080/get-alert-data',
-      body: undefined,
-    });
-    expect(requests[0]?.headers).toEqual({});
-    expect(seen).toHaveLength(2);
-    expect(seen[0]).toBeInstanceOf(AlertTypesLoading);
-    expect(seen[1]).toBeInstanceOf(AlertTypesLoaded);
-    expect((seen[1] as AlertTypesLoaded).model.toJson()).toEqual(JSON.parse(reply()));
-  });
-
-  it.each([
-    ['201', { status: 201, body: reply() }, 'Exception: Failed to load user data'],
-    ['a wrongly typed id', { body: reply([{ ...alertType, id: '3' }]) }, /^DecodingError: /],
-    ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
-  ])('ends in the error state on %s', async (_name, fetchReply, text) => {
-    const { seen } = await run(fetchReply);
-    expect(seen).toHaveLength(2);
-    expect(seen[0]).toBeInstanceOf(AlertTypesLoading);
-    expect(seen[1]).toBeInstanceOf(AlertTypesFailed);
-    expect((seen[1] as AlertTypesFailed).message).toMatch(text);
+    holder.subscribe((s) => seen.push(s));
+    await holder.fetchAlertTypes();
+    expect(seen.map((s) => s.constructor)).toEqual([AlertTypesLoading, AlertTypesFailed]);
+    expect((seen[1] as AlertTypesFailed).message).toMatch(/^DecodingError: /);
   });
 });

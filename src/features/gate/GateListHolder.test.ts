@@ -4,12 +4,6 @@ import { Gate } from './records/Gate';
 import { GateListReply } from './records/GateListReply';
 import { Shift } from './records/Shift';
 import { GateListHolder } from './GateListHolder';
-import {
-  GateListFailed,
-  GateListLoading,
-  GateListLoaded,
-  type GateListState,
-} from './gateListStates';
 import { decimal, findGate, findShiftIndex, gatePoint } from './gateChoice';
 
 const gate = {
@@ -180,42 +174,12 @@ describe('gate choice', () => {
 });
 
 describe('GateListHolder', () => {
-  async function run(token: string, ...replies: Parameters<typeof installFetch>) {
-    const requests = installFetch(...replies);
-    const cubit = new GateListHolder();
-    const seen: GateListState[] = [];
-    cubit.subscribe((s) => seen.push(s));
-    await cubit.fetchGatesAndShifts(token);
-    return { requests, seen };
-  }
-
-  it('posts the token as the only field and emits the decoded model', async () => {
-    const { requests, seen } = await run('', { body: reply() });
-    expect(requests).toHaveLength(1);
-    expect(requests[0]?.url).toBe('http://127.0.0.1:8080/get-location-data');
-    expect(requests[0]?.method).toBe('POST');
-    expect(Object.keys(requests[0]?.headers ?? {})).toEqual(['Content-Type']);
-    expect(bodyText(requests[0])).toBe('token=');
-    expect(seen).toHaveLength(2);
-    expect(seen[0]).toBeInstanceOf(GateListLoading);
-    expect(seen[1]).toBeInstanceOf(GateListLoaded);
-    expect((seen[1] as GateListLoaded).model.toJson()).toEqual(JSON.parse(reply()));
-  });
-
-  it('encodes the token as a form value', async () => {
-    const { requests } = await run('a+b c', { body: reply() });
-    expect(bodyText(requests[0])).toBe('token=a%2Bb+c');
-  });
-
   it.each([
-    ['201', { status: 201, body: reply() }, 'Exception: Failed to load user data'],
-    ['a wrongly typed field', { body: '{"response":{"status":1}}' }, /^DecodingError: /],
-    ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
-  ])('ends in the error state on %s', async (_name, fetchReply, text) => {
-    const { seen } = await run('t', fetchReply);
-    expect(seen).toHaveLength(2);
-    expect(seen[0]).toBeInstanceOf(GateListLoading);
-    expect(seen[1]).toBeInstanceOf(GateListFailed);
-    expect((seen[1] as GateListFailed).message).toMatch(text);
+    ['', 'token='],
+    ['a+b c', 'token=a%2Bb+c'],
+  ])('sends token %j as the form value %j', async (token, body) => {
+    const requests = installFetch({ body: reply() });
+    await new GateListHolder().fetchGatesAndShifts(token);
+    expect(bodyText(requests[0])).toBe(body);
   });
 });

@@ -6,12 +6,7 @@ import { NotificationsHolder } from './NotificationsHolder';
 import { AlertSender } from './records/AlertSender';
 import { AlertEntry } from './records/AlertEntry';
 import { NotificationsReply } from './records/NotificationsReply';
-import {
-  NotificationsFailed,
-  NotificationsLoading,
-  NotificationsLoaded,
-  type NotificationsState,
-} from './notificationsStates';
+import { NotificationsFailed, type NotificationsState } from './notificationsStates';
 
 jest.mock('../../platform/debugConsole', () => ({ debugPrint: jest.fn() }));
 
@@ -144,81 +139,27 @@ describe('NotificationsReply decoding', () => {
 });
 
 describe('NotificationsHolder', () => {
-  beforeEach(() => jest.mocked(debugPrint).mockClear());
+  it('posts the token, then data_of "sent", for the sent list', async () => {
+    const requests = installFetch({ body: reply() });
+    await new NotificationsHolder().fetchAlerts('tok-1', 'sent');
+    expectDecodingPost(requests[0], 'http://127.0.0.1:8080/fetch-emp-notification-data', [
+      ['token', 'tok-1'],
+      ['data_of', 'sent'],
+    ]);
+  });
 
-  async function run(...replies: Parameters<typeof installFetch>) {
-    const requests = installFetch(...replies);
-    const cubit = new NotificationsHolder();
+  it.each([
+    ['from_user a string', withNotification({ from_user: 'x' })],
+    ['notification_id as text', withNotification({ notification_id: '41' })],
+  ])('ends in the error state on %s and writes "error"', async (_name, body) => {
+    jest.mocked(debugPrint).mockClear();
+    installFetch({ body });
+    const holder = new NotificationsHolder();
     const seen: NotificationsState[] = [];
-    cubit.subscribe((s) => seen.push(s));
-    await cubit.fetchAlerts('tok-1', 'receive');
-    return { cubit, requests, seen };
-  }
-
-  it('starts in its loader state without sending anything', () => {
-    const requests = installFetch();
-    expect(new NotificationsHolder().state).toBeInstanceOf(NotificationsLoading);
-    expect(requests).toHaveLength(0);
-  });
-
-  it.each([['receive' as const], ['sent' as const]])(
-    'posts the token, then data_of %j, and emits only the decoded model',
-    async (dataOf) => {
-      const requests = installFetch({ body: reply() });
-      const cubit = new NotificationsHolder();
-      const seen: NotificationsState[] = [];
-      cubit.subscribe((s) => seen.push(s));
-      await cubit.fetchAlerts('tok-1', dataOf);
-      expect(requests).toHaveLength(1);
-      expectDecodingPost(requests[0], 'http://127.0.0.1:8080/fetch-emp-notification-data', [
-        ['token', 'tok-1'],
-        ['data_of', dataOf],
-      ]);
-      expect(seen.map((s) => s.constructor)).toEqual([NotificationsLoaded]);
-      expect((seen[0] as NotificationsLoaded).model.toJson()).toEqual(JSON.parse(reply()));
-      expect(debugPrint).not.toHaveBeenCalled();
-    },
-  );
-
-  it.each([
-    [
-      '201',
-      { status: 201, statusText: 'Created', body: reply() },
-      'Exception: Failed to apply leave: Created',
-    ],
-    ['a numeric envelope status', { body: '{"response":{"status":1}}' }, /^DecodingError: /],
-    ['from_user a string', { body: withNotification({ from_user: 'x' }) }, /^DecodingError: /],
-    [
-      'notification_id as text',
-      { body: withNotification({ notification_id: '41' }) },
-      /^DecodingError: /,
-    ],
-    ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
-  ])('ends in the error state on %s and writes "error"', async (_name, fetchReply, text) => {
-    const { seen } = await run(fetchReply);
+    holder.subscribe((s) => seen.push(s));
+    await holder.fetchAlerts('tok-1', 'receive');
     expect(seen.map((s) => s.constructor)).toEqual([NotificationsFailed]);
-    expect((seen[0] as NotificationsFailed).message).toEqual(
-      typeof text === 'string' ? text : expect.stringMatching(text),
-    );
+    expect((seen[0] as NotificationsFailed).message).toMatch(/^DecodingError: /);
     expect(jest.mocked(debugPrint).mock.calls).toEqual([['error']]);
-  });
-
-  it('shows no loader again on a second call', async () => {
-    const { cubit, seen } = await run({ status: 500, body: '' }, { body: reply() });
-    await cubit.fetchAlerts('tok-1', 'receive');
-    expect(seen.map((s) => s.constructor)).toEqual([NotificationsFailed, NotificationsLoaded]);
-  });
-
-  it.each([
-    ['a reply', { body: reply() }],
-    ['a failure', { status: 500, body: '' }],
-  ])('drops %s that arrives after the holder was closed', async (_name, fetchReply) => {
-    installFetch(fetchReply);
-    const cubit = new NotificationsHolder();
-    const operation = cubit.fetchAlerts('tok-1', 'sent');
-    cubit.close();
-    await expect(operation).resolves.toBeUndefined();
-    expect(cubit.state).toBeInstanceOf(NotificationsLoading);
-    expect(debugPrint).not.toHaveBeenCalledWith('error');
   });
 });

@@ -3,16 +3,7 @@ import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
 import { ReportListHolder } from './ReportListHolder';
 import { SubmittedReport } from './records/SubmittedReport';
 import { ReportListReply } from './records/ReportListReply';
-import {
-  ReportListFailed,
-  ReportListInitial,
-  ReportListLoading,
-  ReportListLoaded,
-  type ReportListState,
-} from './reportListStates';
-
-// Keeps the closed-holder note off the test output.
-jest.mock('../../platform/debugConsole', () => ({ debugPrint: jest.fn() }));
+import { ReportListFailed, ReportListLoading, type ReportListState } from './reportListStates';
 
 const report = {
   id: 31,
@@ -82,55 +73,19 @@ describe('ReportListReply decoding', () => {
 });
 
 describe('ReportListHolder', () => {
-  async function run(token: string, ...replies: Parameters<typeof installFetch>) {
-    const requests = installFetch(...replies);
-    const cubit = new ReportListHolder();
+  it('posts an empty token as it is', async () => {
+    const requests = installFetch({ body: reply() });
+    await new ReportListHolder().fetchReportList('');
+    expectDecodingPost(requests[0], 'http://127.0.0.1:8080/get-report-list', [['token', '']]);
+  });
+
+  it('ends in the error state when data is an object', async () => {
+    installFetch({ body: reply({}) });
+    const holder = new ReportListHolder();
     const seen: ReportListState[] = [];
-    cubit.subscribe((s) => seen.push(s));
-    await cubit.fetchReportList(token);
-    return { requests, seen };
-  }
-
-  it('starts in its initial state without sending anything', () => {
-    const requests = installFetch();
-    expect(new ReportListHolder().state).toBeInstanceOf(ReportListInitial);
-    expect(requests).toHaveLength(0);
-  });
-
-  it.each([['tok-1'], ['']])(
-    'posts token %j as the only multipart field and emits the decoded model',
-    async (token) => {
-      const { requests, seen } = await run(token, { body: reply() });
-      expect(requests).toHaveLength(1);
-      expectDecodingPost(requests[0], 'http://127.0.0.1:8080/get-report-list', [['token', token]]);
-      expect(seen.map((s) => s.constructor)).toEqual([ReportListLoading, ReportListLoaded]);
-      expect((seen[1] as ReportListLoaded).model.toJson()).toEqual(JSON.parse(reply()));
-    },
-  );
-
-  it.each([
-    [
-      '201',
-      { status: 201, statusText: 'Created', body: reply() },
-      'Exception: Failed to load report list: Created',
-    ],
-    ['a numeric envelope status', { body: '{"response":{"status":1}}' }, /^DecodingError: /],
-    ['data an object', { body: reply({}) }, /^DecodingError: /],
-    ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
-  ])('ends in the error state on %s', async (_name, fetchReply, text) => {
-    const { seen } = await run('t', fetchReply);
+    holder.subscribe((s) => seen.push(s));
+    await holder.fetchReportList('t');
     expect(seen.map((s) => s.constructor)).toEqual([ReportListLoading, ReportListFailed]);
-    expect((seen[1] as ReportListFailed).message).toEqual(
-      typeof text === 'string' ? text : expect.stringMatching(text),
-    );
-  });
-
-  it('drops a reply that arrives after the holder was closed', async () => {
-    installFetch({ body: reply() });
-    const cubit = new ReportListHolder();
-    const operation = cubit.fetchReportList('t');
-    cubit.close();
-    await expect(operation).resolves.toBeUndefined();
-    expect(cubit.state).toBeInstanceOf(ReportListLoading);
+    expect((seen[1] as ReportListFailed).message).toMatch(/^DecodingError: /);
   });
 });

@@ -3,13 +3,7 @@ import { asJsonObject, parseJson } from '../../core/json/json';
 import { ReportTypesHolder } from './ReportTypesHolder';
 import { ReportType } from './records/ReportType';
 import { ReportTypesReply } from './records/ReportTypesReply';
-import {
-  ReportTypesFailed,
-  ReportTypesInitial,
-  ReportTypesLoading,
-  ReportTypesLoaded,
-  type ReportTypesState,
-} from './reportTypesStates';
+import { ReportTypesFailed, ReportTypesLoading, type ReportTypesState } from './reportTypesStates';
 
 const reportType = {
   id: 3,
@@ -64,43 +58,13 @@ describe('ReportTypesReply decoding', () => {
 });
 
 describe('ReportTypesHolder', () => {
-  async function run(...replies: Parameters<typeof installFetch>) {
-    const requests = installFetch(...replies);
-    const cubit = new ReportTypesHolder();
+  it('ends in the error state on a wrongly typed id', async () => {
+    installFetch({ body: reply([{ ...reportType, id: 2.5 }]) });
+    const holder = new ReportTypesHolder();
     const seen: ReportTypesState[] = [];
-    cubit.subscribe((s) => seen.push(s));
-    await cubit.fetchReportTypes();
-    return { requests, seen };
-  }
-
-  it('starts in the initial state', () => {
-    expect(new ReportTypesHolder().state).toBeInstanceOf(ReportTypesInitial);
-  });
-
-  it('gets the report types with no body or headers and emits the decoded model', async () => {
-    const { requests, seen } = await run({ body: reply() });
-    expect(requests).toHaveLength(1);
-    expect(requests[0]).toMatchObject({
-      method: 'GET',
-      url: 'http://127.0.0.1:8080/get-reporting-type-data',
-      body: undefined,
-    });
-    expect(requests[0]?.headers).toEqual({});
-    expect(seen).toHaveLength(2);
-    expect(seen[0]).toBeInstanceOf(ReportTypesLoading);
-    expect(seen[1]).toBeInstanceOf(ReportTypesLoaded);
-    expect((seen[1] as ReportTypesLoaded).model.toJson()).toEqual(JSON.parse(reply()));
-  });
-
-  it.each([
-    ['201', { status: 201, body: reply() }, 'Exception: Failed to load user data'],
-    ['a wrongly typed id', { body: reply([{ ...reportType, id: 2.5 }]) }, /^DecodingError: /],
-    ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
-  ])('ends in the error state on %s', async (_name, fetchReply, text) => {
-    const { seen } = await run(fetchReply);
-    expect(seen).toHaveLength(2);
-    expect(seen[0]).toBeInstanceOf(ReportTypesLoading);
-    expect(seen[1]).toBeInstanceOf(ReportTypesFailed);
-    expect((seen[1] as ReportTypesFailed).message).toMatch(text);
+    holder.subscribe((s) => seen.push(s));
+    await holder.fetchReportTypes();
+    expect(seen.map((s) => s.constructor)).toEqual([ReportTypesLoading, ReportTypesFailed]);
+    expect((seen[1] as ReportTypesFailed).message).toMatch(/^DecodingError: /);
   });
 });

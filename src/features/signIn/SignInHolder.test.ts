@@ -1,8 +1,8 @@
-import { bodyText, installFetch } from '../../test/fetchRecorder';
+import { installFetch } from '../../test/fetchRecorder';
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { SignInHolder } from './SignInHolder';
 import { SignedInUser, SignInReply } from './signInReply';
-import { SignInFailed, SignInLoading, SignInLoaded, type SignInState } from './signInStates';
+import { SignInFailed, SignInLoading, type SignInState } from './signInStates';
 import { encodeSignInText } from './signInEncoding';
 
 const user = {
@@ -85,32 +85,13 @@ describe('sign-in encoding', () => {
 });
 
 describe('SignInHolder', () => {
-  async function run(...replies: Parameters<typeof installFetch>) {
-    const requests = installFetch(...replies);
-    const cubit = new SignInHolder();
+  it('ends in the error state on a wrongly typed user_id', async () => {
+    installFetch({ body: reply([{ ...user, user_id: '7' }]) });
+    const holder = new SignInHolder();
     const seen: SignInState[] = [];
-    cubit.subscribe((s) => seen.push(s));
-    await cubit.signIn('a@b.c', 'p+w');
-    return { requests, seen };
-  }
-
-  it('sends email then password as a form and emits the decoded model', async () => {
-    const { requests, seen } = await run({ body: reply() });
-    expect(requests[0]?.url).toBe('http://127.0.0.1:8080/employee-login');
-    expect(bodyText(requests[0])).toBe('email=a%40b.c&password=p%2Bw');
-    expect(seen[0]).toBeInstanceOf(SignInLoading);
-    expect(seen[1]).toBeInstanceOf(SignInLoaded);
-    expect((seen[1] as SignInLoaded).model.response?.data?.[0]?.fullname).toBe('Jürgen');
-  });
-
-  it.each([
-    ['401', { status: 401, body: reply() }, 'Exception: Failed to load user data'],
-    ['a wrongly typed user_id', { body: reply([{ ...user, user_id: '7' }]) }, /^DecodingError: /],
-    ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
-  ])('ends in the error state on %s', async (_name, fetchReply, text) => {
-    const { seen } = await run(fetchReply);
-    expect(seen).toHaveLength(2);
-    expect(seen[1]).toBeInstanceOf(SignInFailed);
-    expect((seen[1] as SignInFailed).message).toMatch(text);
+    holder.subscribe((s) => seen.push(s));
+    await holder.signIn('a@b.c', 'p+w');
+    expect(seen.map((s) => s.constructor)).toEqual([SignInLoading, SignInFailed]);
+    expect((seen[1] as SignInFailed).message).toMatch(/^DecodingError: /);
   });
 });

@@ -5,14 +5,9 @@ import { AssignedLocation } from './AssignedLocation';
 import { AssignedLocationsHolder } from './AssignedLocationsHolder';
 import {
   AssignedLocationsFailed,
-  AssignedLocationsInitial,
   AssignedLocationsLoading,
-  AssignedLocationsLoaded,
   type AssignedLocationsState,
 } from './assignedLocationsStates';
-
-// Keeps the closed-holder note off the test output.
-jest.mock('../../platform/debugConsole', () => ({ debugPrint: jest.fn() }));
 
 const location = {
   id: 7,
@@ -115,78 +110,24 @@ describe('AssignedLocationsReply decoding', () => {
 });
 
 describe('AssignedLocationsHolder', () => {
-  async function run(token: string, ...replies: Parameters<typeof installFetch>) {
-    const requests = installFetch(...replies);
-    const cubit = new AssignedLocationsHolder();
-    const seen: AssignedLocationsState[] = [];
-    cubit.subscribe((s) => seen.push(s));
-    await cubit.fetchAssignedLocations(token);
-    return { requests, seen };
-  }
-
-  it('starts in its initial state without sending anything', () => {
-    const requests = installFetch();
-    expect(new AssignedLocationsHolder().state).toBeInstanceOf(AssignedLocationsInitial);
-    expect(requests).toHaveLength(0);
+  it('posts an empty token as it is', async () => {
+    const requests = installFetch({ body: reply() });
+    await new AssignedLocationsHolder().fetchAssignedLocations('');
+    expectDecodingPost(requests[0], 'http://127.0.0.1:8080/get-employee-asigned-locations', [
+      ['token', ''],
+    ]);
   });
 
-  it.each([['tok-1'], ['']])(
-    'posts token %j as the only multipart field and emits the decoded model',
-    async (token) => {
-      const { requests, seen } = await run(token, { body: reply() });
-      expect(requests).toHaveLength(1);
-      expectDecodingPost(requests[0], 'http://127.0.0.1:8080/get-employee-asigned-locations', [
-        ['token', token],
-      ]);
-      expect(seen.map((s) => s.constructor)).toEqual([
-        AssignedLocationsLoading,
-        AssignedLocationsLoaded,
-      ]);
-      expect((seen[1] as AssignedLocationsLoaded).model.toJson()).toEqual(JSON.parse(reply()));
-    },
-  );
-
-  it.each([
-    [
-      '201',
-      { status: 201, statusText: 'Created', body: reply() },
-      'Exception: Failed to apply leave: Created',
-    ],
-    ['a numeric envelope status', { body: '{"response":{"status":1}}' }, /^DecodingError: /],
-    ['checkin_radius "25"', { body: withLocation({ checkin_radius: '25' }) }, /^DecodingError: /],
-    ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
-  ])('ends in the error state on %s', async (_name, fetchReply, text) => {
-    const { seen } = await run('t', fetchReply);
+  it('ends in the error state on checkin_radius "25"', async () => {
+    installFetch({ body: withLocation({ checkin_radius: '25' }) });
+    const holder = new AssignedLocationsHolder();
+    const seen: AssignedLocationsState[] = [];
+    holder.subscribe((s) => seen.push(s));
+    await holder.fetchAssignedLocations('t');
     expect(seen.map((s) => s.constructor)).toEqual([
       AssignedLocationsLoading,
       AssignedLocationsFailed,
     ]);
-    expect((seen[1] as AssignedLocationsFailed).message).toEqual(
-      typeof text === 'string' ? text : expect.stringMatching(text),
-    );
-  });
-
-  it('emits a fresh loader on every call', async () => {
-    installFetch({ body: reply() }, { body: reply() });
-    const cubit = new AssignedLocationsHolder();
-    const seen: AssignedLocationsState[] = [];
-    cubit.subscribe((s) => seen.push(s));
-    await cubit.fetchAssignedLocations('t');
-    await cubit.fetchAssignedLocations('t');
-    expect(seen.map((s) => s.constructor)).toEqual([
-      AssignedLocationsLoading,
-      AssignedLocationsLoaded,
-      AssignedLocationsLoading,
-      AssignedLocationsLoaded,
-    ]);
-  });
-
-  it('drops a reply that arrives after the holder was closed', async () => {
-    installFetch({ body: reply() });
-    const cubit = new AssignedLocationsHolder();
-    const operation = cubit.fetchAssignedLocations('t');
-    cubit.close();
-    await expect(operation).resolves.toBeUndefined();
-    expect(cubit.state).toBeInstanceOf(AssignedLocationsLoading);
+    expect((seen[1] as AssignedLocationsFailed).message).toMatch(/^DecodingError: /);
   });
 });

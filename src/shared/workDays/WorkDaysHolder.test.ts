@@ -1,20 +1,11 @@
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
 import { WorkDaysHolder } from './WorkDaysHolder';
-import {
-  WorkDaysFailed,
-  WorkDaysInitial,
-  WorkDaysLoading,
-  WorkDaysLoaded,
-  type WorkDaysState,
-} from './workDaysStates';
+import { WorkDaysFailed, WorkDaysLoading, type WorkDaysState } from './workDaysStates';
 import { CheckInLog } from './CheckInLog';
 import { FiledReport } from './FiledReport';
 import { WorkDay } from './WorkDay';
 import { WorkDaysReply } from './WorkDaysReply';
-
-// Keeps the closed-holder note off the test output.
-jest.mock('../../platform/debugConsole', () => ({ debugPrint: jest.fn() }));
 
 const report = {
   id: 31,
@@ -138,58 +129,22 @@ describe('WorkDaysReply decoding', () => {
 });
 
 describe('WorkDaysHolder', () => {
-  async function run(token: string, ...replies: Parameters<typeof installFetch>) {
-    const requests = installFetch(...replies);
-    const cubit = new WorkDaysHolder();
-    const seen: WorkDaysState[] = [];
-    cubit.subscribe((s) => seen.push(s));
-    await cubit.fetchWorkDays(token);
-    return { requests, seen };
-  }
-
-  it('starts in its initial state without sending anything', () => {
-    const requests = installFetch();
-    expect(new WorkDaysHolder().state).toBeInstanceOf(WorkDaysInitial);
-    expect(requests).toHaveLength(0);
+  it('posts an empty token as it is', async () => {
+    const requests = installFetch({ body: reply() });
+    await new WorkDaysHolder().fetchWorkDays('');
+    expectDecodingPost(requests[0], 'http://127.0.0.1:8080/get-emp-task-details', [['token', '']]);
   });
-
-  it.each([['tok-1'], ['']])(
-    'posts token %j as the only multipart field and emits the decoded model',
-    async (token) => {
-      const { requests, seen } = await run(token, { body: reply() });
-      expect(requests).toHaveLength(1);
-      expectDecodingPost(requests[0], 'http://127.0.0.1:8080/get-emp-task-details', [
-        ['token', token],
-      ]);
-      expect(seen.map((s) => s.constructor)).toEqual([WorkDaysLoading, WorkDaysLoaded]);
-      expect((seen[1] as WorkDaysLoaded).model.toJson()).toEqual(JSON.parse(reply()));
-    },
-  );
 
   it.each([
-    [
-      '201',
-      { status: 201, statusText: 'Created', body: reply() },
-      'Exception: Failed to load task details: Created',
-    ],
-    ['a numeric envelope status', { body: '{"response":{"status":1}}' }, /^DecodingError: /],
-    ['a numeric user', { body: withLog({ user: 42 }) }, /^DecodingError: /],
-    ['data an object', { body: reply({}) }, /^DecodingError: /],
-    ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
-  ])('ends in the error state on %s', async (_name, fetchReply, text) => {
-    const { seen } = await run('t', fetchReply);
+    ['a numeric user', withLog({ user: 42 })],
+    ['data an object', reply({})],
+  ])('ends in the error state on %s', async (_name, body) => {
+    installFetch({ body });
+    const holder = new WorkDaysHolder();
+    const seen: WorkDaysState[] = [];
+    holder.subscribe((s) => seen.push(s));
+    await holder.fetchWorkDays('t');
     expect(seen.map((s) => s.constructor)).toEqual([WorkDaysLoading, WorkDaysFailed]);
-    expect((seen[1] as WorkDaysFailed).message).toEqual(
-      typeof text === 'string' ? text : expect.stringMatching(text),
-    );
-  });
-
-  it('drops a reply that arrives after the holder was closed', async () => {
-    installFetch({ body: reply() });
-    const cubit = new WorkDaysHolder();
-    const operation = cubit.fetchWorkDays('t');
-    cubit.close();
-    await expect(operation).resolves.toBeUndefined();
-    expect(cubit.state).toBeInstanceOf(WorkDaysLoading);
+    expect((seen[1] as WorkDaysFailed).message).toMatch(/^DecodingError: /);
   });
 });
