@@ -9,7 +9,7 @@ import {
 } from './alertTypesStates';
 
 export class AlertTypesHolder extends Cubit<AlertTypesState> {
-  private readonly repository = new AlertTypesRequest();
+  private readonly request = new AlertTypesRequest();
 
   constructor() {
     super(new AlertTypesInitial());
@@ -18,7 +18,7 @@ export class AlertTypesHolder extends Cubit<AlertTypesState> {
   fetchAlertTypes(): Promise<void> {
     return this.runOperation(
       () => new AlertTypesLoading(),
-      () => this.repository.fetchAlertTypes(),
+      () => this.request.fetchAlertTypes(),
       (model) => new AlertTypesLoaded(model),
       (text, cause) => new AlertTypesFailed(text, cause),
     );

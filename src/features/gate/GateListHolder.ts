@@ -9,7 +9,7 @@ import {
 } from './gateListStates';
 
 export class GateListHolder extends Cubit<GateListState> {
-  private readonly repository = new GateListRequest();
+  private readonly request = new GateListRequest();
 
   constructor() {
     super(new GateListInitial());
@@ -18,7 +18,7 @@ export class GateListHolder extends Cubit<GateListState> {
   fetchGatesAndShifts(token: string): Promise<void> {
     return this.runOperation(
       () => new GateListLoading(),
-      () => this.repository.fetchGatesAndShifts(token),
+      () => this.request.fetchGatesAndShifts(token),
       (model) => new GateListLoaded(model),
       (text, cause) => new GateListFailed(text, cause),
     );

@@ -10,7 +10,7 @@ import {
 
 /** Holds the fetch of one notification list; it starts in its loader state, so it emits none. */
 export class NotificationsHolder extends Cubit<NotificationsState> {
-  private readonly repository = new NotificationsRequest();
+  private readonly request = new NotificationsRequest();
   private lastCall: { token: string; dataOf: NotificationListKind } | undefined;
 
   constructor() {
@@ -38,7 +38,7 @@ export class NotificationsHolder extends Cubit<NotificationsState> {
     const last = this.lastCall;
     if (last === undefined) return Promise.resolve(undefined);
     return this.runRefresh(
-      () => this.repository.fetchAlerts(last.token, last.dataOf),
+      () => this.request.fetchAlerts(last.token, last.dataOf),
       (model) => new NotificationsLoaded(model),
     );
   }
@@ -46,7 +46,7 @@ export class NotificationsHolder extends Cubit<NotificationsState> {
   private fetch(token: string, dataOf: NotificationListKind, skipLoader: boolean): Promise<void> {
     return this.runOperation(
       () => new NotificationsLoading(),
-      () => this.repository.fetchAlerts(token, dataOf),
+      () => this.request.fetchAlerts(token, dataOf),
       (model) => new NotificationsLoaded(model),
       (text, cause) => new NotificationsFailed(text, cause),
       { skipLoader, onError: () => debugPrint('error') },

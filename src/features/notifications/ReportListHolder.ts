@@ -9,7 +9,7 @@ import {
 } from './reportListStates';
 
 export class ReportListHolder extends Cubit<ReportListState> {
-  private readonly repository = new ReportListRequest();
+  private readonly request = new ReportListRequest();
   private lastToken: string | undefined;
 
   constructor() {
@@ -20,7 +20,7 @@ export class ReportListHolder extends Cubit<ReportListState> {
     this.lastToken = token;
     return this.runOperation(
       () => new ReportListLoading(),
-      () => this.repository.fetchReportList(token),
+      () => this.request.fetchReportList(token),
       (model) => new ReportListLoaded(model),
       (text, cause) => new ReportListFailed(text, cause),
     );
@@ -36,7 +36,7 @@ export class ReportListHolder extends Cubit<ReportListState> {
     const token = this.lastToken;
     if (token === undefined) return Promise.resolve(undefined);
     return this.runRefresh(
-      () => this.repository.fetchReportList(token),
+      () => this.request.fetchReportList(token),
       (model) => new ReportListLoaded(model),
     );
   }

@@ -19,7 +19,7 @@ export const unreadPollMs = 60_000;
  */
 export function startUnreadAlertsPoll(token: string): () => void {
   const started = session.current();
-  const repository = new NotificationsRequest();
+  const request = new NotificationsRequest();
   let timer: ReturnType<typeof setInterval> | undefined;
   let asking = false;
   let stopped = false;
@@ -30,7 +30,7 @@ export function startUnreadAlertsPoll(token: string): () => void {
     if (asking) return;
     asking = true;
     try {
-      const model = await repository.fetchAlerts(token, 'receive');
+      const model = await request.fetchAlerts(token, 'receive');
       if (live()) unreadAlerts.tookReceivedList(model.response?.data ?? []);
     } catch (e) {
       // The badge keeps what it knew; the next minute asks again.

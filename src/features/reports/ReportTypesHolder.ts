@@ -9,7 +9,7 @@ import {
 } from './reportTypesStates';
 
 export class ReportTypesHolder extends Cubit<ReportTypesState> {
-  private readonly repository = new ReportTypesRequest();
+  private readonly request = new ReportTypesRequest();
 
   constructor() {
     super(new ReportTypesInitial());
@@ -18,7 +18,7 @@ export class ReportTypesHolder extends Cubit<ReportTypesState> {
   fetchReportTypes(): Promise<void> {
     return this.runOperation(
       () => new ReportTypesLoading(),
-      () => this.repository.fetchReportTypes(),
+      () => this.request.fetchReportTypes(),
       (model) => new ReportTypesLoaded(model),
       (text, cause) => new ReportTypesFailed(text, cause),
     );

@@ -9,7 +9,7 @@ import {
 } from './signInStates';
 
 export class SignInHolder extends Cubit<SignInState> {
-  private readonly repository = new SignInRequest();
+  private readonly request = new SignInRequest();
 
   constructor() {
     super(new SignInInitial());
@@ -18,7 +18,7 @@ export class SignInHolder extends Cubit<SignInState> {
   signIn(email: string, password: string): Promise<void> {
     return this.runOperation(
       () => new SignInLoading(),
-      () => this.repository.signIn(email, password),
+      () => this.request.signIn(email, password),
       (model) => new SignInLoaded(model),
       (text, cause) => new SignInFailed(text, cause),
     );

@@ -8,9 +8,9 @@ import {
   type AssignedLocationsState,
 } from './assignedLocationsStates';
 
-/** Holds the fetch of the employee's assigned locations, despite the name. */
+/** Holds the fetch of the employee's assigned locations. */
 export class AssignedLocationsHolder extends Cubit<AssignedLocationsState> {
-  private readonly repository = new AssignedLocationsRequest();
+  private readonly request = new AssignedLocationsRequest();
   private lastToken: string | undefined;
 
   constructor() {
@@ -21,7 +21,7 @@ export class AssignedLocationsHolder extends Cubit<AssignedLocationsState> {
     this.lastToken = token;
     return this.runOperation(
       () => new AssignedLocationsLoading(),
-      () => this.repository.fetchAssignedLocations(token),
+      () => this.request.fetchAssignedLocations(token),
       (model) => new AssignedLocationsLoaded(model),
       (text, cause) => new AssignedLocationsFailed(text, cause),
     );
@@ -39,7 +39,7 @@ export class AssignedLocationsHolder extends Cubit<AssignedLocationsState> {
     const token = this.lastToken;
     if (token === undefined) return Promise.resolve(undefined);
     return this.runRefresh(
-      () => this.repository.fetchAssignedLocations(token),
+      () => this.request.fetchAssignedLocations(token),
       (model) => new AssignedLocationsLoaded(model),
     );
   }

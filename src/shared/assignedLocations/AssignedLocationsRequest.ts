@@ -3,7 +3,7 @@ import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { decodedReplyModel } from '../../core/http/replyModel';
 import { AssignedLocationsReply } from './AssignedLocationsReply';
 
-/** Fetches the locations assigned to the signed-in employee, despite the name. */
+/** Fetches the locations assigned to the signed-in employee. */
 export class AssignedLocationsRequest {
   async fetchAssignedLocations(token: string): Promise<AssignedLocationsReply> {
     const reply = await new DecodingClient().postMultipart(

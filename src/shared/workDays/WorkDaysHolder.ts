@@ -10,7 +10,7 @@ import {
 
 /** Holds the fetch of the assigned work days; one app-wide instance serves both of its screens. */
 export class WorkDaysHolder extends Cubit<WorkDaysState> {
-  private readonly repository = new WorkDaysRequest();
+  private readonly request = new WorkDaysRequest();
   private lastToken: string | undefined;
 
   constructor() {
@@ -21,7 +21,7 @@ export class WorkDaysHolder extends Cubit<WorkDaysState> {
     this.lastToken = token;
     return this.runOperation(
       () => new WorkDaysLoading(),
-      () => this.repository.fetchWorkDays(token),
+      () => this.request.fetchWorkDays(token),
       (model) => new WorkDaysLoaded(model),
       (text, cause) => new WorkDaysFailed(text, cause),
     );
@@ -37,7 +37,7 @@ export class WorkDaysHolder extends Cubit<WorkDaysState> {
     const token = this.lastToken;
     if (token === undefined) return Promise.resolve(undefined);
     return this.runRefresh(
-      () => this.repository.fetchWorkDays(token),
+      () => this.request.fetchWorkDays(token),
       (model) => new WorkDaysLoaded(model),
     );
   }
