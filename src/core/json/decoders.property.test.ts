@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 import { AlertTypesReply } from '../../features/alerts/records/AlertTypesReply';
-import { AssignedLocationsReply } from '../../shared/assignedLocations/AssignedLocationsReply';
+import { AssignedLocationsReply } from '../../shared/assignedLocations/AssignedLocationsEnvelope';
 import { GateListReply } from '../../features/gate/records/GateListReply';
 import { SignInReply } from '../../features/signIn/signInReply';
 import { NotificationsReply } from '../../features/notifications/records/NotificationsReply';
 import { ReportListReply } from '../../features/notifications/records/ReportListReply';
 import { ReportTypesReply } from '../../features/reports/records/ReportTypesReply';
-import { WorkDaysReply } from '../../shared/workDays/WorkDaysReply';
+import { WorkDaysReply } from '../../shared/workDays/WorkDaysEnvelope';
 import {
   anyJson,
   type Field,

@@ -7,7 +7,7 @@ import { endpoints } from '../../core/http/endpoints';
 import { debugPrint } from '../../platform/debugConsole';
 import { AlertTypesHolder } from './AlertTypesHolder';
 import { AlertTypesFailed, AlertTypesLoading, AlertTypesLoaded } from './alertTypesStates';
-import type { AlertType } from './records/AlertType';
+import type { AlertType } from './alertTypesReply';
 import { firstIdOfName, typeEntries } from '../../shared/typeChoice';
 import { type FormBody, type FormKind, TypeRemarkForm } from '../../shared/TypeRemarkForm';
 

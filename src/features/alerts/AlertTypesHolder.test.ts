@@ -2,7 +2,7 @@ import { installFetch } from '../../test/fetchRecorder';
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { SignInInitial } from '../signIn/signInStates';
 import { AlertTypesHolder } from './AlertTypesHolder';
-import { AlertType } from './records/AlertType';
+import { AlertType } from './alertTypesReply';
 import { AlertTypesReply } from './records/AlertTypesReply';
 import {
   AlertTypesFailed,

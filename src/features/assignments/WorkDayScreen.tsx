@@ -13,7 +13,7 @@ import {
   WorkDaysLoading,
   WorkDaysLoaded,
 } from '../../shared/workDays/workDaysStates';
-import type { CheckInLog } from '../../shared/workDays/CheckInLog';
+import type { CheckInLog } from '../../shared/workDays/workDaysReply';
 import type { FiledReport } from '../../shared/workDays/FiledReport';
 import { daysOf, orNull } from '../../shared/assignmentTexts';
 import { FailureNotice } from '../../shared/FailureNotice';

@@ -6,7 +6,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { startOfWeek } from 'date-fns/startOfWeek';
 
 import { secondsOfWorkingTime } from '../../shared/dates';
-import type { CheckInLog } from '../../shared/workDays/CheckInLog';
+import type { CheckInLog } from '../../shared/workDays/workDaysReply';
 import type { WorkDay } from '../../shared/workDays/WorkDay';
 
 export interface WorkedSession {

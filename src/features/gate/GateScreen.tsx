@@ -28,7 +28,7 @@ import { GateListFailed, GateListLoading, GateListLoaded } from './gateListState
 import { distanceInMetres, findGate, findShiftIndex, gatePoint, withinRadius } from './gateChoice';
 import type { LocationBlock } from '../../platform/location';
 import { type JudgedFix, useGateWatch } from './useGateWatch';
-import type { Gate } from './records/Gate';
+import type { Gate } from './gateListReply';
 import type { Shift } from './records/Shift';
 
 const verdictColours = {

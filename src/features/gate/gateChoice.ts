@@ -1,4 +1,4 @@
-import type { Gate } from './records/Gate';
+import type { Gate } from './gateListReply';
 import type { Shift } from './records/Shift';
 
 /** The first gate with this name; names are not unique, so the earliest wins. */

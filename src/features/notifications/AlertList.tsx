@@ -14,7 +14,7 @@ import { AlertFollowUp } from './AlertFollowUp';
 import { CallSender } from './CallSender';
 import { NotificationsHolder } from './NotificationsHolder';
 import { keyByPlace, listWindow } from '../../shared/listWindow';
-import type { AlertEntry } from './records/AlertEntry';
+import type { AlertEntry } from './notificationsReply';
 import {
   NotificationsFailed,
   NotificationsLoading,

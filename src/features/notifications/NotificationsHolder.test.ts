@@ -4,7 +4,7 @@ import { debugPrint } from '../../platform/debugConsole';
 import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
 import { NotificationsHolder } from './NotificationsHolder';
 import { AlertSender } from './records/AlertSender';
-import { AlertEntry } from './records/AlertEntry';
+import { AlertEntry } from './notificationsReply';
 import { NotificationsReply } from './records/NotificationsReply';
 import {
   NotificationsFailed,

@@ -1,7 +1,7 @@
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
 import { ReportListHolder } from './ReportListHolder';
-import { SubmittedReport } from './records/SubmittedReport';
+import { SubmittedReport } from './reportListReply';
 import { ReportListReply } from './records/ReportListReply';
 import {
   ReportListFailed,

@@ -11,7 +11,7 @@ import { debugPrint } from '../../platform/debugConsole';
 import { keyByPlace, listWindow } from '../../shared/listWindow';
 import { ReportPhoto } from '../../shared/ReportPhoto';
 import { ReportListHolder } from './ReportListHolder';
-import type { SubmittedReport } from './records/SubmittedReport';
+import type { SubmittedReport } from './reportListReply';
 import { ReportListFailed, ReportListLoading, ReportListLoaded } from './reportListStates';
 
 const ReportCard = memo(function ReportCardView({ report }: { report: SubmittedReport }) {

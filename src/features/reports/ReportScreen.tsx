@@ -9,7 +9,7 @@ import { firstIdOfName, typeEntries } from '../../shared/typeChoice';
 import { type FormBody, type FormKind, TypeRemarkForm } from '../../shared/TypeRemarkForm';
 import { ReportTypesHolder } from './ReportTypesHolder';
 import { ReportTypesFailed, ReportTypesLoading, ReportTypesLoaded } from './reportTypesStates';
-import type { ReportType } from './records/ReportType';
+import type { ReportType } from './reportTypesReply';
 
 const reportForm: FormKind = {
   dropDownLabel: 'Select Report Type',

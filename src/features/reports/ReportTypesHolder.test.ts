@@ -1,7 +1,7 @@
 import { installFetch } from '../../test/fetchRecorder';
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { ReportTypesHolder } from './ReportTypesHolder';
-import { ReportType } from './records/ReportType';
+import { ReportType } from './reportTypesReply';
 import { ReportTypesReply } from './records/ReportTypesReply';
 import {
   ReportTypesFailed,

@@ -1,5 +1,5 @@
 import { optArrayOf, record, type RecordOf } from '../../core/json/record';
-import { AssignedLocation } from './AssignedLocation';
+import { AssignedLocation } from './assignedLocationsReply';
 
 /** The assigned locations of the reply; a missing list stays apart from an empty one. */
 export const AssignedLocations = record({ location_data: optArrayOf(AssignedLocation) });

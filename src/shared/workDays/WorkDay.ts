@@ -1,6 +1,6 @@
 import { optString } from '../../core/json/json';
 import { optArrayOf, record, type RecordOf } from '../../core/json/record';
-import { CheckInLog } from './CheckInLog';
+import { CheckInLog } from './workDaysReply';
 
 /** One assigned work day with its check-in logs. */
 export const WorkDay = record({

@@ -8,10 +8,10 @@ import {
   WorkDaysLoaded,
   type WorkDaysState,
 } from './workDaysStates';
-import { CheckInLog } from './CheckInLog';
+import { CheckInLog } from './workDaysReply';
 import { FiledReport } from './FiledReport';
 import { WorkDay } from './WorkDay';
-import { WorkDaysReply } from './WorkDaysReply';
+import { WorkDaysReply } from './WorkDaysEnvelope';
 
 // Keeps the closed-holder note off the test output.
 jest.mock('../../platform/debugConsole', () => ({ debugPrint: jest.fn() }));

@@ -1,5 +1,5 @@
 import { optArrayOf, record, type RecordOf } from '../../../core/json/record';
-import { Gate } from './Gate';
+import { Gate } from '../gateListReply';
 import { Shift } from './Shift';
 
 /** The gates and shifts of the location reply; a missing list stays apart from an empty one. */

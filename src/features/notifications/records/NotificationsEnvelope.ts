@@ -1,6 +1,6 @@
 import { envelope, optArrayOf, type RecordOf } from '../../../core/json/record';
 import { listLimit } from '../../../core/settings';
-import { AlertEntry } from './AlertEntry';
+import { AlertEntry } from '../notificationsReply';
 
 /**
  * The envelope of a notification list reply; a missing list stays apart from an empty one. Only

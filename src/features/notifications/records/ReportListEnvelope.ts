@@ -1,6 +1,6 @@
 import { envelope, optArrayOf, type RecordOf } from '../../../core/json/record';
 import { listLimit } from '../../../core/settings';
-import { SubmittedReport } from './SubmittedReport';
+import { SubmittedReport } from '../reportListReply';
 
 /**
  * The envelope of the report list reply; a missing list stays apart from an empty one. Only the

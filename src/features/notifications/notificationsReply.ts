@@ -1,7 +1,7 @@
-import { optInt, optNumber, optString } from '../../../core/json/json';
-import { optArrayOf, optObjectOf, record, type RecordOf } from '../../../core/json/record';
-import { Acknowledgement, writtenWhenPresent } from './Acknowledgement';
-import { AlertSender } from './AlertSender';
+import { optInt, optNumber, optString } from '../../core/json/json';
+import { optArrayOf, optObjectOf, record, type RecordOf } from '../../core/json/record';
+import { Acknowledgement, writtenWhenPresent } from './records/Acknowledgement';
+import { AlertSender } from './records/AlertSender';
 
 /** One received or sent alert, with its status text and the user it came from. */
 export const AlertEntry = record({

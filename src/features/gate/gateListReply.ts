@@ -1,5 +1,5 @@
-import { textFormOf } from '../../../core/json/json';
-import { record, type RecordOf } from '../../../core/json/record';
+import { textFormOf } from '../../core/json/json';
+import { record, type RecordOf } from '../../core/json/record';
 
 /** One gate; every member is the text form of its JSON value, so decoding it never fails. */
 export const Gate = record({

@@ -1,5 +1,5 @@
-import { optInt, optString } from '../../../core/json/json';
-import { record, type RecordOf } from '../../../core/json/record';
+import { optInt, optString } from '../../core/json/json';
+import { record, type RecordOf } from '../../core/json/record';
 
 /** One report type an employee may file. */
 export const ReportType = record({

@@ -1,5 +1,5 @@
-import { optInt, optString } from '../../../core/json/json';
-import { record, type RecordOf } from '../../../core/json/record';
+import { optInt, optString } from '../../core/json/json';
+import { record, type RecordOf } from '../../core/json/record';
 
 /** One alert type the employee may raise. */
 export const AlertType = record({
