@@ -2,8 +2,7 @@ import { installFetch } from '../../test/fetchRecorder';
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { SignInInitial } from '../signIn/signInStates';
 import { AlertTypesHolder } from './AlertTypesHolder';
-import { AlertType } from './alertTypesReply';
-import { AlertTypesReply } from './records/AlertTypesReply';
+import { AlertType, AlertTypesReply } from './alertTypesReply';
 import {
   AlertTypesFailed,
   AlertTypesLoading,

@@ -1,5 +1,5 @@
 import { optInt, optString } from '../../core/json/json';
-import { record, type RecordOf } from '../../core/json/record';
+import { envelope, optArrayOf, record, type RecordOf, wrappedReply } from '../../core/json/record';
 
 /** One alert type the employee may raise. */
 export const AlertType = record({
@@ -15,3 +15,11 @@ export const AlertType = record({
   is_delete: optInt,
 });
 export type AlertType = RecordOf<typeof AlertType>;
+
+/** The envelope of the alert type reply; a missing list stays apart from an empty one. */
+export const AlertTypesEnvelope = envelope(optArrayOf(AlertType));
+export type AlertTypesEnvelope = RecordOf<typeof AlertTypesEnvelope>;
+
+/** The reply of the alert type lookup. */
+export const AlertTypesReply = wrappedReply(AlertTypesEnvelope);
+export type AlertTypesReply = RecordOf<typeof AlertTypesReply>;

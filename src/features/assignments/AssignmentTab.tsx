@@ -22,7 +22,7 @@ import {
   WorkDaysLoading,
   WorkDaysLoaded,
 } from '../../shared/workDays/workDaysStates';
-import type { WorkDay } from '../../shared/workDays/WorkDay';
+import type { WorkDay } from '../../shared/workDays/workDaysReply';
 import { type FourKeySnapshot, useUserSnapshot } from '../../shared/userData';
 import { dayLabel, marker, orNull } from '../../shared/assignmentTexts';
 import { FailureNotice } from '../../shared/FailureNotice';

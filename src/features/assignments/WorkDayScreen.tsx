@@ -13,8 +13,7 @@ import {
   WorkDaysLoading,
   WorkDaysLoaded,
 } from '../../shared/workDays/workDaysStates';
-import type { CheckInLog } from '../../shared/workDays/workDaysReply';
-import type { FiledReport } from '../../shared/workDays/FiledReport';
+import type { CheckInLog, FiledReport } from '../../shared/workDays/workDaysReply';
 import { daysOf, orNull } from '../../shared/assignmentTexts';
 import { FailureNotice } from '../../shared/FailureNotice';
 import { AssignmentHeader } from '../../shared/AssignmentHeader';

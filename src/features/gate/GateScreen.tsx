@@ -28,8 +28,7 @@ import { GateListFailed, GateListLoading, GateListLoaded } from './gateListState
 import { distanceInMetres, findGate, findShiftIndex, gatePoint, withinRadius } from './gateChoice';
 import type { LocationBlock } from '../../platform/location';
 import { type JudgedFix, useGateWatch } from './useGateWatch';
-import type { Gate } from './gateListReply';
-import type { Shift } from './records/Shift';
+import type { Gate, Shift } from './gateListReply';
 
 const verdictColours = {
   none: colors.text,

@@ -3,9 +3,7 @@ import { listLimit } from '../../core/settings';
 import { debugPrint } from '../../platform/debugConsole';
 import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
 import { NotificationsHolder } from './NotificationsHolder';
-import { AlertSender } from './records/AlertSender';
-import { AlertEntry } from './notificationsReply';
-import { NotificationsReply } from './records/NotificationsReply';
+import { AlertSender, AlertEntry, NotificationsReply } from './notificationsReply';
 import {
   NotificationsFailed,
   NotificationsLoading,

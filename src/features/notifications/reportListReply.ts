@@ -1,5 +1,6 @@
 import { optInt, optString } from '../../core/json/json';
-import { record, type RecordOf } from '../../core/json/record';
+import { envelope, optArrayOf, record, type RecordOf, wrappedReply } from '../../core/json/record';
+import { listLimit } from '../../core/settings';
 
 /** One daily report the employee submitted. */
 export const SubmittedReport = record({
@@ -13,3 +14,14 @@ export const SubmittedReport = record({
   updated_at: optString,
 });
 export type SubmittedReport = RecordOf<typeof SubmittedReport>;
+
+/**
+ * The envelope of the report list reply; a missing list stays apart from an empty one. Only the
+ * newest `listLimit` reports are kept.
+ */
+export const ReportListEnvelope = envelope(optArrayOf(SubmittedReport, listLimit));
+export type ReportListEnvelope = RecordOf<typeof ReportListEnvelope>;
+
+/** The reply of the daily report list request. */
+export const ReportListReply = wrappedReply(ReportListEnvelope);
+export type ReportListReply = RecordOf<typeof ReportListReply>;

@@ -1,5 +1,5 @@
 import { optInt, optString } from '../../core/json/json';
-import { record, type RecordOf } from '../../core/json/record';
+import { envelope, optArrayOf, record, type RecordOf, wrappedReply } from '../../core/json/record';
 
 /** One report type an employee may file. */
 export const ReportType = record({
@@ -9,3 +9,11 @@ export const ReportType = record({
   updated_at: optString,
 });
 export type ReportType = RecordOf<typeof ReportType>;
+
+/** The envelope of the report type reply; a missing list stays apart from an empty one. */
+export const ReportTypesEnvelope = envelope(optArrayOf(ReportType));
+export type ReportTypesEnvelope = RecordOf<typeof ReportTypesEnvelope>;
+
+/** The reply of the report type lookup. */
+export const ReportTypesReply = wrappedReply(ReportTypesEnvelope);
+export type ReportTypesReply = RecordOf<typeof ReportTypesReply>;

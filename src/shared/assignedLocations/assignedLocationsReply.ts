@@ -1,5 +1,12 @@
 import { optInt, optNumber, optString } from '../../core/json/json';
-import { record, type RecordOf } from '../../core/json/record';
+import {
+  envelope,
+  optArrayOf,
+  optObjectOf,
+  record,
+  type RecordOf,
+  wrappedReply,
+} from '../../core/json/record';
 
 /** One location assigned to the employee. */
 export const AssignedLocation = record({
@@ -19,3 +26,15 @@ export const AssignedLocation = record({
   is_completed: optInt,
 });
 export type AssignedLocation = RecordOf<typeof AssignedLocation>;
+
+/** The assigned locations of the reply; a missing list stays apart from an empty one. */
+export const AssignedLocations = record({ location_data: optArrayOf(AssignedLocation) });
+export type AssignedLocations = RecordOf<typeof AssignedLocations>;
+
+/** The envelope of the assigned locations reply; its `data` is an object, not a list. */
+export const AssignedLocationsEnvelope = envelope(optObjectOf(AssignedLocations));
+export type AssignedLocationsEnvelope = RecordOf<typeof AssignedLocationsEnvelope>;
+
+/** The reply of the assigned locations request. */
+export const AssignedLocationsReply = wrappedReply(AssignedLocationsEnvelope);
+export type AssignedLocationsReply = RecordOf<typeof AssignedLocationsReply>;

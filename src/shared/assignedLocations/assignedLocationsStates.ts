@@ -1,4 +1,4 @@
-import type { AssignedLocationsReply } from './AssignedLocationsEnvelope';
+import type { AssignedLocationsReply } from './assignedLocationsReply';
 
 export abstract class AssignedLocationsState {}
 

@@ -8,10 +8,7 @@ import {
   WorkDaysLoaded,
   type WorkDaysState,
 } from './workDaysStates';
-import { CheckInLog } from './workDaysReply';
-import { FiledReport } from './FiledReport';
-import { WorkDay } from './WorkDay';
-import { WorkDaysReply } from './WorkDaysEnvelope';
+import { CheckInLog, FiledReport, WorkDay, WorkDaysReply } from './workDaysReply';
 
 // Keeps the closed-holder note off the test output.
 jest.mock('../../platform/debugConsole', () => ({ debugPrint: jest.fn() }));

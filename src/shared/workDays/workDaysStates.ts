@@ -1,4 +1,4 @@
-import type { WorkDaysReply } from './WorkDaysEnvelope';
+import type { WorkDaysReply } from './workDaysReply';
 
 export abstract class WorkDaysState {}
 
