@@ -301,7 +301,7 @@ describe('POST /get-emp-task-details', () => {
     ]);
   });
 
-  it('looks back to last week\'s Monday at the latest (13 days), adding days with their own roster entry', async () => {
+  it("looks back to last week's Monday at the latest (13 days), adding days with their own roster entry", async () => {
     const session = fx.db.prepare(
       `INSERT INTO attendance_sessions (employee_id, shift_id, checkin_gate_id, checkin_time,
          checkin_ms, checkout_gate_id, checkout_time, checkout_ms) VALUES (1, 1, 1, ?, 0, 1, ?, 0)`,

@@ -13,7 +13,8 @@ import type { TestNode } from './test/readAloud';
 // A light screen, one under a dark-blue title bar, and a dialog.
 jest.mock('./signedIn/routeTable', () => {
   const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { TitleBar: Bar } = jest.requireActual<typeof import('./core/ui/TitleBar')>('./core/ui/TitleBar');
+  const { TitleBar: Bar } =
+    jest.requireActual<typeof import('./core/ui/TitleBar')>('./core/ui/TitleBar');
   const Light = () => <Label>Dashboard</Label>;
   const DarkBlue = () => <Bar title="Leave Details" onBack={() => {}} />;
   const Dialog = () => <Label>Photo</Label>;

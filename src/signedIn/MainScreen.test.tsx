@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { asJsonObject, parseJson } from '../core/json/json';
 import { messageBarRoom } from '../core/ui/messageBar';
 import { session } from '../core/session';
-import { AlertEntry } from '../features/notifications/records/AlertEntry';
+import { AlertEntry } from '../features/notifications/notificationsReply';
 import { unreadAlerts } from '../features/notifications/unreadAlerts';
 import { asOnAndroid } from '../test/android';
 import { askForTab } from '../core/navigation/askedTab';

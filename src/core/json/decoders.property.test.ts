@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
-import { AlertTypesReply } from '../../features/alerts/records/AlertTypesReply';
-import { AssignedLocationsReply } from '../../shared/assignedLocations/AssignedLocationsReply';
-import { GateListReply } from '../../features/gate/records/GateListReply';
+import { AlertTypesReply } from '../../features/alerts/alertTypesReply';
+import { AssignedLocationsReply } from '../../shared/assignedLocations/assignedLocationsReply';
+import { GateListReply } from '../../features/gate/gateListReply';
 import { SignInReply } from '../../features/signIn/signInReply';
-import { NotificationsReply } from '../../features/notifications/records/NotificationsReply';
-import { ReportListReply } from '../../features/notifications/records/ReportListReply';
-import { ReportTypesReply } from '../../features/reports/records/ReportTypesReply';
-import { WorkDaysReply } from '../../shared/workDays/WorkDaysReply';
+import { NotificationsReply } from '../../features/notifications/notificationsReply';
+import { ReportListReply } from '../../features/notifications/reportListReply';
+import { ReportTypesReply } from '../../features/reports/reportTypesReply';
+import { WorkDaysReply } from '../../shared/workDays/workDaysReply';
 import {
   anyJson,
   type Field,

@@ -109,6 +109,17 @@ describe('parseJson', () => {
   });
 });
 
+/** The message a whole parse refuses the text with, or null when it reads it. */
+function refusalOf(text: string): string | null {
+  try {
+    parseJson(text);
+    return null;
+  } catch (e) {
+    if (!(e instanceof SyntaxError)) throw e;
+    return e.message;
+  }
+}
+
 describe('a parse in slices', () => {
   /** As `outcome`, for a parse that pauses between every two members. */
   async function slicedOutcome(text: string): Promise<string> {
@@ -185,8 +196,10 @@ describe('a parse in slices', () => {
     await fc.assert(
       fc.asyncProperty(dropped, async ([kept, slip]) => {
         const text = `[${kept.join(',')},${slip}]`;
-        const whole = outcome(parseJson, text);
-        fc.pre(!/Duplicate/.test(whole) && whole === 'SyntaxError');
+        // Entries past the window are checked for well-formed text only, not for a key
+        // repeated with two values: such a text is no counterexample.
+        const refusal = refusalOf(text);
+        fc.pre(refusal !== null && !refusal.startsWith('Duplicate key'));
         const sliced = losslessParseInSlices(text, async () => {}, { keepEntries: kept.length });
         await expect(sliced).rejects.toBeInstanceOf(SyntaxError);
       }),

@@ -4,7 +4,11 @@ import type { ComponentType } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { PhotoDialog } from '../../features/home/PhotoDialog';
-import { BusyDialog, CaptureDialog, SuccessDialog } from '../../features/evidencePhotos/evidenceDialogs';
+import {
+  BusyDialog,
+  CaptureDialog,
+  SuccessDialog,
+} from '../../features/evidencePhotos/evidenceDialogs';
 import { FaceDetectionDialog, WaitingDialog } from '../../features/facePhotos/photoDialogs';
 import { readAloud, type TestNode } from '../../test/readAloud';
 import { asOnAndroid } from '../../test/android';

@@ -7,9 +7,10 @@ import { endpoints } from '../../core/http/endpoints';
 import { debugPrint } from '../../platform/debugConsole';
 import { AlertTypesHolder } from './AlertTypesHolder';
 import { AlertTypesFailed, AlertTypesLoading, AlertTypesLoaded } from './alertTypesStates';
-import type { AlertType } from './records/AlertType';
+import type { AlertType } from './alertTypesReply';
 import { firstIdOfName, typeEntries } from '../../shared/typeChoice';
 import { type FormBody, type FormKind, TypeRemarkForm } from '../../shared/TypeRemarkForm';
+import { byHolderState } from '../../shared/byHolderState';
 
 const alertForm: FormKind = {
   dropDownLabel: 'Select Alert Type',
@@ -30,20 +31,26 @@ function AlertPage() {
   }, [state]);
 
   const retry = () => void cubit.fetchAlertTypes();
-  let body: FormBody = { kind: 'error' };
-  if (state instanceof AlertTypesLoading) body = { kind: 'loading' };
-  else if (state instanceof AlertTypesFailed) body = { kind: 'failed', error: state.cause, retry };
-  else if (state instanceof AlertTypesLoaded && state.model.response) {
-    const types = state.model.response.data ?? [];
-    body = {
-      kind: 'form',
-      entries: typeEntries(state.model.response.data, nameOf),
-      idOfName: (name) => firstIdOfName(types, name, nameOf, idOf),
-    };
-  } else if (state instanceof AlertTypesLoaded) {
-    // The reply had no list to choose from.
-    body = { kind: 'failed', error: null, words: failureWordings.unreadable, retry };
-  }
+  const body = byHolderState<AlertTypesLoading, AlertTypesFailed, AlertTypesLoaded, FormBody>(
+    state,
+    [AlertTypesLoading, AlertTypesFailed, AlertTypesLoaded],
+    {
+      loading: () => ({ kind: 'loading' }),
+      failed: (failed) => ({ kind: 'failed', error: failed.cause, retry }),
+      loaded: ({ model: { response } }) => {
+        // The reply had no list to choose from.
+        if (!response)
+          return { kind: 'failed', error: null, words: failureWordings.unreadable, retry };
+        const types = response.data ?? [];
+        return {
+          kind: 'form',
+          entries: typeEntries(response.data, nameOf),
+          idOfName: (name) => firstIdOfName(types, name, nameOf, idOf),
+        };
+      },
+      otherwise: () => ({ kind: 'error' }),
+    },
+  );
   return <TypeRemarkForm kind={alertForm} body={body} />;
 }
 

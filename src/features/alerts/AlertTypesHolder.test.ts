@@ -1,8 +1,7 @@
 import { installFetch } from '../../test/fetchRecorder';
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { AlertTypesHolder } from './AlertTypesHolder';
-import { AlertType } from './records/AlertType';
-import { AlertTypesReply } from './records/AlertTypesReply';
+import { AlertType, AlertTypesReply } from './alertTypesReply';
 import { AlertTypesFailed, AlertTypesLoading, type AlertTypesState } from './alertTypesStates';
 import { firstIdOfName, typeEntries } from '../../shared/typeChoice';
 

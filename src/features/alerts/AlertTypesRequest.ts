@@ -1,7 +1,7 @@
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { plainClient } from '../../core/http/plainClient';
 import { plainReplyModel } from '../../core/http/replyModel';
-import { AlertTypesReply } from './records/AlertTypesReply';
+import { AlertTypesReply } from './alertTypesReply';
 
 /** Fetches the alert types an employee may raise. */
 export class AlertTypesRequest {

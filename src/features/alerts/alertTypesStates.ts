@@ -1,4 +1,4 @@
-import type { AlertTypesReply } from './records/AlertTypesReply';
+import type { AlertTypesReply } from './alertTypesReply';
 
 export abstract class AlertTypesState {}
 

@@ -22,11 +22,12 @@ import {
   WorkDaysLoading,
   WorkDaysLoaded,
 } from '../../shared/workDays/workDaysStates';
-import type { WorkDay } from '../../shared/workDays/WorkDay';
+import type { WorkDay } from '../../shared/workDays/workDaysReply';
 import { type FourKeySnapshot, useUserSnapshot } from '../../shared/userData';
 import { dayLabel, marker, orNull } from '../../shared/assignmentTexts';
 import { FailureNotice } from '../../shared/FailureNotice';
 import { useListRefresh } from '../../shared/useListRefresh';
+import { byHolderState } from '../../shared/byHolderState';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -67,43 +68,46 @@ function AssignedLocationsTab() {
     if (state instanceof AssignedLocationsFailed) debugPrint(`ASIGNED ERROR${state.message}`);
   }, [state]);
 
-  if (state instanceof AssignedLocationsLoading) {
-    return (
-      <Centred>
-        <Spinner label="Loading locations" />
-      </Centred>
-    );
-  }
-  if (state instanceof AssignedLocationsFailed) {
-    return (
-      <Centred>
-        <FailureNotice error={state.cause} onRetry={() => void cubit.retry()} />
-      </Centred>
-    );
-  }
-  if (!(state instanceof AssignedLocationsLoaded)) {
-    return (
-      <Centred>
-        <Text style={styles.message}>Unknown state</Text>
-      </Centred>
-    );
-  }
-  const locations = state.model.response?.data?.location_data ?? [];
-  if (locations.length === 0) {
-    return (
-      <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
-        <Text style={styles.noWork}>Today, there are no assigned works.</Text>
-      </ScrollView>
-    );
-  }
-  return (
-    <ScrollView contentContainerStyle={styles.timeLine} refreshControl={refreshControl}>
-      {locations.flatMap((location, i) => {
-        const { colour, state: progress } = marker(location.is_completed);
-        const tile = LocationTile(orNull(location.location_name), String(i + 1), colour, progress);
-        return i < locations.length - 1 ? [tile, TileDivider(`bar-${i}`)] : [tile];
-      })}
-    </ScrollView>
+  return byHolderState(
+    state,
+    [AssignedLocationsLoading, AssignedLocationsFailed, AssignedLocationsLoaded],
+    {
+      loading: () => (
+        <Centred>
+          <Spinner label="Loading locations" />
+        </Centred>
+      ),
+      failed: (failed) => (
+        <Centred>
+          <FailureNotice error={failed.cause} onRetry={() => void cubit.retry()} />
+        </Centred>
+      ),
+      loaded: (loaded) => {
+        const locations = loaded.model.response?.data?.location_data ?? [];
+        if (locations.length === 0) {
+          return (
+            <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
+              <Text style={styles.noWork}>Today, there are no assigned works.</Text>
+            </ScrollView>
+          );
+        }
+        return (
+          <ScrollView contentContainerStyle={styles.timeLine} refreshControl={refreshControl}>
+            {locations.flatMap((location, i) => {
+              const { colour, state: progress } = marker(location.is_completed);
+              const name = orNull(location.location_name);
+              const tile = LocationTile(name, String(i + 1), colour, progress);
+              return i < locations.length - 1 ? [tile, TileDivider(`bar-${i}`)] : [tile];
+            })}
+          </ScrollView>
+        );
+      },
+      otherwise: () => (
+        <Centred>
+          <Text style={styles.message}>Unknown state</Text>
+        </Centred>
+      ),
+    },
   );
 }
 
@@ -136,43 +140,41 @@ function AssignedListTab() {
     if (state instanceof WorkDaysFailed) debugPrint(`ASIGNED ERROR${state.message}`);
   }, [state]);
 
-  if (state instanceof WorkDaysLoading) {
-    return (
+  return byHolderState(state, [WorkDaysLoading, WorkDaysFailed, WorkDaysLoaded], {
+    loading: () => (
       <Centred>
         <Spinner label="Loading work days" />
       </Centred>
-    );
-  }
-  if (state instanceof WorkDaysFailed) {
-    return (
+    ),
+    failed: (failed) => (
       <Centred>
-        <FailureNotice error={state.cause} onRetry={() => void cubit.retry()} />
+        <FailureNotice error={failed.cause} onRetry={() => void cubit.retry()} />
       </Centred>
-    );
-  }
-  if (!(state instanceof WorkDaysLoaded)) {
-    return (
+    ),
+    loaded: (loaded) => {
+      const days = loaded.model.response?.data ?? [];
+      if (days.length === 0) {
+        return (
+          <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
+            <Text style={styles.empty}>No work days assigned.</Text>
+          </ScrollView>
+        );
+      }
+      return (
+        <FlatList
+          data={days}
+          refreshControl={refreshControl}
+          keyExtractor={(_day, i) => String(i)}
+          renderItem={({ item }) => <DayCard day={item} />}
+        />
+      );
+    },
+    otherwise: () => (
       <Centred>
         <Text style={styles.message}>Unknown state</Text>
       </Centred>
-    );
-  }
-  const days = state.model.response?.data ?? [];
-  if (days.length === 0) {
-    return (
-      <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
-        <Text style={styles.empty}>No work days assigned.</Text>
-      </ScrollView>
-    );
-  }
-  return (
-    <FlatList
-      data={days}
-      refreshControl={refreshControl}
-      keyExtractor={(_day, i) => String(i)}
-      renderItem={({ item }) => <DayCard day={item} />}
-    />
-  );
+    ),
+  });
 }
 
 /**

@@ -11,7 +11,12 @@ import { useTaskDetailsRefresh } from './AssignmentTab';
 import { hoursAndMinutes } from '../../shared/forgottenClockOut';
 import { FailureNotice } from '../../shared/FailureNotice';
 import { WorkDaysHolder } from '../../shared/workDays/WorkDaysHolder';
-import { WorkDaysFailed, WorkDaysLoaded } from '../../shared/workDays/workDaysStates';
+import {
+  WorkDaysFailed,
+  WorkDaysLoading,
+  WorkDaysLoaded,
+} from '../../shared/workDays/workDaysStates';
+import { byHolderState } from '../../shared/byHolderState';
 import { type HoursWeek, type WorkedDay, type WorkedSession, weeklyHours } from './weeklyHours';
 
 function SessionRow({ session }: { session: WorkedSession }) {
@@ -69,25 +74,28 @@ function Week({ title, week, none }: { title: string; week: HoursWeek; none: str
 function Hours() {
   const cubit = useHolder(WorkDaysHolder);
   const state = useHolderState(cubit);
-  if (state instanceof WorkDaysFailed) {
-    return (
+  // Also before the first reply: the screen asks for the task details as it opens.
+  const waiting = () => <Spinner style={styles.centred} label="Loading your hours" />;
+  return byHolderState(state, [WorkDaysLoading, WorkDaysFailed, WorkDaysLoaded], {
+    loading: waiting,
+    failed: (failed) => (
       <FailureNotice
-        error={state.cause}
+        error={failed.cause}
         onRetry={() => void cubit.retry()}
         style={styles.centred}
       />
-    );
-  }
-  if (!(state instanceof WorkDaysLoaded)) {
-    return <Spinner style={styles.centred} label="Loading your hours" />;
-  }
-  const { thisWeek, lastWeek } = weeklyHours(state.model.response?.data ?? [], new Date());
-  return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <Week title="This week" week={thisWeek} none="No clock-ins this week." />
-      <Week title="Last week" week={lastWeek} none="No clock-ins last week." />
-    </ScrollView>
-  );
+    ),
+    loaded: (loaded) => {
+      const { thisWeek, lastWeek } = weeklyHours(loaded.model.response?.data ?? [], new Date());
+      return (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Week title="This week" week={thisWeek} none="No clock-ins this week." />
+          <Week title="Last week" week={lastWeek} none="No clock-ins last week." />
+        </ScrollView>
+      );
+    },
+    otherwise: waiting,
+  });
 }
 
 /** The employee's own hours: this week's and last week's, day by day, from the task details. */

@@ -13,12 +13,12 @@ import {
   WorkDaysLoading,
   WorkDaysLoaded,
 } from '../../shared/workDays/workDaysStates';
-import type { CheckInLog } from '../../shared/workDays/CheckInLog';
-import type { FiledReport } from '../../shared/workDays/FiledReport';
+import type { CheckInLog, FiledReport } from '../../shared/workDays/workDaysReply';
 import { daysOf, orNull } from '../../shared/assignmentTexts';
 import { FailureNotice } from '../../shared/FailureNotice';
 import { AssignmentHeader } from '../../shared/AssignmentHeader';
 import { ReportPhoto } from '../../shared/ReportPhoto';
+import { byHolderState } from '../../shared/byHolderState';
 import { useTaskDetailsRefresh } from './AssignmentTab';
 import { TitleBar } from '../../core/ui/TitleBar';
 
@@ -63,37 +63,36 @@ function LogEntry({ log, first }: { log: CheckInLog; first: boolean }) {
 function DayList({ date }: { date: string }) {
   const cubit = useHolder(WorkDaysHolder);
   const state = useHolderState(cubit);
-  if (state instanceof WorkDaysLoading) {
-    return <Spinner style={styles.centred} label="Loading the day" />;
-  }
-  if (state instanceof WorkDaysFailed) {
-    return (
+  return byHolderState(state, [WorkDaysLoading, WorkDaysFailed, WorkDaysLoaded], {
+    loading: () => <Spinner style={styles.centred} label="Loading the day" />,
+    failed: (failed) => (
       <FailureNotice
-        error={state.cause}
+        error={failed.cause}
         onRetry={() => void cubit.retry()}
         style={styles.centred}
       />
-    );
-  }
-  if (!(state instanceof WorkDaysLoaded))
-    return <Text style={styles.centredText}>Unknown state</Text>;
-  const days = daysOf(state.model.response?.data ?? [], date);
-  if (days.every((day) => (day.checkin_logs ?? []).length === 0)) {
-    return <Text style={[styles.centredText, styles.empty]}>No check-ins on this day.</Text>;
-  }
-  return (
-    <ScrollView>
-      {days.map((day, i) =>
-        (day.checkin_logs ?? []).length === 0 ? null : (
-          <View key={i} style={styles.dayCard}>
-            {(day.checkin_logs ?? []).map((log, j) => (
-              <LogEntry key={j} log={log} first={j === 0} />
-            ))}
-          </View>
-        ),
-      )}
-    </ScrollView>
-  );
+    ),
+    loaded: (loaded) => {
+      const days = daysOf(loaded.model.response?.data ?? [], date);
+      if (days.every((day) => (day.checkin_logs ?? []).length === 0)) {
+        return <Text style={[styles.centredText, styles.empty]}>No check-ins on this day.</Text>;
+      }
+      return (
+        <ScrollView>
+          {days.map((day, i) =>
+            (day.checkin_logs ?? []).length === 0 ? null : (
+              <View key={i} style={styles.dayCard}>
+                {(day.checkin_logs ?? []).map((log, j) => (
+                  <LogEntry key={j} log={log} first={j === 0} />
+                ))}
+              </View>
+            ),
+          )}
+        </ScrollView>
+      );
+    },
+    otherwise: () => <Text style={styles.centredText}>Unknown state</Text>,
+  });
 }
 
 /** One work day: its check-ins with their gate and times, and the reports filed under each. */

@@ -1,5 +1,5 @@
 import { asJsonObject, parseJson } from '../../core/json/json';
-import { WorkDay } from '../../shared/workDays/WorkDay';
+import { WorkDay } from '../../shared/workDays/workDaysReply';
 import { weeklyHours } from './weeklyHours';
 
 type Log = { checkin_time?: string | null; checkout_time?: string | null; total_time?: string };

@@ -6,8 +6,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { startOfWeek } from 'date-fns/startOfWeek';
 
 import { secondsOfWorkingTime } from '../../shared/dates';
-import type { CheckInLog } from '../../shared/workDays/CheckInLog';
-import type { WorkDay } from '../../shared/workDays/WorkDay';
+import type { CheckInLog, WorkDay } from '../../shared/workDays/workDaysReply';
 
 export interface WorkedSession {
   /** "08:55", or the text as it came when it cannot be read. */

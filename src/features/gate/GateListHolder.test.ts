@@ -1,8 +1,6 @@
 import { bodyText, installFetch } from '../../test/fetchRecorder';
 import { asJsonObject, parseJson } from '../../core/json/json';
-import { Gate } from './records/Gate';
-import { GateListReply } from './records/GateListReply';
-import { Shift } from './records/Shift';
+import { Gate, GateListReply, Shift } from './gateListReply';
 import { GateListHolder } from './GateListHolder';
 import { decimal, findGate, findShiftIndex, gatePoint } from './gateChoice';
 

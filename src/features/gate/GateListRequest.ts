@@ -1,7 +1,7 @@
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { plainClient } from '../../core/http/plainClient';
 import { plainReplyModel } from '../../core/http/replyModel';
-import { GateListReply } from './records/GateListReply';
+import { GateListReply } from './gateListReply';
 
 /** Fetches the gates and shifts the signed-in employee may choose from. */
 export class GateListRequest {

@@ -28,8 +28,8 @@ import { GateListFailed, GateListLoading, GateListLoaded } from './gateListState
 import { distanceInMetres, findGate, findShiftIndex, gatePoint, withinRadius } from './gateChoice';
 import type { LocationBlock } from '../../platform/location';
 import { type JudgedFix, useGateWatch } from './useGateWatch';
-import type { Gate } from './records/Gate';
-import type { Shift } from './records/Shift';
+import type { Gate, Shift } from './gateListReply';
+import { byHolderState } from '../../shared/byHolderState';
 
 const verdictColours = {
   none: colors.text,
@@ -265,32 +265,34 @@ function Body({ clockMode, token }: { clockMode: string; token: string }) {
     if (state instanceof GateListFailed) debugPrint(state.message);
   }, [state]);
 
-  if (state instanceof GateListLoading) {
-    return <Spinner style={styles.center} label="Loading gates" />;
-  }
-  if (state instanceof GateListLoaded) {
-    const response = state.model.response;
-    if (response?.status !== 'success')
-      return <Text style={styles.notice}>No asigned Location</Text>;
-    const gates = response.data?.location_data;
-    if (!gates) return <Text style={styles.notice}>No asigned Location</Text>;
-    if (gates.length === 0) {
-      return <Text style={styles.notice}>Check in Completed for all the assigned location </Text>;
-    }
-    return (
-      <SelectionForm clockMode={clockMode} gates={gates} shifts={response.data?.shift_data ?? []} />
-    );
-  }
-  if (state instanceof GateListFailed) {
-    return (
+  return byHolderState(state, [GateListLoading, GateListFailed, GateListLoaded], {
+    loading: () => <Spinner style={styles.center} label="Loading gates" />,
+    failed: (failed) => (
       <FailureNotice
-        error={state.cause}
+        error={failed.cause}
         style={styles.failure}
         onRetry={() => void cubit.fetchGatesAndShifts(token)}
       />
-    );
-  }
-  return <Text style={styles.notice}>Error</Text>;
+    ),
+    loaded: (loaded) => {
+      const response = loaded.model.response;
+      if (response?.status !== 'success')
+        return <Text style={styles.notice}>No asigned Location</Text>;
+      const gates = response.data?.location_data;
+      if (!gates) return <Text style={styles.notice}>No asigned Location</Text>;
+      if (gates.length === 0) {
+        return <Text style={styles.notice}>Check in Completed for all the assigned location </Text>;
+      }
+      return (
+        <SelectionForm
+          clockMode={clockMode}
+          gates={gates}
+          shifts={response.data?.shift_data ?? []}
+        />
+      );
+    },
+    otherwise: () => <Text style={styles.notice}>Error</Text>,
+  });
 }
 
 /** The gate and shift screen: choose both, and the phone must stand within the gate's radius. */

@@ -1,5 +1,4 @@
-import type { Gate } from './records/Gate';
-import type { Shift } from './records/Shift';
+import type { Gate, Shift } from './gateListReply';
 
 /** The first gate with this name; names are not unique, so the earliest wins. */
 export function findGate(gates: readonly Gate[], name: string): Gate | undefined {

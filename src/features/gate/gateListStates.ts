@@ -1,4 +1,4 @@
-import type { GateListReply } from './records/GateListReply';
+import type { GateListReply } from './gateListReply';
 
 export abstract class GateListState {}
 

@@ -13,6 +13,7 @@ import { colors, spacing } from '../../core/ui/palette';
 import { debugPrint } from '../../platform/debugConsole';
 import { AssignmentHeader } from '../../shared/AssignmentHeader';
 import { FailureNotice } from '../../shared/FailureNotice';
+import { byHolderState } from '../../shared/byHolderState';
 import { useUserSnapshot } from '../../shared/userData';
 import { LeaveSubmitHolder } from './LeaveSubmitHolder';
 import { AssignedLocationsHolder } from '../../shared/assignedLocations/AssignedLocationsHolder';
@@ -76,28 +77,33 @@ function HistoryTab() {
     if (state instanceof AssignedLocationsFailed)
       debugPrint(`Leave history failed: ${state.message}`);
   }, [state]);
-  if (state instanceof AssignedLocationsLoading)
-    return <Spinner style={styles.spinner} label="Loading leave history" />;
-  if (state instanceof AssignedLocationsFailed) {
-    return (
-      <View style={styles.centred}>
-        <FailureNotice error={state.cause} onRetry={() => void cubit.retry()} />
-      </View>
-    );
-  }
-  if (state instanceof AssignedLocationsLoaded && state.model.response) {
-    return (
-      <ScrollView>
-        {[0, 1, 2, 3, 4].map((i) => (
-          <SampleCard key={i} />
-        ))}
-      </ScrollView>
-    );
-  }
-  return (
+  const centredText = (text: string) => (
     <View style={styles.centred}>
-      <Text>{state instanceof AssignedLocationsLoaded ? '' : 'Unknown state'}</Text>
+      <Text>{text}</Text>
     </View>
+  );
+  return byHolderState(
+    state,
+    [AssignedLocationsLoading, AssignedLocationsFailed, AssignedLocationsLoaded],
+    {
+      loading: () => <Spinner style={styles.spinner} label="Loading leave history" />,
+      failed: (failed) => (
+        <View style={styles.centred}>
+          <FailureNotice error={failed.cause} onRetry={() => void cubit.retry()} />
+        </View>
+      ),
+      loaded: (loaded) =>
+        loaded.model.response ? (
+          <ScrollView>
+            {[0, 1, 2, 3, 4].map((i) => (
+              <SampleCard key={i} />
+            ))}
+          </ScrollView>
+        ) : (
+          centredText('')
+        ),
+      otherwise: () => centredText('Unknown state'),
+    },
   );
 }
 

@@ -15,7 +15,7 @@ import { signOut } from '../../shared/signOut';
 import { useOneSend } from '../../shared/useOneSend';
 import { acknowledgeAlert } from './acknowledgeAlert';
 import { NotificationsHolder } from './NotificationsHolder';
-import type { AlertEntry } from './records/AlertEntry';
+import type { AlertEntry } from './notificationsReply';
 
 export const followUpNoticeMs = 5000;
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, type ReactNode, useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,12 +14,13 @@ import { AlertFollowUp } from './AlertFollowUp';
 import { CallSender } from './CallSender';
 import { NotificationsHolder } from './NotificationsHolder';
 import { keyByPlace, listWindow } from '../../shared/listWindow';
-import type { AlertEntry } from './records/AlertEntry';
+import type { AlertEntry } from './notificationsReply';
 import {
   NotificationsFailed,
   NotificationsLoading,
   NotificationsLoaded,
 } from './notificationsStates';
+import { byHolderState } from '../../shared/byHolderState';
 
 const hazard = { colour: alertColors.hazard, text: alertColors.hazardText };
 const other = { colour: alertColors.other, text: alertColors.otherText };
@@ -81,42 +82,41 @@ export function AlertList({ fit, list }: { fit: 'contain' | 'cover'; list: 'rece
     if (state instanceof NotificationsFailed) debugPrint(`ERRORMSG${state.message}`);
   }, [state]);
 
-  let body;
-  if (state instanceof NotificationsLoading) {
-    body = <Spinner label="Loading alerts" />;
-  } else if (state instanceof NotificationsFailed) {
-    body = <FailureNotice error={state.cause} onRetry={() => void cubit.retry()} />;
-  } else if (state instanceof NotificationsLoaded) {
-    const alerts = state.model.response?.data ?? [];
-    if (alerts.length > 0) {
-      return (
-        <SafeAreaView style={styles.screen} edges={['bottom']}>
-          <FlatList
-            data={alerts}
-            keyExtractor={keyByPlace}
-            renderItem={renderItem}
-            refreshControl={refreshControl}
-            {...listWindow}
-          />
-        </SafeAreaView>
-      );
-    }
-    // Pulled for too, so that a new alert can be looked for without leaving the tab.
-    return (
-      <SafeAreaView style={styles.screen} edges={['bottom']}>
-        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-          <Text>No alerts found.</Text>
-        </ScrollView>
-      </SafeAreaView>
-    );
-  } else {
-    body = <Text>No alerts found.</Text>;
-  }
-  return (
+  const centred = (body: ReactNode) => (
     <SafeAreaView style={[styles.screen, styles.centred]} edges={['bottom']}>
       {body}
     </SafeAreaView>
   );
+  return byHolderState(state, [NotificationsLoading, NotificationsFailed, NotificationsLoaded], {
+    loading: () => centred(<Spinner label="Loading alerts" />),
+    failed: (failed) =>
+      centred(<FailureNotice error={failed.cause} onRetry={() => void cubit.retry()} />),
+    loaded: (loaded) => {
+      const alerts = loaded.model.response?.data ?? [];
+      if (alerts.length > 0) {
+        return (
+          <SafeAreaView style={styles.screen} edges={['bottom']}>
+            <FlatList
+              data={alerts}
+              keyExtractor={keyByPlace}
+              renderItem={renderItem}
+              refreshControl={refreshControl}
+              {...listWindow}
+            />
+          </SafeAreaView>
+        );
+      }
+      // Pulled for too, so that a new alert can be looked for without leaving the tab.
+      return (
+        <SafeAreaView style={styles.screen} edges={['bottom']}>
+          <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+            <Text>No alerts found.</Text>
+          </ScrollView>
+        </SafeAreaView>
+      );
+    },
+    otherwise: () => centred(<Text>No alerts found.</Text>),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import { colors, spacing } from '../../core/ui/palette';
 import { PressArea } from '../../core/ui/PressArea';
 import { debugPrint } from '../../platform/debugConsole';
 import { dialAddress, openDialler } from '../../platform/dialler';
-import type { AlertSender } from './records/AlertSender';
+import type { AlertSender } from './notificationsReply';
 
 export const noDiallerWords = 'This phone could not open its dialler.';
 const noDiallerMs = 4000;

@@ -3,9 +3,7 @@ import { listLimit } from '../../core/settings';
 import { debugPrint } from '../../platform/debugConsole';
 import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
 import { NotificationsHolder } from './NotificationsHolder';
-import { AlertSender } from './records/AlertSender';
-import { AlertEntry } from './records/AlertEntry';
-import { NotificationsReply } from './records/NotificationsReply';
+import { AlertSender, AlertEntry, NotificationsReply } from './notificationsReply';
 import { NotificationsFailed, type NotificationsState } from './notificationsStates';
 
 jest.mock('../../platform/debugConsole', () => ({ debugPrint: jest.fn() }));

@@ -3,7 +3,7 @@ import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { decodedReplyModel } from '../../core/http/replyModel';
 import { listLimit } from '../../core/settings';
 import { nextTurn } from '../../core/nextTurn';
-import { NotificationsReply } from './records/NotificationsReply';
+import { NotificationsReply } from './notificationsReply';
 
 /** Which of the employee's two notification lists to fetch. */
 export type NotificationListKind = 'receive' | 'sent';

@@ -1,8 +1,7 @@
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
 import { ReportListHolder } from './ReportListHolder';
-import { SubmittedReport } from './records/SubmittedReport';
-import { ReportListReply } from './records/ReportListReply';
+import { SubmittedReport, ReportListReply } from './reportListReply';
 import { ReportListFailed, ReportListLoading, type ReportListState } from './reportListStates';
 
 const report = {

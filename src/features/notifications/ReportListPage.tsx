@@ -11,8 +11,9 @@ import { debugPrint } from '../../platform/debugConsole';
 import { keyByPlace, listWindow } from '../../shared/listWindow';
 import { ReportPhoto } from '../../shared/ReportPhoto';
 import { ReportListHolder } from './ReportListHolder';
-import type { SubmittedReport } from './records/SubmittedReport';
+import type { SubmittedReport } from './reportListReply';
 import { ReportListFailed, ReportListLoading, ReportListLoaded } from './reportListStates';
+import { byHolderState } from '../../shared/byHolderState';
 
 const ReportCard = memo(function ReportCardView({ report }: { report: SubmittedReport }) {
   return (
@@ -44,38 +45,36 @@ function ReportListActivity() {
   useEffect(() => {
     if (state instanceof ReportListFailed) debugPrint(`Report list failed: ${state.message}`);
   }, [state]);
-  if (state instanceof ReportListLoading) {
-    return <Spinner style={styles.centred} label="Loading reports" />;
-  }
-  if (state instanceof ReportListFailed) {
-    return (
+  return byHolderState(state, [ReportListLoading, ReportListFailed, ReportListLoaded], {
+    loading: () => <Spinner style={styles.centred} label="Loading reports" />,
+    failed: (failed) => (
       <FailureNotice
-        error={state.cause}
+        error={failed.cause}
         onRetry={() => void cubit.retry()}
         style={styles.centred}
       />
-    );
-  }
-  if (state instanceof ReportListLoaded) {
-    const reports = state.model.response?.data ?? noReports;
-    if (reports.length === 0) {
+    ),
+    loaded: (loaded) => {
+      const reports = loaded.model.response?.data ?? noReports;
+      if (reports.length === 0) {
+        return (
+          <ScrollView refreshControl={refreshControl}>
+            <Text style={[styles.centredText, styles.empty]}>No reports yet.</Text>
+          </ScrollView>
+        );
+      }
       return (
-        <ScrollView refreshControl={refreshControl}>
-          <Text style={[styles.centredText, styles.empty]}>No reports yet.</Text>
-        </ScrollView>
+        <FlatList
+          data={reports}
+          keyExtractor={keyByPlace}
+          renderItem={renderReport}
+          refreshControl={refreshControl}
+          {...listWindow}
+        />
       );
-    }
-    return (
-      <FlatList
-        data={reports}
-        keyExtractor={keyByPlace}
-        renderItem={renderReport}
-        refreshControl={refreshControl}
-        {...listWindow}
-      />
-    );
-  }
-  return <Text style={styles.centredText}>Unknown state</Text>;
+    },
+    otherwise: () => <Text style={styles.centredText}>Unknown state</Text>,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { decodedReplyModel } from '../../core/http/replyModel';
 import { listLimit } from '../../core/settings';
 import { nextTurn } from '../../core/nextTurn';
-import { ReportListReply } from './records/ReportListReply';
+import { ReportListReply } from './reportListReply';
 
 /** Fetches the daily reports the employee has submitted. */
 export class ReportListRequest {

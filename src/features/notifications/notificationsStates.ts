@@ -1,4 +1,4 @@
-import type { NotificationsReply } from './records/NotificationsReply';
+import type { NotificationsReply } from './notificationsReply';
 
 export abstract class NotificationsState {}
 

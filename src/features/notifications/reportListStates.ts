@@ -1,4 +1,4 @@
-import type { ReportListReply } from './records/ReportListReply';
+import type { ReportListReply } from './reportListReply';
 
 export abstract class ReportListState {}
 

@@ -1,6 +1,6 @@
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { session } from '../../core/session';
-import { AlertEntry } from './records/AlertEntry';
+import { AlertEntry } from './notificationsReply';
 import {
   afterReceivedList,
   afterShown,

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { session } from '../../core/session';
-import type { AlertEntry } from './records/AlertEntry';
+import type { AlertEntry } from './notificationsReply';
 
 /**
  * Which received alerts the employee has been told of and not yet seen. The server may mark an

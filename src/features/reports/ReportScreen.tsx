@@ -7,9 +7,10 @@ import { endpoints } from '../../core/http/endpoints';
 import { debugPrint } from '../../platform/debugConsole';
 import { firstIdOfName, typeEntries } from '../../shared/typeChoice';
 import { type FormBody, type FormKind, TypeRemarkForm } from '../../shared/TypeRemarkForm';
+import { byHolderState } from '../../shared/byHolderState';
 import { ReportTypesHolder } from './ReportTypesHolder';
 import { ReportTypesFailed, ReportTypesLoading, ReportTypesLoaded } from './reportTypesStates';
-import type { ReportType } from './records/ReportType';
+import type { ReportType } from './reportTypesReply';
 
 const reportForm: FormKind = {
   dropDownLabel: 'Select Report Type',
@@ -30,20 +31,26 @@ export function ReportScreen() {
   }, [state]);
 
   const retry = () => void cubit.fetchReportTypes();
-  let body: FormBody = { kind: 'error' };
-  if (state instanceof ReportTypesLoading) body = { kind: 'loading' };
-  else if (state instanceof ReportTypesFailed) body = { kind: 'failed', error: state.cause, retry };
-  else if (state instanceof ReportTypesLoaded && state.model.response) {
-    const types = state.model.response.data ?? [];
-    body = {
-      kind: 'form',
-      entries: typeEntries(state.model.response.data, nameOf),
-      idOfName: (name) => firstIdOfName(types, name, nameOf, idOf),
-    };
-  } else if (state instanceof ReportTypesLoaded) {
-    // The reply had no list to choose from.
-    body = { kind: 'failed', error: null, words: failureWordings.unreadable, retry };
-  }
+  const body = byHolderState<ReportTypesLoading, ReportTypesFailed, ReportTypesLoaded, FormBody>(
+    state,
+    [ReportTypesLoading, ReportTypesFailed, ReportTypesLoaded],
+    {
+      loading: () => ({ kind: 'loading' }),
+      failed: (failed) => ({ kind: 'failed', error: failed.cause, retry }),
+      loaded: ({ model: { response } }) => {
+        // The reply had no list to choose from.
+        if (!response)
+          return { kind: 'failed', error: null, words: failureWordings.unreadable, retry };
+        const types = response.data ?? [];
+        return {
+          kind: 'form',
+          entries: typeEntries(response.data, nameOf),
+          idOfName: (name) => firstIdOfName(types, name, nameOf, idOf),
+        };
+      },
+      otherwise: () => ({ kind: 'error' }),
+    },
+  );
   return <TypeRemarkForm kind={reportForm} body={body} />;
 }
 

@@ -1,8 +1,7 @@
 import { installFetch } from '../../test/fetchRecorder';
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { ReportTypesHolder } from './ReportTypesHolder';
-import { ReportType } from './records/ReportType';
-import { ReportTypesReply } from './records/ReportTypesReply';
+import { ReportType, ReportTypesReply } from './reportTypesReply';
 import { ReportTypesFailed, ReportTypesLoading, type ReportTypesState } from './reportTypesStates';
 
 const reportType = {

@@ -1,7 +1,7 @@
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { plainClient } from '../../core/http/plainClient';
 import { plainReplyModel } from '../../core/http/replyModel';
-import { ReportTypesReply } from './records/ReportTypesReply';
+import { ReportTypesReply } from './reportTypesReply';
 
 /** Fetches the report types an employee may file. */
 export class ReportTypesRequest {

@@ -1,4 +1,4 @@
-import type { ReportTypesReply } from './records/ReportTypesReply';
+import type { ReportTypesReply } from './reportTypesReply';
 
 export abstract class ReportTypesState {}
 

@@ -1,7 +1,6 @@
 import { asJsonObject, parseJson } from '../../core/json/json';
 import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
-import { AssignedLocationsReply } from './AssignedLocationsReply';
-import { AssignedLocation } from './AssignedLocation';
+import { AssignedLocationsReply, AssignedLocation } from './assignedLocationsReply';
 import { AssignedLocationsHolder } from './AssignedLocationsHolder';
 import {
   AssignedLocationsFailed,

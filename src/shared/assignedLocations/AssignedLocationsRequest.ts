@@ -1,7 +1,7 @@
 import { DecodingClient } from '../../core/http/decodingClient';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { decodedReplyModel } from '../../core/http/replyModel';
-import { AssignedLocationsReply } from './AssignedLocationsReply';
+import { AssignedLocationsReply } from './assignedLocationsReply';
 
 /** Fetches the locations assigned to the signed-in employee. */
 export class AssignedLocationsRequest {

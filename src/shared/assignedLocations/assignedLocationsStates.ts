@@ -1,4 +1,4 @@
-import type { AssignedLocationsReply } from './AssignedLocationsReply';
+import type { AssignedLocationsReply } from './assignedLocationsReply';
 
 export abstract class AssignedLocationsState {}
 

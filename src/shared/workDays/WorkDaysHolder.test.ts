@@ -2,10 +2,7 @@ import { asJsonObject, parseJson } from '../../core/json/json';
 import { expectDecodingPost, installFetch } from '../../test/fetchRecorder';
 import { WorkDaysHolder } from './WorkDaysHolder';
 import { WorkDaysFailed, WorkDaysLoading, type WorkDaysState } from './workDaysStates';
-import { CheckInLog } from './CheckInLog';
-import { FiledReport } from './FiledReport';
-import { WorkDay } from './WorkDay';
-import { WorkDaysReply } from './WorkDaysReply';
+import { CheckInLog, FiledReport, WorkDay, WorkDaysReply } from './workDaysReply';
 
 const report = {
   id: 31,

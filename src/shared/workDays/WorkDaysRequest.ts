@@ -1,7 +1,7 @@
 import { DecodingClient } from '../../core/http/decodingClient';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { decodedReplyModel } from '../../core/http/replyModel';
-import { WorkDaysReply } from './WorkDaysReply';
+import { WorkDaysReply } from './workDaysReply';
 
 /** Fetches the employee's assigned work days with their check-in logs and reports. */
 export class WorkDaysRequest {

@@ -1,4 +1,4 @@
-import type { WorkDaysReply } from './WorkDaysReply';
+import type { WorkDaysReply } from './workDaysReply';
 
 export abstract class WorkDaysState {}
 

@@ -1,6 +1,0 @@
-import { envelope, optObjectOf, type RecordOf } from '../../core/json/record';
-import { AssignedLocations } from './AssignedLocations';
-
-/** The envelope of the assigned locations reply; its `data` is an object, not a list. */
-export const AssignedLocationsEnvelope = envelope(optObjectOf(AssignedLocations));
-export type AssignedLocationsEnvelope = RecordOf<typeof AssignedLocationsEnvelope>;

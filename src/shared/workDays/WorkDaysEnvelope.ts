@@ -1,6 +1,0 @@
-import { envelope, optArrayOf, type RecordOf } from '../../core/json/record';
-import { WorkDay } from './WorkDay';
-
-/** The envelope of the task details reply; a missing list of days stays apart from an empty one. */
-export const WorkDaysEnvelope = envelope(optArrayOf(WorkDay));
-export type WorkDaysEnvelope = RecordOf<typeof WorkDaysEnvelope>;
