@@ -117,6 +117,13 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}$|(rgb|hsl)a?\\()/]',
           message: 'Name the colour in core/ui/palette.',
         },
+        // Font sizes too come from the type scale by role; a literal on either side of a
+        // condition counts.
+        {
+          selector:
+            "Property[key.name='fontSize'] Literal, JSXAttribute[name.name='fontSize'] Literal",
+          message: 'Take the size from the type scale in core/ui/palette.',
+        },
         // One way to speak to a screen reader: role and aria-*. The native spinner reads no
         // aria-label and a text no aria-live on Android, so those two keep the older names.
         {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../core/ui/palette';
+import { colors, fontSizes, spacing } from '../core/ui/palette';
 import { Spinner } from '../core/ui/Spinner';
 import { failureText } from '../core/AppException';
 import { CameraError, CameraPreview } from '../platform/camera';
@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     backgroundColor: colors.white,
   },
-  errorText: { fontSize: 18, fontWeight: 'bold', color: colors.danger },
+  errorText: { fontSize: fontSizes.message, fontWeight: 'bold', color: colors.danger },
   errorDetail: { marginTop: spacing.sm, textAlign: 'center' },
 });

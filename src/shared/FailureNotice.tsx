@@ -2,7 +2,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 
 import { endsSignIn, failureWords } from '../core/failureWords';
 import { FilledButton } from '../core/ui/FilledButton';
-import { colors, spacing } from '../core/ui/palette';
+import { colors, fontSizes, spacing } from '../core/ui/palette';
 import { signOut } from './signOut';
 
 /**
@@ -38,6 +38,11 @@ export function FailureNotice({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', padding: spacing.lg },
-  words: { color: colors.danger, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  words: {
+    color: colors.danger,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   action: { marginTop: spacing.md, paddingHorizontal: spacing.lg },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../core/ui/Picture';
-import { colors, spacing } from '../core/ui/palette';
+import { colors, fontSizes, spacing } from '../core/ui/palette';
 import { images } from '../images';
 
 /** The dark-blue band with the employee's photo and a greeting, atop Home and the forms. */
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   },
   placeholder: { width: 50, height: 50 },
   greeting: { marginLeft: spacing.lg, flex: 1 },
-  text: { color: colors.white, fontSize: 20 },
+  text: { color: colors.white, fontSize: fontSizes.banner },
   bold: { fontWeight: 'bold' },
   dateRow: {
     flexDirection: 'row',
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     marginVertical: spacing.md,
   },
   calendar: { width: 30, height: 30, marginRight: spacing.sm },
-  date: { fontWeight: 'bold', fontSize: 20, color: colors.darkBlue },
+  date: { fontWeight: 'bold', fontSize: fontSizes.banner, color: colors.darkBlue },
 });

@@ -14,7 +14,7 @@ import { FilledButton } from '../core/ui/FilledButton';
 import { endpointUrl } from '../core/http/endpoints';
 import { showMessageBar } from '../core/ui/messageBar';
 import type { RootStackParamList } from '../core/navigation/routes';
-import { colors, lightLook, spacing } from '../core/ui/palette';
+import { colors, fontSizes, lightLook, spacing } from '../core/ui/palette';
 import {
   limitRemark,
   MAX_REMARK_CHARS,
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
   logo: { width: 70, height: 35, marginLeft: spacing.sm },
   scroll: { flexGrow: 1, paddingBottom: 32 },
   center: { marginTop: 80 },
-  error: { marginTop: 80, textAlign: 'center', fontSize: 18 },
+  error: { marginTop: 80, textAlign: 'center', fontSize: fontSizes.message },
   failure: { marginTop: 80 - spacing.lg },
   form: { alignItems: 'stretch' },
   rule: { height: 2, backgroundColor: colors.darkBlue, marginHorizontal: spacing.xs },
@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
   },
   // Material's checkbox: a 24-point box inside a 36-point ring, 6 from the edge.
   checkBox: { margin: 6, padding: 6 },
-  checkText: { fontSize: 16, flexShrink: 1 },
+  checkText: { fontSize: fontSizes.body, flexShrink: 1 },
   camera: {
     alignItems: 'center',
     alignSelf: 'center',
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
     minWidth: 48,
     minHeight: 48,
   },
-  cameraText: { fontSize: 16, color: colors.darkBlue, fontWeight: 'bold' },
+  cameraText: { fontSize: fontSizes.button, color: colors.darkBlue, fontWeight: 'bold' },
   cameraTextDisabled: { color: lightLook.colors.onSurfaceDisabled },
   counter: {
     alignSelf: 'center',
@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     paddingHorizontal: spacing.md,
     textAlign: 'right',
-    fontSize: 14,
+    fontSize: fontSizes.detail,
     color: lightLook.colors.onSurfaceVariant,
   },
   counterFull: { color: colors.danger },

@@ -13,7 +13,7 @@ import { Picture } from '../core/ui/Picture';
 import { type IconName, MaterialCommunityIcons } from '../core/ui/icons';
 import { LocalScope } from '../core/holders/LocalScope';
 import { useMessageBarRoom } from '../core/navigation/useMessageBarRoom';
-import { colors, spacing } from '../core/ui/palette';
+import { colors, fontSizes, spacing } from '../core/ui/palette';
 import { BackButton } from '../core/ui/TitleBar';
 import { images } from '../images';
 import { AssignmentTab } from '../features/assignments/AssignmentTab';
@@ -194,8 +194,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.danger,
     alignItems: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
+  badgeText: { color: colors.white, fontSize: fontSizes.badge, fontWeight: 'bold' },
   // The label takes the item's width, so a long word at a large text size breaks there
   // instead of running into the next item.
-  tabLabel: { fontSize: 12, marginTop: 2, textAlign: 'center', alignSelf: 'stretch' },
+  tabLabel: {
+    fontSize: fontSizes.smallTab,
+    marginTop: 2,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
 });

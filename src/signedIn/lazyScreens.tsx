@@ -2,7 +2,7 @@ import { type ComponentProps, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton } from '../core/ui/FilledButton';
-import { colors, spacing } from '../core/ui/palette';
+import { colors, fontSizes, spacing } from '../core/ui/palette';
 import { debugPrint } from '../platform/debugConsole';
 
 // The route stack, the screens past sign-in and their app-wide holders come with this module,
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  message: { marginBottom: spacing.lg, fontSize: 16 },
+  message: { marginBottom: spacing.lg, fontSize: fontSizes.body },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, type Role, StyleSheet, Text, View } from 'react-native';
 
 import { type IconName, MaterialCommunityIcons } from './icons';
-import { colors, lightLook, spacing } from './palette';
+import { colors, fontSizes, lightLook, spacing } from './palette';
 import { giveFocusTo } from './screenReaderFocus';
 
 export interface DropDownItem {
@@ -220,8 +220,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.white,
   },
-  label: { color: colors.hintText, fontSize: 16, flex: 1 },
-  value: { color: colors.fieldText, fontSize: 16, flex: 1 },
+  label: { color: colors.hintText, fontSize: fontSizes.field, flex: 1 },
+  value: { color: colors.fieldText, fontSize: fontSizes.field, flex: 1 },
   list: {
     marginTop: spacing.xs,
     borderRadius: 8,
@@ -242,5 +242,5 @@ const styles = StyleSheet.create({
   },
   highlighted: { backgroundColor: colors.grey },
   icon: { marginRight: spacing.sm },
-  itemText: { fontSize: 16, color: colors.fieldText, flex: 1 },
+  itemText: { fontSize: fontSizes.field, color: colors.fieldText, flex: 1 },
 });

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, lightLook, spacing } from './palette';
+import { colors, fontSizes, lightLook, spacing } from './palette';
 
 type Props = Pick<
   TextInputProps,
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     alignSelf: 'stretch',
-    fontSize: 16,
+    fontSize: fontSizes.field,
     letterSpacing: 0.15,
     color: lightLook.colors.onSurface,
     paddingHorizontal: 0,
@@ -159,9 +159,9 @@ const styles = StyleSheet.create({
   resting: { position: 'absolute', top: 0, bottom: 0, right: 12, justifyContent: 'center' },
   // On the first line, where the text will start.
   restingMultiline: { justifyContent: 'flex-start', paddingTop: spacing.lg },
-  restingText: { fontSize: 16, letterSpacing: 0.15 },
+  restingText: { fontSize: fontSizes.field, letterSpacing: 0.15 },
   raised: { position: 'absolute', maxWidth: '90%' },
-  raisedText: { fontSize: 12, lineHeight: 16, paddingHorizontal: spacing.xs },
+  raisedText: { fontSize: fontSizes.caption, lineHeight: 16, paddingHorizontal: spacing.xs },
 });
 
 // The outline shows focus; the browser's own ring would double it. React Native's style types

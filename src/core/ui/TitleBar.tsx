@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons } from './icons';
-import { colors, lightLook } from './palette';
+import { colors, fontSizes, lightLook } from './palette';
 import { PressArea } from './PressArea';
 import { StatusBarIcons } from './StatusBarIcons';
 
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.darkBlue,
   },
-  title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  title: { flex: 1, color: colors.white, fontSize: fontSizes.barTitle, fontWeight: 'bold' },
 });

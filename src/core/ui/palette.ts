@@ -86,6 +86,59 @@ export const spacing = {
   xxl: 40,
 } as const;
 
+/**
+ * The type scale: each size by the kind of text that wears it. Roles that share a size today are
+ * kept apart, so that one can grow without the other.
+ */
+export const fontSizes = {
+  /** The gate screen's own title. */
+  screenTitle: 30,
+  /** A notice that takes the place of a whole screen's content. */
+  screenNotice: 30,
+  /** The running working-day duration. */
+  duration: 24,
+  /** The title of a dialog. */
+  dialogTitle: 22,
+  /** The title in a screen's top bar. */
+  barTitle: 20,
+  /** The greeting, today's date and the clock-in and clock-out band at the top of a tab. */
+  banner: 20,
+  /** A section's heading and its total, as a week on the hours list. */
+  heading: 20,
+  /** The date in the box on a work-day card. */
+  cardDate: 20,
+  /** The one line of a tab that has nothing to list. */
+  notice: 20,
+  /** The title of a card in a list. */
+  cardTitle: 18,
+  /** A line that stands alone: a failure in place of a form or a camera, a status. */
+  message: 18,
+  /** The words over the running duration. */
+  durationLabel: 18,
+  /** A button that leads on to a page of its own. */
+  largeButton: 18,
+  /** Body text: messages, verdicts, dialog text, an empty list's line. */
+  body: 16,
+  /** The lines of a card in a list, its heading line included. */
+  cardLine: 16,
+  /** A text button's or a tile's label. */
+  button: 16,
+  /** What a field or a menu shows, its name at rest, and a menu's items. */
+  field: 16,
+  /** The tabs inside a screen. */
+  innerTab: 15,
+  /** A line of a dense list: a location on the timeline, a session's times. */
+  listLine: 15,
+  /** A second line under a name or a verdict: a distance, a time, a count of letters. */
+  detail: 14,
+  /** The bottom bar's tab labels, and inner tabs whose titles break over two lines. */
+  smallTab: 12,
+  /** A field's name raised above its value. */
+  caption: 12,
+  /** The count on a badge. */
+  badge: 11,
+} as const;
+
 /** A raised white card holding one entry of the alert and report lists: photo beside lines. */
 export const listCard = {
   flexDirection: 'row',

@@ -7,7 +7,7 @@ import { Spinner } from '../../core/ui/Spinner';
 import { InnerTabs } from '../../core/ui/InnerTabs';
 import { useHolder, useHolderState } from '../../core/holders';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors, spacing } from '../../core/ui/palette';
+import { colors, fontSizes, spacing } from '../../core/ui/palette';
 import { debugPrint } from '../../platform/debugConsole';
 import { AssignmentHeader } from '../../shared/AssignmentHeader';
 import { AssignedLocationsHolder } from '../../shared/assignedLocations/AssignedLocationsHolder';
@@ -205,7 +205,7 @@ export function AssignmentTab() {
     <View style={styles.screen}>
       <AssignmentHeader snapshot={snapshot} />
       <InnerTabs
-        fontSize={15}
+        fontSize={fontSizes.innerTab}
         tabs={[
           { key: 'locations', title: 'Assigned Location', render: () => <AssignedLocationsTab /> },
           { key: 'days', title: 'Assigned List', render: () => <AssignedListTab /> },
@@ -219,8 +219,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   message: { textAlign: 'center' },
-  empty: { fontSize: 16, textAlign: 'center' },
-  noWork: { fontSize: 20, textAlign: 'center' },
+  empty: { fontSize: fontSizes.body, textAlign: 'center' },
+  noWork: { fontSize: fontSizes.notice, textAlign: 'center' },
   timeLine: { padding: 10 },
   tile: { flexDirection: 'row', alignItems: 'center' },
   // At least 30 across, and free to grow round its number when the text is set larger.
@@ -233,7 +233,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markerText: { color: colors.white, fontWeight: 'bold' },
-  locationName: { marginLeft: spacing.sm, fontSize: 15, color: colors.darkBlue, flexShrink: 1 },
+  locationName: {
+    marginLeft: spacing.sm,
+    fontSize: fontSizes.listLine,
+    color: colors.darkBlue,
+    flexShrink: 1,
+  },
   divider: {
     width: 2,
     height: 50,
@@ -259,7 +264,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayText: { color: colors.white, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  dayText: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: fontSizes.cardDate,
+    textAlign: 'center',
+  },
   cardLines: { marginLeft: 10, flex: 1 },
-  cardLine: { color: colors.text, fontWeight: 'bold', fontSize: 16 },
+  cardLine: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.cardLine },
 });

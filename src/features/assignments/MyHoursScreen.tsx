@@ -6,7 +6,7 @@ import { Spinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { useHolder, useHolderState } from '../../core/holders';
 import { type RootStackParamList, routes } from '../../core/navigation/routes';
-import { colors, listCard, spacing } from '../../core/ui/palette';
+import { colors, fontSizes, listCard, spacing } from '../../core/ui/palette';
 import { useTaskDetailsRefresh } from './AssignmentTab';
 import { hoursAndMinutes } from '../../shared/forgottenClockOut';
 import { FailureNotice } from '../../shared/FailureNotice';
@@ -127,9 +127,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  weekTitle: { fontSize: 20, fontWeight: 'bold', color: colors.darkBlue },
-  weekTotal: { fontSize: 20, fontWeight: 'bold', color: colors.text },
-  noDays: { paddingHorizontal: spacing.lg, fontSize: 16, color: colors.detailText },
+  weekTitle: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.darkBlue },
+  weekTotal: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
+  noDays: { paddingHorizontal: spacing.lg, fontSize: fontSizes.body, color: colors.detailText },
   day: { ...listCard, flexDirection: 'column' },
   dayHeading: {
     flexDirection: 'row',
@@ -137,14 +137,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: spacing.xs,
   },
-  dayLabel: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  dayTotal: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  dayLabel: { fontSize: fontSizes.cardLine, fontWeight: 'bold', color: colors.text },
+  dayTotal: { fontSize: fontSizes.cardLine, fontWeight: 'bold', color: colors.text },
   session: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     columnGap: spacing.lg,
     paddingTop: spacing.xs,
   },
-  sessionText: { fontSize: 15, color: colors.detailText },
+  sessionText: { fontSize: fontSizes.listLine, color: colors.detailText },
   noClockOut: { color: colors.danger, fontWeight: 'bold' },
 });

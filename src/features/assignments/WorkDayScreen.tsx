@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Spinner } from '../../core/ui/Spinner';
 import { useHolder, useHolderState } from '../../core/holders';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors, spacing } from '../../core/ui/palette';
+import { colors, fontSizes, spacing } from '../../core/ui/palette';
 import { debugPrint } from '../../platform/debugConsole';
 import { WorkDaysHolder } from '../../shared/workDays/WorkDaysHolder';
 import {
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   centred: { marginTop: spacing.xxl },
   centredText: { marginTop: spacing.xxl, textAlign: 'center', padding: spacing.lg },
-  empty: { fontSize: 16 },
+  empty: { fontSize: fontSizes.body },
   dayCard: {
     backgroundColor: colors.nightCard,
     elevation: 4,
@@ -129,16 +129,16 @@ const styles = StyleSheet.create({
   gate: {
     color: colors.nightCardHighlight,
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: fontSizes.cardLine,
     marginBottom: spacing.xs,
   },
-  time: { color: colors.white, fontSize: 14, marginBottom: spacing.xs },
+  time: { color: colors.white, fontSize: fontSizes.detail, marginBottom: spacing.xs },
   lastTime: { marginBottom: spacing.sm },
-  reportsHeading: { color: colors.accent, fontWeight: 'bold', fontSize: 16 },
+  reportsHeading: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.cardLine },
   gap20: { height: 20 },
   gap6: { height: 6 },
   report: { flexDirection: 'row', padding: spacing.md },
   reportLines: { marginLeft: spacing.md, flex: 1 },
-  reportTitle: { color: colors.accent, fontWeight: 'bold', fontSize: 18 },
-  reportLine: { color: colors.white, fontSize: 16 },
+  reportTitle: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.cardTitle },
+  reportLine: { color: colors.white, fontSize: fontSizes.cardLine },
 });

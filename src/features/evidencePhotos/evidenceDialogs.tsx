@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../core/ui/palette';
+import { colors, fontSizes, spacing } from '../../core/ui/palette';
 import { Spinner } from '../../core/ui/Spinner';
 import { MaterialCommunityIcons } from '../../core/ui/icons';
 import { DialogFrame, useDialogTitle } from '../../core/ui/DialogFrame';
@@ -55,9 +55,9 @@ export function SuccessDialog({
 
 const styles = StyleSheet.create({
   gap: { height: 20 },
-  text: { fontSize: 16, textAlign: 'center' },
+  text: { fontSize: fontSizes.body, textAlign: 'center' },
   title: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   titleGap: { width: 10 },
-  titleText: { fontSize: 22, fontWeight: 'bold' },
+  titleText: { fontSize: fontSizes.dialogTitle, fontWeight: 'bold' },
   ok: { alignSelf: 'flex-end', marginTop: spacing.lg },
 });

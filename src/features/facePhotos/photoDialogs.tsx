@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame, useDialogTitle } from '../../core/ui/DialogFrame';
+import { fontSizes } from '../../core/ui/palette';
 import { Picture } from '../../core/ui/Picture';
 import { images } from '../../images';
 import { FaceDetectionAnimation } from './FaceDetectionAnimation';
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
   },
   gif: { width: gifSize, height: gifSize },
   gap: { height: 20 },
-  text: { fontSize: 16, textAlign: 'center' },
+  text: { fontSize: fontSizes.body, textAlign: 'center' },
 });

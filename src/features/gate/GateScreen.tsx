@@ -18,7 +18,7 @@ import { LocalScope } from '../../core/holders/LocalScope';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { showMessageBar } from '../../core/ui/messageBar';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors, spacing } from '../../core/ui/palette';
+import { colors, fontSizes, spacing } from '../../core/ui/palette';
 import { BackButton } from '../../core/ui/TitleBar';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
@@ -339,7 +339,7 @@ const styles = StyleSheet.create({
   center: { flex: 1 },
   notice: {
     flex: 1,
-    fontSize: 30,
+    fontSize: fontSizes.screenNotice,
     textAlign: 'center',
     textAlignVertical: 'center',
     padding: 20,
@@ -347,16 +347,21 @@ const styles = StyleSheet.create({
   },
   failure: { flex: 1, justifyContent: 'center' },
   form: { flex: 1, padding: 20, justifyContent: 'space-evenly' },
-  title: { fontSize: 30, textAlign: 'center' },
+  title: { fontSize: fontSizes.screenTitle, textAlign: 'center' },
   gap: { height: 20 },
-  status: { fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  status: { fontWeight: 'bold', fontSize: fontSizes.body, textAlign: 'center' },
   distance: {
-    fontSize: 14,
+    fontSize: fontSizes.detail,
     textAlign: 'center',
     marginTop: spacing.xs,
     color: verdictColours.detail,
   },
   start: { paddingHorizontal: 0 },
-  cause: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', color: verdictColours.out },
+  cause: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    color: verdictColours.out,
+  },
   remedy: { marginTop: spacing.md, alignSelf: 'center', paddingHorizontal: spacing.lg },
 });

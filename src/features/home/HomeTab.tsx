@@ -14,7 +14,7 @@ import {
 
 import { Picture } from '../../core/ui/Picture';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors, spacing } from '../../core/ui/palette';
+import { colors, fontSizes, spacing } from '../../core/ui/palette';
 import { images } from '../../images';
 import { resourceCounts } from '../../platform/resourceCounts';
 import { FailureNotice } from '../../shared/FailureNotice';
@@ -244,19 +244,29 @@ const styles = StyleSheet.create({
   },
   timeColumn: { alignItems: 'center', flexShrink: 1 },
   divider: { width: 5, height: 60, backgroundColor: colors.white },
-  bandText: { color: colors.white, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  bandText: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: fontSizes.banner,
+    textAlign: 'center',
+  },
   warning: {
     color: colors.danger,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     fontWeight: 'bold',
     textAlign: 'center',
     marginTop: spacing.md,
     marginHorizontal: spacing.lg,
   },
-  durationLabel: { fontSize: 18, textAlign: 'center', marginTop: spacing.lg },
+  durationLabel: { fontSize: fontSizes.durationLabel, textAlign: 'center', marginTop: spacing.lg },
   gap10: { height: 10 },
-  duration: { fontWeight: 'bold', fontSize: 24, textAlign: 'center' },
+  duration: { fontWeight: 'bold', fontSize: fontSizes.duration, textAlign: 'center' },
   tiles: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: spacing.lg },
   tile: { alignItems: 'center', minWidth: 48, minHeight: 48 },
-  tileLabel: { marginTop: spacing.xs, fontSize: 16, color: colors.darkBlue, fontWeight: 'bold' },
+  tileLabel: {
+    marginTop: spacing.xs,
+    fontSize: fontSizes.button,
+    color: colors.darkBlue,
+    fontWeight: 'bold',
+  },
 });

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton } from '../../core/ui/FilledButton';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors, lightLook, spacing } from '../../core/ui/palette';
+import { colors, fontSizes, lightLook, spacing } from '../../core/ui/palette';
 import { TitleBar } from '../../core/ui/TitleBar';
 
 const details: readonly (readonly [string, string])[] = [
@@ -44,13 +44,13 @@ const styles = StyleSheet.create({
   item: { paddingVertical: 14, paddingLeft: spacing.lg, paddingRight: spacing.xl },
   label: {
     fontFamily: lightLook.fonts.bodyMedium.fontFamily,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     fontWeight: 'bold',
     color: lightLook.colors.onSurface,
   },
   value: {
     fontFamily: lightLook.fonts.bodyMedium.fontFamily,
-    fontSize: 14,
+    fontSize: fontSizes.detail,
     color: lightLook.colors.onSurfaceVariant,
   },
   gap: { height: 20 },

@@ -9,7 +9,7 @@ import { MaterialCommunityIcons } from '../../core/ui/icons';
 import { InnerTabs } from '../../core/ui/InnerTabs';
 import { useHolder, useHolderState } from '../../core/holders';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { colors, spacing } from '../../core/ui/palette';
+import { colors, fontSizes, spacing } from '../../core/ui/palette';
 import { debugPrint } from '../../platform/debugConsole';
 import { AssignmentHeader } from '../../shared/AssignmentHeader';
 import { FailureNotice } from '../../shared/FailureNotice';
@@ -126,7 +126,7 @@ function LeaveApplication() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <AssignmentHeader snapshot={snapshot} />
       <InnerTabs
-        fontSize={15}
+        fontSize={fontSizes.innerTab}
         tabs={[
           { key: 'apply', title: 'Apply for Leave', render: () => <ApplyTab /> },
           { key: 'history', title: 'Leave History', render: () => <HistoryTab /> },
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   lines: { flex: 1, marginLeft: spacing.md },
-  cardTitle: { fontWeight: 'bold', fontSize: 18 },
+  cardTitle: { fontWeight: 'bold', fontSize: fontSizes.cardTitle },
   gap8: { height: 8 },
   status: { fontWeight: 'bold', color: colors.text },
 });

@@ -6,7 +6,7 @@ import { endsSignIn, failureWords } from '../../core/failureWords';
 import { FilledButton, TextButton } from '../../core/ui/FilledButton';
 import { useHolder } from '../../core/holders';
 import { showMessageBar } from '../../core/ui/messageBar';
-import { colors, spacing } from '../../core/ui/palette';
+import { colors, fontSizes, spacing } from '../../core/ui/palette';
 import { useServerOffers } from '../../core/serverFeatures';
 import { session } from '../../core/session';
 import { debugPrint } from '../../platform/debugConsole';
@@ -141,8 +141,8 @@ export function AlertFollowUp({ alert, list }: { alert: AlertEntry; list: 'recei
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 16, color: colors.text, marginTop: spacing.sm },
+  line: { fontSize: fontSizes.cardLine, color: colors.text, marginTop: spacing.sm },
   button: { alignSelf: 'flex-start', marginTop: spacing.sm },
   place: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: spacing.xs },
-  placeText: { fontSize: 16, color: colors.text, marginRight: spacing.sm },
+  placeText: { fontSize: fontSizes.cardLine, color: colors.text, marginRight: spacing.sm },
 });

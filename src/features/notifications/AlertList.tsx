@@ -2,7 +2,7 @@ import { memo, type ReactNode, useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { alertColors, colors, listCard, spacing } from '../../core/ui/palette';
+import { alertColors, colors, fontSizes, listCard, spacing } from '../../core/ui/palette';
 import { Spinner } from '../../core/ui/Spinner';
 import { useHolder, useHolderState } from '../../core/holders';
 import { debugPrint } from '../../platform/debugConsole';
@@ -125,8 +125,8 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   card: listCard,
   lines: { flex: 1, marginLeft: spacing.md },
-  title: { color: colors.text, fontWeight: 'bold', fontSize: 18 },
-  line: { fontSize: 16 },
+  title: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.cardTitle },
+  line: { fontSize: fontSizes.cardLine },
   gap6: { height: 6 },
   badge: {
     alignSelf: 'flex-start',

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { failureText } from '../../core/AppException';
 import { MaterialCommunityIcons } from '../../core/ui/icons';
 import { showMessageBar } from '../../core/ui/messageBar';
-import { colors, spacing } from '../../core/ui/palette';
+import { colors, fontSizes, spacing } from '../../core/ui/palette';
 import { PressArea } from '../../core/ui/PressArea';
 import { debugPrint } from '../../platform/debugConsole';
 import { dialAddress, openDialler } from '../../platform/dialler';
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     marginLeft: spacing.sm,
     color: colors.darkBlue,
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: fontSizes.button,
     flexShrink: 1,
   },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LocalScope } from '../../core/holders/LocalScope';
 import { InnerTabs } from '../../core/ui/InnerTabs';
-import { colors } from '../../core/ui/palette';
+import { colors, fontSizes } from '../../core/ui/palette';
 import { ReportListHolder } from './ReportListHolder';
 import { ReportListPage } from './ReportListPage';
 import { NotificationsHolder } from './NotificationsHolder';
@@ -33,7 +33,7 @@ export function NotificationsTab({ token }: { token: string }) {
   return (
     <View style={styles.screen}>
       <InnerTabs
-        fontSize={12}
+        fontSize={fontSizes.smallTab}
         boldWhenSelected
         tabs={[
           {

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { listCard, spacing } from '../../core/ui/palette';
+import { fontSizes, listCard, spacing } from '../../core/ui/palette';
 import { Spinner } from '../../core/ui/Spinner';
 import { useHolder, useHolderState } from '../../core/holders';
 import { orNull } from '../../shared/assignmentTexts';
@@ -80,8 +80,8 @@ function ReportListActivity() {
 const styles = StyleSheet.create({
   centred: { marginTop: spacing.xxl },
   centredText: { marginTop: spacing.xxl, textAlign: 'center', padding: spacing.lg },
-  empty: { fontSize: 16 },
+  empty: { fontSize: fontSizes.body },
   card: listCard,
   lines: { flex: 1, marginLeft: spacing.md },
-  title: { fontWeight: 'bold', fontSize: 16 },
+  title: { fontWeight: 'bold', fontSize: fontSizes.cardLine },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton } from '../../core/ui/FilledButton';
-import { colors, spacing } from '../../core/ui/palette';
+import { colors, fontSizes, spacing } from '../../core/ui/palette';
 import { debugPrint } from '../../platform/debugConsole';
 import { openAppSettings } from '../../platform/location';
 import { askNotificationAccess } from '../../platform/notifications';
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     gap: spacing.md,
   },
-  text: { color: colors.text, fontSize: 16, flexShrink: 1 },
+  text: { color: colors.text, fontSize: fontSizes.body, flexShrink: 1 },
   button: { paddingHorizontal: spacing.lg },
 });

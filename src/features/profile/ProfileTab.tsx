@@ -9,7 +9,7 @@ import { Picture } from '../../core/ui/Picture';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { type RootStackParamList, routes } from '../../core/navigation/routes';
 import { fieldFontCap, TextField } from '../../core/ui/TextField';
-import { colors, spacing } from '../../core/ui/palette';
+import { colors, fontSizes, spacing } from '../../core/ui/palette';
 import { images } from '../../images';
 import { debugPrint } from '../../platform/debugConsole';
 import { takeOnePicture } from '../../platform/imagePicker';
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   icon: { width: 60, height: 40 },
   field: { flex: 1, marginLeft: spacing.sm, backgroundColor: colors.white },
   padlock: { marginTop: spacing.lg },
-  status: { color: colors.darkIndigo, fontSize: 18, marginTop: spacing.md },
+  status: { color: colors.darkIndigo, fontSize: fontSizes.message, marginTop: spacing.md },
   registration: { width: 120, height: 120, marginTop: spacing.sm },
   myHours: {
     alignSelf: 'stretch',
@@ -153,6 +153,6 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     backgroundColor: colors.white,
   },
-  myHoursText: { fontSize: 18, color: colors.darkBlue, fontWeight: 'bold' },
+  myHoursText: { fontSize: fontSizes.largeButton, color: colors.darkBlue, fontWeight: 'bold' },
   gap: { height: 24 },
 });
