@@ -61,8 +61,13 @@ for (const [name, text] of inputs) {
     // The field stops at the server's limit, so a longer remark goes cut to it.
     expect(alert?.form[2]).toEqual(['remark', limitRemark('', text)]);
     // Accepted or refused, the page stays usable.
+    // isVisible() does not wait: a dialog that comes a moment later would cover the form.
     const success = page.getByText('Alert raised successfully');
-    if (await success.isVisible({ timeout: 3000 }).catch(() => false)) {
+    const accepted = await success.waitFor({ state: 'visible', timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    if (accepted) {
       await page.mouse.click(10, 10);
     } else {
       await page.keyboard.press('Escape');
