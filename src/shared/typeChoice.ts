@@ -1,3 +1,6 @@
+import { failureWordings } from '../core/failureWords';
+import type { FormBody } from './TypeRemarkForm';
+
 /** How a choice list shows an absent name, and what a lookup gives when it finds no id. */
 const absent = 'null';
 
@@ -25,4 +28,23 @@ export function typeEntries<T>(
     const name = nameOf(t) ?? absent;
     return { value: name, label: name };
   });
+}
+
+/**
+ * The form of a type list's reply: its choices, or the failure of a reply that had no list to
+ * choose from.
+ */
+export function typeFormBody<T>(
+  response: { data?: readonly T[] } | undefined,
+  nameOf: (t: T) => string | undefined,
+  idOf: (t: T) => number | undefined,
+  retry: () => void,
+): FormBody {
+  if (!response) return { kind: 'failed', error: null, words: failureWordings.unreadable, retry };
+  const types = response.data ?? [];
+  return {
+    kind: 'form',
+    entries: typeEntries(response.data, nameOf),
+    idOfName: (name) => firstIdOfName(types, name, nameOf, idOf),
+  };
 }

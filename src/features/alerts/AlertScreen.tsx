@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { failureWordings } from '../../core/failureWords';
 import { useHolder, useHolderState } from '../../core/holders';
 import { LocalScope } from '../../core/holders/LocalScope';
 import { endpoints } from '../../core/http/endpoints';
@@ -8,7 +7,7 @@ import { debugPrint } from '../../platform/debugConsole';
 import { AlertTypesHolder } from './AlertTypesHolder';
 import { AlertTypesFailed, AlertTypesLoading, AlertTypesLoaded } from './alertTypesStates';
 import type { AlertType } from './alertTypesReply';
-import { firstIdOfName, typeEntries } from '../../shared/typeChoice';
+import { typeFormBody } from '../../shared/typeChoice';
 import { type FormBody, type FormKind, TypeRemarkForm } from '../../shared/TypeRemarkForm';
 import { byHolderState } from '../../shared/byHolderState';
 
@@ -23,7 +22,7 @@ const nameOf = (t: AlertType) => t.alert_type_name;
 const idOf = (t: AlertType) => t.id;
 
 /** The hazard alert form, drawn from the nearest `AlertTypesHolder`. */
-function AlertPage() {
+export function AlertScreen() {
   const cubit = useHolder(AlertTypesHolder);
   const state = useHolderState(cubit);
   useEffect(() => {
@@ -37,30 +36,18 @@ function AlertPage() {
     {
       loading: () => ({ kind: 'loading' }),
       failed: (failed) => ({ kind: 'failed', error: failed.cause, retry }),
-      loaded: ({ model: { response } }) => {
-        // The reply had no list to choose from.
-        if (!response)
-          return { kind: 'failed', error: null, words: failureWordings.unreadable, retry };
-        const types = response.data ?? [];
-        return {
-          kind: 'form',
-          entries: typeEntries(response.data, nameOf),
-          idOfName: (name) => firstIdOfName(types, name, nameOf, idOf),
-        };
-      },
+      loaded: ({ model: { response } }) => typeFormBody(response, nameOf, idOf, retry),
       otherwise: () => ({ kind: 'error' }),
     },
   );
   return <TypeRemarkForm kind={alertForm} body={body} />;
 }
 
-export const AlertScreen = AlertPage;
-
 /** Opened from Home with a holder of its own, which fetches the alert types at once. */
 export function AlertScreenFromHome() {
   return (
     <LocalScope holder={AlertTypesHolder} fetch={(cubit) => cubit.fetchAlertTypes()}>
-      <AlertPage />
+      <AlertScreen />
     </LocalScope>
   );
 }

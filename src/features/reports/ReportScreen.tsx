@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 
-import { failureWordings } from '../../core/failureWords';
 import { useHolder, useHolderState } from '../../core/holders';
 import { LocalScope } from '../../core/holders/LocalScope';
 import { endpoints } from '../../core/http/endpoints';
 import { debugPrint } from '../../platform/debugConsole';
-import { firstIdOfName, typeEntries } from '../../shared/typeChoice';
+import { typeFormBody } from '../../shared/typeChoice';
 import { type FormBody, type FormKind, TypeRemarkForm } from '../../shared/TypeRemarkForm';
 import { byHolderState } from '../../shared/byHolderState';
 import { ReportTypesHolder } from './ReportTypesHolder';
@@ -37,17 +36,7 @@ export function ReportScreen() {
     {
       loading: () => ({ kind: 'loading' }),
       failed: (failed) => ({ kind: 'failed', error: failed.cause, retry }),
-      loaded: ({ model: { response } }) => {
-        // The reply had no list to choose from.
-        if (!response)
-          return { kind: 'failed', error: null, words: failureWordings.unreadable, retry };
-        const types = response.data ?? [];
-        return {
-          kind: 'form',
-          entries: typeEntries(response.data, nameOf),
-          idOfName: (name) => firstIdOfName(types, name, nameOf, idOf),
-        };
-      },
+      loaded: ({ model: { response } }) => typeFormBody(response, nameOf, idOf, retry),
       otherwise: () => ({ kind: 'error' }),
     },
   );
