@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { LocalScope } from '../../core/holders/LocalScope';
 import { messageBars } from '../../core/ui/messageBar';
+import { screens } from '../../core/navigation/routes';
 import {
   askServerFeatures,
   forgetServerFeatures,
@@ -120,6 +121,18 @@ describe('acknowledging a received alert', () => {
     });
     expect(messageBars.shown?.content).toBe(words);
     expect(screen.getByRole('button', { name: 'Acknowledge' })).toBeEnabled();
+  });
+
+  it('says nothing of a failure that comes after the employee has left the screen', async () => {
+    await offer('alert-acknowledge');
+    await show('receive', list(alert), new TypeError('Network request failed') as FakeReply);
+    const top = jest.spyOn(screens, 'topKey').mockReturnValue('received-alerts');
+    const release = holdReplies();
+    fireEvent.press(screen.getByRole('button', { name: 'Acknowledge' }));
+    top.mockReturnValue('home-after-leaving');
+    await release();
+    top.mockRestore();
+    expect(messageBars.shown).toBeNull();
   });
 });
 

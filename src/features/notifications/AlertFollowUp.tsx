@@ -6,6 +6,7 @@ import { endsSignIn, failureWords } from '../../core/failureWords';
 import { FilledButton, TextButton } from '../../core/ui/FilledButton';
 import { useHolder } from '../../core/holders';
 import { showMessageBar } from '../../core/ui/messageBar';
+import { screens } from '../../core/navigation/routes';
 import { colors, fontSizes, spacing } from '../../core/ui/palette';
 import { useServerOffers } from '../../core/serverFeatures';
 import { session } from '../../core/session';
@@ -64,13 +65,15 @@ function ReceivedAcknowledgement({ alert, id }: { alert: AlertEntry; id: number 
   const acknowledge = () =>
     run(async () => {
       const started = session.current();
+      const startedOn = screens.topKey();
       try {
         const when = await acknowledgeAlert(cubit.token, id);
         acknowledgedOn(cubit).set(id, when);
         setAt(when);
       } catch (e) {
         debugPrint(`Acknowledging alert ${id} failed: ${failureText(e)}`);
-        if (!session.isCurrent(started)) return;
+        // Told only on the screen it was asked from, and only to the one who asked.
+        if (!session.isCurrent(started) || screens.topKey() !== startedOn) return;
         showMessageBar(
           `Not acknowledged: ${failureWords(e)}`,
           followUpNoticeMs,
