@@ -5,6 +5,8 @@ import { AppState, type AppStateStatus, Linking } from 'react-native';
 
 import { obtainDeviceStore, resetDeviceStoreForTests } from '../../platform/preferences';
 import { asOnAndroid } from '../../test/android';
+import { messageBars } from '../../core/ui/messageBar';
+import { settingsNotOpenedWords } from './ClockOutRemindersRow';
 import { ProfileTab } from './ProfileTab';
 
 jest.mock('@react-navigation/native', () => ({
@@ -95,6 +97,16 @@ describe('clock-out reminders on the Profile tab, on Android', () => {
     lib.getPermissionsAsync.mockResolvedValue(access.granted as never);
     await comeBack();
     expect(off()).toBeNull();
+  });
+
+  it('says in plain words when the settings page does not open', async () => {
+    jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('No Activity found'));
+    lib.getPermissionsAsync.mockResolvedValue(access.blocked as never);
+    await openProfile({ asked: true });
+    fireEvent.press(turnOn());
+    await act(async () => {});
+    expect(messageBars.shown?.content).toBe(settingsNotOpenedWords);
+    expect(off()).not.toBeNull();
   });
 
   it('signing out ends the reminder, scheduled or shown', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton } from '../../core/ui/FilledButton';
+import { showMessageBar } from '../../core/ui/messageBar';
 import { colors, fontSizes, spacing } from '../../core/ui/palette';
 import { debugPrint } from '../../platform/debugConsole';
 import { openAppSettings } from '../../platform/location';
@@ -13,6 +14,10 @@ import { remindersOff } from '../../shared/clockOutReminder';
  * to turn them on: the permission dialog again where Android still shows it, else the app's
  * settings page. Read again whenever the app comes back, from those settings among others.
  */
+export const settingsNotOpenedWords =
+  "The phone's settings did not open. Turn on notifications for this app in Settings, then Apps.";
+const settingsNotOpenedMs = 6000;
+
 export function ClockOutRemindersRow() {
   const [off, setOff] = useState<'askable' | 'blocked' | null>(null);
 
@@ -36,6 +41,7 @@ export function ClockOutRemindersRow() {
       else await askNotificationAccess();
     } catch (e) {
       debugPrint(`Turning on notifications failed: ${String(e)}`);
+      showMessageBar(settingsNotOpenedWords, settingsNotOpenedMs);
     }
     check();
   };
