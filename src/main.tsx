@@ -1,5 +1,5 @@
 import { registerRootComponent, requireOptionalNativeModule } from 'expo';
-import { useState, useSyncExternalStore } from 'react';
+import { useDeferredValue, useState, useSyncExternalStore } from 'react';
 import { NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -42,7 +42,9 @@ export function MyApp() {
 }
 
 function RootView() {
-  const view = useSyncExternalStore(rootViews.subscribe, rootViews.current);
+  // A change of view (sign-in to the route stack) is built in slices that let frames in, with
+  // the old view shown until then: the stack's first screen is too much for one frame.
+  const view = useDeferredValue(useSyncExternalStore(rootViews.subscribe, rootViews.current));
   if (view.stack) return <LazySignedInRoot initialRoute={view.initialRoute} />;
   const FirstScreen = view.screen === routes.login ? SignInScreen : StartScreen;
   return <FirstScreen />;

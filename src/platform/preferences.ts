@@ -116,12 +116,14 @@ export class DeviceStore {
 export const secretPreferenceKeys: ReadonlySet<string> = new Set(['token']);
 
 let storePromise: Promise<DeviceStore> | null = null;
+let loadedStore: DeviceStore | null = null;
 
 /** The one device store of the app; later calls get the same, already loaded, store. */
 export function obtainDeviceStore(): Promise<DeviceStore> {
   if (!storePromise) {
     const secret = Platform.OS === 'web' ? null : secureSecretBackend;
     storePromise = DeviceStore.load(asyncStorageBackend, secret, secretPreferenceKeys);
+    storePromise.then((store) => (loadedStore = store)).catch(() => {});
     // A failed load may succeed on a later attempt.
     storePromise.catch(() => {
       storePromise = null;
@@ -130,7 +132,16 @@ export function obtainDeviceStore(): Promise<DeviceStore> {
   return storePromise;
 }
 
+/**
+ * The device store once it has loaded, for a screen to read as it is first drawn; null until
+ * then, when `obtainDeviceStore` is the way.
+ */
+export function loadedDeviceStore(): DeviceStore | null {
+  return loadedStore;
+}
+
 /** Tests only: forget the loaded store so the next call loads again. */
 export function resetDeviceStoreForTests(): void {
   storePromise = null;
+  loadedStore = null;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { type DeviceStore, obtainDeviceStore } from '../platform/preferences';
+import { type DeviceStore, loadedDeviceStore, obtainDeviceStore } from '../platform/preferences';
 import { debugPrint } from '../platform/debugConsole';
 
 export interface UserData {
@@ -93,11 +93,17 @@ export type UserSnapshot<V extends SnapshotVariant> = ReturnType<(typeof snapsho
 
 /**
  * A screen's `fetchUserData`: the snapshot is read once when the screen is created and
- * kept while it lives; it is null until the read completes.
+ * kept while it lives; it is null until the store has loaded, which it has past the first
+ * screen, so later screens have it as they are first drawn and ask with it at once.
  */
 export function useUserSnapshot<V extends SnapshotVariant>(variant: V): UserSnapshot<V> | null {
-  const [snapshot, setSnapshot] = useState<UserSnapshot<V> | null>(null);
+  const [snapshot, setSnapshot] = useState<UserSnapshot<V> | null>(() => {
+    const store = loadedDeviceStore();
+    return store ? (snapshotReaders[variant](store) as UserSnapshot<V>) : null;
+  });
+  const known = snapshot !== null;
   useEffect(() => {
+    if (known) return;
     let live = true;
     obtainDeviceStore().then(
       (store) => {
@@ -108,7 +114,7 @@ export function useUserSnapshot<V extends SnapshotVariant>(variant: V): UserSnap
     return () => {
       live = false;
     };
-  }, [variant]);
+  }, [variant, known]);
   return snapshot;
 }
 

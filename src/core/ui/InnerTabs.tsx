@@ -90,6 +90,9 @@ export function InnerTabs({
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
       initialLayout={{ width: layout.width }}
+      // The toolkit builds the pages beside the selected one a turn later, which held back
+      // their requests; every page's request goes out as the tabs are built.
+      lazyPreloadDistance={tabs.length}
       renderScene={({ route }) => tabs.find((tab) => tab.key === route.key)?.render() ?? null}
       renderTabBar={(props) => (
         <TabBar

@@ -117,12 +117,11 @@ describe('Assignment tab', () => {
   });
 
   it('leaves no trace when the reply arrives after the tab has gone', async () => {
-    let answer!: (value: unknown) => void;
+    // The tab's work-days request may go out too; every request waits for the one answer.
+    const waiting: ((value: unknown) => void)[] = [];
+    const answer = (value: unknown) => waiting.forEach((resolve) => resolve(value));
     global.fetch = jest.fn(
-      () =>
-        new Promise((resolve) => {
-          answer = resolve;
-        }),
+      () => new Promise((resolve) => waiting.push(resolve)),
     ) as unknown as typeof fetch;
     const leaves = new AssignedLocationsHolder();
     const operation = leaves.fetchAssignedLocations('tok');
