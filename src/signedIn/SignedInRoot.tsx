@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { HolderScope } from '../core/holders';
+import { loadIconFont } from '../core/ui/icons';
+import { fetchHomePicturesAhead } from '../features/home/HomeTab';
 import type { RoutesWithoutParams } from '../core/navigation/routes';
 import { RootStack } from '../RootStack';
 import { followNotificationTaps } from './notificationTargets';
@@ -20,4 +22,10 @@ export function SignedInRoot({ initialRoute }: { initialRoute: RoutesWithoutPara
       <RootStack initialRoute={initialRoute} />
     </HolderScope>
   );
+}
+
+/** What the first screen past sign-in draws from besides its code: the icons' font, Home's pictures. */
+export function prepareFirstScreen(): void {
+  loadIconFont();
+  fetchHomePicturesAhead();
 }

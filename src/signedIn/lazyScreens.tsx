@@ -15,7 +15,10 @@ let loading: Promise<SignedIn> | undefined;
 /** Loads the signed-in screens once; a failed load is tried afresh on the next call. */
 function loadSignedInScreens(): Promise<SignedIn> {
   loading ??= import('./SignedInRoot').then(
-    (signedIn) => (loaded = signedIn),
+    (signedIn) => {
+      signedIn.prepareFirstScreen();
+      return (loaded = signedIn);
+    },
     (e: unknown) => {
       loading = undefined;
       throw e;

@@ -16,3 +16,6 @@ export function Picture({ source, style, role, 'aria-label': label }: PicturePro
     <Image source={source} style={style} resizeMode="contain" role={role} aria-label={label} />
   );
 }
+
+/** Fetches pictures a screen is about to draw. A phone has the app's pictures in the app already. */
+export function fetchPicturesAhead(_sources: readonly ImageSourcePropType[]): void {}

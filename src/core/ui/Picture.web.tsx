@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { type ImageSourcePropType, StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
 import type { PictureProps } from './Picture';
@@ -26,6 +26,14 @@ export function Picture({ source, style, role, 'aria-label': label }: PicturePro
     draggable: false,
     style: [styles.base, styles.contain, box],
   });
+}
+
+/**
+ * Fetches pictures a screen is about to draw into the browser's cache, so that they show with
+ * the screen rather than after another round trip.
+ */
+export function fetchPicturesAhead(sources: readonly ImageSourcePropType[]): void {
+  for (const source of sources) new Image().src = (source as { uri: string }).uri;
 }
 
 const styles = StyleSheet.create({

@@ -35,6 +35,14 @@ const GlyphSet = createIconSet(
 
 type IconProps = ComponentProps<typeof GlyphSet>;
 
+/**
+ * Loads the icons' font ahead of the first icon, which would otherwise draw blank and again once
+ * the font is in. A failure is met again by that icon, which loads the font itself.
+ */
+export function loadIconFont(): void {
+  GlyphSet.loadFont().catch(() => {});
+}
+
 // A glyph is a character of an icon font: left to itself, a screen reader would spell it out, and
 // inside a field or a row it would join that control's name.
 const hidden = { 'aria-hidden': true } as const;

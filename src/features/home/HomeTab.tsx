@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { Picture } from '../../core/ui/Picture';
+import { fetchPicturesAhead, Picture } from '../../core/ui/Picture';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors, fontSizes, spacing } from '../../core/ui/palette';
 import { images } from '../../images';
@@ -121,6 +121,11 @@ function Tile({
       <Text style={styles.tileLabel}>{label}</Text>
     </Pressable>
   );
+}
+
+/** Fetches the clock button's pictures before the day's reply picks one. */
+export function fetchHomePicturesAhead(): void {
+  fetchPicturesAhead([images.checkIn, images.checkOut]);
 }
 
 /** Home: the day's clock-in and clock-out, the working-day ticker and the clock button. */

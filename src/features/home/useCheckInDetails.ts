@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { AppException, failureText } from '../../core/AppException';
@@ -129,7 +129,9 @@ export function useCheckInDetails(): CheckInDetails {
   const [today, setToday] = useState<Today>(loading);
   const askAgain = useRef<() => void>(() => {});
 
-  useEffect(() => {
+  // Started as Home is put on screen rather than after its first frame: the position and the
+  // request then overlap that frame's drawing instead of waiting for it.
+  useLayoutEffect(() => {
     let live = true;
     let asking = false;
     let token: string | null = null;
