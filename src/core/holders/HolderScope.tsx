@@ -1,4 +1,11 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 
 import { resourceCounts } from '../../platform/resourceCounts';
 import type { Cubit, HolderClass } from './Cubit';
@@ -16,6 +23,11 @@ export function holderEntry<H extends Cubit<object>>(
 class ScopeNode {
   private readonly made = new Map<number, Cubit<object>>();
   private ended = false;
+  /**
+   * Whether the scope's screen is on screen. A build in slices may be thrown away before then;
+   * what it made is not counted open, as nothing will close it.
+   */
+  private mounted = false;
 
   /** Whether this scope's holders are a screen's own, which the leak checks count. */
   private readonly local: boolean;
@@ -42,7 +54,7 @@ class ScopeNode {
     if (!holder) {
       holder = entry[1]();
       this.made.set(index, holder);
-      if (this.local) resourceCounts.openLocalHolders++;
+      if (this.local && this.mounted) resourceCounts.openLocalHolders++;
       if (this.ended) this.closeOne(holder);
     }
     return holder;
@@ -52,6 +64,11 @@ class ScopeNode {
     if (holder.isClosed) return;
     holder.close();
     if (this.local) resourceCounts.openLocalHolders--;
+  }
+
+  mount(): void {
+    this.mounted = true;
+    if (this.local) resourceCounts.openLocalHolders += this.made.size;
   }
 
   end(): void {
@@ -79,6 +96,7 @@ export function HolderScope({
   const parent = useContext(ScopeContext);
   // The entries of the first render are the scope's for its whole life.
   const [node] = useState(() => new ScopeNode(entries, parent, appWide));
+  useLayoutEffect(() => node.mount(), [node]);
   useEffect(() => () => node.end(), [node]);
   return <ScopeContext.Provider value={node}>{children}</ScopeContext.Provider>;
 }

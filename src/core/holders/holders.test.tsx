@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
 import { Text } from 'react-native';
 
 import { holderRegistry } from '../../holderRegistry';
@@ -154,7 +155,7 @@ describe('holder scopes', () => {
 });
 
 describe('a local scope that fetches when made', () => {
-  it('makes its holder once per mount, fetches right after making it, and closes it on unmount', async () => {
+  it('makes its holder once per mount, fetches once the screen is in place, and closes it on unmount', async () => {
     const log: string[] = [];
     const made: Probe[] = [];
     class Fetching extends Probe {
@@ -186,7 +187,7 @@ describe('a local scope that fetches when made', () => {
     }
 
     const first = render(<Screen label="a" />);
-    expect(log.slice(0, 3)).toEqual(['made', 'fetch', 'drawn a']);
+    expect(log.slice(0, 4)).toEqual(['made', 'drawn a', 'drawn twin', 'fetch']);
     first.rerender(<Screen label="b" />);
     await act(async () => reply.resolve('x'));
     expect(screen.getByText('b:x')).toBeTruthy();
@@ -201,6 +202,38 @@ describe('a local scope that fetches when made', () => {
     expect(log.filter((line) => line === 'fetch')).toHaveLength(2);
     second.unmount();
     expect(made[1]?.isClosed).toBe(true);
+    expect(resourceCounts.openLocalHolders).toBe(0);
+  });
+
+  it('sends nothing for a build that is thrown away before it is put on screen', async () => {
+    const fetches: string[] = [];
+    let ready = false;
+    const later = deferred<void>();
+    function Waits() {
+      if (!ready) throw later.promise;
+      return null;
+    }
+    function Shown() {
+      useHolder(Probe);
+      return null;
+    }
+    // The first build stops at the suspended sibling and is discarded; the second is committed.
+    const view = render(
+      <HolderScope entries={[]}>
+        <Suspense fallback={<Text>waiting</Text>}>
+          <LocalScope holder={Probe} fetch={async () => void fetches.push('fetch')}>
+            <Shown />
+          </LocalScope>
+          <Waits />
+        </Suspense>
+      </HolderScope>,
+    );
+    expect(fetches).toEqual([]);
+    ready = true;
+    await act(async () => later.resolve());
+    expect(fetches).toEqual(['fetch']);
+    expect(resourceCounts.openLocalHolders).toBe(1);
+    view.unmount();
     expect(resourceCounts.openLocalHolders).toBe(0);
   });
 });
