@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   type LayoutChangeEvent,
   StyleSheet,
@@ -140,11 +140,6 @@ export function MainScreen() {
   const canGoBack = navigation.canGoBack();
   const keepBarsAboveTabs = useMessageBarRoom();
   useUnreadAlertsPoll(snapshot?.token ?? '');
-  // The bar answers the tap at once; the tab's screen is built after it, in slices that let
-  // the next tap or frame in, and the screen left stays until the new one is ready.
-  const shown = useDeferredValue(selected);
-  const token = snapshot?.token ?? '';
-  const body = useMemo(() => tabScreen(shown, token), [shown, token]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -152,7 +147,7 @@ export function MainScreen() {
         {canGoBack ? <BackButton onPress={() => navigation.goBack()} /> : null}
         <Picture source={images.orlek} style={styles.logo} aria-label="Orlek" />
       </View>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>{tabScreen(selected, snapshot?.token ?? '')}</View>
       <BottomBar selected={selected} onSelect={setSelected} onLayout={keepBarsAboveTabs} />
     </SafeAreaView>
   );

@@ -70,17 +70,21 @@ function TabItem({
 }
 
 /**
- * Tabs inside a screen, switched by a tap on a label or a swipe. Every page is built with
- * the tabs and kept while they live, so each page's own requests go out at once.
+ * Tabs inside a screen, switched by a tap on a label or a swipe. Every page is kept while the
+ * tabs live; the pages beside the selected one are built a turn after it unless
+ * `buildAllAtOnce`.
  */
 export function InnerTabs({
   tabs,
   fontSize,
   boldWhenSelected = false,
+  buildAllAtOnce = false,
 }: {
   tabs: readonly InnerTab[];
   fontSize: number;
   boldWhenSelected?: boolean;
+  /** Every page built with the tabs, for pages that send their own requests as they are built. */
+  buildAllAtOnce?: boolean;
 }) {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
@@ -90,9 +94,9 @@ export function InnerTabs({
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
       initialLayout={{ width: layout.width }}
-      // The toolkit builds the pages beside the selected one a turn later, which held back
-      // their requests; every page's request goes out as the tabs are built.
-      lazyPreloadDistance={tabs.length}
+      // The toolkit builds the pages beside the selected one a turn later, which holds back
+      // requests those pages make themselves.
+      lazyPreloadDistance={buildAllAtOnce ? tabs.length : 0}
       renderScene={({ route }) => tabs.find((tab) => tab.key === route.key)?.render() ?? null}
       renderTabBar={(props) => (
         <TabBar

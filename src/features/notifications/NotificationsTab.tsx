@@ -35,6 +35,7 @@ export function NotificationsTab({ token }: { token: string }) {
       <InnerTabs
         fontSize={fontSizes.smallTab}
         boldWhenSelected
+        buildAllAtOnce
         tabs={[
           {
             key: 'received',
