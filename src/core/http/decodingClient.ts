@@ -46,12 +46,13 @@ function isJsonContentType(contentType: string | null): boolean {
 export class DecodingClient {
   /**
    * `keepEntries`: for a list reply, how many entries the caller keeps; a long reply's entries
-   * past them are checked but not kept.
+   * past them are checked but not kept. `turn`: what a long reply's reading waits for between
+   * its slices.
    */
   async postMultipart(
     url: string,
     fields: FormFields,
-    { keepEntries }: { keepEntries?: number } = {},
+    { keepEntries, turn = nextTurn }: { keepEntries?: number; turn?: () => Promise<void> } = {},
   ): Promise<DecodedReply> {
     const body = multipartBody(fields);
     // The body is read whatever the status, so a reply that never ends is given up too.
@@ -75,7 +76,7 @@ export class DecodingClient {
       ? text.trim() === ''
         ? null
         : text.length > SLICED_FROM
-          ? await losslessParseInSlices(text, nextTurn, { keepEntries })
+          ? await losslessParseInSlices(text, turn, { keepEntries })
           : parseJson(text)
       : text;
     return { status: response.status, statusMessage: response.statusText, data };

@@ -1,4 +1,5 @@
 import { Cubit, type RefreshOutcome } from '../../core/holders';
+import { ListTurns } from '../../core/listTurns';
 import { debugPrint } from '../../platform/debugConsole';
 import { type NotificationListKind, NotificationsRequest } from './NotificationsRequest';
 import {
@@ -11,6 +12,8 @@ import {
 /** Holds the fetch of one notification list; it starts in its loader state, so it emits none. */
 export class NotificationsHolder extends Cubit<NotificationsState> {
   private readonly request = new NotificationsRequest();
+  /** Its page tells these whether it is on screen. */
+  readonly turns = new ListTurns();
   private lastCall: { token: string; dataOf: NotificationListKind } | undefined;
 
   constructor() {
@@ -38,7 +41,7 @@ export class NotificationsHolder extends Cubit<NotificationsState> {
     const last = this.lastCall;
     if (last === undefined) return Promise.resolve(undefined);
     return this.runRefresh(
-      () => this.request.fetchAlerts(last.token, last.dataOf),
+      () => this.request.fetchAlerts(last.token, last.dataOf, this.turns.turn),
       (model) => new NotificationsLoaded(model),
     );
   }
@@ -46,7 +49,7 @@ export class NotificationsHolder extends Cubit<NotificationsState> {
   private fetch(token: string, dataOf: NotificationListKind, skipLoader: boolean): Promise<void> {
     return this.runOperation(
       () => new NotificationsLoading(),
-      () => this.request.fetchAlerts(token, dataOf),
+      () => this.request.fetchAlerts(token, dataOf, this.turns.turn),
       (model) => new NotificationsLoaded(model),
       (text, cause) => new NotificationsFailed(text, cause),
       { skipLoader, onError: () => debugPrint('error') },

@@ -1,4 +1,5 @@
 import { Cubit, type RefreshOutcome } from '../../core/holders';
+import { ListTurns } from '../../core/listTurns';
 import { ReportListRequest } from './ReportListRequest';
 import {
   ReportListFailed,
@@ -10,6 +11,8 @@ import {
 
 export class ReportListHolder extends Cubit<ReportListState> {
   private readonly request = new ReportListRequest();
+  /** Its page tells these whether it is on screen. */
+  readonly turns = new ListTurns();
   private lastToken: string | undefined;
 
   constructor() {
@@ -20,7 +23,7 @@ export class ReportListHolder extends Cubit<ReportListState> {
     this.lastToken = token;
     return this.runOperation(
       () => new ReportListLoading(),
-      () => this.request.fetchReportList(token),
+      () => this.request.fetchReportList(token, this.turns.turn),
       (model) => new ReportListLoaded(model),
       (text, cause) => new ReportListFailed(text, cause),
     );
@@ -36,7 +39,7 @@ export class ReportListHolder extends Cubit<ReportListState> {
     const token = this.lastToken;
     if (token === undefined) return Promise.resolve(undefined);
     return this.runRefresh(
-      () => this.request.fetchReportList(token),
+      () => this.request.fetchReportList(token, this.turns.turn),
       (model) => new ReportListLoaded(model),
     );
   }

@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } fro
 import { fontSizes, listCard, spacing } from '../../core/ui/palette';
 import { Spinner } from '../../core/ui/Spinner';
 import { useHolder, useHolderState } from '../../core/holders';
+import { useTurnsWhileShown } from '../../core/ui/InnerTabs';
 import { orNull } from '../../shared/assignmentTexts';
 import { FailureNotice } from '../../shared/FailureNotice';
 import { useListRefresh } from '../../shared/useListRefresh';
@@ -41,6 +42,7 @@ export function ReportListPage() {
 function ReportListActivity() {
   const cubit = useHolder(ReportListHolder);
   const state = useHolderState(cubit);
+  useTurnsWhileShown(cubit.turns);
   const refreshControl = useListRefresh(useCallback(() => cubit.refresh(), [cubit]));
   useEffect(() => {
     if (state instanceof ReportListFailed) debugPrint(`Report list failed: ${state.message}`);

@@ -2,24 +2,23 @@ import { DecodingClient } from '../../core/http/decodingClient';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { decodedReplyModel } from '../../core/http/replyModel';
 import { listLimit } from '../../core/settings';
-import { nextTurn } from '../../core/nextTurn';
+import { listTurn } from '../../core/listTurns';
 import { ReportListReply } from './reportListReply';
 
 /** Fetches the daily reports the employee has submitted. */
 export class ReportListRequest {
-  async fetchReportList(token: string): Promise<ReportListReply> {
+  /** `turn`: the list's turns for reading a long reply; by default those of a list not shown. */
+  async fetchReportList(
+    token: string,
+    turn: () => Promise<void> = () => listTurn(() => false),
+  ): Promise<ReportListReply> {
     const reply = await new DecodingClient().postMultipart(
       endpointUrl(endpoints.reportList),
       [['token', token]],
-      { keepEntries: listLimit },
+      { keepEntries: listLimit, turn },
     );
     // Parsed, made into records and drawn in three turns, as a long reply would hold the
     // screen otherwise. A reply not labelled as JSON arrives as text, and so fails here.
-    return decodedReplyModel(
-      reply,
-      'Failed to load report list',
-      ReportListReply.fromJson,
-      nextTurn,
-    );
+    return decodedReplyModel(reply, 'Failed to load report list', ReportListReply.fromJson, turn);
   }
 }

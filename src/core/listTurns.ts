@@ -1,0 +1,37 @@
+import { nextTurn } from './nextTurn';
+
+interface Waiting {
+  shown: () => boolean;
+}
+
+const waiting = new Set<Waiting>();
+
+/**
+ * A turn for the next slice of a list's long work (a big reply read, its records made). While
+ * the list on screen waits for a turn, lists off screen let it go first, so the page the
+ * employee looks at is drawn first rather than all of them late together.
+ */
+export async function listTurn(shown: () => boolean): Promise<void> {
+  const me: Waiting = { shown };
+  waiting.add(me);
+  try {
+    await nextTurn();
+    while (!shown() && [...waiting].some((other) => other !== me && other.shown())) {
+      await nextTurn();
+    }
+  } finally {
+    waiting.delete(me);
+  }
+}
+
+/** A list's place in those turns: first while its page is on screen. */
+export class ListTurns {
+  private shown = false;
+
+  /** Its page came on screen or went off it. */
+  show(shown: boolean): void {
+    this.shown = shown;
+  }
+
+  readonly turn = (): Promise<void> => listTurn(() => this.shown);
+}
