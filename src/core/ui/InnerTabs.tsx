@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, type TabBarItemProps, TabView } from 'react-native-tab-view';
 
@@ -11,6 +11,18 @@ export interface InnerTab {
 }
 
 type Route = { key: string; title: string };
+
+/** Whether the page being built is the one on screen; outside tabs, it always is. */
+const PageShown = createContext(true);
+
+/**
+ * Tells a list's reading turns (`ListTurns`) whether the page it is drawn on is on screen, so
+ * that page's long reply is read ahead of the pages beside it.
+ */
+export function useTurnsWhileShown(turns: { show(shown: boolean): void }): void {
+  const shown = useContext(PageShown);
+  useEffect(() => turns.show(shown), [turns, shown]);
+}
 
 /** A tab's name for the screen reader: the label's line breaks read as plain spaces. */
 export const spokenTitle = (title: string): string => title.replace(/\s+/g, ' ').trim();
@@ -97,7 +109,11 @@ export function InnerTabs({
       // The toolkit builds the pages beside the selected one a turn later, which holds back
       // requests those pages make themselves.
       lazyPreloadDistance={buildAllAtOnce ? tabs.length : 0}
-      renderScene={({ route }) => tabs.find((tab) => tab.key === route.key)?.render() ?? null}
+      renderScene={({ route }) => (
+        <PageShown.Provider value={routes[index]?.key === route.key}>
+          {tabs.find((tab) => tab.key === route.key)?.render() ?? null}
+        </PageShown.Provider>
+      )}
       renderTabBar={(props) => (
         <TabBar
           {...props}
