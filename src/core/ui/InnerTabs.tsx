@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TabBar, type TabBarItemProps, TabView } from 'react-native-tab-view';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { colors } from './palette';
 
@@ -38,17 +38,14 @@ function TabItem({
   selected,
   fontSize,
   boldWhenSelected,
-  width,
   onPress,
-  onLongPress,
-  onLayout,
 }: {
   title: string;
   selected: boolean;
   fontSize: number;
   boldWhenSelected: boolean;
-  width: number | undefined;
-} & Pick<TabBarItemProps<Route>, 'onPress' | 'onLongPress' | 'onLayout'>) {
+  onPress: () => void;
+}) {
   const look = [
     styles.label,
     { fontSize },
@@ -61,9 +58,7 @@ function TabItem({
       aria-selected={selected}
       android_ripple={{ color: colors.ripple, borderless: true }}
       onPress={onPress}
-      onLongPress={onLongPress}
-      onLayout={onLayout}
-      style={[styles.tab, width !== undefined ? { width } : null]}
+      style={styles.tab}
     >
       {boldWhenSelected ? (
         // An unseen bold copy holds the room, so the label keeps the same lines and the bar
@@ -78,6 +73,50 @@ function TabItem({
         <Text style={look}>{title}</Text>
       )}
     </Pressable>
+  );
+}
+
+/**
+ * The labels in a row of equal widths over a line under the selected one, which follows the
+ * pages as they slide. The toolkit's own bar is a scrolling list that measures each label and
+ * its line, most of the cost of opening a screen with tabs.
+ */
+function PageBar({
+  navigationState: { routes, index },
+  position,
+  layout,
+  jumpTo,
+  fontSize,
+  boldWhenSelected,
+}: SceneRendererProps & {
+  navigationState: { routes: Route[]; index: number };
+  fontSize: number;
+  boldWhenSelected: boolean;
+}) {
+  const width = layout.width / Math.max(routes.length, 1);
+  const translateX =
+    routes.length > 1
+      ? position.interpolate({
+          inputRange: routes.map((_, i) => i),
+          outputRange: routes.map((_, i) => i * width),
+        })
+      : 0;
+  return (
+    <View style={styles.bar} role="tablist">
+      <View style={styles.row}>
+        {routes.map((route, i) => (
+          <TabItem
+            key={route.key}
+            title={route.title}
+            selected={i === index}
+            fontSize={fontSize}
+            boldWhenSelected={boldWhenSelected}
+            onPress={() => jumpTo(route.key)}
+          />
+        ))}
+      </View>
+      <Animated.View style={[styles.indicator, { width, transform: [{ translateX }] }]} />
+    </View>
   );
 }
 
@@ -115,39 +154,39 @@ export function InnerTabs({
         </PageShown.Provider>
       )}
       renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.bar}
-          indicatorStyle={styles.indicator}
-          renderTabBarItem={({ key, route, navigationState, defaultTabWidth, ...item }) => (
-            <TabItem
-              key={key}
-              title={route.title}
-              selected={navigationState.routes[navigationState.index]?.key === route.key}
-              fontSize={fontSize}
-              boldWhenSelected={boldWhenSelected}
-              width={defaultTabWidth}
-              onPress={item.onPress}
-              onLongPress={item.onLongPress}
-              onLayout={item.onLayout}
-            />
-          )}
-        />
+        <PageBar {...props} fontSize={fontSize} boldWhenSelected={boldWhenSelected} />
       )}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white },
+  // As the toolkit's own bar: raised a hair over the pages.
+  bar: {
+    backgroundColor: colors.white,
+    elevation: 4,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.1,
+    shadowRadius: StyleSheet.hairlineWidth,
+    shadowOffset: { width: 0, height: StyleSheet.hairlineWidth },
+    zIndex: 1,
+  },
+  row: { flexDirection: 'row' },
   tab: {
+    flex: 1,
     minHeight: 48,
     paddingHorizontal: 2,
     paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  indicator: { backgroundColor: colors.darkBlue },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: 2,
+    backgroundColor: colors.darkBlue,
+  },
   label: { color: colors.darkBlue, textAlign: 'center' },
   selected: { fontWeight: 'bold', color: colors.darkBlue },
   unselected: { fontWeight: 'normal', color: colors.text },

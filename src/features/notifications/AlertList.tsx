@@ -14,7 +14,7 @@ import { useListRefresh } from '../../shared/useListRefresh';
 import { AlertFollowUp } from './AlertFollowUp';
 import { CallSender } from './CallSender';
 import { NotificationsHolder } from './NotificationsHolder';
-import { keyByPlace, listWindow } from '../../shared/listWindow';
+import { alertListWindow, keyByPlace } from '../../shared/listWindow';
 import type { AlertEntry } from './notificationsReply';
 import {
   NotificationsFailed,
@@ -103,7 +103,7 @@ export function AlertList({ fit, list }: { fit: 'contain' | 'cover'; list: 'rece
               keyExtractor={keyByPlace}
               renderItem={renderItem}
               refreshControl={refreshControl}
-              {...listWindow}
+              {...alertListWindow}
             />
           </SafeAreaView>
         );
