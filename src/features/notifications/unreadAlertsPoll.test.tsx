@@ -6,7 +6,7 @@ import { session } from '../../core/session';
 import { asOnAndroid } from '../../test/android';
 import { expectDecodingPost, installFetch, type FakeReply } from '../../test/fetchRecorder';
 import { unreadAlerts } from './unreadAlerts';
-import { unreadPollMs, useUnreadAlertsPoll } from './unreadAlertsPoll';
+import { firstAskAfterMs, unreadPollMs, useUnreadAlertsPoll } from './unreadAlertsPoll';
 
 jest.mock('../../platform/debugConsole', () => ({ debugPrint: jest.fn() }));
 
@@ -47,6 +47,8 @@ const advance = (ms: number) =>
 /** Lets the replies due now arrive; their records are made in the turns after. */
 const settle = () => advance(10);
 const minutes = (n: number) => advance(n * unreadPollMs);
+/** Past the pause before the first ask, and its reply in. */
+const firstAsk = () => advance(firstAskAfterMs + 10);
 /** Just short of the next minute's ask, then just past it. */
 const nearlyAMinute = () => advance(unreadPollMs - 1000);
 const aSecond = () => advance(1000);
@@ -66,11 +68,13 @@ afterEach(() => {
 });
 
 describe('the unread alerts poll', () => {
-  it('asks for the received list as the page does, at once and then every minute', async () => {
+  it('asks for the received list as the page does, once the screen has drawn and then every minute', async () => {
     fakeAppState('active');
     const requests = installFetch(received(7), received(8, 7), received(8, 7));
     const { unmount } = poll('tok-1');
-    await settle();
+    await advance(firstAskAfterMs - 100);
+    expect(requests).toHaveLength(0);
+    await advance(110);
     expect(requests).toHaveLength(1);
     expectDecodingPost(requests[0], 'http://127.0.0.1:8080/fetch-emp-notification-data', [
       ['token', 'tok-1'],
@@ -95,7 +99,7 @@ describe('the unread alerts poll', () => {
     const app = fakeAppState('active');
     const requests = installFetch();
     poll('tok-1');
-    await settle();
+    await firstAsk();
     expect(requests).toHaveLength(1);
 
     await app.away();
@@ -115,7 +119,7 @@ describe('the unread alerts poll', () => {
     fakeAppState('active');
     const requests = installFetch(received(7), received(8, 7));
     const { unmount } = poll('tok-1');
-    await settle();
+    await firstAsk();
     await advance(20_000);
     alertPushed();
     await settle();
@@ -130,6 +134,17 @@ describe('the unread alerts poll', () => {
     alertPushed();
     await settle();
     expect(requests).toHaveLength(3);
+  });
+
+  it('asks once, not twice, for a push that comes before its first ask', async () => {
+    fakeAppState('active');
+    const requests = installFetch(received(7), received(7));
+    poll('tok-1');
+    alertPushed();
+    await settle();
+    expect(requests).toHaveLength(1);
+    await firstAsk();
+    expect(requests).toHaveLength(1);
   });
 
   it('waits for the foreground when started in the background', async () => {
@@ -152,7 +167,7 @@ describe('the unread alerts poll', () => {
     expect(app.listeners.size).toBe(0);
 
     rerender({ t: 'tok-1' });
-    await settle();
+    await firstAsk();
     expect(requests).toHaveLength(1);
   });
 
@@ -167,7 +182,7 @@ describe('the unread alerts poll', () => {
       return reply(...args);
     }) as typeof fetch;
     poll('tok-1');
-    await settle();
+    await firstAsk();
     expect(requests).toHaveLength(0);
 
     session.end();
@@ -183,7 +198,7 @@ describe('the unread alerts poll', () => {
     fakeAppState('active');
     const requests = installFetch(received(7), new TypeError('Network request failed'));
     poll('tok-1');
-    await settle();
+    await firstAsk();
     await minutes(1);
     expect(requests).toHaveLength(2);
     expect(unreadAlerts.count()).toBe(1);

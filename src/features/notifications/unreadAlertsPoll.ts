@@ -9,10 +9,12 @@ import { NotificationsRequest } from './NotificationsRequest';
 import { unreadAlerts } from './unreadAlerts';
 
 export const unreadPollMs = 60_000;
+export const firstAskAfterMs = 1_500;
 
 /**
- * Asks for the received list at once and then every minute while the app is in the foreground,
- * for the badge. Timers stop in the background on Android, so coming back asks at once and
+ * Asks for the received list for the badge a moment after the start (once the screen that
+ * started the poll has drawn and sent its own requests), then every minute while the app is in
+ * the foreground. Timers stop in the background on Android, so coming back asks at once and
  * starts the minute afresh rather than waiting for a tick that may never come. Nothing is asked
  * in the background, or once the sign-in it started in has ended. A hazard push asks at once.
  * Returns the stop.
@@ -56,9 +58,14 @@ export function startUnreadAlertsPoll(token: string): () => void {
   const stopPushes = onAlertPushed(() => {
     if (AppState.currentState === 'active') resume();
   });
-  if (AppState.currentState === 'active') resume();
+  // The first ask waits for the screen that started the poll to draw and send its own.
+  const first = setTimeout(() => {
+    // Unless a push or a return to the foreground has started it already.
+    if (AppState.currentState === 'active' && timer === undefined) resume();
+  }, firstAskAfterMs);
   return () => {
     stopped = true;
+    clearTimeout(first);
     pause();
     foreground.remove();
     stopPushes();
