@@ -1,4 +1,4 @@
-import { nextTurn } from './nextTurn';
+import { backgroundTurn, nextTurn } from './nextTurn';
 
 interface Waiting {
   shown: () => boolean;
@@ -7,17 +7,19 @@ interface Waiting {
 const waiting = new Set<Waiting>();
 
 /**
- * A turn for the next slice of a list's long work (a big reply read, its records made). While
- * the list on screen waits for a turn, lists off screen let it go first, so the page the
+ * A turn for the next slice of a list's long work (a big reply read, its records made). The
+ * list on screen goes ahead of other waiting work; lists off screen wait behind it (replies
+ * still arriving among it) and let the list on screen go first while it waits, so the page the
  * employee looks at is drawn first rather than all of them late together.
  */
 export async function listTurn(shown: () => boolean): Promise<void> {
   const me: Waiting = { shown };
   waiting.add(me);
   try {
-    await nextTurn();
+    if (shown()) return await nextTurn();
+    await backgroundTurn();
     while (!shown() && [...waiting].some((other) => other !== me && other.shown())) {
-      await nextTurn();
+      await backgroundTurn();
     }
   } finally {
     waiting.delete(me);
