@@ -46,3 +46,27 @@ describe('turns of lists read at once', () => {
     expect(log.filter((name) => name === 'received')).toHaveLength(6);
   });
 });
+
+describe('where the platform can order its tasks', () => {
+  const scheduler = {
+    yield: jest.fn(() => Promise.resolve()),
+    postTask: jest.fn((task: () => void, _options: { priority: string }) =>
+      Promise.resolve().then(task),
+    ),
+  };
+  beforeAll(() => Object.assign(globalThis, { scheduler }));
+  afterAll(() => delete (globalThis as { scheduler?: unknown }).scheduler);
+
+  it('puts the list on screen ahead of other work and the others behind it', async () => {
+    const [shown, hidden] = [new ListTurns(), new ListTurns()];
+    shown.show(true);
+    await shown.turn();
+    expect(scheduler.yield).toHaveBeenCalledTimes(1);
+    expect(scheduler.postTask).not.toHaveBeenCalled();
+    await hidden.turn();
+    expect(scheduler.yield).toHaveBeenCalledTimes(1);
+    expect(scheduler.postTask).toHaveBeenCalledWith(expect.any(Function), {
+      priority: 'background',
+    });
+  });
+});
