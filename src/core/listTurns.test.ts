@@ -57,7 +57,7 @@ describe('where the platform can order its tasks', () => {
   beforeAll(() => Object.assign(globalThis, { scheduler }));
   afterAll(() => delete (globalThis as { scheduler?: unknown }).scheduler);
 
-  it('puts the list on screen ahead of other work and the others behind it', async () => {
+  it('puts the list on screen ahead of other work and the others in their place among it', async () => {
     const [shown, hidden] = [new ListTurns(), new ListTurns()];
     shown.show(true);
     await shown.turn();
@@ -66,7 +66,7 @@ describe('where the platform can order its tasks', () => {
     await hidden.turn();
     expect(scheduler.yield).toHaveBeenCalledTimes(1);
     expect(scheduler.postTask).toHaveBeenCalledWith(expect.any(Function), {
-      priority: 'background',
+      priority: 'user-visible',
     });
   });
 });

@@ -1,4 +1,4 @@
-import { backgroundTurn, nextTurn } from './nextTurn';
+import { queuedTurn, nextTurn } from './nextTurn';
 
 interface Waiting {
   shown: () => boolean;
@@ -8,18 +8,18 @@ const waiting = new Set<Waiting>();
 
 /**
  * A turn for the next slice of a list's long work (a big reply read, its records made). The
- * list on screen goes ahead of other waiting work; lists off screen wait behind it (replies
- * still arriving among it) and let the list on screen go first while it waits, so the page the
- * employee looks at is drawn first rather than all of them late together.
+ * list on screen goes ahead of other waiting work; lists off screen take their place among it
+ * (so replies still arriving are not held back) and let the list on screen go first while it
+ * waits, so the page the employee looks at is drawn first rather than all of them late.
  */
 export async function listTurn(shown: () => boolean): Promise<void> {
   const me: Waiting = { shown };
   waiting.add(me);
   try {
     if (shown()) return await nextTurn();
-    await backgroundTurn();
+    await queuedTurn();
     while (!shown() && [...waiting].some((other) => other !== me && other.shown())) {
-      await backgroundTurn();
+      await queuedTurn();
     }
   } finally {
     waiting.delete(me);

@@ -1,6 +1,6 @@
 type Scheduler = {
   yield?: () => Promise<void>;
-  postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void>;
+  postTask?: (task: () => void, options: { priority: 'user-visible' }) => Promise<void>;
 };
 
 /**
@@ -15,11 +15,11 @@ export function nextTurn(): Promise<void> {
 }
 
 /**
- * Resolves in a later turn, after everything else waiting where the platform can say so
- * (browsers): replies still arriving, taps, frames. For work nobody is looking at.
+ * Resolves in a later turn, in its place among the other waiting tasks (replies arriving,
+ * taps, frames) rather than ahead of them. For work nobody is looking at.
  */
-export function backgroundTurn(): Promise<void> {
+export function queuedTurn(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (scheduler?.postTask) return scheduler.postTask(() => {}, { priority: 'background' });
+  if (scheduler?.postTask) return scheduler.postTask(() => {}, { priority: 'user-visible' });
   return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -3,6 +3,7 @@ import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { decodedReplyModel } from '../../core/http/replyModel';
 import { listLimit } from '../../core/settings';
 import { listTurn } from '../../core/listTurns';
+import { nextTurn } from '../../core/nextTurn';
 import { NotificationsReply } from './notificationsReply';
 
 /** Which of the employee's two notification lists to fetch. */
@@ -12,7 +13,7 @@ const offScreen = () => listTurn(() => false);
 
 /** Fetches the alerts the employee received or sent. */
 export class NotificationsRequest {
-  /** `turn`: the list's turns for reading a long reply; by default those of a list not shown. */
+  /** `turn`: the list's turns between the slices of a long reply; by default a list's not shown. */
   async fetchAlerts(
     token: string,
     dataOf: NotificationListKind,
@@ -28,6 +29,6 @@ export class NotificationsRequest {
     );
     // A whole history can come in one reply: it was parsed in the turn it arrived, its records
     // are made in the next and drawn in the one after, so the screen is never held for long.
-    return decodedReplyModel(reply, 'Failed to apply leave', NotificationsReply.fromJson, turn);
+    return decodedReplyModel(reply, 'Failed to apply leave', NotificationsReply.fromJson, nextTurn);
   }
 }
