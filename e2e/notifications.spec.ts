@@ -48,6 +48,11 @@ test('a failing notifications endpoint says so in its tabs only, and Try again b
   await server.fault('/fetch-emp-notification-data', 'status500');
   await page.goto(server.url);
   await signIn(page, demo.email, demo.password);
+  // The badge asks for the received list a moment after sign-in; that ask is let by first, so
+  // that what Try again sends is counted alone.
+  const askedReceived = async () =>
+    (await server.requests()).filter((r) => r.path === '/fetch-emp-notification-data').length;
+  await expect.poll(askedReceived).toBe(1);
   await page.getByRole('tab', { name: 'Notifications' }).click();
   // The received tab fails in the server's own words; the debug text stays off the screen.
   await expect(top(page).first.role('alert')).toHaveText('Internal server error');
