@@ -1,12 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  type LayoutChangeEvent,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Picture } from '../core/ui/Picture';
@@ -83,18 +77,13 @@ function AssignmentTabWithHolder({ token }: { token: string }) {
   );
 }
 
-function BottomBar({
-  selected,
-  onSelect,
-  onLayout,
-}: {
-  selected: number;
-  onSelect: (i: number) => void;
-  onLayout: (e: LayoutChangeEvent) => void;
-}) {
+function BottomBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
   const unread = useUnreadAlertCount();
+  // Measured here, so that the bar's height, known once it is drawn, redraws the bar alone and
+  // not the tab's screen beside it.
+  const keepBarsAboveTabs = useMessageBarRoom();
   return (
-    <View style={styles.bottomBar} role="tablist" onLayout={onLayout}>
+    <View style={styles.bottomBar} role="tablist" onLayout={keepBarsAboveTabs}>
       {mainScreenTabs.map((tab, index) => {
         const colour = index === selected ? colors.amber : colors.white;
         const unreadHere = index === notificationsIndex ? unread : 0;
@@ -138,7 +127,6 @@ export function MainScreen() {
   );
   useEffect(tabOpened, []);
   const canGoBack = navigation.canGoBack();
-  const keepBarsAboveTabs = useMessageBarRoom();
   useUnreadAlertsPoll(snapshot?.token ?? '');
 
   return (
@@ -148,7 +136,7 @@ export function MainScreen() {
         <Picture source={images.orlek} style={styles.logo} aria-label="Orlek" />
       </View>
       <View style={styles.body}>{tabScreen(selected, snapshot?.token ?? '')}</View>
-      <BottomBar selected={selected} onSelect={setSelected} onLayout={keepBarsAboveTabs} />
+      <BottomBar selected={selected} onSelect={setSelected} />
     </SafeAreaView>
   );
 }
