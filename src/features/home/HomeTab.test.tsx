@@ -10,6 +10,7 @@ import {
   type LocationService,
   setLocationServiceForTests,
 } from '../../platform/location';
+import { resetDeviceStoreForTests } from '../../platform/preferences';
 import { resourceCounts } from '../../platform/resourceCounts';
 import { type FakeReply, installFetch } from '../../test/fetchRecorder';
 import { HomeTab } from './HomeTab';
@@ -513,11 +514,18 @@ describe('the forgotten clock-out warning', () => {
 describe('the greeting', () => {
   it('says "User" only until the store has been read, then the stored name, empty or not', async () => {
     useLocation();
-    installFetch(clockedIn);
-    render(<HomeTab />);
+    installFetch(clockedIn, clockedIn);
+    // The app's first screen: the store is still to be read.
+    resetDeviceStoreForTests();
+    const first = render(<HomeTab />);
     expect(screen.getByText('Hi User')).toBeTruthy();
     await flush();
     expect(screen.queryByText(/User/)).toBeNull();
     expect(screen.getByText('Hi', { exact: true })).toBeTruthy();
+    first.unmount();
+    // Any later Home: the store has been read, and its first drawing has the name.
+    render(<HomeTab />);
+    expect(screen.queryByText(/User/)).toBeNull();
+    await flush();
   });
 });

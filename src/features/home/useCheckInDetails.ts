@@ -12,7 +12,7 @@ import {
   locationService,
   type Position,
 } from '../../platform/location';
-import { obtainDeviceStore } from '../../platform/preferences';
+import { loadedDeviceStore, obtainDeviceStore } from '../../platform/preferences';
 import { type FourKeySnapshot, snapshotReaders } from '../../shared/userData';
 import {
   type DayView,
@@ -125,7 +125,13 @@ function failed(error: unknown): Today {
  * foreground.
  */
 export function useCheckInDetails(): CheckInDetails {
-  const [snapshot, setSnapshot] = useState<FourKeySnapshot | null>(null);
+  // Past the first screen the store has loaded, and Home has its snapshot as it is first drawn:
+  // reading it again would redraw the whole of Home before the position is even asked for.
+  const [snapshot, setSnapshot] = useState<FourKeySnapshot | null>(() => {
+    const store = loadedDeviceStore();
+    return store ? snapshotReaders.fourKey(store) : null;
+  });
+  const firstSnapshot = useRef(snapshot);
   const [today, setToday] = useState<Today>(loading);
   const askAgain = useRef<() => void>(() => {});
 
@@ -134,7 +140,7 @@ export function useCheckInDetails(): CheckInDetails {
   useLayoutEffect(() => {
     let live = true;
     let asking = false;
-    let token: string | null = null;
+    let token: string | null = firstSnapshot.current?.token ?? null;
     let fixTimer: ReturnType<typeof setTimeout> | undefined;
     // The success bar comes with this Home's first complete record, not with every re-ask.
     let barShown = false;
