@@ -37,3 +37,6 @@ export class ListTurns {
 
   readonly turn = (): Promise<void> => listTurn(() => this.shown);
 }
+
+/** The turns of a list that no page shows (the badge's poll, a list fetched off screen). */
+export const offScreenTurn = (): Promise<void> => listTurn(() => false);

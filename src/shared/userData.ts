@@ -91,16 +91,19 @@ export const snapshotReaders = {
 export type SnapshotVariant = keyof typeof snapshotReaders;
 export type UserSnapshot<V extends SnapshotVariant> = ReturnType<(typeof snapshotReaders)[V]>;
 
+/** The snapshot as the store holds it now, or null while the store has not loaded. */
+export function loadedSnapshot<V extends SnapshotVariant>(variant: V): UserSnapshot<V> | null {
+  const store = loadedDeviceStore();
+  return store ? (snapshotReaders[variant](store) as UserSnapshot<V>) : null;
+}
+
 /**
  * A screen's `fetchUserData`: the snapshot is read once when the screen is created and
  * kept while it lives; it is null until the store has loaded, which it has past the first
  * screen, so later screens have it as they are first drawn and ask with it at once.
  */
 export function useUserSnapshot<V extends SnapshotVariant>(variant: V): UserSnapshot<V> | null {
-  const [snapshot, setSnapshot] = useState<UserSnapshot<V> | null>(() => {
-    const store = loadedDeviceStore();
-    return store ? (snapshotReaders[variant](store) as UserSnapshot<V>) : null;
-  });
+  const [snapshot, setSnapshot] = useState(() => loadedSnapshot(variant));
   const known = snapshot !== null;
   useEffect(() => {
     if (known) return;

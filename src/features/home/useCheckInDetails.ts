@@ -12,8 +12,8 @@ import {
   locationService,
   type Position,
 } from '../../platform/location';
-import { loadedDeviceStore, obtainDeviceStore } from '../../platform/preferences';
-import { type FourKeySnapshot, snapshotReaders } from '../../shared/userData';
+import { obtainDeviceStore } from '../../platform/preferences';
+import { type FourKeySnapshot, loadedSnapshot, snapshotReaders } from '../../shared/userData';
 import {
   type DayView,
   handleCheckInReply,
@@ -127,10 +127,7 @@ function failed(error: unknown): Today {
 export function useCheckInDetails(): CheckInDetails {
   // Past the first screen the store has loaded, and Home has its snapshot as it is first drawn:
   // reading it again would redraw the whole of Home before the position is even asked for.
-  const [snapshot, setSnapshot] = useState<FourKeySnapshot | null>(() => {
-    const store = loadedDeviceStore();
-    return store ? snapshotReaders.fourKey(store) : null;
-  });
+  const [snapshot, setSnapshot] = useState<FourKeySnapshot | null>(() => loadedSnapshot('fourKey'));
   const firstSnapshot = useRef(snapshot);
   const [today, setToday] = useState<Today>(loading);
   const askAgain = useRef<() => void>(() => {});

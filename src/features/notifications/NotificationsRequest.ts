@@ -2,14 +2,12 @@ import { DecodingClient } from '../../core/http/decodingClient';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { decodedReplyModel } from '../../core/http/replyModel';
 import { listLimit } from '../../core/settings';
-import { listTurn } from '../../core/listTurns';
+import { offScreenTurn } from '../../core/listTurns';
 import { nextTurn } from '../../core/nextTurn';
 import { NotificationsReply } from './notificationsReply';
 
 /** Which of the employee's two notification lists to fetch. */
 export type NotificationListKind = 'receive' | 'sent';
-
-const offScreen = () => listTurn(() => false);
 
 /** Fetches the alerts the employee received or sent. */
 export class NotificationsRequest {
@@ -17,7 +15,7 @@ export class NotificationsRequest {
   async fetchAlerts(
     token: string,
     dataOf: NotificationListKind,
-    turn: () => Promise<void> = offScreen,
+    turn: () => Promise<void> = offScreenTurn,
   ): Promise<NotificationsReply> {
     const reply = await new DecodingClient().postMultipart(
       endpointUrl(endpoints.notifications),

@@ -2,7 +2,7 @@ import { DecodingClient } from '../../core/http/decodingClient';
 import { endpoints, endpointUrl } from '../../core/http/endpoints';
 import { decodedReplyModel } from '../../core/http/replyModel';
 import { listLimit } from '../../core/settings';
-import { listTurn } from '../../core/listTurns';
+import { offScreenTurn } from '../../core/listTurns';
 import { nextTurn } from '../../core/nextTurn';
 import { ReportListReply } from './reportListReply';
 
@@ -11,7 +11,7 @@ export class ReportListRequest {
   /** `turn`: the list's turns between the slices of a long reply; by default a list's not shown. */
   async fetchReportList(
     token: string,
-    turn: () => Promise<void> = () => listTurn(() => false),
+    turn: () => Promise<void> = offScreenTurn,
   ): Promise<ReportListReply> {
     const reply = await new DecodingClient().postMultipart(
       endpointUrl(endpoints.reportList),
