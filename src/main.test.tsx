@@ -8,6 +8,7 @@ import { navigationRef } from './core/navigation/stack';
 import { MyApp } from './main';
 import { asOnAndroid } from './test/android';
 import { installFetch } from './test/fetchRecorder';
+import { deviceLocation, setLocationServiceForTests } from './platform/location';
 import type { TestNode } from './test/readAloud';
 
 // The route stack is real; the signed-in screens it holds are stand-ins that show their names.
@@ -38,6 +39,14 @@ const signedIn = {
 describe('the root view', () => {
   it('draws sign-in without the route stack, builds it at the main screen and keeps it', async () => {
     installFetch(signedIn);
+    const currentPosition = jest.fn(async () => ({ latitude: 1, longitude: 2 }));
+    setLocationServiceForTests({
+      isServiceEnabled: async () => true,
+      checkPermission: async () => 'granted',
+      requestPermission: async () => 'granted',
+      currentPosition,
+      watchPosition: () => Promise.reject(new Error('No watch here')),
+    });
     render(<MyApp />);
 
     // Generous waits: after a cache clear, modules are transformed as the screens first draw.
@@ -48,6 +57,9 @@ describe('the root view', () => {
     fireEvent.press(screen.getByText('SIGN IN'));
     await waitFor(() => expect(currentRoute()).toBe(routes.home), { timeout: 10_000 });
     expect(screen.getByText('MainScreen')).toBeTruthy();
+    // Home's position was asked for as the stack began, before any Home was there to ask.
+    expect(currentPosition).toHaveBeenCalledTimes(1);
+    setLocationServiceForTests(deviceLocation);
 
     // Signing out goes back to sign-in inside the stack, which is not torn down again.
     act(() => replaceWith(routes.login));

@@ -1,11 +1,12 @@
 import { registerRootComponent, requireOptionalNativeModule } from 'expo';
-import { useDeferredValue, useState, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
 import { NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HolderScope } from './core/holders';
 import { MessageBarHost } from './core/ui/messageBar';
 import { StatusBarIcons } from './core/ui/StatusBarIcons';
+import { askedTab } from './core/navigation/askedTab';
 import { routeOnlyPaths, routes, rootViews, startWithStack } from './core/navigation/routes';
 import { holderRegistry } from './holderRegistry';
 import { debugPrint } from './platform/debugConsole';
@@ -21,6 +22,7 @@ import { tellHazardPushesInApp } from './shared/hazardPushes';
 import { SignInScreen } from './features/signIn/SignInScreen';
 import { LazySignedInRoot } from './signedIn/lazyScreens';
 import { routeByStoredToken, StartScreen } from './features/signIn/StartScreen';
+import { askHomeFixAhead } from './features/home/useCheckInDetails';
 
 /** The root: holder registry, first screens or route stack, and the message bar. */
 export function MyApp() {
@@ -42,9 +44,16 @@ export function MyApp() {
 }
 
 function RootView() {
+  const asked = useSyncExternalStore(rootViews.subscribe, rootViews.current);
   // A change of view (sign-in to the route stack) is built in slices that let frames in, with
   // the old view shown until then: the stack's first screen is too much for one frame.
-  const view = useDeferredValue(useSyncExternalStore(rootViews.subscribe, rootViews.current));
+  const view = useDeferredValue(asked);
+  // Home's position is asked for as that building starts, not once Home is in place.
+  useEffect(() => {
+    if (asked.stack && asked.initialRoute === routes.home && askedTab() === 'Home') {
+      askHomeFixAhead();
+    }
+  }, [asked]);
   if (view.stack) return <LazySignedInRoot initialRoute={view.initialRoute} />;
   const FirstScreen = view.screen === routes.login ? SignInScreen : StartScreen;
   return <FirstScreen />;

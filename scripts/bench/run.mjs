@@ -324,6 +324,17 @@ function drawnWatcher() {
   // screen (its pages off to the side too) has answered.
   const loading = () =>
     document.querySelector('[role="progressbar"]') ? 'a loading indicator is still up' : '';
+  // Requests whose replies have come in whole, by path and start: a page off to the side may draw
+  // its answered list after the frame that shows the page in view. (The badge's poll asks for
+  // the received list once a minute; in the window of a tap it would count as one of the two.)
+  const replies = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      replies.push({ path: new URL(entry.name).pathname, startTime: entry.startTime });
+    }
+  }).observe({ type: 'resource' });
+  const answeredSinceTap = (path) =>
+    replies.filter((r) => r.path === path && r.startTime >= window.__benchTiming.tappedAt).length;
   const screens = {
     // Not clocked in: the clock-in button with its picture, and the day's duration in place of
     // the dashes shown until /checkindetails has answered.
@@ -363,14 +374,24 @@ function drawnWatcher() {
       );
       return shown ? loading() : 'no check-in and no "No check-ins on this day." text in view';
     },
-    // The first received alert or the "no alerts" text, and the sent list and reports answered.
+    // The first received alert or the "no alerts" text with no loading indicator in view, and
+    // the replies of both alert lists and the report list in.
     Notifications: () => {
       const shown = textInView((t) => t.startsWith('Alert Time:') || t === 'No alerts found.');
-      return shown ? loading() : 'no alert card and no "No alerts found." text in view';
+      if (!shown) return 'no alert card and no "No alerts found." text in view';
+      if ([...document.querySelectorAll('[role="progressbar"]')].some(inView)) {
+        return 'a loading indicator is in view';
+      }
+      const lists = answeredSinceTap('/fetch-emp-notification-data');
+      if (lists < 2 || answeredSinceTap('/get-report-list') < 1) {
+        return 'the two alert lists and the report list have not all answered';
+      }
+      return '';
     },
   };
   window.__benchDrawn = {
     arm(name, el) {
+      replies.length = 0;
       const check = screens[name];
       const timing = { name, tappedAt: undefined, drawnAt: undefined, waiting: 'the tap' };
       window.__benchTiming = timing;

@@ -45,11 +45,19 @@ export function checkedBaseUrl(raw: string): string {
   return `${url.protocol}//${url.host}`;
 }
 
+/** The last address checked and its origin: every request asks, and parsing costs a phone. */
+let lastChecked: { raw: string; origin: string } | undefined;
+
+function checkedOnce(raw: string): string {
+  if (lastChecked?.raw !== raw) lastChecked = { raw, origin: checkedBaseUrl(raw) };
+  return lastChecked.origin;
+}
+
 /** The server's origin; on the web build without a setting, the page's own origin. */
 export function serverBaseUrl(): string {
-  if (configuredBaseUrl !== '') return checkedBaseUrl(configuredBaseUrl);
+  if (configuredBaseUrl !== '') return checkedOnce(configuredBaseUrl);
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
-    return checkedBaseUrl(window.location.origin);
+    return checkedOnce(window.location.origin);
   }
   throw new AppException('serverBaseUrl is not set (EXPO_PUBLIC_SERVER_BASE_URL)');
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler, useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { InnerTabs } from './InnerTabs';
+import { InnerTabs, useDrawnState } from './InnerTabs';
 import { colors } from './palette';
 
 const titles = ['Notification \n Received', 'Alert \nSent', 'Daily Report List'];
@@ -57,5 +58,63 @@ describe('inner tab labels', () => {
         opacity: 0,
       });
     }
+  });
+});
+
+describe('pages drawing a new state', () => {
+  /** One store that both pages draw from, as two lists answered in the same moment. */
+  function twoPages() {
+    let state = 'loading';
+    const listeners = new Set<() => void>();
+    const subscribe = (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    };
+    const drawnNow: Record<string, string> = {};
+    // What each page showed at the end of each commit.
+    const commits: Record<string, string>[] = [];
+    function Page({ name }: { name: string }) {
+      const drawn = useDrawnState(useSyncExternalStore(subscribe, () => state));
+      useLayoutEffect(() => {
+        drawnNow[name] = drawn;
+      }, [name, drawn]);
+      return <Text>{`${name} ${drawn}`}</Text>;
+    }
+    render(
+      <Profiler id="tabs" onRender={() => commits.push({ ...drawnNow })}>
+        <InnerTabs
+          fontSize={12}
+          buildAllAtOnce
+          tabs={['a', 'b'].map((name) => ({
+            key: name,
+            title: name,
+            render: () => <Page name={name} />,
+          }))}
+        />
+      </Profiler>,
+    );
+    const emit = async (next: string) => {
+      commits.length = 0;
+      await act(async () => {
+        state = next;
+        listeners.forEach((listener) => listener());
+      });
+      return commits;
+    };
+    return { emit };
+  }
+
+  it('draws the page on screen first and the page beside it after, in its own commit', async () => {
+    const { emit } = twoPages();
+    const commits = await emit('loaded');
+    expect(commits[0]).toEqual({ a: 'loaded', b: 'loading' });
+    expect(commits.at(-1)).toEqual({ a: 'loaded', b: 'loaded' });
+  });
+
+  it('draws a page at once when it is the one on screen', async () => {
+    const { emit } = twoPages();
+    fireEvent.press(screen.getByRole('tab', { name: 'b' }));
+    const commits = await emit('loaded');
+    expect(commits[0]).toEqual({ a: 'loading', b: 'loaded' });
   });
 });

@@ -1,4 +1,11 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useState,
+} from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
@@ -22,6 +29,17 @@ const PageShown = createContext(true);
 export function useTurnsWhileShown(turns: { show(shown: boolean): void }): void {
   const shown = useContext(PageShown);
   useEffect(() => turns.show(shown), [turns, shown]);
+}
+
+/**
+ * The state a page draws: on screen, each new state at once; beside it, in the background once
+ * the page on screen has drawn. Replies for all pages come together, and the pages not seen
+ * would otherwise hold up the one that is.
+ */
+export function useDrawnState<S>(state: S): S {
+  const shown = useContext(PageShown);
+  const later = useDeferredValue(state);
+  return shown ? state : later;
 }
 
 /** A tab's name for the screen reader: the label's line breaks read as plain spaces. */

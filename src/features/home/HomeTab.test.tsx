@@ -14,6 +14,7 @@ import { resetDeviceStoreForTests } from '../../platform/preferences';
 import { resourceCounts } from '../../platform/resourceCounts';
 import { type FakeReply, installFetch } from '../../test/fetchRecorder';
 import { HomeTab } from './HomeTab';
+import { askHomeFixAhead, fixAheadLifeMs } from './useCheckInDetails';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -527,5 +528,75 @@ describe('the greeting', () => {
     render(<HomeTab />);
     expect(screen.queryByText(/User/)).toBeNull();
     await flush();
+  });
+});
+
+describe("Home's first fix, asked for while the screens are being built", () => {
+  it.each<{
+    name: string;
+    permission: 'granted' | 'denied';
+    openedAfterMs: number;
+    fixes: number;
+    checks: number;
+    asks: number;
+  }>([
+    // The checks it passed stand for Home's own.
+    {
+      name: 'is the one Home sends',
+      permission: 'granted',
+      openedAfterMs: 0,
+      fixes: 1,
+      checks: 1,
+      asks: 0,
+    },
+    // Only Home may raise the permission dialog.
+    {
+      name: 'finding no permission, leaves Home to ask for it',
+      permission: 'denied',
+      openedAfterMs: 0,
+      fixes: 1,
+      checks: 2,
+      asks: 1,
+    },
+    {
+      name: 'is not taken by a Home that opens too late',
+      permission: 'granted',
+      openedAfterMs: fixAheadLifeMs + 1,
+      fixes: 2,
+      checks: 2,
+      asks: 0,
+    },
+  ])('$name', async (c) => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    let fixes = 0;
+    const checkPermission = jest.fn(async () => c.permission);
+    const requestPermission = jest.fn(async () => 'granted' as const);
+    useLocation({
+      checkPermission,
+      requestPermission,
+      currentPosition: async () => ({ latitude: 51.5 + fixes++, longitude: -0.12 }),
+    });
+    const requests = installFetch(clockedIn);
+    askHomeFixAhead();
+    await act(async () => jest.advanceTimersByTime(c.openedAfterMs));
+    render(<HomeTab />);
+    await flush();
+    expect(screen.getByRole('button', { name: 'Clock out' })).toBeTruthy();
+    expect(requests).toHaveLength(1);
+    // The first fix asked for is the one sent, unless Home asked a fresh one.
+    expect(requests[0]?.headers.latitude).toBe(c.fixes === 1 ? '51.5' : '52.5');
+    expect(fixes).toBe(c.fixes);
+    expect(checkPermission).toHaveBeenCalledTimes(c.checks);
+    expect(requestPermission).toHaveBeenCalledTimes(c.asks);
+  });
+
+  it('failing, shows Home why, as its own fix would', async () => {
+    useLocation({ currentPosition: () => Promise.reject(new Error('Location unavailable')) });
+    const requests = installFetch(clockedIn);
+    askHomeFixAhead();
+    render(<HomeTab />);
+    await flush();
+    expectFailure('No position yet. Move into the open and try again.');
+    expect(requests).toHaveLength(0);
   });
 });

@@ -66,6 +66,39 @@ const loading: Today = { kind: 'loading' };
 /** The debug text of a reply other than 200; the status and the server's words go with it. */
 const refusedText = 'The check-in details were refused';
 
+/** Home's first fix, asked for before Home is drawn; `allowed` is what the checks found. */
+let fixAhead: { askedAt: number; allowed: Promise<boolean>; fix: Promise<Position> } | undefined;
+
+/** Past this, a fix asked ahead is not taken: Home took that long to open, and asks afresh. */
+export const fixAheadLifeMs = 10_000;
+
+/**
+ * Asks for Home's first fix while the screens past sign-in are being built, which on a slow
+ * phone takes as long as the fix itself. Only within the permission already given: where it
+ * finds location off or refused, Home checks again on its own and may ask.
+ */
+export function askHomeFixAhead(service: LocationService = locationService()): void {
+  // An Approximate position is good enough for the day's record, unlike for the gate.
+  const allowed = locationBlock(service, false).then(
+    (block) => block === null || block === 'coarse',
+    () => false,
+  );
+  const fix = allowed.then((ok) =>
+    ok ? service.currentPosition() : Promise.reject(new Error('Location not allowed')),
+  );
+  // Home meets a failed fix when it takes it; one not taken fails unseen.
+  fix.catch(() => {});
+  fixAhead = { askedAt: Date.now(), allowed, fix };
+}
+
+/** The fix asked ahead, once, if it is fresh and passed the checks; it may still be on its way. */
+async function takeFixAhead(): Promise<{ fix: Promise<Position> } | undefined> {
+  const ahead = fixAhead;
+  fixAhead = undefined;
+  if (!ahead || Date.now() - ahead.askedAt > fixAheadLifeMs) return undefined;
+  return (await ahead.allowed) ? { fix: ahead.fix } : undefined;
+}
+
 /**
  * The service and permission checks, then one fix within the time limit. `mayAsk` allows the
  * permission dialog: a return to the foreground only checks, since on Android that dialog
@@ -76,15 +109,18 @@ async function onePosition(
   mayAsk: boolean,
   onTimer: (timer: ReturnType<typeof setTimeout> | undefined) => void,
 ): Promise<Position> {
-  // An Approximate position is good enough for the day's record, unlike for the gate.
-  const block = await locationBlock(service, mayAsk);
-  if (block === 'off') throw new HomeLocationError('off', 'Location services are off');
-  if (block === 'denied' || block === 'deniedForever') {
-    const forever = block === 'deniedForever';
-    throw new HomeLocationError(
-      forever ? 'refusedForever' : 'refused',
-      `Location permission ${forever ? 'denied for ever' : 'denied'}`,
-    );
+  const asked = await takeFixAhead();
+  if (!asked) {
+    // An Approximate position is good enough for the day's record, unlike for the gate.
+    const block = await locationBlock(service, mayAsk);
+    if (block === 'off') throw new HomeLocationError('off', 'Location services are off');
+    if (block === 'denied' || block === 'deniedForever') {
+      const forever = block === 'deniedForever';
+      throw new HomeLocationError(
+        forever ? 'refusedForever' : 'refused',
+        `Location permission ${forever ? 'denied for ever' : 'denied'}`,
+      );
+    }
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
@@ -100,11 +136,9 @@ async function onePosition(
         positionTimeLimitMs,
       );
       onTimer(timer);
-      service
-        .currentPosition()
-        .then(resolve, (e: unknown) =>
-          reject(new HomeLocationError('noFix', `No position fix: ${failureText(e)}`)),
-        );
+      (asked?.fix ?? service.currentPosition()).then(resolve, (e: unknown) =>
+        reject(new HomeLocationError('noFix', `No position fix: ${failureText(e)}`)),
+      );
     });
   } finally {
     clearTimeout(timer);

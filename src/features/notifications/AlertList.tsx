@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { alertColors, colors, fontSizes, listCard, spacing } from '../../core/ui/palette';
 import { Spinner } from '../../core/ui/Spinner';
 import { useHolder, useHolderState } from '../../core/holders';
-import { useTurnsWhileShown } from '../../core/ui/InnerTabs';
+import { useDrawnState, useTurnsWhileShown } from '../../core/ui/InnerTabs';
 import { debugPrint } from '../../platform/debugConsole';
 import { orNull } from '../../shared/assignmentTexts';
 import { ReportPhoto } from '../../shared/ReportPhoto';
@@ -73,7 +73,7 @@ const AlertCard = memo(function AlertCardView({
  */
 export function AlertList({ fit, list }: { fit: 'contain' | 'cover'; list: 'receive' | 'sent' }) {
   const cubit = useHolder(NotificationsHolder);
-  const state = useHolderState(cubit);
+  const state = useDrawnState(useHolderState(cubit));
   useTurnsWhileShown(cubit.turns);
   const refreshControl = useListRefresh(useCallback(() => cubit.refresh(), [cubit]));
   const renderItem = useCallback<ListRenderItem<AlertEntry>>(

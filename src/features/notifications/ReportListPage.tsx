@@ -4,7 +4,7 @@ import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } fro
 import { fontSizes, listCard, spacing } from '../../core/ui/palette';
 import { Spinner } from '../../core/ui/Spinner';
 import { useHolder, useHolderState } from '../../core/holders';
-import { useTurnsWhileShown } from '../../core/ui/InnerTabs';
+import { useDrawnState, useTurnsWhileShown } from '../../core/ui/InnerTabs';
 import { orNull } from '../../shared/assignmentTexts';
 import { FailureNotice } from '../../shared/FailureNotice';
 import { useListRefresh } from '../../shared/useListRefresh';
@@ -41,7 +41,7 @@ export function ReportListPage() {
 
 function ReportListActivity() {
   const cubit = useHolder(ReportListHolder);
-  const state = useHolderState(cubit);
+  const state = useDrawnState(useHolderState(cubit));
   useTurnsWhileShown(cubit.turns);
   const refreshControl = useListRefresh(useCallback(() => cubit.refresh(), [cubit]));
   useEffect(() => {
