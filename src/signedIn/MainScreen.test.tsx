@@ -10,13 +10,20 @@ import { AlertEntry } from '../features/notifications/notificationsReply';
 import { unreadAlerts } from '../features/notifications/unreadAlerts';
 import { asOnAndroid } from '../test/android';
 import { askForTab } from '../core/navigation/askedTab';
+import {
+  fetchNotificationsAhead,
+  NotificationsTab,
+} from '../features/notifications/NotificationsTab';
 import { MainScreen } from './MainScreen';
 
 // The tabs' own screens are not what is under test here.
 jest.mock('../features/home/HomeTab', () => ({ HomeTab: () => null }));
 jest.mock('../features/assignments/AssignmentTab', () => ({ AssignmentTab: () => null }));
 jest.mock('../features/profile/ProfileTab', () => ({ ProfileTab: () => null }));
-jest.mock('../features/notifications/NotificationsTab', () => ({ NotificationsTab: () => null }));
+jest.mock('../features/notifications/NotificationsTab', () => ({
+  NotificationsTab: jest.fn(() => null),
+  fetchNotificationsAhead: jest.fn(() => ({ lists: 'asked ahead' })),
+}));
 
 type Routes = { main: undefined; other: undefined; dialog: undefined };
 const Stack = createNativeStackNavigator<Routes>();
@@ -92,6 +99,20 @@ describe('the bottom bar', () => {
     fireEvent.press(notifications);
     expect(screen.getByRole('tab', { name: 'Notifications', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Home', selected: false })).toBeTruthy();
+  });
+
+  it("asks for a tab's lists from the tap and hands them to its screen; a tap on the tab shown asks nothing", async () => {
+    jest.mocked(fetchNotificationsAhead).mockClear();
+    render(<App />);
+    await act(async () => {});
+    const tab = screen.getByRole('tab', { name: 'Notifications' });
+    fireEvent.press(tab);
+    expect(fetchNotificationsAhead).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(NotificationsTab).mock.lastCall?.[0]).toMatchObject({
+      ahead: { lists: 'asked ahead' },
+    });
+    fireEvent.press(tab);
+    expect(fetchNotificationsAhead).toHaveBeenCalledTimes(1);
   });
 
   it('opens once at the tab asked for, then at Home again', async () => {

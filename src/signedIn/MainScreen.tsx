@@ -5,14 +5,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Picture } from '../core/ui/Picture';
 import { type IconName, MaterialCommunityIcons } from '../core/ui/icons';
-import { LocalScope } from '../core/holders/LocalScope';
+import { fetchAhead, LocalScope } from '../core/holders/LocalScope';
 import { useMessageBarRoom } from '../core/navigation/useMessageBarRoom';
 import { colors, fontSizes, spacing } from '../core/ui/palette';
 import { BackButton } from '../core/ui/TitleBar';
 import { images } from '../images';
 import { AssignmentTab } from '../features/assignments/AssignmentTab';
 import { AssignedLocationsHolder } from '../shared/assignedLocations/AssignedLocationsHolder';
-import { NotificationsTab } from '../features/notifications/NotificationsTab';
+import {
+  fetchNotificationsAhead,
+  NotificationsTab,
+  type NotificationsFetchedAhead,
+} from '../features/notifications/NotificationsTab';
 import {
   notificationsTabName,
   unreadBadgeText,
@@ -23,6 +27,7 @@ import { ProfileTab } from '../features/profile/ProfileTab';
 import { useUserSnapshot } from '../shared/userData';
 import { askedTab, tabOpened, type MainTabLabel } from '../core/navigation/askedTab';
 import { HomeTab } from '../features/home/HomeTab';
+import { askHomeFixAhead } from '../features/home/useCheckInDetails';
 
 interface Tab {
   label: MainTabLabel;
@@ -51,27 +56,57 @@ export const mainScreenTabs: readonly Tab[] = [
   { label: 'Notifications', icon: 'bell' },
 ];
 
+/** What a tab's screen asked for as its tab was tapped. */
+interface FetchedAhead {
+  locations?: AssignedLocationsHolder;
+  notifications?: NotificationsFetchedAhead;
+}
+
+const locationsFetch = (token: string) => (cubit: AssignedLocationsHolder) =>
+  cubit.fetchAssignedLocations(token);
+
+/**
+ * Starts a tab's requests from the tap, before its screen is built: on a slow phone that
+ * building takes as long as the server's answer, which would otherwise only then be asked for.
+ */
+function fetchTabAhead(index: number, token: string): FetchedAhead {
+  switch (index) {
+    case 0:
+      askHomeFixAhead();
+      return {};
+    case 1:
+      return { locations: fetchAhead(AssignedLocationsHolder, locationsFetch(token)) };
+    case 3:
+      return { notifications: fetchNotificationsAhead(token) };
+    default:
+      return {};
+  }
+}
+
 /** What each tab shows; a tab's screen exists only while it is selected. */
-function tabScreen(index: number, token: string): ReactNode {
+function tabScreen(index: number, token: string, ahead: FetchedAhead): ReactNode {
   switch (index) {
     case 0:
       return <HomeTab />;
     case 1:
-      return <AssignmentTabWithHolder token={token} />;
+      return <AssignmentTabWithHolder token={token} ahead={ahead.locations} />;
     case 2:
       return <ProfileTab />;
     default:
-      return <NotificationsTab token={token} />;
+      return <NotificationsTab token={token} ahead={ahead.notifications} />;
   }
 }
 
 /** The Assignment tab gets a locations holder of its own, fetching with the token at once. */
-function AssignmentTabWithHolder({ token }: { token: string }) {
+function AssignmentTabWithHolder({
+  token,
+  ahead,
+}: {
+  token: string;
+  ahead: AssignedLocationsHolder | undefined;
+}) {
   return (
-    <LocalScope
-      holder={AssignedLocationsHolder}
-      fetch={(cubit) => cubit.fetchAssignedLocations(token)}
-    >
+    <LocalScope holder={AssignedLocationsHolder} fetch={locationsFetch(token)} fetchedAhead={ahead}>
       <AssignmentTab />
     </LocalScope>
   );
@@ -119,15 +154,21 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (i: num
 export function MainScreen() {
   const navigation = useNavigation();
   const snapshot = useUserSnapshot('fourKey');
-  const [selected, setSelected] = useState(() =>
-    Math.max(
+  const [shown, setShown] = useState<{ selected: number; ahead: FetchedAhead }>(() => ({
+    selected: Math.max(
       0,
       mainScreenTabs.findIndex((tab) => tab.label === askedTab()),
     ),
-  );
+    ahead: {},
+  }));
+  const { selected, ahead } = shown;
+  const token = snapshot?.token ?? '';
+  const select = (index: number) => {
+    if (index !== selected) setShown({ selected: index, ahead: fetchTabAhead(index, token) });
+  };
   useEffect(tabOpened, []);
   const canGoBack = navigation.canGoBack();
-  useUnreadAlertsPoll(snapshot?.token ?? '');
+  useUnreadAlertsPoll(token);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -135,8 +176,8 @@ export function MainScreen() {
         {canGoBack ? <BackButton onPress={() => navigation.goBack()} /> : null}
         <Picture source={images.orlek} style={styles.logo} aria-label="Orlek" />
       </View>
-      <View style={styles.body}>{tabScreen(selected, snapshot?.token ?? '')}</View>
-      <BottomBar selected={selected} onSelect={setSelected} />
+      <View style={styles.body}>{tabScreen(selected, token, ahead)}</View>
+      <BottomBar selected={selected} onSelect={select} />
     </SafeAreaView>
   );
 }

@@ -7,7 +7,7 @@ import { resourceCounts } from '../../platform/resourceCounts';
 import { signedInHolderRegistry } from '../../signedIn/holderRegistry';
 import { Cubit, closedHolderMessage, type HolderClass } from './Cubit';
 import { HolderScope, holderEntry, type HolderEntry, useHolder } from './HolderScope';
-import { LocalScope } from './LocalScope';
+import { fetchAhead, LocalScope } from './LocalScope';
 import { useHolderListener, useHolderState } from './hooks';
 
 class Loading {}
@@ -234,6 +234,39 @@ describe('a local scope that fetches when made', () => {
     expect(fetches).toEqual(['fetch']);
     expect(resourceCounts.openLocalHolders).toBe(1);
     view.unmount();
+    expect(resourceCounts.openLocalHolders).toBe(0);
+  });
+
+  it('takes a holder fetched ahead of the screen as it is: no second fetch, closed with the screen', async () => {
+    const fetches: string[] = [];
+    const reply = deferred<string>();
+    const ahead = fetchAhead(Probe, (probe) => {
+      fetches.push('ahead');
+      return probe.run(() => reply.promise);
+    });
+    // The request is out before any screen is built.
+    expect(fetches).toEqual(['ahead']);
+    function Shown() {
+      const state = useHolderState(useHolder(Probe));
+      return <Text>{state instanceof Done ? state.value : '-'}</Text>;
+    }
+    const view = render(
+      <HolderScope entries={[]}>
+        <LocalScope
+          holder={Probe}
+          fetch={async () => void fetches.push('again')}
+          fetchedAhead={ahead}
+        >
+          <Shown />
+        </LocalScope>
+      </HolderScope>,
+    );
+    await act(async () => reply.resolve('x'));
+    expect(screen.getByText('x')).toBeTruthy();
+    expect(fetches).toEqual(['ahead']);
+    expect(resourceCounts.openLocalHolders).toBe(1);
+    view.unmount();
+    expect(ahead.isClosed).toBe(true);
     expect(resourceCounts.openLocalHolders).toBe(0);
   });
 });

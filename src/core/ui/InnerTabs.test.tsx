@@ -61,6 +61,32 @@ describe('inner tab labels', () => {
   });
 });
 
+describe('building the pages', () => {
+  it('puts the page on screen in the first commit alone, and the pages beside it in a later one', async () => {
+    const built = new Set<string>();
+    const commits: string[][] = [];
+    function Page({ name }: { name: string }) {
+      useLayoutEffect(() => void built.add(name), [name]);
+      return <Text>{name}</Text>;
+    }
+    render(
+      <Profiler id="tabs" onRender={() => commits.push([...built])}>
+        <InnerTabs
+          fontSize={12}
+          tabs={['a', 'b', 'c'].map((name) => ({
+            key: name,
+            title: name,
+            render: () => <Page name={name} />,
+          }))}
+        />
+      </Profiler>,
+    );
+    await act(async () => {});
+    expect(commits[0]).toEqual(['a']);
+    expect(commits.at(-1)).toEqual(['a', 'b', 'c']);
+  });
+});
+
 describe('pages drawing a new state', () => {
   /** One store that both pages draw from, as two lists answered in the same moment. */
   function twoPages() {
@@ -84,7 +110,6 @@ describe('pages drawing a new state', () => {
       <Profiler id="tabs" onRender={() => commits.push({ ...drawnNow })}>
         <InnerTabs
           fontSize={12}
-          buildAllAtOnce
           tabs={['a', 'b'].map((name) => ({
             key: name,
             title: name,

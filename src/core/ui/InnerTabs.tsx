@@ -139,21 +139,27 @@ function PageBar({
 }
 
 /**
+ * The page on screen is built at once; those beside it in the background, once it is drawn, so
+ * that the first frame of the tabs carries one page only. Requests that must go out with the
+ * tabs are started by whatever opens them (`fetchAhead`), not by the pages' building.
+ */
+function PageBody({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const built = useDeferredValue(true, shown);
+  return built ? children : null;
+}
+
+/**
  * Tabs inside a screen, switched by a tap on a label or a swipe. Every page is kept while the
- * tabs live; the pages beside the selected one are built a turn after it unless
- * `buildAllAtOnce`.
+ * tabs live.
  */
 export function InnerTabs({
   tabs,
   fontSize,
   boldWhenSelected = false,
-  buildAllAtOnce = false,
 }: {
   tabs: readonly InnerTab[];
   fontSize: number;
   boldWhenSelected?: boolean;
-  /** Every page built with the tabs, for pages that send their own requests as they are built. */
-  buildAllAtOnce?: boolean;
 }) {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
@@ -163,14 +169,19 @@ export function InnerTabs({
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
       initialLayout={{ width: layout.width }}
-      // The toolkit builds the pages beside the selected one a turn later, which holds back
-      // requests those pages make themselves.
-      lazyPreloadDistance={buildAllAtOnce ? tabs.length : 0}
-      renderScene={({ route }) => (
-        <PageShown.Provider value={routes[index]?.key === route.key}>
-          {tabs.find((tab) => tab.key === route.key)?.render() ?? null}
-        </PageShown.Provider>
-      )}
+      // The toolkit would build the pages beside the selected one a timer later, which on a
+      // slow phone still comes before the selected page is drawn; they wait in PageBody instead.
+      lazyPreloadDistance={tabs.length}
+      renderScene={({ route }) => {
+        const shown = routes[index]?.key === route.key;
+        return (
+          <PageShown.Provider value={shown}>
+            <PageBody shown={shown}>
+              {tabs.find((tab) => tab.key === route.key)?.render() ?? null}
+            </PageBody>
+          </PageShown.Provider>
+        );
+      }}
       renderTabBar={(props) => (
         <PageBar {...props} fontSize={fontSize} boldWhenSelected={boldWhenSelected} />
       )}

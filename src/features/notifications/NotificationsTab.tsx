@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LocalScope } from '../../core/holders/LocalScope';
+import { fetchAhead, LocalScope } from '../../core/holders/LocalScope';
 import { InnerTabs } from '../../core/ui/InnerTabs';
 import { colors, fontSizes } from '../../core/ui/palette';
 import { ReportListHolder } from './ReportListHolder';
@@ -9,57 +9,83 @@ import { NotificationsHolder } from './NotificationsHolder';
 import { ReceivedAlertsPage } from './ReceivedAlertsPage';
 import { SentAlertsPage } from './SentAlertsPage';
 
-/** A page with a holder of its own, made when the page is built and closed with it. */
-function WithNotifications({
-  token,
-  dataOf,
-  children,
-}: {
-  token: string;
-  dataOf: 'receive' | 'sent';
-  children: React.ReactNode;
-}) {
-  return (
-    <LocalScope holder={NotificationsHolder} fetch={(cubit) => cubit.fetchAlerts(token, dataOf)}>
-      {children}
-    </LocalScope>
-  );
+/** The tab's three lists, fetching since the tap on the tab. */
+export interface NotificationsFetchedAhead {
+  received: NotificationsHolder;
+  sent: NotificationsHolder;
+  reports: ReportListHolder;
+}
+
+const receivedFetch = (token: string) => (cubit: NotificationsHolder) =>
+  cubit.fetchAlerts(token, 'receive');
+const sentFetch = (token: string) => (cubit: NotificationsHolder) =>
+  cubit.fetchAlerts(token, 'sent');
+const reportsFetch = (token: string) => (cubit: ReportListHolder) => cubit.fetchReportList(token);
+
+/** Asks for the tab's three lists as the tab is tapped, before its screen is built. */
+export function fetchNotificationsAhead(token: string): NotificationsFetchedAhead {
+  return {
+    received: fetchAhead(NotificationsHolder, receivedFetch(token)),
+    sent: fetchAhead(NotificationsHolder, sentFetch(token)),
+    reports: fetchAhead(ReportListHolder, reportsFetch(token)),
+  };
 }
 
 const ReportList = ReportListPage;
 
-/** The Notifications tab: received alerts, sent alerts and the daily report list. */
-export function NotificationsTab({ token }: { token: string }) {
+/**
+ * The Notifications tab: received alerts, sent alerts and the daily report list. Each page has
+ * a holder of its own, made with the tab and closed with it; lists not `ahead` are asked for as
+ * the tab is put on screen.
+ */
+export function NotificationsTab({
+  token,
+  ahead,
+}: {
+  token: string;
+  ahead?: NotificationsFetchedAhead;
+}) {
   return (
     <View style={styles.screen}>
       <InnerTabs
         fontSize={fontSizes.smallTab}
         boldWhenSelected
-        buildAllAtOnce
         tabs={[
           {
             key: 'received',
             title: 'Notification \n Received',
             render: () => (
-              <WithNotifications token={token} dataOf="receive">
+              <LocalScope
+                holder={NotificationsHolder}
+                fetch={receivedFetch(token)}
+                fetchedAhead={ahead?.received}
+              >
                 <ReceivedAlertsPage />
-              </WithNotifications>
+              </LocalScope>
             ),
           },
           {
             key: 'sent',
             title: 'Alert \nSent',
             render: () => (
-              <WithNotifications token={token} dataOf="sent">
+              <LocalScope
+                holder={NotificationsHolder}
+                fetch={sentFetch(token)}
+                fetchedAhead={ahead?.sent}
+              >
                 <SentAlertsPage />
-              </WithNotifications>
+              </LocalScope>
             ),
           },
           {
             key: 'reports',
             title: 'Daily Report List',
             render: () => (
-              <LocalScope holder={ReportListHolder} fetch={(cubit) => cubit.fetchReportList(token)}>
+              <LocalScope
+                holder={ReportListHolder}
+                fetch={reportsFetch(token)}
+                fetchedAhead={ahead?.reports}
+              >
                 <ReportList />
               </LocalScope>
             ),
