@@ -509,6 +509,9 @@ async function tapUntilDrawn({ page, cdp }, target, name, what) {
 }
 
 /** Opens the sign-in screen and types the credentials, untimed. */
+/** The time from the first key in the sign-in fields to the tap on SIGN IN. */
+const TYPING_MS = 1000;
+
 async function typeCredentials(page, url) {
   await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });
   const email = page.getByPlaceholder('E-Mail').filter({ visible: true }).first();
@@ -516,6 +519,10 @@ async function typeCredentials(page, url) {
   await email.fill(demo.email, { timeout: 10_000 });
   const password = page.getByPlaceholder('Password').filter({ visible: true }).first();
   await password.fill(demo.password, { timeout: 10_000 });
+  // Filled at once, the fields would be tapped off within a tenth of a second of the first key,
+  // while the code past sign-in, fetched from that key on, is still arriving and being run. A
+  // person typing, or picking a saved password, takes longer than this.
+  await sleep(TYPING_MS);
 }
 
 /** On a fresh page, the tap on SIGN IN until Home is drawn. */

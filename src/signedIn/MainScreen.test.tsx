@@ -14,11 +14,15 @@ import {
   fetchNotificationsAhead,
   NotificationsTab,
 } from '../features/notifications/NotificationsTab';
+import { AssignmentTab } from '../features/assignments/AssignmentTab';
+import { HolderScope, holderEntry } from '../core/holders';
+import { obtainDeviceStore, resetDeviceStoreForTests } from '../platform/preferences';
+import { WorkDaysHolder } from '../shared/workDays/WorkDaysHolder';
 import { MainScreen } from './MainScreen';
 
 // The tabs' own screens are not what is under test here.
 jest.mock('../features/home/HomeTab', () => ({ HomeTab: () => null }));
-jest.mock('../features/assignments/AssignmentTab', () => ({ AssignmentTab: () => null }));
+jest.mock('../features/assignments/AssignmentTab', () => ({ AssignmentTab: jest.fn(() => null) }));
 jest.mock('../features/profile/ProfileTab', () => ({ ProfileTab: () => null }));
 jest.mock('../features/notifications/NotificationsTab', () => ({
   NotificationsTab: jest.fn(() => null),
@@ -32,19 +36,24 @@ const nav = createNavigationContainerRef<Routes>();
 const Other = () => <Text>Other</Text>;
 const Dialog = () => <Text>Dialog</Text>;
 
+const workDays = new WorkDaysHolder();
+const fetchWorkDays = jest.spyOn(workDays, 'fetchWorkDays').mockResolvedValue();
+
 function App() {
   return (
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="main" component={MainScreen} />
-        <Stack.Screen name="other" component={Other} />
-        <Stack.Screen
-          name="dialog"
-          component={Dialog}
-          options={{ presentation: 'transparentModal' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <HolderScope entries={[holderEntry(WorkDaysHolder, () => workDays)]} appWide>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="main" component={MainScreen} />
+          <Stack.Screen name="other" component={Other} />
+          <Stack.Screen
+            name="dialog"
+            component={Dialog}
+            options={{ presentation: 'transparentModal' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </HolderScope>
   );
 }
 
@@ -102,17 +111,37 @@ describe('the bottom bar', () => {
   });
 
   it("asks for a tab's lists from the tap and hands them to its screen; a tap on the tab shown asks nothing", async () => {
+    resetDeviceStoreForTests();
+    await (await obtainDeviceStore()).setString('token', 'tok-1');
     jest.mocked(fetchNotificationsAhead).mockClear();
+    fetchWorkDays.mockClear();
     render(<App />);
     await act(async () => {});
-    const tab = screen.getByRole('tab', { name: 'Notifications' });
-    fireEvent.press(tab);
-    expect(fetchNotificationsAhead).toHaveBeenCalledTimes(1);
+
+    const notifications = screen.getByRole('tab', { name: 'Notifications' });
+    fireEvent.press(notifications);
+    expect(fetchNotificationsAhead).toHaveBeenCalledWith('tok-1');
     expect(jest.mocked(NotificationsTab).mock.lastCall?.[0]).toMatchObject({
       ahead: { lists: 'asked ahead' },
     });
-    fireEvent.press(tab);
+    fireEvent.press(notifications);
     expect(fetchNotificationsAhead).toHaveBeenCalledTimes(1);
+
+    // The work days are the app-wide holder's: the tab is told not to ask again.
+    fireEvent.press(screen.getByRole('tab', { name: 'Assignment' }));
+    expect(fetchWorkDays).toHaveBeenCalledWith('tok-1');
+    expect(jest.mocked(AssignmentTab).mock.lastCall?.[0]).toEqual({ workDaysAsked: true });
+  });
+
+  it('without a token yet asks nothing ahead, and the screens ask for themselves', async () => {
+    resetDeviceStoreForTests();
+    await (await obtainDeviceStore()).setString('token', '');
+    jest.mocked(fetchNotificationsAhead).mockClear();
+    render(<App />);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('tab', { name: 'Notifications' }));
+    expect(fetchNotificationsAhead).not.toHaveBeenCalled();
+    expect(jest.mocked(NotificationsTab).mock.lastCall?.[0]).toMatchObject({ ahead: undefined });
   });
 
   it('opens once at the tab asked for, then at Home again', async () => {

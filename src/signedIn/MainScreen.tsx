@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Picture } from '../core/ui/Picture';
 import { type IconName, MaterialCommunityIcons } from '../core/ui/icons';
+import { useHolder } from '../core/holders';
 import { fetchAhead, LocalScope } from '../core/holders/LocalScope';
 import { useMessageBarRoom } from '../core/navigation/useMessageBarRoom';
 import { colors, fontSizes, spacing } from '../core/ui/palette';
@@ -12,6 +13,7 @@ import { BackButton } from '../core/ui/TitleBar';
 import { images } from '../images';
 import { AssignmentTab } from '../features/assignments/AssignmentTab';
 import { AssignedLocationsHolder } from '../shared/assignedLocations/AssignedLocationsHolder';
+import { WorkDaysHolder } from '../shared/workDays/WorkDaysHolder';
 import {
   fetchNotificationsAhead,
   NotificationsTab,
@@ -59,6 +61,7 @@ export const mainScreenTabs: readonly Tab[] = [
 /** What a tab's screen asked for as its tab was tapped. */
 interface FetchedAhead {
   locations?: AssignedLocationsHolder;
+  workDaysAsked?: boolean;
   notifications?: NotificationsFetchedAhead;
 }
 
@@ -68,14 +71,20 @@ const locationsFetch = (token: string) => (cubit: AssignedLocationsHolder) =>
 /**
  * Starts a tab's requests from the tap, before its screen is built: on a slow phone that
  * building takes as long as the server's answer, which would otherwise only then be asked for.
+ * Without a token yet (the store not read), the screen asks for itself once it has one.
  */
-function fetchTabAhead(index: number, token: string): FetchedAhead {
+function fetchTabAhead(index: number, token: string, workDays: WorkDaysHolder): FetchedAhead {
+  if (token === '') return {};
   switch (index) {
     case 0:
       askHomeFixAhead();
       return {};
     case 1:
-      return { locations: fetchAhead(AssignedLocationsHolder, locationsFetch(token)) };
+      void workDays.fetchWorkDays(token);
+      return {
+        locations: fetchAhead(AssignedLocationsHolder, locationsFetch(token)),
+        workDaysAsked: true,
+      };
     case 3:
       return { notifications: fetchNotificationsAhead(token) };
     default:
@@ -89,7 +98,13 @@ function tabScreen(index: number, token: string, ahead: FetchedAhead): ReactNode
     case 0:
       return <HomeTab />;
     case 1:
-      return <AssignmentTabWithHolder token={token} ahead={ahead.locations} />;
+      return (
+        <AssignmentTabWithHolder
+          token={token}
+          ahead={ahead.locations}
+          workDaysAsked={ahead.workDaysAsked}
+        />
+      );
     case 2:
       return <ProfileTab />;
     default:
@@ -101,13 +116,15 @@ function tabScreen(index: number, token: string, ahead: FetchedAhead): ReactNode
 function AssignmentTabWithHolder({
   token,
   ahead,
+  workDaysAsked,
 }: {
   token: string;
   ahead: AssignedLocationsHolder | undefined;
+  workDaysAsked: boolean | undefined;
 }) {
   return (
     <LocalScope holder={AssignedLocationsHolder} fetch={locationsFetch(token)} fetchedAhead={ahead}>
-      <AssignmentTab />
+      <AssignmentTab workDaysAsked={workDaysAsked} />
     </LocalScope>
   );
 }
@@ -163,8 +180,10 @@ export function MainScreen() {
   }));
   const { selected, ahead } = shown;
   const token = snapshot?.token ?? '';
+  const workDays = useHolder(WorkDaysHolder);
   const select = (index: number) => {
-    if (index !== selected) setShown({ selected: index, ahead: fetchTabAhead(index, token) });
+    if (index === selected) return;
+    setShown({ selected: index, ahead: fetchTabAhead(index, token, workDays) });
   };
   useEffect(tabOpened, []);
   const canGoBack = navigation.canGoBack();

@@ -58,11 +58,11 @@ describe('assignment texts', () => {
 const locations = (list: unknown[]) =>
   JSON.stringify({ response: { status: 'success', data: { location_data: list } } });
 
-function renderTab(leaves: AssignedLocationsHolder) {
+function renderTab(leaves: AssignedLocationsHolder, workDaysAsked?: boolean) {
   return render(
     <HolderScope entries={[holderEntry(WorkDaysHolder, () => new WorkDaysHolder())]}>
       <HolderScope entries={[holderEntry(AssignedLocationsHolder, () => leaves)]}>
-        <AssignmentTab />
+        <AssignmentTab workDaysAsked={workDaysAsked} />
       </HolderScope>
     </HolderScope>,
   );
@@ -115,6 +115,19 @@ describe('Assignment tab', () => {
       expect(shown.props.accessibilityLabel ?? shown.props['aria-label']).toBeUndefined();
     }
   });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    "with the work days asked for ahead (%s), the tab's own work-days requests number %i",
+    async (asked, n) => {
+      const requests = installFetch();
+      renderTab(new AssignedLocationsHolder(), asked);
+      await act(async () => {});
+      expect(requests.filter((r) => r.url.endsWith('/get-emp-task-details'))).toHaveLength(n);
+    },
+  );
 
   it('leaves no trace when the reply arrives after the tab has gone', async () => {
     // The tab's work-days request may go out too; every request waits for the one answer.

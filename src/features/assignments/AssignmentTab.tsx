@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Spinner } from '../../core/ui/Spinner';
@@ -179,13 +179,19 @@ function AssignedListTab() {
 
 /**
  * Reads the snapshot once, then asks the app-wide task details holder to fetch with its
- * token; the assignment screens share that holder and its latest state.
+ * token; the assignment screens share that holder and its latest state. `askedAhead`: whatever
+ * opened the screen has already asked, and the first fetch is left out.
  */
-export function useTaskDetailsRefresh(): FourKeySnapshot | null {
+export function useTaskDetailsRefresh(askedAhead = false): FourKeySnapshot | null {
   const snapshot = useUserSnapshot('fourKey');
   const cubit = useHolder(WorkDaysHolder);
+  const leaveOutFirst = useRef(askedAhead);
   useEffect(() => {
     if (snapshot === null) return;
+    if (leaveOutFirst.current) {
+      leaveOutFirst.current = false;
+      return;
+    }
     const _refreshData = () => {
       try {
         void cubit.fetchWorkDays(snapshot.token);
@@ -199,8 +205,8 @@ export function useTaskDetailsRefresh(): FourKeySnapshot | null {
 }
 
 /** The Assignment tab: the location time line and the assigned work days. */
-export function AssignmentTab() {
-  const snapshot = useTaskDetailsRefresh();
+export function AssignmentTab({ workDaysAsked = false }: { workDaysAsked?: boolean }) {
+  const snapshot = useTaskDetailsRefresh(workDaysAsked);
   return (
     <View style={styles.screen}>
       <AssignmentHeader snapshot={snapshot} />
