@@ -22,7 +22,8 @@ import { tellHazardPushesInApp } from './shared/hazardPushes';
 import { SignInScreen } from './features/signIn/SignInScreen';
 import { LazySignedInRoot } from './signedIn/lazyScreens';
 import { routeByStoredToken, StartScreen } from './features/signIn/StartScreen';
-import { askHomeFixAhead } from './features/home/useCheckInDetails';
+import { askHomeDayAhead } from './features/home/dayAhead';
+import { loadedSnapshot } from './shared/userData';
 
 /** The root: holder registry, first screens or route stack, and the message bar. */
 export function MyApp() {
@@ -48,10 +49,10 @@ function RootView() {
   // A change of view (sign-in to the route stack) is built in slices that let frames in, with
   // the old view shown until then: the stack's first screen is too much for one frame.
   const view = useDeferredValue(asked);
-  // Home's position is asked for as that building starts, not once Home is in place.
+  // Home's position and day are asked for as that building starts, not once Home is in place.
   useEffect(() => {
     if (asked.stack && asked.initialRoute === routes.home && askedTab() === 'Home') {
-      askHomeFixAhead();
+      askHomeDayAhead(loadedSnapshot('fourKey')?.token ?? '');
     }
   }, [asked]);
   if (view.stack) return <LazySignedInRoot initialRoute={view.initialRoute} />;

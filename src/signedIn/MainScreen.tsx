@@ -29,7 +29,7 @@ import { ProfileTab } from '../features/profile/ProfileTab';
 import { useUserSnapshot } from '../shared/userData';
 import { askedTab, tabOpened, type MainTabLabel } from '../core/navigation/askedTab';
 import { HomeTab } from '../features/home/HomeTab';
-import { askHomeFixAhead } from '../features/home/useCheckInDetails';
+import { askHomeDayAhead } from '../features/home/dayAhead';
 
 interface Tab {
   label: MainTabLabel;
@@ -77,7 +77,7 @@ function fetchTabAhead(index: number, token: string, workDays: WorkDaysHolder): 
   if (token === '') return {};
   switch (index) {
     case 0:
-      askHomeFixAhead();
+      askHomeDayAhead(token);
       return {};
     case 1:
       void workDays.fetchWorkDays(token);

@@ -10,11 +10,11 @@ import {
   type LocationService,
   setLocationServiceForTests,
 } from '../../platform/location';
-import { resetDeviceStoreForTests } from '../../platform/preferences';
+import { obtainDeviceStore, resetDeviceStoreForTests } from '../../platform/preferences';
 import { resourceCounts } from '../../platform/resourceCounts';
 import { type FakeReply, installFetch } from '../../test/fetchRecorder';
 import { HomeTab } from './HomeTab';
-import { askHomeFixAhead, fixAheadLifeMs } from './useCheckInDetails';
+import { askHomeDayAhead, dayAheadLifeMs } from './dayAhead';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -531,37 +531,46 @@ describe('the greeting', () => {
   });
 });
 
-describe("Home's first fix, asked for while the screens are being built", () => {
+describe("Home's first round, begun while the screens are being built", () => {
+  beforeEach(async () => {
+    resetDeviceStoreForTests();
+    await (await obtainDeviceStore()).setString('token', 'tok-1');
+  });
+
   it.each<{
     name: string;
-    permission: 'granted' | 'denied';
-    openedAfterMs: number;
+    token?: string;
+    permission?: 'granted' | 'denied';
+    openedAfterMs?: number;
+    /** What each request sent, by latitude, and how many fixes, checks and asks there were. */
+    sent: string[];
     fixes: number;
     checks: number;
     asks: number;
   }>([
-    // The checks it passed stand for Home's own.
-    {
-      name: 'is the one Home sends',
-      permission: 'granted',
-      openedAfterMs: 0,
-      fixes: 1,
-      checks: 1,
-      asks: 0,
-    },
+    // Its checks stand for Home's own, and its reply is the day Home shows.
+    { name: 'is the one Home takes', sent: ['51.5'], fixes: 1, checks: 1, asks: 0 },
     // Only Home may raise the permission dialog.
     {
       name: 'finding no permission, leaves Home to ask for it',
       permission: 'denied',
-      openedAfterMs: 0,
+      sent: ['51.5'],
       fixes: 1,
       checks: 2,
       asks: 1,
     },
     {
       name: 'is not taken by a Home that opens too late',
-      permission: 'granted',
-      openedAfterMs: fixAheadLifeMs + 1,
+      openedAfterMs: dayAheadLifeMs + 1,
+      sent: ['51.5', '52.5'],
+      fixes: 2,
+      checks: 2,
+      asks: 0,
+    },
+    {
+      name: 'is not taken by a Home of another sign-in',
+      token: 'tok-0',
+      sent: ['51.5', '52.5'],
       fixes: 2,
       checks: 2,
       asks: 0,
@@ -569,34 +578,62 @@ describe("Home's first fix, asked for while the screens are being built", () => 
   ])('$name', async (c) => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     let fixes = 0;
-    const checkPermission = jest.fn(async () => c.permission);
+    const checkPermission = jest.fn(async () => c.permission ?? 'granted');
     const requestPermission = jest.fn(async () => 'granted' as const);
     useLocation({
       checkPermission,
       requestPermission,
       currentPosition: async () => ({ latitude: 51.5 + fixes++, longitude: -0.12 }),
     });
-    const requests = installFetch(clockedIn);
-    askHomeFixAhead();
-    await act(async () => jest.advanceTimersByTime(c.openedAfterMs));
+    const requests = installFetch(clockedIn, clockedIn);
+    askHomeDayAhead(c.token ?? 'tok-1');
+    await act(async () => jest.advanceTimersByTime(c.openedAfterMs ?? 0));
     render(<HomeTab />);
     await flush();
     expect(screen.getByRole('button', { name: 'Clock out' })).toBeTruthy();
-    expect(requests).toHaveLength(1);
-    // The first fix asked for is the one sent, unless Home asked a fresh one.
-    expect(requests[0]?.headers.latitude).toBe(c.fixes === 1 ? '51.5' : '52.5');
+    expect(requests.map((r) => r.headers.latitude)).toEqual(c.sent);
     expect(fixes).toBe(c.fixes);
     expect(checkPermission).toHaveBeenCalledTimes(c.checks);
     expect(requestPermission).toHaveBeenCalledTimes(c.asks);
   });
 
-  it('failing, shows Home why, as its own fix would', async () => {
-    useLocation({ currentPosition: () => Promise.reject(new Error('Location unavailable')) });
+  it('has its request out before Home is drawn', async () => {
+    useLocation();
     const requests = installFetch(clockedIn);
-    askHomeFixAhead();
+    askHomeDayAhead('tok-1');
+    await flush();
+    expect(requests).toHaveLength(1);
     render(<HomeTab />);
     await flush();
-    expectFailure('No position yet. Move into the open and try again.');
-    expect(requests).toHaveLength(0);
+    expect(requests).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Clock out' })).toBeTruthy();
   });
+
+  it.each<[string, Partial<LocationService>, FakeReply | Error, string, number]>([
+    [
+      'no fix comes',
+      { currentPosition: () => Promise.reject(new Error('Location unavailable')) },
+      clockedIn,
+      'No position yet. Move into the open and try again.',
+      0,
+    ],
+    [
+      'its request finds no connection',
+      {},
+      new TypeError('Network request failed'),
+      'No connection. Check your network and try again.',
+      1,
+    ],
+  ])(
+    'when %s, shows Home why, as its own round would',
+    async (_name, location, reply, words, sent) => {
+      useLocation(location);
+      const requests = installFetch(reply);
+      askHomeDayAhead('tok-1');
+      render(<HomeTab />);
+      await flush();
+      expectFailure(words);
+      expect(requests).toHaveLength(sent);
+    },
+  );
 });

@@ -21,6 +21,7 @@ import {
   replyText,
   sendCheckInDetails,
 } from './checkInDetails';
+import { type DayReply, takeDayAhead } from './dayAhead';
 
 /**
  * How long Home waits for its one position fix: the library sets no limit of its own, and on
@@ -66,50 +67,17 @@ const loading: Today = { kind: 'loading' };
 /** The debug text of a reply other than 200; the status and the server's words go with it. */
 const refusedText = 'The check-in details were refused';
 
-/** Home's first fix, asked for before Home is drawn; `allowed` is what the checks found. */
-let fixAhead: { askedAt: number; allowed: Promise<boolean>; fix: Promise<Position> } | undefined;
-
-/** Past this, a fix asked ahead is not taken: Home took that long to open, and asks afresh. */
-export const fixAheadLifeMs = 10_000;
-
-/**
- * Asks for Home's first fix while the screens past sign-in are being built, which on a slow
- * phone takes as long as the fix itself. Only within the permission already given: where it
- * finds location off or refused, Home checks again on its own and may ask.
- */
-export function askHomeFixAhead(service: LocationService = locationService()): void {
-  // An Approximate position is good enough for the day's record, unlike for the gate.
-  const allowed = locationBlock(service, false).then(
-    (block) => block === null || block === 'coarse',
-    () => false,
-  );
-  const fix = allowed.then((ok) =>
-    ok ? service.currentPosition() : Promise.reject(new Error('Location not allowed')),
-  );
-  // Home meets a failed fix when it takes it; one not taken fails unseen.
-  fix.catch(() => {});
-  fixAhead = { askedAt: Date.now(), allowed, fix };
-}
-
-/** The fix asked ahead, once, if it is fresh and passed the checks; it may still be on its way. */
-async function takeFixAhead(): Promise<{ fix: Promise<Position> } | undefined> {
-  const ahead = fixAhead;
-  fixAhead = undefined;
-  if (!ahead || Date.now() - ahead.askedAt > fixAheadLifeMs) return undefined;
-  return (await ahead.allowed) ? { fix: ahead.fix } : undefined;
-}
-
 /**
  * The service and permission checks, then one fix within the time limit. `mayAsk` allows the
  * permission dialog: a return to the foreground only checks, since on Android that dialog
- * itself sends the app to the background and back.
+ * itself sends the app to the background and back. A fix `asked` ahead has passed the checks.
  */
 async function onePosition(
   service: LocationService,
   mayAsk: boolean,
   onTimer: (timer: ReturnType<typeof setTimeout> | undefined) => void,
+  asked?: Promise<Position>,
 ): Promise<Position> {
-  const asked = await takeFixAhead();
   if (!asked) {
     // An Approximate position is good enough for the day's record, unlike for the gate.
     const block = await locationBlock(service, mayAsk);
@@ -136,7 +104,7 @@ async function onePosition(
         positionTimeLimitMs,
       );
       onTimer(timer);
-      (asked?.fix ?? service.currentPosition()).then(resolve, (e: unknown) =>
+      (asked ?? service.currentPosition()).then(resolve, (e: unknown) =>
         reject(new HomeLocationError('noFix', `No position fix: ${failureText(e)}`)),
       );
     });
@@ -179,8 +147,11 @@ export function useCheckInDetails(): CheckInDetails {
     const _sendPhotosToServer = async (
       latitude: number,
       longitude: number,
+      askedAhead?: Promise<DayReply>,
     ): Promise<Today | null> => {
-      const reply = await sendCheckInDetails(token ?? '', latitude, longitude);
+      const { reply, at } = askedAhead
+        ? await askedAhead
+        : { reply: await sendCheckInDetails(token ?? '', latitude, longitude), at: undefined };
       // A reply that finds Home closed changes nothing and starts no ticker.
       if (!live) return null;
       if (reply.status !== 200) {
@@ -206,13 +177,15 @@ export function useCheckInDetails(): CheckInDetails {
         if (!drawn) throw e;
         debugPrint(`Check-in details ended after the day was drawn: ${failureText(e)}`);
       }
-      return { kind: 'known', day: draft, repliedAt: Date.now() };
+      return { kind: 'known', day: draft, repliedAt: at ?? Date.now() };
     };
 
     const _initLocationUpdates = async (mayAsk: boolean): Promise<Today | null> => {
-      const fix = await onePosition(locationService(), mayAsk, (timer) => (fixTimer = timer));
+      const ahead = await takeDayAhead(token);
+      const setTimer = (timer: ReturnType<typeof setTimeout> | undefined) => (fixTimer = timer);
+      const fix = await onePosition(locationService(), mayAsk, setTimer, ahead?.fix);
       if (!live) return null;
-      return _sendPhotosToServer(fix.latitude, fix.longitude);
+      return _sendPhotosToServer(fix.latitude, fix.longitude, ahead?.day);
     };
 
     const fetchUserData = async () => {
