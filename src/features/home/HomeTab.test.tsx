@@ -597,6 +597,19 @@ describe("Home's first round, begun while the screens are being built", () => {
     expect(requestPermission).toHaveBeenCalledTimes(c.asks);
   });
 
+  it('with its reply come, has Home first drawn with the day, its bar shown once and nothing asked again', async () => {
+    useLocation();
+    const requests = installFetch(day({ checkout_time: '2025-03-05 17:30:00', is_checkin: 0 }));
+    askHomeDayAhead('tok-1');
+    await flush();
+    render(<HomeTab />);
+    expect(progress()).toBeNull();
+    expect(screen.getByText('17:30')).toBeTruthy();
+    await flush();
+    expect(messageBars.shown?.content).toEqual(['You are checked in successfully.', ': ok']);
+    expect(requests).toHaveLength(1);
+  });
+
   it('has its request out before Home is drawn', async () => {
     useLocation();
     const requests = installFetch(clockedIn);

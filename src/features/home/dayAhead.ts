@@ -21,6 +21,8 @@ interface DayAhead {
   allowed: Promise<boolean>;
   fix: Promise<Position>;
   day: Promise<DayReply>;
+  /** The reply, once it has come. */
+  came?: DayReply;
 }
 
 let ahead: DayAhead | undefined;
@@ -48,9 +50,30 @@ export function askHomeDayAhead(token: string, service: LocationService = locati
     reply: await sendCheckInDetails(token, latitude, longitude),
     at: Date.now(),
   }));
+  const begun: DayAhead = { askedAt: Date.now(), token, allowed, fix, day };
   // Home meets a failure when it takes the round; one not taken fails unseen.
-  day.catch(() => {});
-  ahead = { askedAt: Date.now(), token, allowed, fix, day };
+  day.then(
+    (came) => (begun.came = came),
+    () => {},
+  );
+  ahead = begun;
+}
+
+function fresh(taken: DayAhead | undefined, token: string | null): taken is DayAhead {
+  return !!taken && taken.token === token && Date.now() - taken.askedAt <= dayAheadLifeMs;
+}
+
+/**
+ * The reply of the round begun ahead, if it has come already: Home is then first drawn with its
+ * day. Left in place; Home takes it once it is on screen (`dropDayAhead`).
+ */
+export function dayAheadCame(token: string | null): DayReply | undefined {
+  return fresh(ahead, token) ? ahead.came : undefined;
+}
+
+/** The round begun ahead is done with. */
+export function dropDayAhead(): void {
+  ahead = undefined;
 }
 
 /**
@@ -62,8 +85,6 @@ export async function takeDayAhead(
 ): Promise<{ fix: Promise<Position>; day: Promise<DayReply> } | undefined> {
   const taken = ahead;
   ahead = undefined;
-  if (!taken || taken.token !== token || Date.now() - taken.askedAt > dayAheadLifeMs) {
-    return undefined;
-  }
+  if (!fresh(taken, token)) return undefined;
   return (await taken.allowed) ? { fix: taken.fix, day: taken.day } : undefined;
 }

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { AppException, failureText } from '../../core/AppException';
 import { failureWords } from '../../core/failureWords';
+import type { PlainReply } from '../../core/http/plainClient';
 import { RefusedReplyError, serverMessageOf } from '../../core/http/refusal';
 import { showMessageBar } from '../../core/ui/messageBar';
 import { debugPrint } from '../../platform/debugConsole';
@@ -21,7 +22,7 @@ import {
   replyText,
   sendCheckInDetails,
 } from './checkInDetails';
-import { type DayReply, takeDayAhead } from './dayAhead';
+import { dayAheadCame, type DayReply, dropDayAhead, takeDayAhead } from './dayAhead';
 
 /**
  * How long Home waits for its one position fix: the library sets no limit of its own, and on
@@ -120,6 +121,50 @@ function failed(error: unknown): Today {
   return { kind: 'failed', error, words };
 }
 
+type MessageLines = [string, string];
+
+/**
+ * The day a reply to the day's request tells, with the lines of its message bar if it has one.
+ * Throws for a refusal, or a reply that breaks off before the day is drawn.
+ */
+function dayOfReply(reply: PlainReply): { day: DayView; bar?: MessageLines } {
+  if (reply.status !== 200) {
+    debugPrint(`DASBOARD CHECKINDETAILS  ${reply.reasonPhrase}`);
+    throw new RefusedReplyError(refusedText, reply.status, serverMessageOf(reply.bodyBytes));
+  }
+  // Each step of the reply lands here at once, so what a later failing step leaves stands.
+  let day: DayView = initialDayView;
+  let drawn = false;
+  let bar: MessageLines | undefined;
+  try {
+    handleCheckInReply(replyText(reply), {
+      update: (change) => (day = { ...day, ...change }),
+      drawn: () => (drawn = true),
+      messageBar: (lines) => (bar ??= lines),
+      debug: debugPrint,
+    });
+  } catch (e) {
+    if (!drawn) throw e;
+    debugPrint(`Check-in details ended after the day was drawn: ${failureText(e)}`);
+  }
+  return { day, bar };
+}
+
+/**
+ * Home's first day, where the round begun ahead has its reply already: Home is first drawn
+ * with it, and shows its bar once on screen. Anything else is left to Home's own round.
+ */
+function dayFromAhead(token: string | null): { today: Today; bar?: MessageLines } | undefined {
+  const came = dayAheadCame(token);
+  if (!came || came.reply.status !== 200) return undefined;
+  try {
+    const { day, bar } = dayOfReply(came.reply);
+    return { today: { kind: 'known', day, repliedAt: came.at }, bar };
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Home's start sequence: the user snapshot, the location checks, one position fix and the
  * check-in details request. Until the reply, Home shows no day at all rather than a guess; a
@@ -131,7 +176,8 @@ export function useCheckInDetails(): CheckInDetails {
   // reading it again would redraw the whole of Home before the position is even asked for.
   const [snapshot, setSnapshot] = useState<FourKeySnapshot | null>(() => loadedSnapshot('fourKey'));
   const firstSnapshot = useRef(snapshot);
-  const [today, setToday] = useState<Today>(loading);
+  const [fromAhead] = useState(() => dayFromAhead(snapshot?.token ?? null));
+  const [today, setToday] = useState<Today>(fromAhead?.today ?? loading);
   const askAgain = useRef<() => void>(() => {});
 
   // Started as Home is put on screen rather than after its first frame: the position and the
@@ -144,6 +190,13 @@ export function useCheckInDetails(): CheckInDetails {
     // The success bar comes with this Home's first complete record, not with every re-ask.
     let barShown = false;
 
+    const showBarOnce = (bar: MessageLines | undefined) => {
+      if (!bar || barShown) return;
+      barShown = true;
+      // The answer to a clock-in or clock-out, shown as this Home opens, is not covered.
+      showMessageBar(bar, 5000, { unlessShowing: true });
+    };
+
     const _sendPhotosToServer = async (
       latitude: number,
       longitude: number,
@@ -154,30 +207,9 @@ export function useCheckInDetails(): CheckInDetails {
         : { reply: await sendCheckInDetails(token ?? '', latitude, longitude), at: undefined };
       // A reply that finds Home closed changes nothing and starts no ticker.
       if (!live) return null;
-      if (reply.status !== 200) {
-        debugPrint(`DASBOARD CHECKINDETAILS  ${reply.reasonPhrase}`);
-        throw new RefusedReplyError(refusedText, reply.status, serverMessageOf(reply.bodyBytes));
-      }
-      // Each step of the reply lands here at once, so what a later failing step leaves stands.
-      let draft: DayView = initialDayView;
-      let drawn = false;
-      try {
-        handleCheckInReply(replyText(reply), {
-          update: (change) => (draft = { ...draft, ...change }),
-          drawn: () => (drawn = true),
-          messageBar: (lines) => {
-            if (barShown) return;
-            barShown = true;
-            // The answer to a clock-in or clock-out, shown as this Home opens, is not covered.
-            showMessageBar(lines, 5000, { unlessShowing: true });
-          },
-          debug: debugPrint,
-        });
-      } catch (e) {
-        if (!drawn) throw e;
-        debugPrint(`Check-in details ended after the day was drawn: ${failureText(e)}`);
-      }
-      return { kind: 'known', day: draft, repliedAt: at ?? Date.now() };
+      const { day, bar } = dayOfReply(reply);
+      showBarOnce(bar);
+      return { kind: 'known', day, repliedAt: at ?? Date.now() };
     };
 
     const _initLocationUpdates = async (mayAsk: boolean): Promise<Today | null> => {
@@ -218,7 +250,12 @@ export function useCheckInDetails(): CheckInDetails {
     };
 
     askAgain.current = () => ask(true);
-    ask(true);
+    if (fromAhead) {
+      dropDayAhead();
+      showBarOnce(fromAhead.bar);
+    } else {
+      ask(true);
+    }
 
     let appState: string = AppState.currentState;
     const foreground = AppState.addEventListener('change', (next) => {
@@ -232,7 +269,8 @@ export function useCheckInDetails(): CheckInDetails {
       foreground?.remove();
       askAgain.current = () => {};
     };
-  }, []);
+    // Made once with Home, as is the first snapshot.
+  }, [fromAhead]);
 
   const tryAgain = useCallback(() => askAgain.current(), []);
   return { snapshot, today, tryAgain };
