@@ -14,7 +14,6 @@ import {
   fetchNotificationsAhead,
   NotificationsTab,
 } from '../features/notifications/NotificationsTab';
-import { AssignmentTab } from '../features/assignments/AssignmentTab';
 import { HolderScope, holderEntry } from '../core/holders';
 import { obtainDeviceStore, resetDeviceStoreForTests } from '../platform/preferences';
 import { WorkDaysHolder } from '../shared/workDays/WorkDaysHolder';
@@ -22,7 +21,7 @@ import { MainScreen } from './MainScreen';
 
 // The tabs' own screens are not what is under test here.
 jest.mock('../features/home/HomeTab', () => ({ HomeTab: () => null }));
-jest.mock('../features/assignments/AssignmentTab', () => ({ AssignmentTab: jest.fn(() => null) }));
+jest.mock('../features/assignments/AssignmentTab', () => ({ AssignmentTab: () => null }));
 jest.mock('../features/profile/ProfileTab', () => ({ ProfileTab: () => null }));
 jest.mock('../features/notifications/NotificationsTab', () => ({
   NotificationsTab: jest.fn(() => null),
@@ -127,10 +126,9 @@ describe('the bottom bar', () => {
     fireEvent.press(notifications);
     expect(fetchNotificationsAhead).toHaveBeenCalledTimes(1);
 
-    // The work days are the app-wide holder's: the tab is told not to ask again.
+    // The work days are the app-wide holder's, which shares the fetch with the tab's own ask.
     fireEvent.press(screen.getByRole('tab', { name: 'Assignment' }));
     expect(fetchWorkDays).toHaveBeenCalledWith('tok-1');
-    expect(jest.mocked(AssignmentTab).mock.lastCall?.[0]).toEqual({ workDaysAsked: true });
   });
 
   it('without a token yet asks nothing ahead, and the screens ask for themselves', async () => {

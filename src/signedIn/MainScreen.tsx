@@ -61,7 +61,6 @@ export const mainScreenTabs: readonly Tab[] = [
 /** What a tab's screen asked for as its tab was tapped. */
 interface FetchedAhead {
   locations?: AssignedLocationsHolder;
-  workDaysAsked?: boolean;
   notifications?: NotificationsFetchedAhead;
 }
 
@@ -80,11 +79,9 @@ function fetchTabAhead(index: number, token: string, workDays: WorkDaysHolder): 
       askHomeDayAhead(token);
       return {};
     case 1:
+      // The tab asks again as it is built, and shares this fetch.
       void workDays.fetchWorkDays(token);
-      return {
-        locations: fetchAhead(AssignedLocationsHolder, locationsFetch(token)),
-        workDaysAsked: true,
-      };
+      return { locations: fetchAhead(AssignedLocationsHolder, locationsFetch(token)) };
     case 3:
       return { notifications: fetchNotificationsAhead(token) };
     default:
@@ -98,13 +95,7 @@ function tabScreen(index: number, token: string, ahead: FetchedAhead): ReactNode
     case 0:
       return <HomeTab />;
     case 1:
-      return (
-        <AssignmentTabWithHolder
-          token={token}
-          ahead={ahead.locations}
-          workDaysAsked={ahead.workDaysAsked}
-        />
-      );
+      return <AssignmentTabWithHolder token={token} ahead={ahead.locations} />;
     case 2:
       return <ProfileTab />;
     default:
@@ -116,15 +107,13 @@ function tabScreen(index: number, token: string, ahead: FetchedAhead): ReactNode
 function AssignmentTabWithHolder({
   token,
   ahead,
-  workDaysAsked,
 }: {
   token: string;
   ahead: AssignedLocationsHolder | undefined;
-  workDaysAsked: boolean | undefined;
 }) {
   return (
     <LocalScope holder={AssignedLocationsHolder} fetch={locationsFetch(token)} fetchedAhead={ahead}>
-      <AssignmentTab workDaysAsked={workDaysAsked} />
+      <AssignmentTab />
     </LocalScope>
   );
 }

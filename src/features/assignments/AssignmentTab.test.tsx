@@ -7,9 +7,10 @@ import { WorkDaysHolder } from '../../shared/workDays/WorkDaysHolder';
 import { AssignmentTab } from './AssignmentTab';
 import { dayLabel, daysOf, marker, ordinal } from '../../shared/assignmentTexts';
 
+const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: jest.fn() }),
+  useNavigation: () => ({ push: mockPush }),
 }));
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -58,11 +59,11 @@ describe('assignment texts', () => {
 const locations = (list: unknown[]) =>
   JSON.stringify({ response: { status: 'success', data: { location_data: list } } });
 
-function renderTab(leaves: AssignedLocationsHolder, workDaysAsked?: boolean) {
+function renderTab(leaves: AssignedLocationsHolder) {
   return render(
     <HolderScope entries={[holderEntry(WorkDaysHolder, () => new WorkDaysHolder())]}>
       <HolderScope entries={[holderEntry(AssignedLocationsHolder, () => leaves)]}>
-        <AssignmentTab workDaysAsked={workDaysAsked} />
+        <AssignmentTab />
       </HolderScope>
     </HolderScope>,
   );
@@ -116,18 +117,18 @@ describe('Assignment tab', () => {
     }
   });
 
-  it.each([
-    [false, 1],
-    [true, 0],
-  ])(
-    "with the work days asked for ahead (%s), the tab's own work-days requests number %i",
-    async (asked, n) => {
-      const requests = installFetch();
-      renderTab(new AssignedLocationsHolder(), asked);
-      await act(async () => {});
-      expect(requests.filter((r) => r.url.endsWith('/get-emp-task-details'))).toHaveLength(n);
-    },
-  );
+  it("asks for the days again from a day card's tap, before the day's screen is opened", async () => {
+    const days = JSON.stringify({ response: { data: [{ date: '2024-03-21' }] } });
+    const requests = installFetch({ body: days }, { body: days });
+    renderTab(new AssignedLocationsHolder());
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('tab', { name: 'Assigned List' }));
+    const asked = () => requests.filter((r) => r.url.endsWith('/get-emp-task-details')).length;
+    expect(asked()).toBe(1);
+    mockPush.mockImplementationOnce(() => expect(asked()).toBe(2));
+    fireEvent.press(screen.getByRole('button', { name: /^21st\sMar/ }));
+    expect(mockPush).toHaveBeenCalledWith('WorkDayScreen', { date: '2024-03-21' });
+  });
 
   it('leaves no trace when the reply arrives after the tab has gone', async () => {
     // The tab's work-days request may go out too; every request waits for the one answer.

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Spinner } from '../../core/ui/Spinner';
@@ -111,7 +111,7 @@ function AssignedLocationsTab() {
   );
 }
 
-function DayCard({ day }: { day: WorkDay }) {
+function DayCard({ day, onOpen }: { day: WorkDay; onOpen: () => void }) {
   const navigation = useNavigation<Navigation>();
   // No label: TalkBack and Voice Access read the card by its own texts, so its name is what
   // the employee sees and a spoken "tap 21st Mar" finds it.
@@ -119,7 +119,10 @@ function DayCard({ day }: { day: WorkDay }) {
     <Pressable
       style={styles.card}
       role="button"
-      onPress={() => navigation.push('WorkDayScreen', { date: day.date ?? 'null' })}
+      onPress={() => {
+        onOpen();
+        navigation.push('WorkDayScreen', { date: day.date ?? 'null' });
+      }}
     >
       <View style={styles.dayBox}>
         <Text style={styles.dayText}>{dayLabel(day.date)}</Text>
@@ -136,6 +139,9 @@ function AssignedListTab() {
   const cubit = useHolder(WorkDaysHolder);
   const state = useHolderState(cubit);
   const refreshControl = useListRefresh(useCallback(() => cubit.refresh(), [cubit]));
+  // The day's screen asks for the days again as it opens; asked from the tap, the request
+  // overlaps the building of that screen, which then shares it.
+  const askAgainAhead = useCallback(() => void cubit.retry(), [cubit]);
   useEffect(() => {
     if (state instanceof WorkDaysFailed) debugPrint(`ASIGNED ERROR${state.message}`);
   }, [state]);
@@ -165,7 +171,7 @@ function AssignedListTab() {
           data={days}
           refreshControl={refreshControl}
           keyExtractor={(_day, i) => String(i)}
-          renderItem={({ item }) => <DayCard day={item} />}
+          renderItem={({ item }) => <DayCard day={item} onOpen={askAgainAhead} />}
         />
       );
     },
@@ -179,19 +185,13 @@ function AssignedListTab() {
 
 /**
  * Reads the snapshot once, then asks the app-wide task details holder to fetch with its
- * token; the assignment screens share that holder and its latest state. `askedAhead`: whatever
- * opened the screen has already asked, and the first fetch is left out.
+ * token; the assignment screens share that holder and its latest state.
  */
-export function useTaskDetailsRefresh(askedAhead = false): FourKeySnapshot | null {
+export function useTaskDetailsRefresh(): FourKeySnapshot | null {
   const snapshot = useUserSnapshot('fourKey');
   const cubit = useHolder(WorkDaysHolder);
-  const leaveOutFirst = useRef(askedAhead);
   useEffect(() => {
     if (snapshot === null) return;
-    if (leaveOutFirst.current) {
-      leaveOutFirst.current = false;
-      return;
-    }
     const _refreshData = () => {
       try {
         void cubit.fetchWorkDays(snapshot.token);
@@ -205,8 +205,8 @@ export function useTaskDetailsRefresh(askedAhead = false): FourKeySnapshot | nul
 }
 
 /** The Assignment tab: the location time line and the assigned work days. */
-export function AssignmentTab({ workDaysAsked = false }: { workDaysAsked?: boolean }) {
-  const snapshot = useTaskDetailsRefresh(workDaysAsked);
+export function AssignmentTab() {
+  const snapshot = useTaskDetailsRefresh();
   return (
     <View style={styles.screen}>
       <AssignmentHeader snapshot={snapshot} />

@@ -144,4 +144,18 @@ describe('WorkDaysHolder', () => {
     expect(seen.map((s) => s.constructor)).toEqual([WorkDaysLoading, WorkDaysFailed]);
     expect((seen[1] as WorkDaysFailed).message).toMatch(/^DecodingError: /);
   });
+
+  it('shares a fetch still on its way with the same token, and sends anew once it is back', async () => {
+    const requests = installFetch(...Array.from({ length: 4 }, () => ({ body: reply() })));
+    const holder = new WorkDaysHolder();
+    const first = holder.fetchWorkDays('t');
+    const shared = holder.fetchWorkDays('t');
+    expect(shared).toBe(first);
+    await first;
+    expect(requests).toHaveLength(1);
+    await holder.fetchWorkDays('t');
+    // Another token is another question.
+    await Promise.all([holder.fetchWorkDays('t'), holder.fetchWorkDays('u')]);
+    expect(requests).toHaveLength(4);
+  });
 });
