@@ -20,8 +20,27 @@ describe('server base address', () => {
   );
 });
 
-describe('an Android build without a server address', () => {
+describe('the server address in an Android build', () => {
   asOnAndroid();
+
+  it.each([
+    ['https://field.example.org/', 'https://field.example.org'],
+    ['http://field.example.org', /^serverBaseUrl must use https/],
+  ])('with %s set, gives the same answer on every request', (raw, answer) => {
+    const configured = process.env.EXPO_PUBLIC_SERVER_BASE_URL;
+    process.env.EXPO_PUBLIC_SERVER_BASE_URL = raw;
+    try {
+      jest.isolateModules(() => {
+        const { serverBaseUrl } = jest.requireActual<typeof import('./settings')>('./settings');
+        for (let i = 0; i < 2; i++) {
+          if (typeof answer === 'string') expect(serverBaseUrl()).toBe(answer);
+          else expect(() => serverBaseUrl()).toThrow(answer);
+        }
+      });
+    } finally {
+      process.env.EXPO_PUBLIC_SERVER_BASE_URL = configured;
+    }
+  });
 
   it('names the missing setting: a phone has no page address to fall back on', () => {
     const configured = process.env.EXPO_PUBLIC_SERVER_BASE_URL;
