@@ -103,7 +103,10 @@ function tabScreen(index: number, token: string, ahead: FetchedAhead): ReactNode
   }
 }
 
-/** The Assignment tab gets a locations holder of its own, fetching with the token at once. */
+/**
+ * The Assignment tab gets a locations holder of its own: the one asked for from the tap, or one
+ * that asks as the tab is put on screen.
+ */
 function AssignmentTabWithHolder({
   token,
   ahead,
